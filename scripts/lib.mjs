@@ -1,0 +1,79 @@
+// Shared steps of the project's scripts: installing what is missing, finding the browser, running commands.
+import { spawnSync, spawn } from 'node:child_process';
+import { existsSync, accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(cmd, args, opts = {}) {
+  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+export function runOrExit(cmd, args, opts = {}) {
+  const status = run(cmd, args, opts);
+  if (status !== 0) {
+    console.error(`\n✖ ${cmd} ${args.join(' ')} failed (exit ${status})`);
+    process.exit(status);
+  }
+}
+
+export function npx(bin, args, opts = {}) {
+  return run(path.join(root, 'node_modules', '.bin', bin), args, opts);
+}
+
+export function ensureDependencies() {
+  if (existsSync(path.join(root, 'node_modules'))) return;
+  console.log('Installing dependencies (npm ci)…');
+  runOrExit('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  return undefined;
+}
+
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  return onPath('chromium') ?? onPath('chromium-browser');
+}
+
+/** Finds Debian's Chromium; installs it when missing and we are root; otherwise stops with one line. */
+export function ensureChromium() {
+  let found = findChromium();
+  if (!found && process.getuid?.() === 0) {
+    console.log('Chromium is missing; installing Debian’s chromium package…');
+    runOrExit('apt-get', ['update', '-qq']);
+    runOrExit('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-core'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    found = findChromium();
+  }
+  if (!found) {
+    console.error(
+      'Chromium not found: run `sudo apt-get install chromium` or set CHROMIUM_PATH to its binary.',
+    );
+    process.exit(1);
+  }
+  return found;
+}
+
+/** Starts a long-running child that ends with this process. */
+export function startChild(cmd, args, opts = {}) {
+  const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...opts });
+  const stop = () => child.kill('SIGTERM');
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  return child;
+}
