@@ -1,0 +1,62 @@
+import type { CSSProperties } from 'react';
+import { kColorPrimary, kColorScreenBackground } from './colors';
+
+export interface AppTheme {
+  name: 'light' | 'dark';
+  primary: string;
+  /** Colour of active switches and check boxes. */
+  toggleActive: string;
+  fontFamily: string;
+  appBarBackground: string;
+  appBarCenterTitle: boolean;
+  /** Large titles of the primary text theme. */
+  titleLarge: string;
+  pageBackground: string;
+}
+
+const FONT_STACK = '"defaultFont", "Noto Sans Arabic", system-ui, sans-serif';
+
+export const lightTheme: AppTheme = {
+  name: 'light',
+  primary: kColorPrimary,
+  toggleActive: kColorPrimary,
+  fontFamily: FONT_STACK,
+  appBarBackground: kColorScreenBackground,
+  appBarCenterTitle: false,
+  titleLarge: '#000000',
+  pageBackground: '#FAFAFA',
+};
+
+/** Named "dark" but without dark brightness: everything but the primary colour and font is the default. */
+export const darkTheme: AppTheme = {
+  name: 'dark',
+  primary: kColorPrimary,
+  toggleActive: '#2196F3',
+  fontFamily: FONT_STACK,
+  appBarBackground: '#2196F3',
+  appBarCenterTitle: false,
+  titleLarge: 'rgba(0, 0, 0, 0.87)',
+  pageBackground: '#FAFAFA',
+};
+
+/** Any stored value other than `true` means light. */
+export function themeFor(darkMode: unknown): AppTheme {
+  return darkMode === true ? darkTheme : lightTheme;
+}
+
+/** Publishes the theme as CSS variables for every stylesheet. */
+export function applyTheme(theme: AppTheme, root: HTMLElement = document.documentElement): void {
+  root.dataset.theme = theme.name;
+  root.style.setProperty('--color-primary', theme.primary);
+  root.style.setProperty('--color-toggle-active', theme.toggleActive);
+  root.style.setProperty('--font-default', theme.fontFamily);
+  root.style.setProperty('--app-bar-background', theme.appBarBackground);
+  root.style.setProperty('--title-large', theme.titleLarge);
+  root.style.setProperty('--page-background', theme.pageBackground);
+}
+
+/** The filled box of the sign-in and registration buttons. */
+export const kButtonPrimaryStyle: CSSProperties = {
+  background: kColorPrimary,
+  borderRadius: 6,
+};

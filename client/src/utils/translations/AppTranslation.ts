@@ -1,0 +1,58 @@
+// The translation tables. Keys missing from a table show as the key itself (see Strings).
+
+const en: Record<string, string> = {
+  emailOrPhone: 'Email or Phone',
+  request: 'Request',
+  skip: 'SKIP',
+  gotIt: 'GOT IT',
+  password: 'Password',
+  name: 'name',
+  nameErrorLengthTooShort: 'Name not valid',
+  emailNotValid: 'Email format not valid',
+  phone: 'Phone',
+  login: 'Login',
+  register: 'Register',
+  doNotHaveAnAccount: "Don't have an account",
+  forgetPassword: 'Forget password',
+  alreadyHaveAccount: 'Already have account',
+  welcomeBack: 'Welcome back!',
+  passwordErrorLengthLessThan6: 'Password length too short',
+  phoneErrorLengthLessThan10: 'Phone number length must be 11 digit',
+  email: 'Email',
+  noInternetConnection: 'No internet connection',
+  serverError: 'Server error',
+  requireLoginMessage: 'Require to LOGIN/REGISTER to continue',
+  notification: 'Notification',
+  contactUs: 'Contact us',
+  start: 'Start',
+};
+
+const ar: Record<string, string> = {
+  emailOrPhone: 'البريد الإلكتروني أو الهاتف',
+  request: 'Request',
+  skip: 'تخطي',
+  gotIt: 'تم!',
+  password: 'كلمة السر',
+  name: 'الأسم',
+  nameErrorLengthTooShort: 'اسم غير صحيح',
+  emailNotValid: 'البريد الإلكتروني غير صخيخ',
+  phone: 'رقم الهاتف',
+  login: 'تسجيل الدخول',
+  register: 'التسجيل',
+  doNotHaveAnAccount: 'لا تملك حساب؟',
+  forgetPassword: 'نسيت كلمة السر؟',
+  alreadyHaveAccount: 'لديك حساب بالفعل؟',
+  welcomeBack: 'مرحبا بعودتك!',
+  passwordErrorLengthLessThan6: 'كلمة السر قصيرة',
+  phoneErrorLengthLessThan10: 'رقم الهاتف يجب ان يكون 11 رقم',
+  email: 'البريد الإلكتروني',
+  noInternetConnection: 'انترنت بطىء او لايوجد اتصال بالانترنت',
+  serverError: 'خطأ - التواصل مع الخادم',
+  requireLoginMessage: 'تسجيل الدخول مطلوب للمتابعة',
+  notification: 'تنبية',
+  contactUs: 'اتصل بنا',
+};
+
+export const AppTranslation = {
+  keys: { ar, en } as Readonly<Record<string, Readonly<Record<string, string>>>>,
+};
