@@ -1,0 +1,104 @@
+import { KeyValueStore } from '../platform/store/KeyValueStore';
+import { browserBackend } from '../platform/store/browserBackend';
+import type { KeyValueBackend } from '../platform/store/KeyValueBackend';
+import { setLogSink } from '../platform/logger';
+import { navigation } from '../platform/navigator';
+import { OvexPrefs, kPrefKeys } from './OvexPrefs';
+
+const ENTRY = 'test.prefs';
+
+async function openStore(storage: Storage = localStorage) {
+  const store = new KeyValueStore();
+  await store.open(browserBackend(ENTRY, storage));
+  return { store, prefs: new OvexPrefs(store) };
+}
+
+beforeEach(() => localStorage.clear());
+
+describe('preferences', () => {
+  it('gives the default for what is not stored, and "none" without one', async () => {
+    const { prefs } = await openStore();
+    expect(prefs.getKey(kPrefKeys.token)).toBeUndefined();
+    expect(prefs.getKey(kPrefKeys.token, '')).toBe('');
+    expect(prefs.getKey(kPrefKeys.firstTimeVisit, true)).toBe(true);
+  });
+
+  it('reads a write at once and keeps it across a restart', async () => {
+    const first = await openStore();
+    first.prefs.setKey(kPrefKeys.firstTimeVisit, false);
+    first.prefs.setKey(kPrefKeys.userId, 42);
+    first.prefs.setStringKey('17', { '3': '11' });
+    expect(first.prefs.getKey(kPrefKeys.firstTimeVisit, true)).toBe(false);
+    await first.store.flushed();
+
+    const second = await openStore();
+    expect(second.prefs.getKey(kPrefKeys.firstTimeVisit, true)).toBe(false);
+    expect(second.prefs.getKey(kPrefKeys.userId)).toBe(42);
+    expect(second.store.read('17')).toEqual({ '3': '11' });
+  });
+
+  it('treats a stored null as absent', async () => {
+    const { prefs } = await openStore();
+    prefs.setKey(kPrefKeys.email, null);
+    expect(prefs.getKey(kPrefKeys.email, '')).toBe('');
+  });
+
+  it('logout removes every preference key, keeps free keys and restarts from the splash', async () => {
+    navigation.configure([{ name: '/splash' }, { name: '/home' }]);
+    navigation.replaceAll('/home');
+    const { store, prefs } = await openStore();
+    prefs.setKey(kPrefKeys.token, 't');
+    prefs.setKey(kPrefKeys.firstTimeVisit, false);
+    prefs.setKey(kPrefKeys.name, 'Mona');
+    prefs.setStringKey('17', { '1': '2' });
+
+    await prefs.logout();
+    await store.flushed();
+
+    const reopened = await openStore();
+    expect(reopened.prefs.getKey(kPrefKeys.token)).toBeUndefined();
+    expect(reopened.prefs.getKey(kPrefKeys.firstTimeVisit, true)).toBe(true);
+    expect(reopened.prefs.getKey(kPrefKeys.name)).toBeUndefined();
+    expect(reopened.store.read('17')).toEqual({ '1': '2' });
+    expect(navigation.stack.map((route) => route.name)).toEqual(['/splash']);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['a JSON array', '[1,2]'],
+    ['a JSON text', '"token"'],
+    ['JSON null', 'null'],
+  ])('starts empty when the stored value is %s, and says so in the debug log', async (_label, stored) => {
+    localStorage.setItem(ENTRY, stored);
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const { prefs } = await openStore();
+    setLogSink(undefined);
+    expect(prefs.getKey(kPrefKeys.token)).toBeUndefined();
+    if (stored !== 'null') expect(lines.join('\n')).toMatch(/empty store/);
+  });
+
+  it('keeps going on memory when saving fails, and saves later writes in order', async () => {
+    const saved: string[] = [];
+    let fail = true;
+    const backend: KeyValueBackend = {
+      load: async () => ({}),
+      save: async (map) => {
+        if (fail) throw new Error('disk full');
+        saved.push(String(map.name));
+      },
+    };
+    const store = new KeyValueStore();
+    await store.open(backend);
+    const prefs = new OvexPrefs(store);
+    expect(() => prefs.setKey(kPrefKeys.name, 'a')).not.toThrow();
+    await store.flushed();
+    expect(prefs.getKey(kPrefKeys.name)).toBe('a');
+
+    fail = false;
+    prefs.setKey(kPrefKeys.name, 'b');
+    prefs.setKey(kPrefKeys.name, 'c');
+    await store.flushed();
+    expect(saved).toEqual(['b', 'c']);
+  });
+});

@@ -1,0 +1,3 @@
+import { Controller } from '../../platform/Controller';
+
+export class ContactUsController extends Controller {}

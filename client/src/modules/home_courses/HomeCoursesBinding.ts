@@ -1,0 +1,7 @@
+import type { Binding } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
+import { HomeCoursesController } from './HomeCoursesController';
+
+export const HomeCoursesBinding: Binding = {
+  dependencies: () => registry.lazyPut(HomeCoursesController, () => new HomeCoursesController()),
+};

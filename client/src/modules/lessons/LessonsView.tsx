@@ -1,0 +1,8 @@
+import { PlaceholderScreen } from '../../routes/PlaceholderScreen';
+import { useController } from '../../platform/useController';
+import { LessonsController } from './LessonsController';
+
+export function LessonsView() {
+  useController(LessonsController);
+  return <PlaceholderScreen />;
+}

@@ -1,0 +1,40 @@
+import { action, makeObservable, observable } from 'mobx';
+import { AnimationController, CurvedAnimation, cubicBezier } from '../../platform/animation';
+import { Controller } from '../../platform/Controller';
+import { whereToGo } from '../../utils/helper/whereToGo';
+
+export const SPLASH_MS = 2000;
+
+export class SplashController extends Controller {
+  logoOpacity = 0;
+  animationController!: AnimationController;
+  animation!: CurvedAnimation;
+
+  constructor(private readonly onFinished: () => void = whereToGo) {
+    super();
+    makeObservable<SplashController, 'setOpacity'>(this, { logoOpacity: observable, setOpacity: action });
+  }
+
+  override onInit(): void {
+    this.animationController = new AnimationController(SPLASH_MS, 0, 1);
+    this.animation = new CurvedAnimation(this.animationController, cubicBezier(0.4, 0.0, 0.2, 1.0));
+    super.onInit();
+  }
+
+  override onReady(): void {
+    // The eased animation only carries the tick; the logo follows the clock's linear value.
+    this.animation.addListener(() => this.setOpacity(this.animationController.value));
+    this.animationController.forward();
+    this.animationController.addStatusListener((status) => {
+      if (status === 'completed') this.onFinished();
+    });
+  }
+
+  override onClose(): void {
+    this.animationController.dispose();
+  }
+
+  private setOpacity(value: number): void {
+    this.logoOpacity = value;
+  }
+}

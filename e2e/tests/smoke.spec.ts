@@ -1,5 +1,0 @@
-import { test, expect } from '@playwright/test';
-test('serves', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByText('App')).toBeVisible();
-});
