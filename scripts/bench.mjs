@@ -1,0 +1,24 @@
+// npm run bench: measures against bench/budgets.json and exits non-zero when a budget is broken.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { root, ensureDependencies, runOrExit } from './lib.mjs';
+import { measureBundle, reportBundle } from './bench/bundle.mjs';
+
+ensureDependencies();
+const budgets = JSON.parse(readFileSync(path.join(root, 'bench', 'budgets.json'), 'utf8'));
+
+runOrExit('npm', ['run', 'build', '-w', 'client']);
+const failures = reportBundle(measureBundle(path.join(root, 'client', 'dist')), budgets);
+
+const serviceBench = path.join(root, 'scripts', 'bench', 'service.mjs');
+if (existsSync(serviceBench)) {
+  const { benchService } = await import(pathToFileURL(serviceBench).href);
+  await benchService();
+}
+
+if (failures.length) {
+  console.error(`\nOver budget:\n  ${failures.join('\n  ')}`);
+  process.exit(1);
+}
+console.log('\nAll budgets met.');
