@@ -1,0 +1,13 @@
+/** Client settings shared by every call; mutable so tests can shorten the time-out. */
+export const networkSettings = {
+  /** A fetch has no separate connect phase: no response headers within this time counts as it. */
+  connectTimeoutMs: 30_000,
+};
+
+export const apiKey = (): string => import.meta.env.VITE_API_KEY ?? '';
+
+/** The service origin plus `path` ("/api/..."); an empty origin keeps the URL relative to the page. */
+export function apiUrl(path: string): string {
+  const origin = (import.meta.env.VITE_SERVICE_ORIGIN ?? '').replace(/\/+$/, '');
+  return origin + path;
+}

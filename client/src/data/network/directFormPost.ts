@@ -1,0 +1,18 @@
+import { directHeaders, storedToken } from './headers';
+import { toFormData, toSearchParams, type Fields } from './fields';
+import { exchange, type RawAnswer } from './transport';
+
+export type FormEncoding = 'multipart' | 'urlencoded';
+
+/**
+ * A form POST with its own small header set, for the two calls that judge the answer themselves:
+ * no time-out, no envelope check, no error keys. Rejects only when no answer arrives.
+ */
+export function directFormPost(url: string, fields: Fields, encoding: FormEncoding): Promise<RawAnswer> {
+  return exchange({
+    method: 'POST',
+    url,
+    headers: directHeaders(storedToken()),
+    body: encoding === 'multipart' ? toFormData(fields) : toSearchParams(fields),
+  });
+}

@@ -1,0 +1,42 @@
+/** The error keys a failed call reports when the service gave no message of its own. */
+export const kErrorKeys = { network: 'network', auth: 'auth', server: 'server' } as const;
+
+/** What the service answered: the status code and the body, decoded from JSON when it was JSON. */
+export interface NetworkAnswer {
+  status: number;
+  data: unknown;
+}
+
+/** A failure reported by the HTTP client: no answer in time, no answer at all, or a non-2xx answer. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: 'timeout' | 'connection' | 'status',
+    readonly answer?: NetworkAnswer,
+    options?: ErrorOptions,
+  ) {
+    super(answer ? `${kind} ${answer.status}` : kind, options);
+    this.name = 'HttpFailure';
+  }
+}
+
+export const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The error key or the service's message for a failure of the HTTP client; first matching rule wins. */
+export function networkHandleError(failure: unknown): string {
+  if (!(failure instanceof HttpFailure)) return kErrorKeys.server;
+  if (failure.kind === 'timeout') return kErrorKeys.network;
+  const body = failure.answer?.data;
+  if (isJsonObject(body) && typeof body.message === 'string') {
+    return body.message === 'Unauthenticated.' ? kErrorKeys.auth : body.message;
+  }
+  if (failure.answer?.status === 401) return kErrorKeys.auth;
+  return kErrorKeys.server;
+}
+
+/** The text of anything a service function caught, so callers only ever see a plain text. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  return kErrorKeys.server;
+}

@@ -1,0 +1,77 @@
+import { debugLog } from '../../platform/logger';
+import { HttpFailure, type NetworkAnswer } from './errors';
+import type { HeaderList } from './headers';
+
+export interface Exchange {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: HeaderList;
+  body?: FormData | URLSearchParams;
+  /** Longest wait for the response headers; none means wait for as long as it takes. */
+  connectTimeoutMs?: number;
+}
+
+export interface RawAnswer extends NetworkAnswer {
+  statusText: string;
+}
+
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The one place that talks to the network: sends, waits, decodes and writes all of it to the debug log. */
+export async function exchange({
+  method,
+  url,
+  headers,
+  body,
+  connectTimeoutMs,
+}: Exchange): Promise<RawAnswer> {
+  const target = `${method} ${url}`;
+  // Request bodies stay out of the log; they carry what the user typed.
+  debugLog(`network: ${target}`, { headers: Object.fromEntries(headers) });
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    connectTimeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, connectTimeoutMs);
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method,
+      headers: headers.map(([name, value]): [string, string] => [name, value]),
+      body,
+      signal: controller.signal,
+    });
+  } catch (error) {
+    throw logged(target, new HttpFailure(timedOut ? 'timeout' : 'connection', undefined, { cause: error }));
+  } finally {
+    // Only the wait for the headers is bounded; a slow body is not a connect time-out.
+    clearTimeout(timer);
+  }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    throw logged(target, new HttpFailure('connection', undefined, { cause: error }));
+  }
+  const data = decode(text);
+  debugLog(`network: ${response.status} ${target}`, {
+    headers: Object.fromEntries(response.headers),
+    body: data,
+  });
+  return { status: response.status, statusText: response.statusText, data };
+}
+
+function logged(target: string, failure: HttpFailure): HttpFailure {
+  debugLog(`network: ${target} got no answer`, failure);
+  return failure;
+}
