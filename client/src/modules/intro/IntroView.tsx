@@ -1,8 +1,84 @@
-import { PlaceholderScreen } from '../../routes/PlaceholderScreen';
-import { useController } from '../../platform/useController';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { registry } from '../../platform/registry';
+import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
+import { Strings } from '../../utils/translations/Strings';
 import { IntroController } from './IntroController';
+import { IntroPager } from './IntroPager';
+import styles from './IntroView.module.css';
 
-export function IntroView() {
-  useController(IntroController);
-  return <PlaceholderScreen />;
-}
+export const IntroView = observer(function IntroView() {
+  // The screen offers its own controller; the binding's registration wins and is what it gets.
+  const [controller] = useState(() => registry.put(IntroController, new IntroController()));
+  const strings = new Strings();
+  const onLast = controller.page === controller.lastPage;
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.statusStrip} />
+      <div className={styles.topBar} />
+      <IntroPager
+        page={controller.page}
+        count={controller.walkThroughs.length}
+        onPageChange={(page) => controller.goTo(page)}
+        label="Walkthrough"
+      >
+        {controller.walkThroughs.map((walkThrough, index) => (
+          <div
+            key={index}
+            className={styles.slide}
+            aria-roledescription="slide"
+            aria-label={`${index + 1} of 3`}
+          >
+            <img className={styles.picture} src={walkThrough.image} alt="" />
+            <div className={styles.titleBox}>
+              {kTextHeader(walkThrough.title, { size: 22, paddingH: 26, as: 'h2' })}
+            </div>
+            {kTextBody(walkThrough.body, { size: 14, paddingH: 26, paddingV: 8, color: '#8F9BB3', as: 'p' })}
+          </div>
+        ))}
+      </IntroPager>
+      <div className={styles.controls}>
+        <button
+          type="button"
+          className={styles.skip}
+          style={{ visibility: onLast ? 'hidden' : 'visible' }}
+          aria-hidden={onLast ? true : undefined}
+          tabIndex={onLast ? -1 : 0}
+          onClick={() => controller.goTo(controller.lastPage)}
+        >
+          {strings.skip}
+        </button>
+        <div className={styles.dots} role="tablist" aria-label="Pages">
+          {controller.walkThroughs.map((_, index) => (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              aria-selected={index === controller.page}
+              aria-label={`Page ${index + 1}`}
+              className={index === controller.page ? styles.dotCurrent : styles.dot}
+              onClick={() => controller.goTo(index)}
+            />
+          ))}
+        </div>
+        {onLast ? (
+          <button type="button" className={styles.done} onClick={() => controller.onDone()}>
+            {strings.gotIt}
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={styles.next}
+            aria-label="Next"
+            onClick={() => controller.goTo(controller.page + 1)}
+          >
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+            </svg>
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});
