@@ -1,8 +1,21 @@
 import { configFromEnv } from './config.js';
+import { DEMO_STUDENT } from './db/seed.js';
 import { buildServer } from './server.js';
 
 const config = configFromEnv();
 const app = await buildServer(config);
-await app.listen({ host: config.host, port: config.port });
-const shown = config.host === '0.0.0.0' ? 'localhost' : config.host;
-console.log(`\nOvex is running at http://${shown}:${config.port}/`);
+const address = await app.listen({ host: config.host, port: config.port });
+const { port } = new URL(address);
+const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
+
+console.log(`\nOvex is running at http://${shown}:${port}/`);
+console.log(`Demo sign-in: phone ${DEMO_STUDENT.phone}, password ${DEMO_STUDENT.password}`);
+console.log(
+  `Database: ${config.dbFile}${config.resetDb ? ' (reset and seeded afresh)' : ''}; start with --reset for a fresh one.`,
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -2,18 +2,82 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import type { ServiceConfig } from './config.js';
+import type { AppContext } from './context.js';
+import { openDatabase, removeDatabaseFile, type Database } from './db/database.js';
+import { isSeeded, seedDatabase } from './db/seed.js';
+import { accountRoutes } from './account/routes.js';
+import { catalogueRoutes } from './catalogue/routes.js';
+import { companyRoutes } from './company/routes.js';
+import { examRoutes } from './exams/routes.js';
+import { learningRoutes } from './learning/routes.js';
+import { mediaRoutes } from './media/routes.js';
+import { LinkSigner } from './media/signedLinks.js';
+import { isApiPath, requireApiKey } from './http/apiKey.js';
+import { AttemptLimiter } from './http/attemptLimiter.js';
+import { Auth } from './http/auth.js';
+import { failure } from './http/envelope.js';
+import { frameworkErrors, registerErrorHandling } from './http/errors.js';
+import { BODY_LIMIT, registerBodyParsers } from './http/forms.js';
+import { loggerOptions, type LogStream } from './http/logging.js';
 
-export async function buildServer(config: ServiceConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: { level: config.logLevel } });
-  if (existsSync(config.clientDir)) {
+export interface ServerOptions {
+  /** An open database to use instead of opening `config.dbFile`. */
+  db?: Database;
+  logStream?: LogStream;
+}
+
+const MINUTE = 60_000;
+
+export async function buildServer(
+  config: ServiceConfig,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
+  if (!options.db && config.resetDb) removeDatabaseFile(config.dbFile);
+  const db = options.db ?? openDatabase(config.dbFile);
+  if (!isSeeded(db)) await seedDatabase(db);
+
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, options.logStream),
+    bodyLimit: BODY_LIMIT,
+    frameworkErrors,
+  });
+  app.addHook('onClose', async () => db.close());
+  registerErrorHandling(app);
+  requireApiKey(app, config.apiKey);
+  await registerBodyParsers(app);
+
+  const ctx: AppContext = {
+    config,
+    db,
+    auth: new Auth(db),
+    links: new LinkSigner(config.linkSecret),
+    loginLimiter: new AttemptLimiter(5, 15 * MINUTE),
+    codeLimiter: new AttemptLimiter(10, 15 * MINUTE),
+  };
+  accountRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  learningRoutes(app, ctx);
+  examRoutes(app, ctx);
+  companyRoutes(app, ctx);
+  mediaRoutes(app, ctx);
+
+  const hasClient = existsSync(config.clientDir);
+  if (hasClient) {
     await app.register(fastifyStatic, { root: config.clientDir, prefix: '/' });
-    // The client is a single page: unknown non-API paths get its index.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.url.startsWith('/api/')) {
-        return reply.code(404).send({ success: false, message: 'Not found.', data: null });
-      }
-      return reply.sendFile('index.html');
-    });
   }
+  app.setNotFoundHandler((request, reply) => {
+    if (isApiPath(request.url)) {
+      return reply
+        .code(404)
+        .send(failure(404, `No endpoint answers ${request.method} ${request.url.split('?')[0]}.`));
+    }
+    // The client is a single page: unknown non-API paths get its index.
+    if (hasClient && request.method === 'GET') return reply.sendFile('index.html');
+    return reply
+      .code(404)
+      .send(
+        failure(404, hasClient ? 'Nothing was found at this address.' : 'The client has not been built.'),
+      );
+  });
   return app;
 }

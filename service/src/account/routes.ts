@@ -1,0 +1,178 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.js';
+import { ApiError, invalid, ok } from '../http/envelope.js';
+import { optionalId, optionalText, requiredText, type Fields } from '../http/fields.js';
+import { bodyFields, queryFields } from '../http/forms.js';
+import { decoyHash, hashPassword, verifyPassword } from './passwords.js';
+import { issueToken } from './tokens.js';
+
+// The client's own e-mail rule: dotted runs or a quoted local part; labels or a bracketed IPv4.
+const EMAIL =
+  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$/;
+const PHONE = /^\+?[0-9]{10,15}$/;
+
+/** Phone numbers are compared without the blanks, dashes and brackets people type. */
+export function normalisePhone(phone: string): string {
+  return phone.replace(/[\s\-().]/g, '');
+}
+
+/** Sign-in and registration send their fields in the query string; a form body is read too. */
+function accountFields(request: FastifyRequest): Fields {
+  return { ...bodyFields(request), ...queryFields(request) };
+}
+
+interface UserRow {
+  id: number;
+  full_name: string;
+  phone: string;
+  email: string;
+  image: string;
+  password_hash: string;
+}
+
+function device(fields: Fields) {
+  return {
+    deviceId: optionalText(fields, 'deviceId', { label: 'device id', max: 200 }),
+    deviceInfo: optionalText(fields, 'deviceInfo', { label: 'device information', max: 200 }),
+  };
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, auth, loginLimiter } = ctx;
+
+  app.post('/api/login', async (request) => {
+    const fields = accountFields(request);
+    // The sign-in form is labelled "Email or Phone" but always sends the field "phone".
+    const login = requiredText(fields, 'phone', { label: 'phone', max: 254 });
+    const password = requiredText(fields, 'password', { label: 'password', max: 128, trim: false });
+    const details = device(fields);
+
+    const byEmail = login.includes('@');
+    const key = `${byEmail ? login.toLowerCase() : normalisePhone(login)}|${request.ip}`;
+    const wait = loginLimiter.retryAfter(key);
+    if (wait > 0) {
+      throw new ApiError(
+        429,
+        `Too many failed sign-in attempts. Please try again in ${Math.ceil(wait / 60)} minute(s).`,
+        { 'retry-after': String(wait) },
+      );
+    }
+
+    const user = byEmail
+      ? db.get<UserRow>(`SELECT * FROM users WHERE email = ?`, login)
+      : db.get<UserRow>(`SELECT * FROM users WHERE phone = ?`, normalisePhone(login));
+    const valid = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
+    if (!user || !valid) {
+      loginLimiter.fail(key);
+      throw new ApiError(401, 'The phone number or password is incorrect.');
+    }
+    loginLimiter.clear(key);
+    const token = issueToken(db, user.id, details);
+    return ok(
+      {
+        id: user.id,
+        full_name: user.full_name,
+        phone: user.phone,
+        email: user.email,
+        image: user.image,
+        access_token: token,
+      },
+      'You are signed in.',
+    );
+  });
+
+  app.post('/api/register', async (request) => {
+    const fields = accountFields(request);
+    const fullName = requiredText(fields, 'full_name', { label: 'full name', min: 3, max: 100 });
+    const email = requiredText(fields, 'email', { label: 'e-mail address', max: 254 });
+    if (!EMAIL.test(email)) throw invalid('The e-mail address is not valid.');
+    const phone = normalisePhone(requiredText(fields, 'phone', { label: 'phone', max: 30 }));
+    if (!PHONE.test(phone)) throw invalid('The phone number must have 10 to 15 digits.');
+    const password = requiredText(fields, 'password', { label: 'password', min: 6, max: 128, trim: false });
+    const confirmation = optionalText(fields, 'password_confirmation', {
+      label: 'password confirmation',
+      max: 128,
+      trim: false,
+    });
+    if (confirmation !== '' && confirmation !== password) {
+      throw invalid('The password confirmation does not match.');
+    }
+    optionalText(fields, 'device_type', { label: 'device type', max: 20 });
+    const details = device(fields);
+
+    let universityId = optionalId(fields, 'university', 'university');
+    const collegeId = optionalId(fields, 'collage', 'college');
+    let university: { id: number; title: string } | undefined;
+    let college: { id: number; title: string; university_id: number } | undefined;
+    if (universityId !== undefined) {
+      university = db.get(`SELECT id, title FROM universities WHERE id = ?`, universityId);
+      if (!university) throw invalid('The selected university does not exist.');
+    }
+    if (collegeId !== undefined) {
+      college = db.get(`SELECT id, title, university_id FROM colleges WHERE id = ?`, collegeId);
+      if (!college) throw invalid('The selected college does not exist.');
+      // The form keeps an earlier college when the student picks another university;
+      // such a college is dropped rather than refusing the whole registration.
+      if (university && college.university_id !== university.id) college = undefined;
+      else if (!university) {
+        universityId = college.university_id;
+        university = db.get(`SELECT id, title FROM universities WHERE id = ?`, universityId);
+      }
+    }
+
+    if (db.get(`SELECT 1 FROM users WHERE phone = ?`, phone)) {
+      throw invalid('This phone number is already registered.');
+    }
+    if (db.get(`SELECT 1 FROM users WHERE email = ?`, email)) {
+      throw invalid('This e-mail address is already registered.');
+    }
+
+    const passwordHash = await hashPassword(password);
+    let created: { id: number; token: string };
+    try {
+      created = db.transaction(() => {
+        const { lastInsertRowid } = db.run(
+          `INSERT INTO users (full_name, phone, email, password_hash, university_id, college_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          fullName,
+          phone,
+          email,
+          passwordHash,
+          university?.id ?? null,
+          college?.id ?? null,
+          new Date().toISOString(),
+        );
+        const id = Number(lastInsertRowid);
+        return { id, token: issueToken(db, id, details) };
+      });
+    } catch (error) {
+      // Another registration with the same phone or e-mail won the race.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw invalid('This phone number or e-mail address is already registered.');
+      }
+      throw error;
+    }
+    return {
+      success: true,
+      status: true,
+      message: 'Your account has been created.',
+      code: 200,
+      data: {
+        id: created.id,
+        email,
+        phone,
+        full_name: fullName,
+        university: university?.title ?? null,
+        collage: college?.title ?? null,
+        access_token: created.token,
+      },
+    };
+  });
+
+  app.post('/api/deleteAccount', async (request) => {
+    const student = auth.student(request);
+    // Tokens, enrolments, requests, attempts and views go with the account (ON DELETE CASCADE).
+    db.run(`DELETE FROM users WHERE id = ?`, student.id);
+    return ok(null, 'Your account has been deleted.');
+  });
+}

@@ -1,0 +1,48 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from '../db/database.js';
+
+const TOKEN_LIFETIME_DAYS = 90;
+
+export function digest(value: string): string {
+  return createHash('sha256').update(value).digest('hex');
+}
+
+export interface DeviceDetails {
+  deviceId: string;
+  deviceInfo: string;
+}
+
+/** Issues a new bearer token for the user; only its digest is stored. */
+export function issueToken(db: Database, userId: number, device: DeviceDetails, now = new Date()): string {
+  const token = randomBytes(32).toString('base64url');
+  const expires = new Date(now.getTime() + TOKEN_LIFETIME_DAYS * 24 * 3600 * 1000);
+  db.run(
+    `INSERT INTO access_tokens (user_id, token_hash, device_id, device_info, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+    userId,
+    digest(token),
+    device.deviceId,
+    device.deviceInfo,
+    now.toISOString(),
+    expires.toISOString(),
+  );
+  return token;
+}
+
+export interface Student {
+  id: number;
+  full_name: string;
+  phone: string;
+}
+
+/** The student a bearer token belongs to, or null for an unknown or expired token. */
+export function studentForToken(db: Database, token: string, now = new Date()): Student | null {
+  if (!token) return null;
+  const row = db.get<Student>(
+    `SELECT u.id, u.full_name, u.phone FROM access_tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND t.expires_at > ?`,
+    digest(token),
+    now.toISOString(),
+  );
+  return row ?? null;
+}

@@ -1,0 +1,33 @@
+/** Every answer of the API, success or failure, has this shape at its top level. */
+export interface Envelope<T> {
+  success: boolean;
+  message: string;
+  code: number;
+  data: T;
+}
+
+export function ok<T>(data: T, message = ''): Envelope<T> {
+  return { success: true, message, code: 200, data };
+}
+
+export function failure(status: number, message: string): Envelope<null> {
+  return { success: false, message, code: status, data: null };
+}
+
+/** A refusal with a message meant for the student; the error handler turns it into an answer. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+// The client maps exactly this text to its sign-in prompt.
+export const UNAUTHENTICATED = 'Unauthenticated.';
+
+export const notFound = (what: string) => new ApiError(404, `${what} was not found.`);
+export const invalid = (message: string) => new ApiError(422, message);

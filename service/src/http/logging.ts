@@ -1,0 +1,47 @@
+import type { FastifyServerOptions } from 'fastify';
+
+// Query keys whose values never reach the log: sign-in sends the password in the query
+// string, and signed file links carry their signature there.
+const SECRET_KEYS = /pass|code|token|secret|signature|key/i;
+
+export function redactUrl(url: string): string {
+  const mark = url.indexOf('?');
+  if (mark < 0) return url;
+  const query = url
+    .slice(mark + 1)
+    .split('&')
+    .map((pair) => {
+      const [rawKey = ''] = pair.split('=', 1);
+      let key = rawKey;
+      try {
+        key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
+      } catch {
+        // a malformed escape: judge the key as written
+      }
+      return SECRET_KEYS.test(key) ? `${rawKey}=[redacted]` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, mark)}?${query}`;
+}
+
+/** Where log lines go; tests pass one to read what was logged. */
+export interface LogStream {
+  write(line: string): void;
+}
+
+export function loggerOptions(level: string, stream?: LogStream): FastifyServerOptions['logger'] {
+  return {
+    level,
+    ...(stream ? { stream } : {}),
+    // Only method, redacted URL and address of a request are logged: never headers
+    // (authorization, x-api-key) and never bodies (forms carry passwords and course codes).
+    serializers: {
+      req(request) {
+        return { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip };
+      },
+      res(reply) {
+        return { statusCode: reply.statusCode };
+      },
+    },
+  };
+}
