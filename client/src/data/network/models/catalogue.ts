@@ -1,0 +1,15 @@
+import * as z from 'zod';
+import { SelectedItemModel } from './SelectedItemModel';
+import { defineRecord, list, object } from './record';
+
+/*
+ * The course finder's filtered courses and the university page's courses arrive as `MyCoursesResponse`
+ * (./course); book cards use `Books` (./home). Only the drop-down lists have an answer of their own.
+ */
+
+/** The universities, colleges or academic years offered by one drop-down. */
+export const DropDownResponse = defineRecord(
+  'DropDownResponse',
+  object({ data: list(SelectedItemModel.schema) }),
+);
+export type DropDownResponse = z.output<typeof DropDownResponse.schema>;

@@ -1,0 +1,26 @@
+/** Test support: small edits of a valid answer, and the text a reader fails with. */
+
+export type JsonPath = readonly (string | number)[];
+
+/** A copy of `json` with the value at `path` replaced; `undefined` removes the key. */
+export function edit(json: unknown, path: JsonPath, value: unknown): unknown {
+  const copy: unknown = structuredClone(json);
+  let parent = copy as Record<string | number, unknown>;
+  for (const key of path.slice(0, -1)) parent = parent[key] as Record<string | number, unknown>;
+  const last = path[path.length - 1];
+  if (last === undefined) return value;
+  if (value === undefined) delete parent[last];
+  else parent[last] = value;
+  return copy;
+}
+
+/** The message of the Error `read` throws; fails the test when it throws nothing or something else. */
+export function failureOf(read: () => unknown): string {
+  try {
+    read();
+  } catch (error) {
+    if (error instanceof Error) return error.message;
+    throw new Error(`threw a non-Error: ${String(error)}`);
+  }
+  throw new Error('read without failing');
+}
