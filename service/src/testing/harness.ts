@@ -1,0 +1,134 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { configFromEnv, type ServiceConfig } from '../config.js';
+import { openDatabase, type Database } from '../db/database.js';
+import { DEMO_STUDENT } from '../db/seed.js';
+import { buildServer } from '../server.js';
+
+export const API_KEY = 'T3stK3';
+
+export interface CallOptions {
+  method?: string;
+  token?: string;
+  query?: Record<string, string>;
+  /** sent as multipart form data */
+  form?: Record<string, string>;
+  /** sent URL-encoded */
+  urlencoded?: Record<string, string>;
+  /** a raw body with its content type */
+  raw?: { type: string; body: string | Buffer };
+  headers?: Record<string, string>;
+  /** leave the x-api-key header out */
+  noKey?: boolean;
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: Record<string, unknown> & { success?: unknown; message?: unknown; code?: unknown; data?: unknown };
+}
+
+export interface TestService {
+  url: string;
+  db: Database;
+  app: FastifyInstance;
+  logs: string[];
+  call(path: string, options?: CallOptions): Promise<Answer>;
+  /** signs in and returns the bearer token */
+  signIn(phone?: string, password?: string): Promise<string>;
+  /** registers a new student and returns its token */
+  register(fields?: Partial<Record<string, string>>): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** A real service on a loopback port with a fresh, seeded in-memory database. */
+export async function startTestService(overrides: Partial<ServiceConfig> = {}): Promise<TestService> {
+  const config: ServiceConfig = {
+    ...configFromEnv({ DB_FILE: ':memory:', LOG_LEVEL: 'info', API_KEY, CLIENT_DIR: '/nonexistent' }, []),
+    ...overrides,
+  };
+  const db = openDatabase(config.dbFile);
+  const logs: string[] = [];
+  const app = await buildServer(config, { db, logStream: { write: (line) => void logs.push(line) } });
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+
+  const call = async (path: string, options: CallOptions = {}): Promise<Answer> => {
+    const url = new URL(path, address);
+    for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.append(key, value);
+    const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
+    if (!options.noKey) headers['x-api-key'] ??= API_KEY;
+    if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+    let body: BodyInit | undefined;
+    if (options.form) {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(options.form)) form.append(key, value);
+      body = form;
+    } else if (options.urlencoded) {
+      body = new URLSearchParams(options.urlencoded);
+    } else if (options.raw) {
+      headers['content-type'] = options.raw.type;
+      body = options.raw.body;
+    }
+    const response = await fetch(url, { method: options.method ?? (body ? 'POST' : 'GET'), headers, body });
+    const text = await response.text();
+    let parsed: Answer['body'];
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = { unparsed: text };
+    }
+    return { status: response.status, headers: response.headers, body: parsed };
+  };
+
+  let registered = 0;
+  return {
+    url: address,
+    db,
+    app,
+    logs,
+    call,
+    async signIn(phone = DEMO_STUDENT.phone, password = DEMO_STUDENT.password) {
+      const answer = await call('/api/login', {
+        method: 'POST',
+        query: { phone, password, deviceId: 'test' },
+      });
+      if (answer.status !== 200) throw new Error(`Sign-in failed: ${JSON.stringify(answer.body)}`);
+      return (answer.body.data as { access_token: string }).access_token;
+    },
+    async register(fields = {}) {
+      registered++;
+      const answer = await call('/api/register', {
+        method: 'POST',
+        query: {
+          full_name: 'Test Student',
+          university: '',
+          collage: '',
+          email: `student${registered}@example.com`,
+          phone: `0111000${String(registered).padStart(4, '0')}`,
+          device_type: 'android',
+          password: 'secret12',
+          password_confirmation: 'secret12',
+          deviceInfo: 'TestDevice',
+          deviceId: 'device-1',
+          ...fields,
+        } as Record<string, string>,
+      });
+      if (answer.status !== 200) throw new Error(`Registration failed: ${JSON.stringify(answer.body)}`);
+      return (answer.body.data as { access_token: string }).access_token;
+    },
+    close: () => app.close(),
+  };
+}
+
+/** A digest of every row of every table, to show that a refused request changed nothing. */
+export function snapshot(db: Database): string {
+  const hash = createHash('sha256');
+  const tables = db.all<{ name: string }>(
+    `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`,
+  );
+  for (const { name } of tables) {
+    // Table names come from the schema itself, not from a request.
+    hash.update(name).update(JSON.stringify(db.all(`SELECT * FROM "${name}" ORDER BY rowid`)));
+  }
+  return hash.digest('hex');
+}
