@@ -1,0 +1,203 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { digest } from './tokens.js';
+import { snapshot, startTestService, type TestService } from '../testing/harness.js';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+const valid = {
+  full_name: 'Salma Hassan',
+  university: '1',
+  collage: '1',
+  email: 'salma@example.com',
+  phone: '01234567890',
+  device_type: 'android',
+  password: 'salma-pass',
+  password_confirmation: 'salma-pass',
+  deviceInfo: 'ABBranddevX2',
+  deviceId: 'a1b2',
+};
+
+const register = (fields: Record<string, string>) =>
+  service.call('/api/register', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    query: fields,
+  });
+
+describe('registration', () => {
+  it('creates a signed-in account, answering exactly 200', async () => {
+    const answer = await register(valid);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({
+      success: true,
+      status: true,
+      data: {
+        email: valid.email,
+        phone: valid.phone,
+        full_name: valid.full_name,
+        university: 'جامعة القاهرة',
+        collage: 'كلية الطب',
+      },
+    });
+    const token = (answer.body.data as { access_token: string }).access_token;
+    expect((await service.call('/api/my_courses', { token })).status).toBe(200);
+    expect(await service.signIn(valid.phone, valid.password)).toBeTruthy();
+  });
+
+  it('keeps only digests of the password and the token', async () => {
+    const answer = await register({ ...valid, email: 'digest@example.com', phone: '01234567891' });
+    const token = (answer.body.data as { access_token: string }).access_token;
+    const user = service.db.get<{ id: number; password_hash: string }>(
+      `SELECT id, password_hash FROM users WHERE phone = '01234567891'`,
+    )!;
+    expect(user.password_hash).toMatch(/^scrypt\$/);
+    expect(user.password_hash).not.toContain(valid.password);
+    const tokens = service.db.all<{ token_hash: string }>(
+      `SELECT token_hash FROM access_tokens WHERE user_id = ?`,
+      user.id,
+    );
+    expect(tokens).toEqual([{ token_hash: digest(token) }]);
+    expect(Buffer.from(token, 'base64url')).toHaveLength(32);
+  });
+
+  it('drops a college that belongs to another university than the one chosen', async () => {
+    // The form keeps an earlier college when the student switches university.
+    const answer = await register({
+      ...valid,
+      email: 'switch@example.com',
+      phone: '01234567892',
+      university: '2',
+      collage: '1',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toMatchObject({ university: 'جامعة الإسكندرية', collage: null });
+  });
+
+  it('accepts a registration without university and college', async () => {
+    const answer = await register({
+      ...valid,
+      email: 'plain@example.com',
+      phone: '01234567893',
+      university: '',
+      collage: '',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toMatchObject({ university: null, collage: null });
+  });
+
+  const refused: [string, Record<string, string>, RegExp][] = [
+    [
+      'a phone already registered',
+      { phone: '01000000000', email: 'new1@example.com' },
+      /phone number is already registered/,
+    ],
+    [
+      'an e-mail already registered (any case)',
+      { phone: '01299999999', email: 'DEMO@ovex.example' },
+      /e-mail address is already registered/,
+    ],
+    ['a two-letter name', { full_name: 'Al' }, /at least 3 characters/],
+    ['no name', { full_name: '' }, /full name field is required/],
+    ['a malformed e-mail', { email: 'salma.example.com' }, /e-mail address is not valid/],
+    ['an empty phone', { phone: '' }, /phone field is required/],
+    ['a phone with letters', { phone: '0123abc4567' }, /10 to 15 digits/],
+    [
+      'a five-character password',
+      { password: '12345', password_confirmation: '12345' },
+      /at least 6 characters/,
+    ],
+    ['a confirmation that differs', { password_confirmation: 'other-pass' }, /confirmation does not match/],
+    ['an unknown university', { university: '999' }, /university does not exist/],
+    ['a university that is not a number', { university: 'Cairo' }, /university must be a whole number/],
+    ['an unknown college', { collage: '999' }, /college does not exist/],
+  ];
+
+  it.each(refused)('refuses %s with 422 and a message, creating nothing', async (_case, change, message) => {
+    const before = snapshot(service.db);
+    const answer = await register({ ...valid, email: 'unique@example.com', phone: '01255555555', ...change });
+    expect(answer.status).toBe(422);
+    expect(answer.body.success).toBe(false);
+    expect(answer.body.message).toMatch(message);
+    expect(snapshot(service.db)).toBe(before);
+  });
+});
+
+describe('sign-in', () => {
+  it.each([
+    ['the phone number', '01000000000'],
+    ['the phone number as typed with blanks', '0100 000 0000'],
+    ['the e-mail address, in any case', 'Demo@Ovex.example'],
+  ])('accepts %s in the phone field', async (_case, login) => {
+    const answer = await service.call('/api/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      query: { phone: login, password: 'demo1234', deviceId: '' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toMatchObject({
+      id: 1,
+      full_name: 'Demo Student',
+      phone: '01000000000',
+      email: 'demo@ovex.example',
+    });
+  });
+
+  it.each([
+    ['a wrong password', '01000000000', 'demo12345'],
+    ['an unknown phone', '01999999999', 'demo1234'],
+  ])('refuses %s with the same message', async (_case, phone, password) => {
+    const answer = await service.call('/api/login', { method: 'POST', query: { phone, password } });
+    expect(answer.status).toBe(401);
+    expect(answer.body.message).toBe('The phone number or password is incorrect.');
+  });
+
+  it('stops a phone after five failures from one address, even with the right password', async () => {
+    const phone = '01234567890'; // registered above
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const answer = await service.call('/api/login', {
+        method: 'POST',
+        query: { phone, password: 'guess-' + attempt },
+      });
+      expect(answer.status).toBe(401);
+    }
+    const blocked = await service.call('/api/login', {
+      method: 'POST',
+      query: { phone, password: valid.password },
+    });
+    expect(blocked.status).toBe(429);
+    expect(blocked.body.message).toMatch(/Too many failed sign-in attempts/);
+    expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Other students are not affected.
+    expect(await service.signIn()).toBeTruthy();
+  });
+});
+
+describe('account removal', () => {
+  it('removes the student with everything that is theirs', async () => {
+    const token = await service.register({ phone: '01277777777', email: 'leaving@example.com' });
+    await service.call('/api/request_course', { token, form: { course: '3' } });
+    await service.call('/api/start_exam', { token, form: { exam_id: '4' } });
+    const { id } = service.db.get<{ id: number }>(`SELECT id FROM users WHERE phone = '01277777777'`)!;
+
+    const answer = await service.call('/api/deleteAccount', {
+      method: 'POST',
+      token,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.success).toBe(true);
+    for (const table of ['users', 'access_tokens', 'enrolments', 'attempts']) {
+      const column = table === 'users' ? 'id' : 'user_id';
+      expect(service.db.get(`SELECT 1 FROM ${table} WHERE ${column} = ?`, id), table).toBeUndefined();
+    }
+    const signIn = await service.call('/api/login', {
+      method: 'POST',
+      query: { phone: '01277777777', password: 'secret12' },
+    });
+    expect(signIn.status).toBe(401);
+  });
+});
