@@ -1,0 +1,102 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { kColorText } from '../theme/colors';
+import styles from './textStyles.module.css';
+
+export type TextAlign = 'center' | 'start' | 'end' | 'left' | 'right' | 'justify';
+
+/** The element a text is drawn as; a screen picks a heading tag where the text is one. */
+export type TextTag = 'span' | 'p' | 'div' | 'h1' | 'h2' | 'h3' | 'label';
+
+export interface TextBodyOptions {
+  align?: TextAlign;
+  bold?: boolean;
+  color?: string;
+  paddingH?: number;
+  paddingV?: number;
+  size?: number;
+  /** Draws white whatever `color` says. */
+  white?: boolean;
+  as?: TextTag;
+  id?: string;
+  className?: string;
+}
+
+export interface TextHeaderOptions extends TextBodyOptions {
+  /** At most this many lines, cut with an ellipsis. */
+  maxLines?: number;
+}
+
+export interface TextFooterOptions {
+  color?: string;
+  paddingV?: number;
+  size?: number;
+  as?: TextTag;
+  id?: string;
+  className?: string;
+}
+
+const WHITE = '#FFFFFF';
+/** Grey dark enough to stay readable on white (4.6:1). */
+export const kColorFooterText = '#757575';
+
+function styled(
+  text: string,
+  family: string | undefined,
+  tag: TextTag,
+  style: CSSProperties,
+  extra: { id?: string; className?: string; clamp?: boolean },
+): ReactElement {
+  const Tag = tag;
+  const className = [styles.text, family, extra.clamp ? styles.clamped : '', extra.className ?? '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <Tag id={extra.id} className={className} style={style}>
+      {text}
+    </Tag>
+  );
+}
+
+function textStyle(options: TextBodyOptions, defaultSize: number): CSSProperties {
+  const {
+    align = 'center',
+    bold = false,
+    color = kColorText,
+    paddingH = 4,
+    paddingV = 4,
+    white = false,
+  } = options;
+  return {
+    textAlign: align,
+    fontWeight: bold ? 700 : 400,
+    color: white ? WHITE : color,
+    padding: `${paddingV}px ${paddingH}px`,
+    fontSize: options.size ?? defaultSize,
+  };
+}
+
+/** Titles and labels, in the header family. */
+export function kTextHeader(text: string, options: TextHeaderOptions = {}): ReactElement {
+  const style = textStyle(options, 16);
+  const clamp = options.maxLines !== undefined;
+  if (clamp) style.WebkitLineClamp = options.maxLines;
+  return styled(text, styles.header, options.as ?? 'span', style, { ...options, clamp });
+}
+
+/** Running text, in the app's default family; never cut. */
+export function kTextBody(text: string, options: TextBodyOptions = {}): ReactElement {
+  return styled(text, styles.body, options.as ?? 'span', textStyle(options, 14), options);
+}
+
+/** Small secondary text, centred. */
+export function kTextFooter(text: string, options: TextFooterOptions = {}): ReactElement {
+  const { color = kColorFooterText, paddingV = 4, size = 12 } = options;
+  const style: CSSProperties = {
+    textAlign: 'center',
+    fontWeight: 400,
+    color,
+    padding: `${paddingV}px 4px`,
+    fontSize: size,
+  };
+  return styled(text, styles.body, options.as ?? 'span', style, options);
+}

@@ -1,0 +1,93 @@
+import type { ReactElement } from 'react';
+import { kTextHeader } from '../../utils/styles/textStyles';
+import { kColorPrimary } from '../../utils/theme/colors';
+import { Spinner } from './CircularLoadingWidget';
+import styles from './buttons.module.css';
+
+export interface KButtonOptions {
+  action?: () => void;
+  color?: string;
+  /** Replaces the label by a spinner; the button still runs its action. */
+  loading?: boolean;
+  marginH?: number;
+  paddingV?: number;
+  textColor?: string;
+  /** A fixed width (the margins come on top); otherwise as wide as its parent. */
+  width?: number;
+  type?: 'button' | 'submit';
+  className?: string;
+}
+
+/** The app's filled action button. */
+export function kButton(text: string, options: KButtonOptions = {}): ReactElement {
+  const {
+    action,
+    color = kColorPrimary,
+    loading = false,
+    marginH = 6,
+    paddingV = 6,
+    textColor = '#FFFFFF',
+    width,
+    type = 'button',
+    className,
+  } = options;
+  return (
+    <button
+      type={type}
+      className={[styles.button, styles.kButton, className ?? ''].filter(Boolean).join(' ')}
+      style={{
+        background: color,
+        margin: `6px ${marginH}px`,
+        paddingTop: paddingV,
+        paddingBottom: paddingV,
+        width: width ?? `calc(100% - ${2 * marginH}px)`,
+      }}
+      onClick={action}
+      // While loading the label is gone from the screen; it stays the button's name.
+      aria-label={loading ? text : undefined}
+      aria-busy={loading || undefined}
+    >
+      {loading ? (
+        <Spinner color="#FFFFFF" size={30} strokeWidth={1.2} padding={4} />
+      ) : (
+        kTextHeader(text, { bold: true, color: textColor, paddingV })
+      )}
+    </button>
+  );
+}
+
+export interface KButtonDefaultOptions {
+  borderColor?: string;
+  color?: string;
+  fullWidth?: boolean;
+  textColor?: string;
+  type?: 'button' | 'submit';
+  className?: string;
+}
+
+/** The flat, outlined button of the error panels and dialogs. */
+export function kButtonDefault(
+  text: string,
+  action: () => void,
+  options: KButtonDefaultOptions = {},
+): ReactElement {
+  const {
+    borderColor = '#FFFFFF',
+    color = kColorPrimary,
+    fullWidth = false,
+    textColor = '#FFFFFF',
+    type = 'button',
+    className,
+  } = options;
+  const classes = [styles.button, styles.kButtonDefault, fullWidth ? styles.fullWidth : styles.inline];
+  return (
+    <button
+      type={type}
+      className={[...classes, className ?? ''].filter(Boolean).join(' ')}
+      style={{ background: color, borderColor }}
+      onClick={action}
+    >
+      {kTextHeader(text, { bold: true, color: textColor, paddingH: 6, paddingV: 2 })}
+    </button>
+  );
+}

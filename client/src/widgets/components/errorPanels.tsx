@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
+import { Strings } from '../../utils/translations/Strings';
+import { navigation } from '../../platform/navigator';
+import { kButton, kButtonDefault } from './buttons';
+import { IconError, IconWarning, IconWarningOutlined, type IconComponent } from './icons';
+import styles from './errorPanels.module.css';
+
+const ORANGE = '#FF9800';
+const RED = '#F44336';
+const ORANGE_ACCENT = '#FFAB40';
+
+/** Fixed text of the reload button under a service message. */
+export const RELOAD_PAGE_TEXT = 'اعادة تحميل الصفحة';
+export const EMPTY_TEXT = 'Empty!';
+
+interface PanelProps {
+  Icon: IconComponent;
+  iconSize: number;
+  iconColor: string;
+  iconGap?: number;
+  text: string;
+  button?: ReactNode;
+}
+
+function ErrorPanel({ Icon, iconSize, iconColor, iconGap = 8, text, button }: PanelProps) {
+  return (
+    <div className={styles.panel}>
+      <Icon className={styles.icon} size={iconSize} color={iconColor} />
+      <div style={{ height: iconGap }} />
+      {kTextHeader(text)}
+      {button && (
+        <>
+          <div style={{ height: 8 }} />
+          {button}
+        </>
+      )}
+    </div>
+  );
+}
+
+interface RetryProps {
+  onRetry: () => void;
+}
+
+export function NoInternetConnection({ onRetry }: RetryProps) {
+  const strings = new Strings();
+  return (
+    <ErrorPanel
+      Icon={IconWarning}
+      iconSize={120}
+      iconColor={ORANGE}
+      text={strings.noInternetConnection}
+      button={kButtonDefault(strings.retry, onRetry)}
+    />
+  );
+}
+
+export function ServerErrorWidget({ onRetry }: RetryProps) {
+  const strings = new Strings();
+  return (
+    <ErrorPanel
+      Icon={IconError}
+      iconSize={120}
+      iconColor={RED}
+      text={strings.serverError}
+      button={kButtonDefault(strings.retry, onRetry)}
+    />
+  );
+}
+
+/** Sign-in opens on top, so the screen is still there if the user comes back without signing in. */
+export function AuthErrorWidget() {
+  const strings = new Strings();
+  return (
+    <ErrorPanel
+      Icon={IconWarning}
+      iconSize={130}
+      iconColor={ORANGE}
+      text={strings.requireLoginMessage}
+      button={kButtonDefault(strings.login, () => void navigation.push('/login'))}
+    />
+  );
+}
+
+export function EmptyErrorWidget() {
+  return (
+    <ErrorPanel
+      Icon={IconWarningOutlined}
+      iconSize={80}
+      iconColor={ORANGE_ACCENT}
+      iconGap={20}
+      text={EMPTY_TEXT}
+    />
+  );
+}
+
+/** A message of the service, shown as it came, with a reload. */
+export function ServiceMessagePanel({ text, onRetry }: RetryProps & { text: string }) {
+  return (
+    <div className={`${styles.panel} ${styles.verbatim}`}>
+      {kTextBody(text)}
+      {kButton(RELOAD_PAGE_TEXT, { action: onRetry })}
+    </div>
+  );
+}
