@@ -14,7 +14,10 @@ const reader = defineRecord(
   'SelectedItemModel',
   object({
     // Services send numbers or text here; which one is the screen's business, not the reader's.
-    id: z.unknown().transform((id) => id ?? null),
+    id: z
+      .unknown()
+      .optional()
+      .transform((id) => id ?? null),
     title: requiredText(),
     image: textOrNull(),
   }).transform((json): SelectedItemModel<unknown> => ({ id: json.id, title: json.title })),

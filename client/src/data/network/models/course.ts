@@ -36,7 +36,7 @@ export const CurrentExam = defineRecord(
   'CurrentExam',
   object({
     id: requiredInt(),
-    description: z.unknown().transform(descriptionText),
+    description: z.unknown().optional().transform(descriptionText),
   }),
 );
 export type CurrentExam = z.output<typeof CurrentExam.schema>;

@@ -100,11 +100,23 @@ describe('record failures', () => {
     ['not an object', null, 'Outer: expected an object'],
     ['a list', [], 'Outer: expected an object'],
     ['text', '{}', 'Outer: expected an object'],
-    ['a nested key', { data: { items: [{ id: 1 }, { id: 'x' }] } }, 'Outer: data.items[1].id: expected an integer'],
-    ['a list element', { data: { items: [{ id: 1, tags: ['a', 7] }] } }, 'Outer: data.items[0].tags[1]: expected text'],
+    [
+      'a nested key',
+      { data: { items: [{ id: 1 }, { id: 'x' }] } },
+      'Outer: data.items[1].id: expected an integer',
+    ],
+    [
+      'a list element',
+      { data: { items: [{ id: 1, tags: ['a', 7] }] } },
+      'Outer: data.items[0].tags[1]: expected text',
+    ],
     ['a null element', { data: { items: [null] } }, 'Outer: data.items[0]: must not be null'],
     ['an element of another type', { data: { items: [[]] } }, 'Outer: data.items[0]: expected an object'],
-    ['the first of several problems', { data: { items: [{}] }, flag: 'no' }, 'Outer: data.items[0].id: required'],
+    [
+      'the first of several problems',
+      { data: { items: [{}] }, flag: 'no' },
+      'Outer: data.items[0].id: required',
+    ],
   ])('names the path of %s', (_case, json, message) => {
     expect(failureOf(() => Outer.fromJson(json))).toBe(message);
   });

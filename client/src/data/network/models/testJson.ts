@@ -4,7 +4,8 @@ export type JsonPath = readonly (string | number)[];
 
 /** A copy of `json` with the value at `path` replaced; `undefined` removes the key. */
 export function edit(json: unknown, path: JsonPath, value: unknown): unknown {
-  const copy: unknown = structuredClone(json);
+  // Through text, so values shared inside `json` become separate copies.
+  const copy: unknown = JSON.parse(JSON.stringify(json));
   let parent = copy as Record<string | number, unknown>;
   for (const key of path.slice(0, -1)) parent = parent[key] as Record<string | number, unknown>;
   const last = path[path.length - 1];
@@ -20,7 +21,7 @@ export function failureOf(read: () => unknown): string {
     read();
   } catch (error) {
     if (error instanceof Error) return error.message;
-    throw new Error(`threw a non-Error: ${String(error)}`);
+    throw new Error(`threw a non-Error: ${String(error)}`, { cause: error });
   }
   throw new Error('read without failing');
 }
