@@ -11,8 +11,8 @@ import {
 } from './record';
 
 /*
- * Exam papers and marked attempts are read strictly: nearly every key is required, because a paper with a
- * question missing its text or picture cannot be answered fairly.
+ * Exam papers and marked attempts are read strictly: nearly every key is required, since the exam and
+ * result screens have no sensible stand-in for a missing question, answer or score.
  */
 
 /** A question, and also each of its answer choices. */
