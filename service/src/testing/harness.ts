@@ -58,7 +58,7 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}): 
     const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
     if (!options.noKey) headers['x-api-key'] ??= API_KEY;
     if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
-    let body: BodyInit | undefined;
+    let body: RequestInit['body'];
     if (options.form) {
       const form = new FormData();
       for (const [key, value] of Object.entries(options.form)) form.append(key, value);
