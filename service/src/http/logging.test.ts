@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { redactUrl } from './logging.js';
+import { API_KEY, startTestService, type TestService } from '../testing/harness.js';
+
+describe('redactUrl', () => {
+  it.each([
+    [
+      '/api/login?phone=0100&password=s3cret&deviceId=d',
+      '/api/login?phone=0100&password=[redacted]&deviceId=d',
+    ],
+    [
+      '/api/register?password=a&password_confirmation=b',
+      '/api/register?password=[redacted]&password_confirmation=[redacted]',
+    ],
+    ['/files/x.pdf?expires=1&signature=abc', '/files/x.pdf?expires=1&signature=[redacted]'],
+    ['/api/x?pass%77ord=s3cret', '/api/x?pass%77ord=[redacted]'],
+    ['/api/x?code=DATA-2002&course=8', '/api/x?code=[redacted]&course=8'],
+    ['/api/home', '/api/home'],
+    ['/api/x?%zz=1', '/api/x?%zz=1'],
+  ])('%s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
+  });
+});
+
+describe('the request log', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  it('never shows a password, a token, a course code or the API key', async () => {
+    const password = 'Pa55-word-for-log';
+    const code = 'ANAT-2024';
+    await service.call('/api/register', {
+      method: 'POST',
+      query: {
+        full_name: 'Log Test',
+        email: 'log@example.com',
+        phone: '01266666666',
+        password,
+        password_confirmation: password,
+      },
+    });
+    await service.call('/api/login', {
+      method: 'POST',
+      query: { phone: '01266666666', password: 'wrong-' + password },
+    });
+    const token = await service.signIn('01266666666', password);
+    await service.call('/api/request_course', { token, form: { course: '1', type: 'code', code } });
+    await service.call('/api/request_course', {
+      token,
+      urlencoded: { course: '7', type: 'code', code: 'CODE-1001' },
+    });
+    await service.call('/api/my_courses', { token });
+    const document = (
+      (await service.call('/api/get_course/1', { token })).body.data as { sessions: { pdf: string }[] }
+    ).sessions.find((session) => session.pdf)?.pdf;
+    expect((await fetch(new URL(document!, service.url))).status).toBe(200);
+    const signature = new URL(document!, service.url).searchParams.get('signature')!;
+
+    const log = service.logs.join('');
+    expect(log).toContain('/api/login');
+    expect(log).toContain('password=[redacted]');
+    for (const secret of [password, token, code, 'CODE-1001', API_KEY, signature])
+      expect(log).not.toContain(secret);
+  });
+});
