@@ -1,13 +1,16 @@
-import { afterEach, expect, it, vi } from 'vitest';
-import { apiUrl } from './config';
+import { afterEach, expect, it } from 'vitest';
+import { apiUrl, networkSettings } from './config';
 
-afterEach(() => vi.unstubAllEnvs());
+const configured = networkSettings.serviceOrigin;
+afterEach(() => {
+  networkSettings.serviceOrigin = configured;
+});
 
 it.each([
   ['', '/api/home'],
   ['https://svc.example', 'https://svc.example/api/home'],
   ['https://svc.example/', 'https://svc.example/api/home'],
 ])('joins origin %j and the path', (origin, expected) => {
-  vi.stubEnv('VITE_SERVICE_ORIGIN', origin);
+  networkSettings.serviceOrigin = origin;
   expect(apiUrl('/api/home')).toBe(expected);
 });

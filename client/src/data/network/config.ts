@@ -2,12 +2,13 @@
 export const networkSettings = {
   /** A fetch has no separate connect phase: no response headers within this time counts as it. */
   connectTimeoutMs: 30_000,
+  /** Scheme and host of the service; "" means the page's own origin. */
+  serviceOrigin: import.meta.env.VITE_SERVICE_ORIGIN ?? '',
 };
 
 export const apiKey = (): string => import.meta.env.VITE_API_KEY ?? '';
 
 /** The service origin plus `path` ("/api/..."); an empty origin keeps the URL relative to the page. */
 export function apiUrl(path: string): string {
-  const origin = (import.meta.env.VITE_SERVICE_ORIGIN ?? '').replace(/\/+$/, '');
-  return origin + path;
+  return networkSettings.serviceOrigin.replace(/\/+$/, '') + path;
 }

@@ -1,0 +1,198 @@
+// @vitest-environment node
+import { GlobalController } from '../../../controllers/GlobalController';
+import { setDeviceSource, type DeviceSource } from '../../../platform/device';
+import { registry } from '../../../platform/registry';
+import { keyValueStore } from '../../../platform/store/KeyValueStore';
+import { allPrefKeys } from '../../kPrefKeys';
+import { OvexPrefs, kPrefKeys } from '../../OvexPrefs';
+import { networkSettings } from '../config';
+import { answer, startTestServer, type Reply, type TestServer } from '../testServer';
+import { networkDeleteAccount, networkGetUniversities, networkLogin, networkRegister } from './account';
+
+const prefs = new OvexPrefs();
+let server: TestServer | undefined;
+const device: DeviceSource = {
+  build: async () => ({ id: 'AB', brand: 'My Brand', device: 'dev 1', model: 'X 2' }),
+  identifier: async () => 'dev-id',
+};
+
+async function serve(reply: Reply) {
+  server = await startTestServer(reply);
+  networkSettings.serviceOrigin = server.url('');
+  return server;
+}
+
+beforeEach(() => {
+  setDeviceSource(device);
+  registry.reset();
+  registry.put(GlobalController, new GlobalController(), 'global');
+});
+
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+  for (const key of allPrefKeys) keyValueStore.remove(key);
+});
+
+const user = {
+  id: 7,
+  full_name: 'Mona Ali',
+  phone: '01011112222',
+  email: 'm@x.eg',
+  image: 'u.png',
+  access_token: 't0k',
+};
+const loginAnswer = (data: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
+  success: true,
+  message: 'ok',
+  code: 200,
+  data,
+  ...extra,
+});
+
+describe('networkLogin', () => {
+  it('sends phone, password and device id in the query with an empty body, and stores the answer', async () => {
+    const seen = await serve(answer(200, loginAnswer(user)));
+    await expect(networkLogin('secret1', '0101234567')).resolves.toBe(true);
+    const request = seen.seen[0]!;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/api/login?phone=0101234567&password=secret1&deviceId=dev-id');
+    expect(request.body).toBe('');
+    expect(prefs.getKey(kPrefKeys.token)).toBe('t0k');
+    expect(prefs.getKey(kPrefKeys.name)).toBe('Mona Ali');
+    expect(prefs.getKey(kPrefKeys.phone)).toBe('01011112222');
+    expect(prefs.getKey(kPrefKeys.userId)).toBe(7);
+  });
+
+  it.each([
+    ['no image', { ...user, image: undefined }, { image: '', userId: 7 }],
+    ['a null image', { ...user, image: null }, { image: '', userId: 7 }],
+    ['no id', { ...user, id: undefined }, { image: 'u.png', userId: 0 }],
+  ])('stores defaults for %s', async (_label, data, stored) => {
+    await serve(answer(200, loginAnswer(data)));
+    await networkLogin('secret1', '0101234567');
+    expect(prefs.getKey(kPrefKeys.image)).toBe(stored.image);
+    expect(prefs.getKey(kPrefKeys.userId)).toBe(stored.userId);
+  });
+
+  it.each([
+    ['no code', { code: undefined }],
+    ['a text code', { code: '200' }],
+    ['no message', { message: undefined }],
+  ])('fails on an answer with %s and stores nothing', async (_label, extra) => {
+    await serve(answer(200, loginAnswer(user, extra)));
+    const failure = await networkLogin('secret1', '0101234567').catch((error: Error) => error.message);
+    expect(failure).toMatch(/^LoginResponse: /);
+    expect(prefs.getKey(kPrefKeys.token)).toBeUndefined();
+  });
+
+  it('fails with the service’s message when it refuses', async () => {
+    await serve(answer(200, { success: false, message: 'Wrong phone or password.' }));
+    await expect(networkLogin('secret1', '0101234567')).rejects.toThrow('Wrong phone or password.');
+  });
+
+  it('sends the device description when the platform has no identifier', async () => {
+    setDeviceSource({ ...device, identifier: async () => undefined });
+    const seen = await serve(answer(200, loginAnswer(user)));
+    await networkLogin('secret1', '0101234567');
+    expect(seen.seen[0]!.url).toContain('deviceId=ABMyBranddev1X2');
+  });
+});
+
+describe('networkRegister', () => {
+  const fields = {
+    collage: '',
+    email: 'a@b.co',
+    fullName: 'Ali',
+    password: 'secret1',
+    phone: '',
+    university: '',
+  };
+  const registered = {
+    id: 9,
+    email: 'a@b.co',
+    phone: '0100',
+    full_name: 'Ali',
+    access_token: 'new',
+    university: 'U',
+    collage: null,
+  };
+
+  it('sends every field in order in the query, empty choices as empty texts', async () => {
+    const seen = await serve(answer(200, { success: true, message: '', data: registered }));
+    await networkRegister(fields);
+    expect(seen.seen[0]!.url).toBe(
+      '/api/register?full_name=Ali&university=&collage=&email=a%40b.co&phone=&device_type=android' +
+        '&password=secret1&password_confirmation=secret1&deviceInfo=ABMyBranddev1X2&deviceId=dev-id',
+    );
+    expect(prefs.getKey(kPrefKeys.token)).toBe('new');
+    expect(prefs.getKey(kPrefKeys.userId)).toBe(9);
+  });
+
+  it.each([
+    ['HTTP 201', answer(201, { success: true, data: registered }), 'server'],
+    [
+      'a number under data.university',
+      answer(200, { success: true, data: { ...registered, university: 3 } }),
+      /AuthResponse/,
+    ],
+    ['no data', answer(200, { success: true, message: '' }), /AuthResponse/],
+    [
+      'a validation refusal',
+      answer(422, { success: false, message: 'The phone has already been taken.' }),
+      'The phone has already been taken.',
+    ],
+  ])('fails on %s and stores nothing', async (_label, reply, failure) => {
+    await serve(reply);
+    await expect(networkRegister(fields)).rejects.toThrow(failure);
+    expect(prefs.getKey(kPrefKeys.token)).toBeUndefined();
+  });
+
+  it('stores null values as null, which readers see as absent', async () => {
+    await serve(answer(200, { success: true, data: { ...registered, email: null } }));
+    await networkRegister(fields);
+    expect(keyValueStore.read(kPrefKeys.email)).toBeNull();
+    expect(prefs.getKey(kPrefKeys.email, '')).toBe('');
+  });
+});
+
+describe('networkGetUniversities', () => {
+  const universities = [
+    { id: 1, title: 'جامعة القاهرة', image: '', college: [{ id: 11, title: 'Science', years: [] }] },
+  ];
+
+  it('asks once a non-empty list has arrived', async () => {
+    const seen = await serve(answer(200, { success: true, data: universities }));
+    const first = await networkGetUniversities();
+    const second = await networkGetUniversities();
+    expect(second).toBe(first);
+    expect(seen.seen).toHaveLength(1);
+    expect(first[0]!.college[0]!.title).toBe('Science');
+  });
+
+  it('does not cache an empty list', async () => {
+    const seen = await serve(answer(200, { success: true, data: [] }));
+    await networkGetUniversities();
+    await networkGetUniversities();
+    expect(seen.seen).toHaveLength(2);
+  });
+});
+
+describe('networkDeleteAccount', () => {
+  it('fails with "auth" before sending anything when no token is stored', async () => {
+    const seen = await serve(answer(200, { success: true }));
+    await expect(networkDeleteAccount()).rejects.toThrow('auth');
+    expect(seen.seen).toHaveLength(0);
+  });
+
+  it.each([
+    ['HTTP 200 with success', answer(200, { success: true, message: 'Deleted' }), undefined],
+    ['HTTP 202', answer(202, { success: true }), 'server'],
+    ['a refusal', answer(200, { success: false, message: 'Not now' }), 'Not now'],
+  ])('%s', async (_label, reply, failure) => {
+    prefs.setKey(kPrefKeys.token, 'tok');
+    await serve(reply);
+    if (failure) await expect(networkDeleteAccount()).rejects.toThrow(failure);
+    else await expect(networkDeleteAccount()).resolves.toBe(true);
+  });
+});

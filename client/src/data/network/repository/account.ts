@@ -1,0 +1,98 @@
+import { OvexPrefs, kPrefKeys } from '../../OvexPrefs';
+import { registry } from '../../../platform/registry';
+import { GlobalController } from '../../../controllers/GlobalController';
+import { deviceFields } from '../../../utils/helper/deviceInfo';
+import { apiUrl } from '../config';
+import { failureText, kErrorKeys } from '../errors';
+import { networkGet, networkPost } from '../request';
+import { AuthResponse, LoginResponse, UniversitiesResponse } from '../models/auth';
+import type { University } from '../models/home';
+
+/** Every service function fails with a plain text: an error key, the service's message or a parse failure. */
+async function asText<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw new Error(failureText(error), { cause: error });
+  }
+}
+
+/** Signs in; stores the token and the user's details from the answer. */
+export function networkLogin(password: string, phone: string): Promise<boolean> {
+  return asText(async () => {
+    const device = await deviceFields();
+    const answer = await networkPost(apiUrl('/api/login'), undefined, [
+      ['phone', phone],
+      ['password', password],
+      ['deviceId', device.deviceId],
+    ]);
+    const { data } = LoginResponse.fromJson(answer.data);
+    const prefs = new OvexPrefs();
+    prefs.setKey(kPrefKeys.token, data.accessToken);
+    prefs.setKey(kPrefKeys.name, data.fullName);
+    prefs.setKey(kPrefKeys.phone, data.phone);
+    prefs.setKey(kPrefKeys.image, data.image);
+    prefs.setKey(kPrefKeys.email, data.email);
+    prefs.setKey(kPrefKeys.userId, data.id);
+    return true;
+  });
+}
+
+export interface RegisterFields {
+  collage: string;
+  email: string;
+  fullName: string;
+  password: string;
+  phone: string;
+  university: string;
+}
+
+/** Creates the account and signs it in; only an HTTP 200 counts as success. */
+export function networkRegister(fields: RegisterFields): Promise<boolean> {
+  return asText(async () => {
+    const device = await deviceFields();
+    const answer = await networkPost(apiUrl('/api/register'), undefined, [
+      ['full_name', fields.fullName],
+      ['university', fields.university],
+      ['collage', fields.collage],
+      ['email', fields.email],
+      ['phone', fields.phone],
+      ['device_type', 'android'],
+      ['password', fields.password],
+      ['password_confirmation', fields.password],
+      ['deviceInfo', device.description],
+      ['deviceId', device.deviceId],
+    ]);
+    if (answer.status !== 200) throw new Error(kErrorKeys.server);
+    const { data } = AuthResponse.fromJson(answer.data);
+    if (!data) throw new Error('AuthResponse: data: required');
+    const prefs = new OvexPrefs();
+    prefs.setKey(kPrefKeys.name, data.fullName);
+    prefs.setKey(kPrefKeys.email, data.email);
+    prefs.setKey(kPrefKeys.token, data.accessToken);
+    prefs.setKey(kPrefKeys.phone, data.phone);
+    prefs.setKey(kPrefKeys.userId, data.id);
+    return true;
+  });
+}
+
+/** The universities with their colleges; once a non-empty list arrived it is served from the cache. */
+export function networkGetUniversities(): Promise<University[]> {
+  return asText(async () => {
+    const global = registry.find(GlobalController, 'global');
+    if (global.universitiesCache.length > 0) return global.universitiesCache;
+    const answer = await networkGet({}, apiUrl('/api/university'));
+    const { data } = UniversitiesResponse.fromJson(answer.data);
+    if (data.length > 0) global.universitiesCache = data;
+    return data;
+  });
+}
+
+/** Removes the signed-in student's account at the service. */
+export function networkDeleteAccount(): Promise<boolean> {
+  return asText(async () => {
+    const answer = await networkPost(apiUrl('/api/deleteAccount'), undefined, undefined, true);
+    if (answer.status !== 200) throw new Error(kErrorKeys.server);
+    return true;
+  });
+}
