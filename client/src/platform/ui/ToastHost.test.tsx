@@ -1,0 +1,20 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { showToast, ToastHost } from './ToastHost';
+
+afterEach(() => vi.useRealTimers());
+
+it('shows one toast at a time: a new one replaces the last and then goes after its short time', () => {
+  vi.useFakeTimers();
+  render(<ToastHost />);
+  const status = screen.getByRole('status');
+  act(() => showToast('Coming soon ..'));
+  expect(status).toHaveTextContent('Coming soon ..');
+  act(() => vi.advanceTimersByTime(1000));
+  act(() => showToast('Again'));
+  expect(status).toHaveTextContent(/^Again$/);
+  act(() => vi.advanceTimersByTime(1999));
+  expect(status).toHaveTextContent('Again');
+  act(() => vi.advanceTimersByTime(1));
+  expect(status).toBeEmptyDOMElement();
+});

@@ -1,0 +1,101 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigation } from '../../platform/navigator';
+import { SnackbarHost, snackbars } from '../../platform/ui/SnackbarHost';
+import { Strings } from '../../utils/translations/Strings';
+import { errorHandler, errorHandlerSnack } from './errorHandler';
+import { EmptyErrorWidget, RELOAD_PAGE_TEXT } from './errorPanels';
+
+const strings = new Strings();
+
+describe('errorHandlerSnack', () => {
+  afterEach(() => {
+    snackbars.clear();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { errorText: 'network', message: strings.noInternetConnection },
+    { errorText: 'server', message: strings.serverError },
+    { errorText: 'auth', message: strings.requireLoginMessage },
+    { errorText: '', message: '' },
+    { errorText: 'Course code is not valid', message: 'Course code is not valid' },
+  ])('$errorText shows the notification title and $message', ({ errorText, message }) => {
+    render(<SnackbarHost />);
+    act(() => errorHandlerSnack(errorText));
+    const snack = screen.getByRole('status');
+    const [title, text] = within(snack).getAllByRole('paragraph');
+    expect(title).toHaveTextContent(strings.notification);
+    expect(text!.textContent).toBe(message);
+  });
+
+  it('does not navigate', () => {
+    const push = vi.spyOn(navigation, 'push');
+    render(<SnackbarHost />);
+    act(() => errorHandlerSnack('auth'));
+    expect(push).not.toHaveBeenCalled();
+    push.mockRestore();
+  });
+
+  it('shows each snack bar for its full time, one after the other', () => {
+    vi.useFakeTimers();
+    render(<SnackbarHost />);
+    act(() => {
+      errorHandlerSnack('first');
+      errorHandlerSnack('second');
+    });
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent('first');
+    act(() => vi.advanceTimersByTime(2999));
+    expect(status).toHaveTextContent('first');
+    act(() => vi.advanceTimersByTime(1));
+    expect(status).toHaveTextContent('second');
+    act(() => vi.advanceTimersByTime(3000));
+    expect(status).toBeEmptyDOMElement();
+  });
+});
+
+describe('errorHandler', () => {
+  beforeEach(() => {
+    navigation.configure([{ name: '/home' }, { name: '/login' }]);
+    navigation.replaceAll('/home');
+  });
+
+  it.each([
+    { errorText: 'server', text: strings.serverError, button: strings.retry },
+    { errorText: 'network', text: strings.noInternetConnection, button: strings.retry },
+    { errorText: 'Your account is suspended', text: 'Your account is suspended', button: RELOAD_PAGE_TEXT },
+    { errorText: '', text: '', button: RELOAD_PAGE_TEXT },
+  ])(
+    '$errorText shows $text and $button, which reloads the screen',
+    async ({ errorText, text, button }) => {
+      const controller = { getNetworkData: vi.fn() };
+      render(errorHandler(errorText, controller));
+      if (text) expect(screen.getByText(text)).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: button }));
+      expect(controller.getNetworkData).toHaveBeenCalledExactlyOnceWith();
+      expect(navigation.current?.name).toBe('/home');
+    },
+  );
+
+  it('"auth" asks to sign in and opens the login screen over the current one', async () => {
+    const controller = { getNetworkData: vi.fn() };
+    render(errorHandler('auth', controller));
+    expect(screen.getByText(strings.requireLoginMessage)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: strings.login }));
+    expect(navigation.stack.map((route) => route.name)).toEqual(['/home', '/login']);
+    expect(controller.getNetworkData).not.toHaveBeenCalled();
+  });
+
+  it('the retry button reads "retry"', () => {
+    render(errorHandler('network', { getNetworkData: () => {} }));
+    expect(screen.getByRole('button')).toHaveTextContent(/^retry$/);
+  });
+
+  it('the empty panel says so and offers nothing to press', () => {
+    render(<EmptyErrorWidget />);
+    expect(screen.getByText('Empty!')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+  });
+});
