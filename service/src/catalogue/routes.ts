@@ -89,20 +89,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/university', async () => ok(universityTree(ctx)));
 
   app.get('/api/home', async (request) => {
-    const viewer = auth.viewer(request);
-    const featured = courseItems(
-      ctx,
-      db.all<CourseRow>(`${COURSE_SELECT} WHERE c.featured = 1 ${ORDER}`),
-      viewer,
-    );
-    const courseRows = db.all<CourseRow>(`${COURSE_SELECT} WHERE c.material_type = 'course' ${ORDER}`);
-    const bookRows = db.all<CourseRow>(`${COURSE_SELECT} WHERE c.material_type = 'book' ${ORDER}`);
-    const owned = new Set(
-      viewer
-        ? db
-            .all<{ course_id: number }>(`SELECT course_id FROM enrolments WHERE user_id = ?`, viewer.id)
-            .map((row) => row.course_id)
-        : [],
+    // One pass over the whole catalogue; the feed's lists are views of it.
+    const rows = db.all<CourseRow>(`${COURSE_SELECT} ${ORDER}`);
+    const items = courseItems(ctx, rows, auth.viewer(request));
+    const featured = new Set(
+      db.all<{ id: number }>(`SELECT id FROM courses WHERE featured = 1`).map((row) => row.id),
     );
     return ok({
       sliders: db
@@ -112,27 +103,35 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
         .map((slider) => ({ ...slider, college: [] })),
       university: universityTree(ctx),
       teachers: db.all(`SELECT id, full_name, phone, email, image FROM teachers ORDER BY id`),
-      courses: featured,
-      books: bookRows.map((book) => ({
-        id: book.id,
-        full_name: book.title,
-        price: String(book.price),
-        rate: book.rating,
-        image: book.image,
-        docName: book.teacher_name ?? '',
-        docImage: book.teacher_image ?? '',
-        isTaken: owned.has(book.id),
-      })),
-      home_courses: courseItems(ctx, courseRows, viewer).map((course) => ({
-        id: course.id,
-        type: course.type,
-        title: course.title,
-        price: course.price,
-        text: course.text,
-        Category: course.Category,
-        image: course.image,
-        sessions: course.sessions,
-      })),
+      courses: items.filter((course) => featured.has(course.id)),
+      books: rows.flatMap((book, index) =>
+        book.material_type === 'book'
+          ? [
+              {
+                id: book.id,
+                full_name: book.title,
+                price: String(book.price),
+                rate: book.rating,
+                image: book.image,
+                docName: book.teacher_name ?? '',
+                docImage: book.teacher_image ?? '',
+                isTaken: items[index]!.is_purchased,
+              },
+            ]
+          : [],
+      ),
+      home_courses: items
+        .filter((course) => course.material_type === 'course')
+        .map((course) => ({
+          id: course.id,
+          type: course.type,
+          title: course.title,
+          price: course.price,
+          text: course.text,
+          Category: course.Category,
+          image: course.image,
+          sessions: course.sessions,
+        })),
       testMode2: false,
     });
   });
