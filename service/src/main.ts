@@ -11,7 +11,9 @@ const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : 
 console.log(`\nOvex is running at http://${shown}:${port}/`);
 console.log(`Demo sign-in: phone ${DEMO_STUDENT.phone}, password ${DEMO_STUDENT.password}`);
 console.log(
-  `Database: ${config.dbFile}${config.resetDb ? ' (reset and seeded afresh)' : ''}; start with --reset for a fresh one.`,
+  config.resetDb
+    ? `Database: ${config.dbFile} (reset and seeded afresh)`
+    : `Database: ${config.dbFile} (start with --reset for a freshly seeded one)`,
 );
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -71,8 +71,11 @@ export async function buildServer(
         .code(404)
         .send(failure(404, `No endpoint answers ${request.method} ${request.url.split('?')[0]}.`));
     }
-    // The client is a single page: unknown non-API paths get its index.
-    if (hasClient && request.method === 'GET') return reply.sendFile('index.html');
+    // The client is a single page: its routes get its index, but a missing file stays missing.
+    const lastSegment = request.url.split('?')[0]!.split('/').pop() ?? '';
+    if (hasClient && request.method === 'GET' && !lastSegment.includes('.')) {
+      return reply.sendFile('index.html');
+    }
     return reply
       .code(404)
       .send(
