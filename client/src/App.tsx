@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { AppPages } from './routes/AppPages';
 import { RouteHost } from './platform/ui/RouteHost';
+import { UiHosts } from './platform/ui/UiHosts';
 import { WideScreenGuard } from './platform/ui/WideScreenGuard';
 
 export function App() {
@@ -11,6 +12,7 @@ export function App() {
   return (
     <WideScreenGuard>
       <RouteHost screens={screens} />
+      <UiHosts />
     </WideScreenGuard>
   );
 }

@@ -12,6 +12,7 @@ import { registry } from './platform/registry';
 import { openPreferences } from './platform/store/openPreferences';
 import { AppPages } from './routes/AppPages';
 import { applyTheme, themeFor } from './utils/theme/themes';
+import './assets/fonts/fonts.css';
 import './global.css';
 import './platform/ui/transitions.css';
 

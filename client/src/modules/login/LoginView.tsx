@@ -1,8 +1,78 @@
-import { PlaceholderScreen } from '../../routes/PlaceholderScreen';
-import { useController } from '../../platform/useController';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { navigation } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
+import { screenSize } from '../../extensions/ResponsiveService';
+import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
+import { kButtonPrimaryStyle } from '../../utils/theme/themes';
+import { Strings } from '../../utils/translations/Strings';
+import { CircularLoadingWidget } from '../../widgets/components/CircularLoadingWidget';
+import { EditText } from '../../widgets/components/EditText';
+import { EditTextPassword } from '../../widgets/components/EditTextPassword';
+import { Form, useForm } from '../../widgets/components/form';
+import { IconPerson } from '../../widgets/components/icons';
+import { kCustomHeroLogo } from '../../widgets/components/images';
 import { LoginController } from './LoginController';
+import styles from '../../widgets/components/authForm.module.css';
 
-export function LoginView() {
-  useController(LoginController);
-  return <PlaceholderScreen />;
-}
+export const LoginView = observer(function LoginView() {
+  // The screen offers its own controller; the binding's registration wins and is what it gets.
+  const [controller] = useState(() => registry.put(LoginController, new LoginController()));
+  const form = useForm();
+  const strings = new Strings();
+
+  const signIn = () => {
+    if (controller.isLoading) return;
+    if (!form.validate()) return;
+    form.save();
+    void controller.submit();
+  };
+
+  return (
+    <main className={styles.page}>
+      <Form form={form} onSubmit={signIn} className={styles.form}>
+        <div className={styles.logo} style={{ height: screenSize().height / 4 }}>
+          {kCustomHeroLogo({ alt: 'Ovex', className: styles.logoImage })}
+        </div>
+        {kTextHeader(strings.login, { bold: true, size: 26, as: 'h1' })}
+        {kTextBody(strings.welcomeBack, { color: '#616161' })}
+        <EditText
+          hint={strings.emailOrPhone}
+          keyboardType="text"
+          iconData={IconPerson}
+          initialText={controller.phone}
+          onChanged={(text) => controller.setPhone(text)}
+          validator={controller.phoneValidator}
+          autoComplete="username"
+        />
+        <EditTextPassword
+          label={strings.password}
+          initialText={controller.password}
+          onChanged={(text) => controller.setPassword(text)}
+          validator={controller.passwordValidator}
+        />
+        {/* No recovery flow exists yet; the label stays inert. */}
+        <button type="button" className={styles.forgot}>
+          {strings.forgetPassword}
+        </button>
+        <button
+          type="submit"
+          className={styles.primary}
+          style={kButtonPrimaryStyle}
+          disabled={controller.isLoading}
+          aria-label={controller.isLoading ? strings.login : undefined}
+          aria-busy={controller.isLoading || undefined}
+        >
+          {controller.isLoading ? (
+            <CircularLoadingWidget color="#FFFFFF" size={30} />
+          ) : (
+            kTextHeader(strings.login, { bold: true, white: true })
+          )}
+        </button>
+        <button type="button" className={styles.switchRow} onClick={() => void navigation.push('/register')}>
+          <span>{strings.doNotHaveAnAccount}</span> <span className={styles.link}>{strings.register}</span>
+        </button>
+      </Form>
+    </main>
+  );
+});

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
+import { networkDeleteAccount } from '../../data/network/repository/account';
 import { OvexPrefs, kPrefKeys } from '../../data/OvexPrefs';
 import { Controller } from '../../platform/Controller';
+import { errorHandlerSnack } from '../../widgets/components/errorHandler';
 
 export class ProfileController extends Controller {
   phone = '';
@@ -19,5 +21,16 @@ export class ProfileController extends Controller {
     this.phone = prefs.getKey<string>(kPrefKeys.phone, '') ?? '';
     this.name = prefs.getKey<string>(kPrefKeys.name, '') ?? '';
     this.email = prefs.getKey<string>(kPrefKeys.email, '') ?? '';
+  }
+
+  /** No guard: confirming again while a removal is in flight sends another request. */
+  async deleteAccount(): Promise<void> {
+    try {
+      await networkDeleteAccount();
+    } catch (error) {
+      errorHandlerSnack(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    await new OvexPrefs().logout();
   }
 }
