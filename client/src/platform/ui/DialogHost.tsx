@@ -101,13 +101,13 @@ function DialogFrame({ entry }: { entry: DialogEntry }) {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (typeof dialog.showModal === 'function') dialog.showModal();
     else dialog.setAttribute('open', '');
-    if (!dialog.contains(document.activeElement)) {
-      (
-        dialog.querySelector<HTMLElement>('[autofocus]') ??
-        dialog.querySelector<HTMLElement>(FOCUSABLE) ??
-        dialog
-      ).focus();
-    }
+    // The same first focus in every browser: an element marked `data-autofocus` (React keeps
+    // `autoFocus` to itself), else the first control, else the box.
+    const first =
+      dialog.querySelector<HTMLElement>('[data-autofocus], [autofocus]') ??
+      dialog.querySelector<HTMLElement>(FOCUSABLE) ??
+      dialog;
+    first.focus();
     return () => {
       if (dialog.open && typeof dialog.close === 'function') dialog.close();
       if (opener?.isConnected) opener.focus();

@@ -51,7 +51,8 @@ function SearchDialog({ items, onPick }: { items: readonly SelectedItem[]; onPic
         placeholder={SEARCH_HINT}
         aria-label={SEARCH_HINT}
         autoComplete="off"
-        autoFocus
+        dir="auto"
+        data-autofocus
         value={search}
         onChange={(event) => setSearch(event.target.value)}
       />

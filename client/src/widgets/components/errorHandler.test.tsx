@@ -67,17 +67,14 @@ describe('errorHandler', () => {
     { errorText: 'network', text: strings.noInternetConnection, button: strings.retry },
     { errorText: 'Your account is suspended', text: 'Your account is suspended', button: RELOAD_PAGE_TEXT },
     { errorText: '', text: '', button: RELOAD_PAGE_TEXT },
-  ])(
-    '$errorText shows $text and $button, which reloads the screen',
-    async ({ errorText, text, button }) => {
-      const controller = { getNetworkData: vi.fn() };
-      render(errorHandler(errorText, controller));
-      if (text) expect(screen.getByText(text)).toBeInTheDocument();
-      await userEvent.click(screen.getByRole('button', { name: button }));
-      expect(controller.getNetworkData).toHaveBeenCalledExactlyOnceWith();
-      expect(navigation.current?.name).toBe('/home');
-    },
-  );
+  ])('$errorText shows $text and $button, which reloads the screen', async ({ errorText, text, button }) => {
+    const controller = { getNetworkData: vi.fn() };
+    render(errorHandler(errorText, controller));
+    if (text) expect(screen.getByText(text)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(controller.getNetworkData).toHaveBeenCalledExactlyOnceWith();
+    expect(navigation.current?.name).toBe('/home');
+  });
 
   it('"auth" asks to sign in and opens the login screen over the current one', async () => {
     const controller = { getNetworkData: vi.fn() };
