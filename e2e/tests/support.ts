@@ -22,3 +22,24 @@ export async function expectRoute(page: Page, name: string, timeout = 10_000): P
 export async function storedPrefs(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('ovex.prefs') ?? '{}'));
 }
+
+export const demoStudent = { phone: '01000000000', password: 'demo1234', name: 'Demo Student' };
+
+/** A phone number no other test uses, so parallel tests never share an account. */
+export function uniquePhone(): string {
+  return `015${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 100)).padStart(2, '0')}`;
+}
+
+/** Skips the walkthrough by starting as a returning visitor. */
+export async function startSignedOut(page: Page): Promise<void> {
+  await seedPrefs(page, { firstTimeVisit: false });
+  await page.goto('/');
+  await expectRoute(page, '/login');
+}
+
+export async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  const screen = topRoute(page);
+  await screen.getByRole('textbox', { name: 'Email or Phone' }).fill(phone);
+  await screen.getByLabel('Password', { exact: true }).fill(password);
+  await screen.getByRole('button', { name: 'Login' }).click();
+}
