@@ -53,3 +53,18 @@ test.describe('phone-sized windows only', () => {
     await expect(page.getByText('This app is available only for mobile')).toHaveCount(0);
   });
 });
+
+test('the back action pops the route on top and keeps what was typed below', async ({ page }) => {
+  await seedPrefs(page, { firstTimeVisit: false });
+  await page.goto('/');
+  await expectRoute(page, '/login');
+  await topRoute(page).getByRole('textbox', { name: 'Email or Phone' }).fill('0100000000');
+  await topRoute(page)
+    .getByRole('button', { name: /Don't have an account/ })
+    .click();
+  await expectRoute(page, '/register');
+  await page.goBack();
+  await expectRoute(page, '/login');
+  await expect(topRoute(page).getByRole('textbox', { name: 'Email or Phone' })).toHaveValue('0100000000');
+  await expect(page.locator('section[data-route]')).toHaveCount(1);
+});
