@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { networkLogin } from '../../data/network/repository/account';
+import { failureText } from '../../data/network/errors';
 import { Controller } from '../../platform/Controller';
 import { navigation } from '../../platform/navigator';
 import { Strings } from '../../utils/translations/Strings';
@@ -52,7 +53,7 @@ export class LoginController extends Controller {
       this.setLoading(false);
       navigation.replaceAll('/home');
     } catch (error) {
-      errorHandlerSnack(error instanceof Error ? error.message : String(error));
+      errorHandlerSnack(failureText(error));
     } finally {
       this.setLoading(false);
     }

@@ -4,14 +4,13 @@ import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { screenSize } from '../../extensions/ResponsiveService';
 import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
-import { kButtonPrimaryStyle } from '../../utils/theme/themes';
 import { Strings } from '../../utils/translations/Strings';
-import { CircularLoadingWidget } from '../../widgets/components/CircularLoadingWidget';
 import { EditText } from '../../widgets/components/EditText';
 import { EditTextPassword } from '../../widgets/components/EditTextPassword';
 import { Form, useForm } from '../../widgets/components/form';
 import { IconPerson } from '../../widgets/components/icons';
 import { kCustomHeroLogo } from '../../widgets/components/images';
+import { PrimaryFormButton } from '../../widgets/components/PrimaryFormButton';
 import { LoginController } from './LoginController';
 import styles from '../../widgets/components/authForm.module.css';
 
@@ -55,20 +54,7 @@ export const LoginView = observer(function LoginView() {
         <button type="button" className={styles.forgot}>
           {strings.forgetPassword}
         </button>
-        <button
-          type="submit"
-          className={styles.primary}
-          style={kButtonPrimaryStyle}
-          disabled={controller.isLoading}
-          aria-label={controller.isLoading ? strings.login : undefined}
-          aria-busy={controller.isLoading || undefined}
-        >
-          {controller.isLoading ? (
-            <CircularLoadingWidget color="#FFFFFF" size={30} />
-          ) : (
-            kTextHeader(strings.login, { bold: true, white: true })
-          )}
-        </button>
+        <PrimaryFormButton label={strings.login} loading={controller.isLoading} />
         <button type="button" className={styles.switchRow} onClick={() => void navigation.push('/register')}>
           <span>{strings.doNotHaveAnAccount}</span> <span className={styles.link}>{strings.register}</span>
         </button>

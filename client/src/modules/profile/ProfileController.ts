@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { networkDeleteAccount } from '../../data/network/repository/account';
 import { OvexPrefs, kPrefKeys } from '../../data/OvexPrefs';
+import { failureText } from '../../data/network/errors';
 import { Controller } from '../../platform/Controller';
 import { errorHandlerSnack } from '../../widgets/components/errorHandler';
 
@@ -28,7 +29,7 @@ export class ProfileController extends Controller {
     try {
       await networkDeleteAccount();
     } catch (error) {
-      errorHandlerSnack(error instanceof Error ? error.message : String(error));
+      errorHandlerSnack(failureText(error));
       return;
     }
     await new OvexPrefs().logout();

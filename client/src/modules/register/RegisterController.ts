@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { University } from '../../data/network/models/home';
 import type { SelectedItemModel } from '../../data/network/models/SelectedItemModel';
 import { networkGetUniversities, networkRegister } from '../../data/network/repository/account';
+import { failureText } from '../../data/network/errors';
 import { Controller } from '../../platform/Controller';
 import { navigation } from '../../platform/navigator';
 import { isValidEmail } from '../../utils/helper/emailRule';
@@ -68,7 +69,7 @@ export class RegisterController extends Controller {
         this.universityItems = universities.map(toItem);
       })();
     } catch (error) {
-      errorHandlerSnack(error instanceof Error ? error.message : String(error));
+      errorHandlerSnack(failureText(error));
     } finally {
       this.set('isLoadingUniversities', false);
     }
@@ -109,7 +110,7 @@ export class RegisterController extends Controller {
       });
       navigation.replaceAll('/home');
     } catch (error) {
-      errorHandlerSnack(error instanceof Error ? error.message : String(error));
+      errorHandlerSnack(failureText(error));
     } finally {
       this.set('isLoading', false);
     }

@@ -3,15 +3,14 @@ import { screenSize } from '../../extensions/ResponsiveService';
 import { navigation } from '../../platform/navigator';
 import { useController } from '../../platform/useController';
 import { kTextHeader } from '../../utils/styles/textStyles';
-import { kButtonPrimaryStyle } from '../../utils/theme/themes';
 import { Strings } from '../../utils/translations/Strings';
-import { CircularLoadingWidget } from '../../widgets/components/CircularLoadingWidget';
 import { CustomDropDownAutoComplete } from '../../widgets/components/CustomDropDownAutoComplete';
 import { EditText } from '../../widgets/components/EditText';
 import { EditTextPassword } from '../../widgets/components/EditTextPassword';
 import { Form, useForm } from '../../widgets/components/form';
 import { IconEnvelope, IconPerson, IconPhone } from '../../widgets/components/icons';
 import { kCustomHeroLogo } from '../../widgets/components/images';
+import { PrimaryFormButton } from '../../widgets/components/PrimaryFormButton';
 import { RegisterController } from './RegisterController';
 import styles from '../../widgets/components/authForm.module.css';
 
@@ -94,20 +93,7 @@ export const RegisterView = observer(function RegisterView() {
           validator={controller.passwordValidator}
           autoComplete="new-password"
         />
-        <button
-          type="submit"
-          className={styles.primary}
-          style={kButtonPrimaryStyle}
-          disabled={controller.isLoading}
-          aria-label={controller.isLoading ? strings.register : undefined}
-          aria-busy={controller.isLoading || undefined}
-        >
-          {controller.isLoading ? (
-            <CircularLoadingWidget color="#FFFFFF" size={30} />
-          ) : (
-            kTextHeader(strings.register, { bold: true, white: true })
-          )}
-        </button>
+        <PrimaryFormButton label={strings.register} loading={controller.isLoading} />
         <button type="button" className={styles.switchRow} onClick={() => void navigation.push('/login')}>
           <span>{strings.alreadyHaveAccount}</span> <span className={styles.link}>{strings.login}</span>
         </button>
