@@ -27,7 +27,11 @@ function contentSecurityPolicy(serviceOrigin: string): Plugin {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
     ],
   };
 }
@@ -35,7 +39,19 @@ function contentSecurityPolicy(serviceOrigin: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(process.env.VITE_SERVICE_ORIGIN ?? env.VITE_SERVICE_ORIGIN ?? '')],
+    plugins: [
+      react(),
+      contentSecurityPolicy(process.env.VITE_SERVICE_ORIGIN ?? env.VITE_SERVICE_ORIGIN ?? ''),
+    ],
+    server: {
+      // In development the page's own origin is Vite's; pass the service's paths on to the local service.
+      proxy: Object.fromEntries(
+        ['/api', '/media', '/files'].map((path) => [
+          path,
+          process.env.DEV_SERVICE ?? 'http://127.0.0.1:8080',
+        ]),
+      ),
+    },
     build: {
       target: 'es2022',
       sourcemap: false,
