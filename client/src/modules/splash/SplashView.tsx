@@ -1,5 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { screenSize } from '../../extensions/ResponsiveService';
 import { useController } from '../../platform/useController';
+import { CircularLoadingWidget } from '../../widgets/components/CircularLoadingWidget';
+import { kLogoWhiteUrl } from '../../widgets/components/images';
 import { SplashController } from './SplashController';
 import styles from './SplashView.module.css';
 
@@ -9,12 +12,15 @@ export const SplashView = observer(function SplashView() {
     <div className={styles.page}>
       <img
         className={styles.logo}
-        src="/assets/img/ic_logo_white.png"
+        src={kLogoWhiteUrl}
         alt="Ovex"
+        width={screenSize().width / 2.4}
         data-hero="logo"
         style={{ opacity: controller.logoOpacity }}
       />
-      <div className={styles.spinner} role="progressbar" aria-label="Loading" />
+      <div className={styles.spinner}>
+        <CircularLoadingWidget color="#FFFFFF" />
+      </div>
     </div>
   );
 });
