@@ -21,10 +21,7 @@ export const LoginView = observer(function LoginView() {
   const strings = new Strings();
 
   const signIn = () => {
-    if (controller.isLoading) return;
-    if (!form.validate()) return;
-    form.save();
-    void controller.submit();
+    if (!controller.isLoading && form.validateAndSave()) void controller.submit();
   };
 
   return (

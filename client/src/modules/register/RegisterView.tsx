@@ -23,10 +23,7 @@ export const RegisterView = observer(function RegisterView() {
   const strings = new Strings();
 
   const register = () => {
-    if (controller.isLoading) return;
-    if (!form.validate()) return;
-    form.save();
-    void controller.submit();
+    if (!controller.isLoading && form.validateAndSave()) void controller.submit();
   };
 
   return (

@@ -37,6 +37,13 @@ export class FormState {
   save(): void {
     for (const field of this.fields) field.save();
   }
+
+  /** What a submit button does: validate, and only when every field passes, save. */
+  validateAndSave(): boolean {
+    if (!this.validate()) return false;
+    this.save();
+    return true;
+  }
 }
 
 export function useForm(): FormState {
