@@ -64,11 +64,6 @@ export class Registry {
     return this.entry(type, tag) !== undefined;
   }
 
-  /** Whether the controller has been created (not only its factory registered). */
-  isStarted(type: ControllerType<Controller>, tag?: string): boolean {
-    return this.entry(type, tag)?.instance !== undefined;
-  }
-
   /** The route is on its way out: its registrations may be replaced from now on. */
   markLeaving(route: RouteToken): void {
     const owned = this.ownedBy(route);

@@ -40,3 +40,12 @@ export function failureText(error: unknown): string {
   if (typeof error === 'string') return error;
   return kErrorKeys.server;
 }
+
+/** Runs a service call so it fails with a plain text only: an error key, the service's message or a parse failure. */
+export async function asText<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw new Error(failureText(error), { cause: error });
+  }
+}

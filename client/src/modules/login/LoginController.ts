@@ -50,7 +50,6 @@ export class LoginController extends Controller {
     this.setLoading(true);
     try {
       await networkLogin(this.password, this.phone);
-      this.setLoading(false);
       navigation.replaceAll('/home');
     } catch (error) {
       errorHandlerSnack(failureText(error));

@@ -5,8 +5,6 @@ import { navigation, type Navigator, type RouteEntry } from '../navigator';
 import { RouteContext } from '../useController';
 import styles from './RouteHost.module.css';
 
-export const TRANSITION_MS = 300;
-
 interface Props {
   screens: Record<string, ComponentType>;
   nav?: Navigator;

@@ -3,19 +3,10 @@ import { registry } from '../../../platform/registry';
 import { GlobalController } from '../../../controllers/GlobalController';
 import { deviceFields } from '../../../utils/helper/deviceInfo';
 import { apiUrl } from '../config';
-import { failureText, kErrorKeys } from '../errors';
+import { asText, kErrorKeys } from '../errors';
 import { networkGet, networkPost } from '../request';
 import { AuthResponse, LoginResponse, UniversitiesResponse } from '../models/auth';
 import type { University } from '../models/home';
-
-/** Every service function fails with a plain text: an error key, the service's message or a parse failure. */
-async function asText<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    throw new Error(failureText(error), { cause: error });
-  }
-}
 
 /** Signs in; stores the token and the user's details from the answer. */
 export function networkLogin(password: string, phone: string): Promise<boolean> {
