@@ -9,6 +9,7 @@ import { accountRoutes } from './account/routes.js';
 import { catalogueRoutes } from './catalogue/routes.js';
 import { companyRoutes } from './company/routes.js';
 import { examRoutes } from './exams/routes.js';
+import { infoRoutes } from './info/routes.js';
 import { learningRoutes } from './learning/routes.js';
 import { mediaRoutes } from './media/routes.js';
 import { LinkSigner } from './media/signedLinks.js';
@@ -59,6 +60,7 @@ export async function buildServer(
   learningRoutes(app, ctx);
   examRoutes(app, ctx);
   companyRoutes(app, ctx);
+  infoRoutes(app, ctx);
   mediaRoutes(app, ctx);
 
   const hasClient = existsSync(config.clientDir);
