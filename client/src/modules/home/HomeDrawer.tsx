@@ -4,8 +4,10 @@ import { kTextBody } from '../../utils/styles/textStyles';
 import { kColorPrimary } from '../../utils/theme/colors';
 import {
   IconExit,
+  IconHelp,
   IconInfo,
   IconMessage,
+  IconNotifications,
   IconShortText,
   type IconComponent,
 } from '../../widgets/components/icons';
@@ -57,6 +59,12 @@ export const HomeDrawer = observer(function HomeDrawer({ controller }: { control
           {singleDrawerItemWidget(IconInfo, () => controller.openPage('/about'), 'About')}
           {singleDrawerItemWidget(IconMessage, () => controller.openPage('/contact-us'), 'Contact Us')}
           {singleDrawerItemWidget(IconShortText, () => controller.openPage('/policy'), 'Policy')}
+          {singleDrawerItemWidget(IconHelp, () => controller.openPage('/faq'), 'Help')}
+          {singleDrawerItemWidget(
+            IconNotifications,
+            () => controller.openPage('/notification'),
+            'Notifications',
+          )}
           {singleDrawerItemWidget(IconExit, () => void controller.logout(), 'Logout')}
         </ul>
       </nav>
