@@ -76,7 +76,7 @@ describe('books page', () => {
       const field = screen.getByRole('textbox', { name: 'code' });
       expect(field).toHaveValue('');
       await userEvent.type(field, 'typed');
-      act(() => void closeDialog());
+      await act(async () => void closeDialog());
     }
   });
 });
