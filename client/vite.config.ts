@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { precompress } from './scripts/precompress';
 
 /**
  * The app runs on Preact's React-compatible layer: the same components and hooks at a fraction of
@@ -51,7 +52,10 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     // JSX compiles through the tsconfig's automatic runtime, which the alias sends to Preact.
-    plugins: [contentSecurityPolicy(process.env.VITE_SERVICE_ORIGIN ?? env.VITE_SERVICE_ORIGIN ?? '')],
+    plugins: [
+      contentSecurityPolicy(process.env.VITE_SERVICE_ORIGIN ?? env.VITE_SERVICE_ORIGIN ?? ''),
+      precompress(),
+    ],
     resolve: { alias: reactOnPreact },
     server: {
       // In development the page's own origin is Vite's; pass the service's paths on to the local service.
