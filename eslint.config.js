@@ -77,6 +77,19 @@ export default tseslint.config(
     rules: boundaries({ network: false, storage: false }),
   },
   {
+    files: ['client/src/**/*.tsx'],
+    ignores: ['client/src/widgets/components/SafeHtml.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Service HTML is drawn through SafeHtml only.',
+        },
+      ],
+    },
+  },
+  {
     // Views read their controllers; they never call the service themselves.
     files: ['client/src/modules/**/*.tsx', 'client/src/widgets/**/*.tsx'],
     rules: restrictedImports([

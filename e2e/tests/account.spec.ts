@@ -88,10 +88,13 @@ test('a new student registers, sees the profile, and logs out to the walkthrough
   await expect(profile.getByRole('textbox', { name: 'Phone' })).toHaveValue(phone);
   await expect(profile.getByRole('textbox', { name: 'Phone' })).toBeDisabled();
 
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.getByRole('button', { name: /menu/ }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await expectRoute(page, '/intro');
   await expect(page.locator('section[data-route]')).toHaveCount(1);
+  expect(pageErrors).toEqual([]);
 });
 
 test('removing the account signs out, and the account can no longer sign in', async ({ page }) => {
