@@ -26,8 +26,14 @@ function boundaries({ network, storage }) {
   };
 }
 
+/** The app renders with Preact; its tests render with the Testing Library made for it. */
+const TESTING_LIBRARY = {
+  name: '@testing-library/react',
+  message: 'The app runs on preact/compat: render with @testing-library/preact.',
+};
+
 function restrictedImports(patterns) {
-  return { 'no-restricted-imports': ['error', { patterns }] };
+  return { 'no-restricted-imports': ['error', { paths: [TESTING_LIBRARY], patterns }] };
 }
 
 export default tseslint.config(
@@ -67,6 +73,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       ...boundaries({ network: true, storage: true }),
+      ...restrictedImports([]),
     },
   },
   // The network and the storage each have one home.

@@ -47,13 +47,23 @@ export async function signIn(page: Page, phone: string, password: string): Promi
 
 /** Fails on any serious or critical accessibility violation axe finds, naming each rule and its targets. */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
-  // Colours are only judged once page changes and fades have finished; a page change starts its
-  // animations a frame or two after the route is shown.
+  // Colours are only judged once page changes and fades have finished. A page change can start a few
+  // frames after its route is shown (its code may still be arriving), so wait for a quiet spell;
+  // endless animations (spinners) are left running.
   await page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    await frame();
-    await frame();
-    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+    const fading = () =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .filter((animation) => animation.playState === 'running' || animation.pending);
+    for (let quiet = 0; quiet < 3;) {
+      await frame();
+      const running = fading();
+      quiet = running.length ? 0 : quiet + 1;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+      if (!running.length) await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   });
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
