@@ -18,6 +18,7 @@ import { AttemptLimiter } from './http/attemptLimiter.js';
 import { Auth } from './http/auth.js';
 import { failure } from './http/envelope.js';
 import { frameworkErrors, registerErrorHandling } from './http/errors.js';
+import { clientCacheControl } from './http/clientFiles.js';
 import { BODY_LIMIT, registerBodyParsers } from './http/forms.js';
 import { loggerOptions, type LogStream } from './http/logging.js';
 
@@ -65,7 +66,14 @@ export async function buildServer(
 
   const hasClient = existsSync(config.clientDir);
   if (hasClient) {
-    await app.register(fastifyStatic, { root: config.clientDir, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: config.clientDir,
+      prefix: '/',
+      // The build writes .br and .gz copies beside its files; they go out as they are.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', clientCacheControl(config.clientDir, file)),
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     if (isApiPath(request.url)) {
