@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { GlobalController } from './controllers/GlobalController';
@@ -23,9 +24,13 @@ async function main(): Promise<void> {
   const courses = import('./modules/courses/CoursesController');
   const result = import('./modules/result/ResultController');
 
+  // The phone's own storage, device and system bars; their plugins are fetched only inside the app.
+  const native = Capacitor.isNativePlatform() ? await import('./platform/native/startNative') : undefined;
+
   registry.put(GlobalController, new GlobalController(), 'global');
-  // The store is loaded before anything reads it; the profile reads it right away.
-  await openPreferences();
+  // The store (and on a phone the token vault) is loaded before anything reads it; the profile reads it
+  // right away.
+  await (native ? native.openNativeStores() : openPreferences());
   const { ProfileController } = await profile;
   registry.outsideRoutes(() => registry.put(ProfileController, new ProfileController(), 'profile'));
   await delay(400);
@@ -40,6 +45,7 @@ async function main(): Promise<void> {
     registry.lazyPut(ResultController, () => new ResultController());
   });
 
+  await native?.transparentStatusBar();
   applyTheme(themeFor(new OvexPrefs().getKey(kPrefKeys.darkMode, false)));
 
   navigation.configure([...AppPages.routes]);
@@ -49,6 +55,7 @@ async function main(): Promise<void> {
   };
   navigation.replaceAll(AppPages.initial);
   bridgeHistory(navigation);
+  await native?.listenSystemBack();
   createRoot(document.getElementById('root')!).render(<App />);
   // index.html paints the splash colour during start-up; from here the screens paint themselves.
   document.body.style.removeProperty('background');
