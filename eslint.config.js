@@ -12,6 +12,7 @@ export default tseslint.config(
       '**/test-results/**',
       '**/playwright-report/**',
       '.scratch/**',
+      'client/android/**',
     ],
   },
   js.configs.recommended,

@@ -32,6 +32,9 @@ const unitFailed = unit ? unit.numFailedTests : 1;
 console.log('\n▶ Build');
 runOrExit('npm', ['run', 'build', '-w', 'client']);
 
+console.log('\n▶ Android project (cap sync, offline)');
+runOrExit('node', ['client/scripts/android.mjs', '--check']);
+
 console.log('\n▶ End-to-end tests');
 const e2eReport = path.join(reports, 'e2e.json');
 const e2eStatus = npx('playwright', ['test', '--config', 'e2e/playwright.config.ts'], {
