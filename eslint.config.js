@@ -56,6 +56,7 @@ export default tseslint.config(
     files: [
       'client/src/data/network/**/*.ts',
       'client/src/platform/store/**/*.ts',
+      'client/src/sw/**/*.ts',
       'client/src/**/*.test.{ts,tsx}',
     ],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },

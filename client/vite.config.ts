@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { serviceWorker } from './scripts/serviceWorkerPlugin';
 
 /** The lesson videos' host: the only frames the app shows. */
 const VIDEO_HOST = 'https://player.vimeo.com';
@@ -38,11 +39,9 @@ function contentSecurityPolicy(serviceOrigin: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const serviceOrigin = process.env.VITE_SERVICE_ORIGIN ?? env.VITE_SERVICE_ORIGIN ?? '';
   return {
-    plugins: [
-      react(),
-      contentSecurityPolicy(process.env.VITE_SERVICE_ORIGIN ?? env.VITE_SERVICE_ORIGIN ?? ''),
-    ],
+    plugins: [react(), contentSecurityPolicy(serviceOrigin), serviceWorker(serviceOrigin)],
     server: {
       // In development the page's own origin is Vite's; pass the service's paths on to the local service.
       proxy: Object.fromEntries(

@@ -7,6 +7,7 @@ import { bridgeHistory } from './platform/historyBridge';
 import { debugLog } from './platform/logger';
 import { navigation } from './platform/navigator';
 import { registry } from './platform/registry';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { openPreferences } from './platform/store/openPreferences';
 import { AppPages } from './routes/AppPages';
 import { applyTheme, themeFor } from './utils/theme/themes';
@@ -59,6 +60,8 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<App />);
   // index.html paints the splash colour during start-up; from here the screens paint themselves.
   document.body.style.removeProperty('background');
+  // Inside the Android app the files are on the device already.
+  if (!native) registerServiceWorker();
 }
 
 void main();
