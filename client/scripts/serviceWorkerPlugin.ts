@@ -33,9 +33,10 @@ export function serviceWorker(serviceOrigin: string): Plugin {
     },
     generateBundle(_options, bundle) {
       const digest = createHash('sha256');
-      const files: string[] = [];
+      // The page itself is written after this hook; its contents follow from the files named here.
+      const files = ['/index.html'];
       for (const [name, item] of Object.entries(bundle).sort(([a], [b]) => a.localeCompare(b))) {
-        if (name === WORKER || name.endsWith('.map')) continue;
+        if (name === WORKER || name === 'index.html' || name.endsWith('.map')) continue;
         files.push(`/${name}`);
         digest.update(name).update(item.type === 'chunk' ? item.code : item.source);
       }

@@ -52,14 +52,18 @@ worker.addEventListener('fetch', (event) => {
 
 async function fromShell(request: Request, navigation: boolean): Promise<Response> {
   const cache = await caches.open(shellCache);
-  // Every route of the app is the one page.
-  const cached = await cache.match(navigation ? '/index.html' : request, { ignoreSearch: navigation });
+  // Every route of the app is the one page. The service varies its answers by Origin, which a module
+  // script's request carries and the precache's did not.
+  const cached = await cache.match(navigation ? '/index.html' : request, {
+    ignoreSearch: navigation,
+    ignoreVary: true,
+  });
   return cached ?? fetch(request);
 }
 
 async function fromMedia(url: URL): Promise<Response> {
   const cache = await caches.open(MEDIA_CACHE);
-  const cached = await cache.match(url.href);
+  const cached = await cache.match(url.href, { ignoreVary: true });
   if (cached) return cached;
   // Asked for with CORS, so a picture of a service on another origin is readable and its size is known.
   const answer = await fetch(url.href, { mode: 'cors', credentials: 'omit' });
