@@ -2,8 +2,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { root, ensureDependencies, runOrExit } from './lib.mjs';
+import { root, ensureDependencies, ensureChromium, runOrExit } from './lib.mjs';
 import { measureBundle, reportBundle } from './bench/bundle.mjs';
+import { benchWebApp } from './bench/webApp.mjs';
 
 ensureDependencies();
 const budgets = JSON.parse(readFileSync(path.join(root, 'bench', 'budgets.json'), 'utf8'));
@@ -16,6 +17,8 @@ if (existsSync(serviceBench)) {
   const { benchService } = await import(pathToFileURL(serviceBench).href);
   await benchService();
 }
+
+failures.push(...(await benchWebApp(ensureChromium(), budgets)));
 
 if (failures.length) {
   console.error(`\nOver budget:\n  ${failures.join('\n  ')}`);
