@@ -2,9 +2,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { root, ensureDependencies, ensureChromium, runOrExit } from './lib.mjs';
+import { root, ensureDependencies, runOrExit } from './lib.mjs';
 import { measureBundle, reportBundle } from './bench/bundle.mjs';
-import { benchWebApp } from './bench/webApp.mjs';
+import { benchLighthouse } from './bench/lighthouse.mjs';
 
 ensureDependencies();
 const budgets = JSON.parse(readFileSync(path.join(root, 'bench', 'budgets.json'), 'utf8'));
@@ -12,13 +12,13 @@ const budgets = JSON.parse(readFileSync(path.join(root, 'bench', 'budgets.json')
 runOrExit('npm', ['run', 'build', '-w', 'client']);
 const failures = reportBundle(measureBundle(path.join(root, 'client', 'dist')), budgets);
 
+failures.push(...(await benchLighthouse(budgets.lighthouse)));
+
 const serviceBench = path.join(root, 'scripts', 'bench', 'service.mjs');
 if (existsSync(serviceBench)) {
   const { benchService } = await import(pathToFileURL(serviceBench).href);
   await benchService();
 }
-
-failures.push(...(await benchWebApp(ensureChromium(), budgets)));
 
 if (failures.length) {
   console.error(`\nOver budget:\n  ${failures.join('\n  ')}`);

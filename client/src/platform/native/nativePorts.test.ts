@@ -56,9 +56,9 @@ describe('the system bars and buttons on a phone', () => {
   });
 
   it.each<[BackOutcome, number]>([
-    ['closed-overlay', 0],
-    ['popped', 0],
-    ['exit', 1],
+    ['overlay', 0],
+    ['route', 0],
+    ['leave', 1],
   ])('after the back button gives "%s" the app is left %i times', async (outcome, exits) => {
     let press: () => void = () => {};
     let exitCount = 0;
