@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/preact';
-import { afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { setLogSink } from '../platform/logger';
 
 // The debug log is on in development builds; tests that read it install their own sink.
@@ -9,3 +9,7 @@ beforeEach(() => setLogSink(undefined));
 afterEach(() => {
   cleanup();
 });
+
+// Preact runs effects after the next paint, with a 35 ms fallback timer; let the last of those fire
+// while the page still exists, or it throws from a torn-down window after the file has passed.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
