@@ -212,6 +212,10 @@ const MIGRATIONS: readonly string[] = [
     address TEXT NOT NULL
   );
   `,
+  `
+  -- expired tokens are pruned at every sign-in
+  CREATE INDEX access_tokens_by_expiry ON access_tokens(expires_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
