@@ -58,7 +58,12 @@ export function configFromEnv(
     seedKey: env.SEED_KEY ?? DEFAULT_SEED_KEY,
     requestTimeoutMs: 30_000,
     connectionTimeoutMs: 10_000,
-    maxConnectionsPerAddress: whole('MAX_CONNECTIONS_PER_ADDRESS', env.MAX_CONNECTIONS_PER_ADDRESS, 128, 100_000),
+    maxConnectionsPerAddress: whole(
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      env.MAX_CONNECTIONS_PER_ADDRESS,
+      128,
+      100_000,
+    ),
     clientDir: env.CLIENT_DIR ?? path.resolve(serviceRoot, '..', 'client', 'dist'),
     logLevel: env.LOG_LEVEL ?? 'info',
   };

@@ -54,7 +54,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       ? db.get<UserRow>(`SELECT * FROM users WHERE email = ?`, login)
       : db.get<UserRow>(`SELECT * FROM users WHERE phone = ?`, normalisePhone(login));
     // Phone and e-mail of one account count as one; unknown logins count by what was typed.
-    const account = user ? `user:${user.id}` : `login:${byEmail ? login.toLowerCase() : normalisePhone(login)}`;
+    const account = user
+      ? `user:${user.id}`
+      : `login:${byEmail ? login.toLowerCase() : normalisePhone(login)}`;
     guard.beginSignIn(account, request.ip);
     const stored = user?.password_hash ?? (await decoyHash());
     const valid = await guard.hashes.run(() => verifyPassword(password, stored));

@@ -16,7 +16,10 @@ describe('redactUrl', () => {
     ['/files/x.pdf?expires=1&signature=abc', '/files/x.pdf?expires=1&signature=[redacted]'],
     ['/api/x?pass%77ord=s3cret', '/api/x?pass%77ord=[redacted]'],
     ['/api/x?code=DATA-2002&course=8', '/api/x?code=[redacted]&course=8'],
-    ['/api/register?full_name=Salma&email=s%40x.eg&university=1', '/api/register?full_name=[redacted]&email=[redacted]&university=1'],
+    [
+      '/api/register?full_name=Salma&email=s%40x.eg&university=1',
+      '/api/register?full_name=[redacted]&email=[redacted]&university=1',
+    ],
     ['/api/home', '/api/home'],
     ['/api/x?%zz=1', '/api/x?%zz=1'],
   ])('%s', (url, logged) => {
@@ -64,7 +67,17 @@ describe('the request log', () => {
     const log = service.logs.join('');
     expect(log).toContain('/api/login');
     expect(log).toContain('password=[redacted]');
-    for (const secret of [password, token, code, DEMO_CODES.CODE, API_KEY, signature, '01266666666', 'Log+Test', 'log%40example.com'])
+    for (const secret of [
+      password,
+      token,
+      code,
+      DEMO_CODES.CODE,
+      API_KEY,
+      signature,
+      '01266666666',
+      'Log+Test',
+      'log%40example.com',
+    ])
       expect(log).not.toContain(secret);
   });
 });

@@ -111,6 +111,7 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}): 
           deviceInfo: 'TestDevice',
           deviceId: 'device-1',
           ...fields,
+          password_confirmation: fields.password_confirmation ?? fields.password ?? 'secret12',
         } as Record<string, string>,
       });
       if (answer.status !== 200) throw new Error(`Registration failed: ${JSON.stringify(answer.body)}`);
