@@ -1,6 +1,6 @@
 import { keyValueStore, type KeyValueStore } from '../platform/store/KeyValueStore';
 import { navigation } from '../platform/navigator';
-import { allPrefKeys, type PrefKey } from './kPrefKeys';
+import { allPrefKeys, kPrefKeys, type PrefKey } from './kPrefKeys';
 
 export { kPrefKeys } from './kPrefKeys';
 
@@ -26,6 +26,9 @@ export class OvexPrefs {
 
   /** Removes every preference key (free keys stay) and starts again from the splash. */
   async logout(): Promise<void> {
+    const token = this.getKey<string>(kPrefKeys.token);
+    // Loaded on demand: the service calls are not part of the first screen's code.
+    void import('./network/repository/account').then(({ networkLogout }) => networkLogout(token));
     for (const key of allPrefKeys) this.store.remove(key);
     navigation.replaceAll('/splash');
   }
