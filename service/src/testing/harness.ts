@@ -107,7 +107,6 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}): 
           phone: `0111000${String(registered).padStart(4, '0')}`,
           device_type: 'android',
           password: 'secret12',
-          password_confirmation: 'secret12',
           deviceInfo: 'TestDevice',
           deviceId: 'device-1',
           ...fields,
