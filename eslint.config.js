@@ -60,6 +60,19 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {
+    files: ['client/src/**/*.tsx'],
+    ignores: ['client/src/widgets/components/SafeHtml.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Service HTML is drawn through SafeHtml only.',
+        },
+      ],
+    },
+  },
+  {
     // Views read their controllers; they never call the service themselves.
     files: [
       'client/src/modules/**/*View.tsx',

@@ -1,17 +1,18 @@
 import { useMemo } from 'react';
 import { AppPages } from './routes/AppPages';
+import { RouteFailedScreen } from './routes/RouteFailedScreen';
 import { RouteHost } from './platform/ui/RouteHost';
 import { UiHosts } from './platform/ui/UiHosts';
 import { WideScreenGuard } from './platform/ui/WideScreenGuard';
 
 export function App() {
-  const screens = useMemo(
-    () => Object.fromEntries(AppPages.routes.map((page) => [page.name, page.screen])),
-    [],
-  );
+  const pages = useMemo(() => new Map(AppPages.routes.map((page) => [page.name, page])), []);
   return (
     <WideScreenGuard>
-      <RouteHost screens={screens} />
+      <RouteHost
+        screenOf={(name) => pages.get(name)?.screen}
+        failed={(_route, retry) => <RouteFailedScreen retry={retry} />}
+      />
       <UiHosts />
     </WideScreenGuard>
   );

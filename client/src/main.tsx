@@ -2,16 +2,14 @@ import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { GlobalController } from './controllers/GlobalController';
 import { OvexPrefs, kPrefKeys } from './data/OvexPrefs';
-import { CoursesController } from './modules/courses/CoursesController';
-import { HomePageController } from './modules/homePage/HomePageController';
-import { ProfileController } from './modules/profile/ProfileController';
-import { ResultController } from './modules/result/ResultController';
 import { bridgeHistory } from './platform/historyBridge';
+import { debugLog } from './platform/logger';
 import { navigation } from './platform/navigator';
 import { registry } from './platform/registry';
 import { openPreferences } from './platform/store/openPreferences';
 import { AppPages } from './routes/AppPages';
 import { applyTheme, themeFor } from './utils/theme/themes';
+import { errorHandlerSnack } from './widgets/components/errorHandler';
 import './assets/fonts/fonts.css';
 import './global.css';
 import './platform/ui/transitions.css';
@@ -19,18 +17,36 @@ import './platform/ui/transitions.css';
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {
+  // The long-lived controllers' code is fetched while start-up waits, not as part of the first load.
+  const profile = import('./modules/profile/ProfileController');
+  const homePage = import('./modules/homePage/HomePageController');
+  const courses = import('./modules/courses/CoursesController');
+  const result = import('./modules/result/ResultController');
+
   registry.put(GlobalController, new GlobalController(), 'global');
   // The store is loaded before anything reads it; the profile reads it right away.
   await openPreferences();
-  registry.put(ProfileController, new ProfileController(), 'profile');
+  const { ProfileController } = await profile;
+  registry.outsideRoutes(() => registry.put(ProfileController, new ProfileController(), 'profile'));
   await delay(400);
-  registry.put(HomePageController, new HomePageController(), 'homePage');
-  registry.put(CoursesController, new CoursesController(), 'courses');
-  registry.lazyPut(ResultController, () => new ResultController());
+  const [{ HomePageController }, { CoursesController }, { ResultController }] = await Promise.all([
+    homePage,
+    courses,
+    result,
+  ]);
+  registry.outsideRoutes(() => {
+    registry.put(HomePageController, new HomePageController(), 'homePage');
+    registry.put(CoursesController, new CoursesController(), 'courses');
+    registry.lazyPut(ResultController, () => new ResultController());
+  });
 
   applyTheme(themeFor(new OvexPrefs().getKey(kPrefKeys.darkMode, false)));
 
   navigation.configure([...AppPages.routes]);
+  navigation.onLoadFailure = (name, error) => {
+    debugLog(`navigation: the code of "${name}" could not be loaded`, error);
+    errorHandlerSnack('network');
+  };
   navigation.replaceAll(AppPages.initial);
   bridgeHistory(navigation);
   createRoot(document.getElementById('root')!).render(<App />);

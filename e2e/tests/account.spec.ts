@@ -102,6 +102,8 @@ test('a new student registers, sees the profile, and logs out to the walkthrough
   await expect(profile.getByRole('textbox', { name: 'Phone' })).toHaveValue(phone);
   await expect(profile.getByRole('textbox', { name: 'Phone' })).toBeDisabled();
 
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.getByRole('button', { name: /menu/ }).click();
   const logout = page.waitForResponse((response) => response.url().endsWith('/api/logout'));
   await page.getByRole('button', { name: 'Logout' }).click();
@@ -113,6 +115,7 @@ test('a new student registers, sees the profile, and logs out to the walkthrough
     headers: { 'x-api-key': 'Dm0K3y', authorization: `Bearer ${token}` },
   });
   expect(after.status()).toBe(401);
+  expect(pageErrors).toEqual([]);
 });
 
 test('removing the account signs out, and the account can no longer sign in', async ({ page }) => {

@@ -2,7 +2,6 @@ import { KeyValueStore } from '../platform/store/KeyValueStore';
 import { browserBackend } from '../platform/store/browserBackend';
 import type { KeyValueBackend } from '../platform/store/KeyValueBackend';
 import { setLogSink } from '../platform/logger';
-import { navigation } from '../platform/navigator';
 import { OvexPrefs, kPrefKeys } from './OvexPrefs';
 
 const ENTRY = 'test.prefs';
@@ -43,9 +42,7 @@ describe('preferences', () => {
     expect(prefs.getKey(kPrefKeys.email, '')).toBe('');
   });
 
-  it('logout removes every preference key, keeps free keys and restarts from the splash', async () => {
-    navigation.configure([{ name: '/splash' }, { name: '/home' }]);
-    navigation.replaceAll('/home');
+  it('logout removes every preference key and keeps free keys', async () => {
     const { store, prefs } = await openStore();
     prefs.setKey(kPrefKeys.token, 't');
     prefs.setKey(kPrefKeys.firstTimeVisit, false);
@@ -58,9 +55,45 @@ describe('preferences', () => {
     const reopened = await openStore();
     expect(reopened.prefs.getKey(kPrefKeys.token)).toBeUndefined();
     expect(reopened.prefs.getKey(kPrefKeys.firstTimeVisit, true)).toBe(true);
-    expect(reopened.prefs.getKey(kPrefKeys.name)).toBeUndefined();
+    expect(reopened.prefs.getKey(kPrefKeys.name)).toBe('');
     expect(reopened.store.read('17')).toEqual({ '1': '2' });
-    expect(navigation.stack.map((route) => route.name)).toEqual(['/splash']);
+  });
+
+  it.each([
+    ['a text for a boolean', kPrefKeys.firstTimeVisit, 'false', true],
+    ['a number for a text', kPrefKeys.phone, 1000, ''],
+    ['a real for an integer', kPrefKeys.userId, 4.5, 0],
+    ['an object for the token', kPrefKeys.token, { t: 1 }, undefined],
+    ['a text for the dark-mode flag', kPrefKeys.darkMode, 'true', false],
+  ] as const)(
+    'reads %s as the default and says so in the debug log',
+    async (_label, key, stored, expected) => {
+      localStorage.setItem(ENTRY, JSON.stringify({ [key]: stored }));
+      const lines: string[] = [];
+      setLogSink((line) => lines.push(line));
+      const { prefs } = await openStore();
+      const value = prefs.getKey(key);
+      setLogSink(undefined);
+      expect(value).toEqual(expected);
+      expect(lines.join('\n')).toContain(`"${key}" holds a value of the wrong type`);
+    },
+  );
+
+  it('keeps exam choices per exam id, checked on the way back', async () => {
+    const { store, prefs } = await openStore();
+    prefs.setExamChoices(17, { '31': '2' });
+    prefs.setExamChoices(18, { '40': '9' });
+    store.write('19', { '1': 5 });
+    expect(prefs.getExamChoices(17)).toEqual({ '31': '2' });
+    expect(store.read('17')).toEqual({ '31': '2' });
+    expect(prefs.getExamChoices(19)).toBeUndefined();
+    expect(prefs.getExamChoices(20)).toBeUndefined();
+
+    prefs.setKey(kPrefKeys.token, 't');
+    prefs.removeExamChoices(18);
+    expect(prefs.getExamChoices(18)).toBeUndefined();
+    prefs.removeAllExamChoices();
+    expect(store.keys()).toEqual([kPrefKeys.token]);
   });
 
   it.each([

@@ -1,35 +1,75 @@
+import { debugLog } from '../platform/logger';
 import { keyValueStore, type KeyValueStore } from '../platform/store/KeyValueStore';
-import { navigation } from '../platform/navigator';
 import { allPrefKeys, kPrefKeys, type PrefKey } from './kPrefKeys';
+import {
+  examChoicesSchema,
+  examEntryKey,
+  isExamEntryKey,
+  kPrefDefaults,
+  kPrefSchema,
+  type ExamChoices,
+  type PrefValue,
+} from './prefsSchema';
 
 export { kPrefKeys } from './kPrefKeys';
+export type { ExamChoices } from './prefsSchema';
 
-/** The app's view of the preferences store. Stateless: every instance sees the same process-wide map. */
+/**
+ * The app's view of the preferences store. Stateless: every instance sees the same process-wide map.
+ * Every read is checked against the key's schema; a value of the wrong type is logged and read as absent.
+ */
 export class OvexPrefs {
   constructor(private readonly store: KeyValueStore = keyValueStore) {}
 
-  /** The stored value, or `defaultValue` when nothing (or JSON null) is stored. */
-  getKey<T = unknown>(key: PrefKey, defaultValue?: T): T | undefined {
-    const value = this.store.read(key);
-    return value === undefined || value === null ? defaultValue : (value as T);
+  /** The stored value, or `defaultValue` (else the key's default) when nothing usable is stored. */
+  getKey<Key extends PrefKey>(key: Key, defaultValue?: PrefValue<Key>): PrefValue<Key> | undefined {
+    const fallback = defaultValue ?? kPrefDefaults[key];
+    const stored = this.store.read(key);
+    if (stored === undefined || stored === null) return fallback;
+    const checked = kPrefSchema[key].safeParse(stored);
+    if (checked.success) return checked.data as PrefValue<Key>;
+    debugLog(`preferences: "${key}" holds a value of the wrong type; using its default`);
+    return fallback;
   }
 
   /** Stores `value` now; the file is written in the background. */
-  setKey(key: PrefKey, value: unknown): void {
+  setKey<Key extends PrefKey>(key: Key, value: PrefValue<Key> | null): void {
     this.store.write(key, value);
   }
 
-  /** The same for a caller-chosen key (a running exam's choices, under the exam id). */
+  /** The same for a caller-chosen key. */
   setStringKey(key: string, value: unknown): void {
     this.store.write(key, value);
   }
 
-  /** Removes every preference key (free keys stay) and starts again from the splash. */
+  /** The cached choices of exam `examId`, or undefined when none (or nothing readable) is stored. */
+  getExamChoices(examId: number): ExamChoices | undefined {
+    const stored = this.store.read(examEntryKey(examId));
+    if (stored === undefined || stored === null) return undefined;
+    const checked = examChoicesSchema.safeParse(stored);
+    if (checked.success) return checked.data;
+    debugLog(`preferences: the choices of exam ${examId} are not readable; ignoring them`);
+    return undefined;
+  }
+
+  setExamChoices(examId: number, choices: ExamChoices): void {
+    this.setStringKey(examEntryKey(examId), choices);
+  }
+
+  removeExamChoices(examId: number): void {
+    this.store.remove(examEntryKey(examId));
+  }
+
+  /** Removes the cached choices of every exam. */
+  removeAllExamChoices(): void {
+    for (const key of this.store.keys()) if (isExamEntryKey(key)) this.store.remove(key);
+  }
+
+  /** Removes every preference key; free keys stay. The caller moves to the splash. */
   async logout(): Promise<void> {
-    const token = this.getKey<string>(kPrefKeys.token);
+    const token = this.getKey(kPrefKeys.token);
     // Loaded on demand: the service calls are not part of the first screen's code.
     void import('./network/repository/account').then(({ networkLogout }) => networkLogout(token));
     for (const key of allPrefKeys) this.store.remove(key);
-    navigation.replaceAll('/splash');
   }
 }

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableShallow } from 'mobx';
+import { debugLog } from './logger';
 import { registry, type Registry, type RouteToken } from './registry';
 
 export interface Binding {
@@ -7,8 +8,13 @@ export interface Binding {
 }
 
 export interface RouteDefinition {
-  name: string;
-  binding?: Binding;
+  readonly name: string;
+  readonly binding?: Binding;
+  /**
+   * For a route whose code loads on first use: undefined once it is loaded (its binding is then there),
+   * otherwise the loading, which moves to the route wait for.
+   */
+  whenLoaded?(): Promise<void> | undefined;
 }
 
 export interface RouteEntry extends RouteToken {
@@ -30,8 +36,13 @@ export class Navigator {
   private readonly settles = new Map<number, Settle>();
   private nextId = 1;
   private listeners = new Set<(move: NavigationMove) => void>();
+  /** Moves waiting for a route's code, in call order; later moves queue behind them. */
+  private waiting: Promise<void> | undefined;
+  private waitingMoves = 0;
+  /** Told when a route's code could not be loaded; that move is dropped. */
+  onLoadFailure: (name: string, error: unknown) => void = () => {};
 
-  constructor(private readonly controllers: Registry = registry) {
+  constructor(readonly controllers: Registry = registry) {
     makeObservable<Navigator, 'setStack'>(this, { stack: observableShallow, setStack: action });
     controllers.attachRoutes(() => this.current);
   }
@@ -50,26 +61,47 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
-  /** Opens `name` on top; settles with the pop result when that route is popped, or undefined when replaced. */
+  /**
+   * Opens `name` on top; settles with the pop result when that route is popped, or undefined when replaced
+   * (or when its code could not be loaded).
+   */
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const entry = this.open(name, args, [...this.stack]);
     return new Promise<T | undefined>((resolve) => {
-      this.settles.set(entry.id, { resolve: resolve as (result: unknown) => void });
+      this.whenReady(
+        name,
+        () => {
+          const entry = this.open(name, args, [...this.stack]);
+          this.settles.set(entry.id, { resolve: resolve as (result: unknown) => void });
+        },
+        () => resolve(undefined),
+      );
     });
   }
 
   /** Replaces the current route by `name`. */
   replace(name: string, args?: unknown): void {
-    const leaving = this.stack.slice(-1);
-    for (const route of leaving) this.controllers.markLeaving(route);
-    this.open(name, args, this.stack.slice(0, -1), leaving);
+    this.whenReady(name, () => {
+      const leaving = this.stack.slice(-1);
+      for (const route of leaving) this.controllers.markLeaving(route);
+      this.open(name, args, this.stack.slice(0, -1), leaving);
+    });
   }
 
   /** Replaces the whole stack by `name`. */
   replaceAll(name: string, args?: unknown): void {
-    const leaving = [...this.stack];
-    for (const route of leaving) this.controllers.markLeaving(route);
-    this.open(name, args, [], leaving);
+    this.whenReady(name, () => {
+      const leaving = [...this.stack];
+      for (const route of leaving) this.controllers.markLeaving(route);
+      this.open(name, args, [], leaving);
+    });
+  }
+
+  /** Starts loading a route's code ahead of a move to it; a failure is left to that move. */
+  preload(name: string): void {
+    this.routes
+      .get(name)
+      ?.whenLoaded?.()
+      ?.catch(() => {});
   }
 
   /** Pops the current route; on the last route it does nothing (the app stays on its only screen). */
@@ -80,6 +112,32 @@ export class Navigator {
     this.finish(leaving, result);
     this.emit({ kind: 'pop', depth: this.stack.length });
     return true;
+  }
+
+  /**
+   * Runs `move` now when the route is loaded and no earlier move is waiting, so moves stay synchronous
+   * once the code is there; otherwise after the route has loaded, behind the moves called before it.
+   */
+  private whenReady(name: string, move: () => void, dropped: () => void = () => {}): void {
+    const definition = this.routes.get(name);
+    if (!definition) throw new Error(`Unknown route "${name}"`);
+    const loading = definition.whenLoaded?.();
+    if (!loading && !this.waiting) {
+      move();
+      return;
+    }
+    this.waitingMoves++;
+    const ready = (this.waiting ?? Promise.resolve()).then(() => loading);
+    this.waiting = ready
+      .then(move, (error: unknown) => {
+        dropped();
+        this.onLoadFailure(name, error);
+      })
+      // A move that throws must not hold up the moves queued behind it.
+      .catch((error: unknown) => debugLog(`navigation: moving to "${name}" failed`, error))
+      .finally(() => {
+        if (--this.waitingMoves === 0) this.waiting = undefined;
+      });
   }
 
   private open(name: string, args: unknown, below: RouteEntry[], leaving: RouteEntry[] = []): RouteEntry {

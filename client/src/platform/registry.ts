@@ -35,6 +35,20 @@ export class Registry {
   }
 
   /**
+   * Runs `register` so that what it registers or starts belongs to no route, whatever route is current:
+   * for the long-lived controllers of start-up, whose code may arrive after the first route opened.
+   */
+  outsideRoutes<T>(register: () => T): T {
+    const current = this.currentRoute;
+    this.currentRoute = () => undefined;
+    try {
+      return register();
+    } finally {
+      this.currentRoute = current;
+    }
+  }
+
+  /**
    * Registers `instance` and starts it now, unless the type and tag are registered already: then the
    * offered instance is dropped unstarted and the registered controller is returned (created if needed).
    */

@@ -1,6 +1,13 @@
 /** The error keys a failed call reports when the service gave no message of its own. */
 export const kErrorKeys = { network: 'network', auth: 'auth', server: 'server' } as const;
 
+export type ErrorKey = keyof typeof kErrorKeys;
+
+/** True for the three keys; any other error text is the service's own message. */
+export function isErrorKey(text: string): text is ErrorKey {
+  return Object.prototype.hasOwnProperty.call(kErrorKeys, text);
+}
+
 /** What the service answered: the status code and the body, decoded from JSON when it was JSON. */
 export interface NetworkAnswer {
   status: number;

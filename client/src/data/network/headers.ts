@@ -6,8 +6,8 @@ export type HeaderList = ReadonlyArray<readonly [string, string]>;
 
 /** The stored sign-in token, read afresh for every request; an empty token counts as stored. */
 export function storedToken(): string | undefined {
-  const token = new OvexPrefs().getKey<unknown>(kPrefKeys.token);
-  return token === undefined ? undefined : String(token);
+  const token = new OvexPrefs().getKey(kPrefKeys.token);
+  return token;
 }
 
 /** Headers of every call through the API client; a form body replaces the content type with its own. */

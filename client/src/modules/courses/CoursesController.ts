@@ -1,14 +1,12 @@
-import { makeObservable, observable, observableShallow } from 'mobx';
-import { Controller } from '../../platform/Controller';
+import { makeObservable, observableShallow } from 'mobx';
+import { LoadingController } from '../../platform/LoadingController';
 
-export class CoursesController extends Controller {
-  isLoading = false;
-  errorMessage = '';
+export class CoursesController extends LoadingController {
   courses: unknown[] = [];
 
   constructor() {
     super();
-    makeObservable(this, { isLoading: observable, errorMessage: observable, courses: observableShallow });
+    makeObservable(this, { courses: observableShallow });
   }
 
   /** Loads the student's courses; the my-courses page fills this in. */

@@ -51,8 +51,9 @@ export class HomeController extends Controller {
     void navigation.push(route);
   }
 
+  /** Clears the stored sign-in and starts again from the splash, in one move of the stack. */
   async logout(): Promise<void> {
     await new OvexPrefs().logout();
-    navigation.replace('/splash');
+    navigation.replaceAll('/splash');
   }
 }

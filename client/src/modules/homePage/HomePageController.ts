@@ -1,10 +1,8 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
-import { Controller } from '../../platform/Controller';
+import { LoadingController } from '../../platform/LoadingController';
 
-export class HomePageController extends Controller {
+export class HomePageController extends LoadingController {
   sliderIndex = 0;
-  isLoading = false;
-  errorMessage = '';
   sliders: unknown[] = [];
   universities: unknown[] = [];
   teachers: unknown[] = [];
@@ -21,8 +19,6 @@ export class HomePageController extends Controller {
     super();
     makeObservable(this, {
       sliderIndex: observable,
-      isLoading: observable,
-      errorMessage: observable,
       sliders: observableShallow,
       universities: observableShallow,
       teachers: observableShallow,

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { registry } from '../../platform/registry';
+import { useOfferedController } from '../../platform/useController';
 import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
 import { Strings } from '../../utils/translations/Strings';
 import { IntroController } from './IntroController';
@@ -9,7 +8,7 @@ import styles from './IntroView.module.css';
 
 export const IntroView = observer(function IntroView() {
   // The screen offers its own controller; the binding's registration wins and is what it gets.
-  const [controller] = useState(() => registry.put(IntroController, new IntroController()));
+  const controller = useOfferedController(IntroController, () => new IntroController());
   const strings = new Strings();
   const onLast = controller.page === controller.lastPage;
 

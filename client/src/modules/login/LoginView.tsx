@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { navigation } from '../../platform/navigator';
-import { registry } from '../../platform/registry';
+import { useOfferedController } from '../../platform/useController';
 import { screenSize } from '../../extensions/ResponsiveService';
 import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
 import { Strings } from '../../utils/translations/Strings';
@@ -16,7 +15,7 @@ import styles from '../../widgets/components/authForm.module.css';
 
 export const LoginView = observer(function LoginView() {
   // The screen offers its own controller; the binding's registration wins and is what it gets.
-  const [controller] = useState(() => registry.put(LoginController, new LoginController()));
+  const controller = useOfferedController(LoginController, () => new LoginController());
   const form = useForm();
   const strings = new Strings();
 

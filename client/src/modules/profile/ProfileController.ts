@@ -3,6 +3,7 @@ import { networkDeleteAccount } from '../../data/network/repository/account';
 import { OvexPrefs, kPrefKeys } from '../../data/OvexPrefs';
 import { failureText } from '../../data/network/errors';
 import { Controller } from '../../platform/Controller';
+import { navigation } from '../../platform/navigator';
 import { errorHandlerSnack } from '../../widgets/components/errorHandler';
 
 export class ProfileController extends Controller {
@@ -19,9 +20,9 @@ export class ProfileController extends Controller {
   override onInit(): void {
     super.onInit();
     const prefs = new OvexPrefs();
-    this.phone = prefs.getKey<string>(kPrefKeys.phone, '') ?? '';
-    this.name = prefs.getKey<string>(kPrefKeys.name, '') ?? '';
-    this.email = prefs.getKey<string>(kPrefKeys.email, '') ?? '';
+    this.phone = prefs.getKey(kPrefKeys.phone, '') ?? '';
+    this.name = prefs.getKey(kPrefKeys.name, '') ?? '';
+    this.email = prefs.getKey(kPrefKeys.email, '') ?? '';
   }
 
   /** No guard: confirming again while a removal is in flight sends another request. */
@@ -33,5 +34,6 @@ export class ProfileController extends Controller {
       return;
     }
     await new OvexPrefs().logout();
+    navigation.replaceAll('/splash');
   }
 }

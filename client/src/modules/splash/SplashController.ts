@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AnimationController, CurvedAnimation, cubicBezier } from '../../platform/animation';
 import { Controller } from '../../platform/Controller';
-import { whereToGo } from '../../utils/helper/whereToGo';
+import { preloadStartRoute, whereToGo } from '../../utils/helper/whereToGo';
 
 export const SPLASH_MS = 2000;
 
@@ -10,12 +10,17 @@ export class SplashController extends Controller {
   animationController!: AnimationController;
   animation!: CurvedAnimation;
 
-  constructor(private readonly onFinished: () => void = whereToGo) {
+  constructor(
+    private readonly onFinished: () => void = whereToGo,
+    private readonly preload: () => void = preloadStartRoute,
+  ) {
     super();
     makeObservable<SplashController, 'setOpacity'>(this, { logoOpacity: observable, setOpacity: action });
   }
 
   override onInit(): void {
+    // The next screen's code arrives during the fade, so the hand-over does not wait for it.
+    this.preload();
     this.animationController = new AnimationController(SPLASH_MS, 0, 1);
     this.animation = new CurvedAnimation(this.animationController, cubicBezier(0.4, 0.0, 0.2, 1.0));
     super.onInit();

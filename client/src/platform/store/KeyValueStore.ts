@@ -24,6 +24,10 @@ export class KeyValueStore {
     return Object.prototype.hasOwnProperty.call(this.map, key) ? this.map[key] : undefined;
   }
 
+  keys(): string[] {
+    return Object.keys(this.map);
+  }
+
   write(key: string, value: unknown): void {
     // A stored copy, so later changes to the caller's object do not leak in.
     this.map = { ...this.map, [key]: value === undefined ? null : structuredClone(value) };

@@ -1,12 +1,16 @@
 import { reaction } from 'mobx';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { navigation, type Navigator, type RouteEntry } from '../navigator';
-import { RouteContext } from '../useController';
+import { NavigatorContext, RouteContext } from '../useController';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import styles from './RouteHost.module.css';
 
 interface Props {
-  screens: Record<string, ComponentType>;
+  /** The screen of a route; a route is only ever on the stack once its screen has loaded. */
+  screenOf: (name: string) => ComponentType | undefined;
+  /** What a route shows when its screen failed to draw. */
+  failed: (route: RouteEntry, retry: () => void) => ReactNode;
   nav?: Navigator;
 }
 
@@ -17,7 +21,7 @@ type ViewTransitionDocument = Document & { startViewTransition?: (update: () => 
  * scroll position. Changes are shown through a view transition where the browser has one (the fade and
  * the logo's flight between screens), otherwise the new top fades in.
  */
-export function RouteHost({ screens, nav = navigation }: Props) {
+export function RouteHost({ screenOf, failed, nav = navigation }: Props) {
   const [shown, setShown] = useState<readonly RouteEntry[]>(() => nav.stack);
 
   useEffect(() => {
@@ -27,7 +31,9 @@ export function RouteHost({ screens, nav = navigation }: Props) {
       const next = nav.stack;
       const doc = document as ViewTransitionDocument;
       if (typeof doc.startViewTransition === 'function' && !prefersReducedMotion()) {
-        doc.startViewTransition(() => flushSync(() => setShown(next)));
+        const transition = doc.startViewTransition(() => flushSync(() => setShown(next)));
+        // A transition is skipped when another starts first; the stack is shown either way.
+        settleQuietly(transition);
       } else {
         setShown(next);
       }
@@ -45,9 +51,9 @@ export function RouteHost({ screens, nav = navigation }: Props) {
 
   const top = shown[shown.length - 1];
   return (
-    <>
+    <NavigatorContext.Provider value={nav}>
       {shown.map((route) => {
-        const Screen = screens[route.name];
+        const Screen = screenOf(route.name);
         const isTop = route === top;
         return (
           <section
@@ -57,12 +63,24 @@ export function RouteHost({ screens, nav = navigation }: Props) {
             aria-hidden={isTop ? undefined : true}
             inert={!isTop}
           >
-            <RouteContext.Provider value={route}>{Screen ? <Screen /> : null}</RouteContext.Provider>
+            <RouteContext.Provider value={route}>
+              <RouteErrorBoundary route={route.name} fallback={(retry) => failed(route, retry)}>
+                {Screen ? <Screen /> : null}
+              </RouteErrorBoundary>
+            </RouteContext.Provider>
           </section>
         );
       })}
-    </>
+    </NavigatorContext.Provider>
   );
+}
+
+function settleQuietly(transition: unknown): void {
+  if (typeof transition !== 'object' || transition === null) return;
+  for (const key of ['ready', 'finished', 'updateCallbackDone']) {
+    const promise = (transition as Record<string, unknown>)[key];
+    if (promise instanceof Promise) promise.catch(() => {});
+  }
 }
 
 function prefersReducedMotion(): boolean {

@@ -7,10 +7,20 @@ export function startRoute(firstTimeVisit: unknown, token: unknown): '/intro' | 
   return token !== '' ? '/home' : '/login';
 }
 
-export function whereToGo(): void {
+function storedStartRoute(): '/intro' | '/home' | '/login' {
   const prefs = new OvexPrefs();
   // Both are read before deciding, whatever decides.
   const firstTimeVisit = prefs.getKey(kPrefKeys.firstTimeVisit, true);
   const token = prefs.getKey(kPrefKeys.token, '');
-  navigation.replace(startRoute(firstTimeVisit, token));
+  return startRoute(firstTimeVisit, token);
+}
+
+/** Fetches the code of the screen the splash will most likely open, while the splash shows. */
+export function preloadStartRoute(): void {
+  navigation.preload(storedStartRoute());
+}
+
+/** Opens the start screen; the move waits for its code if that has not arrived yet. */
+export function whereToGo(): void {
+  navigation.replace(storedStartRoute());
 }

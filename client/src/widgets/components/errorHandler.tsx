@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { isErrorKey, type ErrorKey } from '../../data/network/errors';
 import { showSnackbar } from '../../platform/ui/SnackbarHost';
 import { Strings } from '../../utils/translations/Strings';
 import { AuthErrorWidget, NoInternetConnection, ServerErrorWidget, ServiceMessagePanel } from './errorPanels';
@@ -8,19 +9,30 @@ export interface Reloadable {
   getNetworkData(): unknown;
 }
 
+interface KeyedError {
+  message(strings: Strings): string;
+  panel(reload: () => void): ReactElement;
+}
+
+// One entry per error key: adding a key to kErrorKeys fails to compile until it is handled here.
+const keyedErrors: { readonly [Key in ErrorKey]: KeyedError } = {
+  network: {
+    message: (strings) => strings.noInternetConnection,
+    panel: (reload) => <NoInternetConnection onRetry={reload} />,
+  },
+  server: {
+    message: (strings) => strings.serverError,
+    panel: (reload) => <ServerErrorWidget onRetry={reload} />,
+  },
+  auth: {
+    message: (strings) => strings.requireLoginMessage,
+    panel: () => <AuthErrorWidget />,
+  },
+};
+
 /** The user's wording of an error text: the three keys are translated, anything else is shown as is. */
 export function errorMessage(errorText: string): string {
-  const strings = new Strings();
-  switch (errorText) {
-    case 'network':
-      return strings.noInternetConnection;
-    case 'server':
-      return strings.serverError;
-    case 'auth':
-      return strings.requireLoginMessage;
-    default:
-      return errorText;
-  }
+  return isErrorKey(errorText) ? keyedErrors[errorText].message(new Strings()) : errorText;
 }
 
 /** Tells the user, in passing, why an action they started failed. */
@@ -31,14 +43,6 @@ export function errorHandlerSnack(errorText: string): void {
 /** The panel that takes the place of a screen's content when it failed to load. */
 export function errorHandler(errorText: string, controller: Reloadable): ReactElement {
   const reload = () => void controller.getNetworkData();
-  switch (errorText) {
-    case 'server':
-      return <ServerErrorWidget onRetry={reload} />;
-    case 'network':
-      return <NoInternetConnection onRetry={reload} />;
-    case 'auth':
-      return <AuthErrorWidget />;
-    default:
-      return <ServiceMessagePanel text={errorText} onRetry={reload} />;
-  }
+  if (isErrorKey(errorText)) return keyedErrors[errorText].panel(reload);
+  return <ServiceMessagePanel text={errorText} onRetry={reload} />;
 }

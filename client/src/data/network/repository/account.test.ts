@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { GlobalController } from '../../../controllers/GlobalController';
 import { setDeviceSource, type DeviceSource } from '../../../platform/device';
-import { registry } from '../../../platform/registry';
 import { keyValueStore } from '../../../platform/store/KeyValueStore';
 import { allPrefKeys } from '../../kPrefKeys';
 import { OvexPrefs, kPrefKeys } from '../../OvexPrefs';
+import { processCaches } from '../../processCaches';
 import { networkSettings } from '../config';
 import { answer, startTestServer, type Reply, type SeenRequest, type TestServer } from '../testServer';
 import {
@@ -38,8 +37,7 @@ async function serve(reply: Reply) {
 
 beforeEach(() => {
   setDeviceSource(device);
-  registry.reset();
-  registry.put(GlobalController, new GlobalController(), 'global');
+  processCaches.universities = [];
 });
 
 afterEach(async () => {

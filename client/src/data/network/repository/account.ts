@@ -1,6 +1,5 @@
 import { OvexPrefs, kPrefKeys } from '../../OvexPrefs';
-import { registry } from '../../../platform/registry';
-import { GlobalController } from '../../../controllers/GlobalController';
+import { processCaches } from '../../processCaches';
 import { deviceFields } from '../../../utils/helper/deviceInfo';
 import { apiUrl } from '../config';
 import { asText, kErrorKeys } from '../errors';
@@ -74,11 +73,10 @@ export function networkRegister(fields: RegisterFields): Promise<boolean> {
 /** The universities with their colleges; once a non-empty list arrived it is served from the cache. */
 export function networkGetUniversities(): Promise<University[]> {
   return asText(async () => {
-    const global = registry.find(GlobalController, 'global');
-    if (global.universitiesCache.length > 0) return global.universitiesCache;
+    if (processCaches.universities.length > 0) return processCaches.universities;
     const answer = await networkGet({}, apiUrl('/api/university'));
     const { data } = UniversitiesResponse.fromJson(answer.data);
-    if (data.length > 0) global.universitiesCache = data;
+    if (data.length > 0) processCaches.universities = data;
     return data;
   });
 }

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { LoadingController } from './LoadingController';
+
+class Probe extends LoadingController {
+  value = '';
+  getNetworkData() {
+    return undefined;
+  }
+  run(work: () => Promise<string>) {
+    return this.load(work, (value) => (this.value = value));
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+describe('LoadingController.load', () => {
+  it('raises the flag, clears the old error, writes the result and lowers the flag', async () => {
+    const probe = new Probe();
+    probe.errorMessage = 'old';
+    const answer = deferred<string>();
+    const done = probe.run(() => answer.promise);
+    expect([probe.isLoading, probe.errorMessage]).toEqual([true, '']);
+    answer.resolve('feed');
+    expect(await done).toBe(true);
+    expect([probe.isLoading, probe.errorMessage, probe.value]).toEqual([false, '', 'feed']);
+  });
+
+  it.each([
+    ['an error key', new Error('network'), 'network'],
+    ["the service's message", new Error('Course not found'), 'Course not found'],
+    ['something that is not an Error', 'boom', 'server'],
+  ])('puts the text of %s into errorMessage', async (_, failure, text) => {
+    const probe = new Probe();
+    expect(await probe.run(() => Promise.reject(failure))).toBe(false);
+    expect([probe.isLoading, probe.errorMessage, probe.value]).toEqual([false, text, '']);
+  });
+
+  it('lets only the latest of overlapping loads count', async () => {
+    const probe = new Probe();
+    const older = deferred<string>();
+    const newer = deferred<string>();
+    const first = probe.run(() => older.promise);
+    const second = probe.run(() => newer.promise);
+    newer.resolve('newer');
+    await second;
+    older.resolve('older');
+    expect(await first).toBe(false);
+    expect(probe.value).toBe('newer');
+
+    const slowFailure = deferred<string>();
+    const third = probe.run(() => slowFailure.promise);
+    const fourth = probe.run(() => new Promise<string>(() => {}));
+    slowFailure.reject(new Error('server'));
+    await third;
+    // The newer load is still running: no error from the older one, and the flag stays up.
+    expect([probe.isLoading, probe.errorMessage]).toEqual([true, '']);
+    void fourth;
+  });
+});

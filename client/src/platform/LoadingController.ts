@@ -1,0 +1,65 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from './Controller';
+
+/** What a screen's state component reads: the busy flag, the error text and the reload. */
+export interface LoadingState {
+  readonly isLoading: boolean;
+  readonly errorMessage: string;
+  getNetworkData(): unknown;
+}
+
+/**
+ * Base of the controllers that load what their screen shows. `load` owns the busy flag and the error
+ * text, so every screen handles a load the same way: the flag is up while the call runs, the error text is
+ * cleared when it starts and holds the failure's text when it fails, and the result is written in one
+ * action after the await.
+ *
+ * When loads overlap, only the latest one counts: an older answer arriving late is dropped and the flag
+ * stays up until the latest has ended, so a screen never shows an earlier choice's result.
+ */
+export abstract class LoadingController extends Controller implements LoadingState {
+  isLoading = false;
+  errorMessage = '';
+  private latestLoad = 0;
+
+  constructor() {
+    super();
+    makeObservable<LoadingController, 'begin'>(this, {
+      isLoading: observable,
+      errorMessage: observable,
+      begin: action,
+    });
+  }
+
+  abstract getNetworkData(): unknown;
+
+  /**
+   * Runs `work` as the screen's load and hands its result to `apply` inside one action. Resolves true when
+   * this load delivered, false when it failed or a newer load overtook it.
+   */
+  protected async load<T>(work: () => Promise<T>, apply: (result: T) => void): Promise<boolean> {
+    const ticket = this.begin();
+    try {
+      const result = await work();
+      if (ticket !== this.latestLoad) return false;
+      runInAction(() => apply(result));
+      return true;
+    } catch (error) {
+      if (ticket === this.latestLoad) runInAction(() => (this.errorMessage = errorText(error)));
+      return false;
+    } finally {
+      if (ticket === this.latestLoad) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  private begin(): number {
+    this.isLoading = true;
+    this.errorMessage = '';
+    return ++this.latestLoad;
+  }
+}
+
+// Service functions fail with an Error whose message is the text to show; anything else is a fault.
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : 'server';
+}

@@ -1,0 +1,86 @@
+import DOMPurify from 'dompurify';
+import { networkSettings } from '../../data/network/config';
+
+// Formatting the service may use; anything that could move text out of its box (position, transforms,
+// sizes, margins) is dropped.
+const KEPT_STYLES = [
+  'color',
+  'background-color',
+  'font-weight',
+  'font-style',
+  'font-size',
+  'text-align',
+  'text-decoration',
+  'direction',
+] as const;
+
+const FORBIDDEN_TAGS = [
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'iframe',
+  'frame',
+  'frameset',
+];
+const FORBIDDEN_TAGS_TOO = ['object', 'embed', 'style', 'link', 'meta', 'base', 'audio', 'video', 'source'];
+
+function serviceOrigin(): string {
+  return networkSettings.serviceOrigin.replace(/\/+$/, '') || window.location.origin;
+}
+
+/** Root-relative and relative addresses mean the service's; pictures load from there or over https. */
+function allowedPicture(src: string): string | undefined {
+  try {
+    const url = new URL(src, serviceOrigin() + '/');
+    if (url.protocol === 'https:' || url.origin === new URL(serviceOrigin()).origin) return url.href;
+  } catch {
+    // Not an address at all.
+  }
+  return undefined;
+}
+
+function keepSafeStyles(element: Element): void {
+  const style = (element as HTMLElement).style;
+  if (!style || !element.hasAttribute('style')) return;
+  const kept = KEPT_STYLES.map((name) => [name, style.getPropertyValue(name)] as const).filter(
+    ([, value]) => value !== '' && !/url\(|expression\(/i.test(value),
+  );
+  if (kept.length === 0) element.removeAttribute('style');
+  else element.setAttribute('style', kept.map(([name, value]) => `${name}: ${value}`).join('; '));
+}
+
+let hooked = false;
+
+function installHooks(): void {
+  if (hooked) return;
+  hooked = true;
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeType !== 1) return;
+    const element = node as Element;
+    keepSafeStyles(element);
+    if (element.tagName === 'A' && element.hasAttribute('href')) {
+      // Links leave the app for the system browser, and tell the page nothing about us.
+      element.setAttribute('target', '_blank');
+      element.setAttribute('rel', 'noopener noreferrer');
+    }
+    if (element.tagName === 'IMG') {
+      const src = allowedPicture(element.getAttribute('src') ?? '');
+      if (src) element.setAttribute('src', src);
+      else element.remove();
+    }
+  });
+}
+
+/** The service's HTML reduced to text formatting, links and pictures; nothing in it can run. */
+export function sanitizeHtml(html: string): string {
+  installHooks();
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: [...FORBIDDEN_TAGS, ...FORBIDDEN_TAGS_TOO],
+    FORBID_ATTR: ['srcset', 'formaction', 'action', 'ping', 'background'],
+    ALLOW_DATA_ATTR: false,
+  });
+}
