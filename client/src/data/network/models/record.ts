@@ -128,7 +128,7 @@ export function fromJson<Schema extends z.ZodType>(
     result = schema.safeParse(json);
   } catch (error) {
     // A stack overflow deep inside a schema is as unreadable as any other bad shape.
-    if (error instanceof RangeError) throw new Error(`${name}: not readable`);
+    if (error instanceof RangeError) throw new Error(`${name}: not readable`, { cause: error });
     throw error;
   }
   if (result.success) return result.data;
