@@ -28,9 +28,35 @@ export async function benchHardening(): Promise<void> {
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
     const headers: Record<string, string> = { 'x-api-key': API_KEY };
     if (token) headers.authorization = `Bearer ${token}`;
-    const response = await fetch(new URL(path, address), { method: 'POST', headers, body: form });
-    return { status: response.status, body: (await response.json()) as Reply['body'] };
+    try {
+      const response = await fetch(new URL(path, address), { method: 'POST', headers, body: form });
+      return { status: response.status, body: (await response.json()) as Reply['body'] };
+    } catch {
+      // Connections beyond the per-address cap are closed unanswered.
+      return { status: 0, body: {} };
+    }
   };
+  // Another client, on another address, than the flood.
+  const signInFrom = (localAddress: string, phone: string, password: string) =>
+    new Promise<Reply>((resolve, reject) => {
+      const body = `phone=${phone}&password=${password}`;
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          localAddress,
+          method: 'POST',
+          path: '/api/login',
+          headers: { 'x-api-key': API_KEY, 'content-type': 'application/x-www-form-urlencoded' },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve({ status: response.statusCode!, body: {} }));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
   const firstRefusal = (replies: Reply[], refused = 429) =>
     replies.findIndex((reply) => reply.status === refused);
   const line = (what: string, figure: string) => console.log(`  ${what.padEnd(44)} ${figure}`);
@@ -68,6 +94,19 @@ export async function benchHardening(): Promise<void> {
   }
   line('wrong codes for one course, many accounts', `first 429 after ${firstRefusal(guesses)} guesses`);
 
+  // Sessions.
+  for (let i = 0; i < 100; i++) await post('/api/login', { phone: '01770000003', password: 'bench-pass1' });
+  const rows = db.get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE u.phone = '01770000003'`,
+  )!;
+  line('token rows after 100 sign-ins', String(rows.n));
+  const token = tokens[1]!;
+  await post('/api/logout', {}, token);
+  const after = await fetch(new URL('/api/my_courses', address), {
+    headers: { 'x-api-key': API_KEY, authorization: `Bearer ${token}` },
+  });
+  line('the token after logout', `my_courses answers ${after.status}`);
+
   // Parallel guesses for one account, the right password last.
   for (const count of [300, 1000]) {
     const phone = count === 300 ? '01000000000' : '01770000001';
@@ -93,7 +132,7 @@ export async function benchHardening(): Promise<void> {
     ),
   );
   const started = performance.now();
-  const real = await post('/api/login', { phone: '01770000002', password: 'bench-pass1' });
+  const real = await signInFrom('127.0.0.2', '01770000002', 'bench-pass1');
   const took = performance.now() - started;
   await flood;
   line('real sign-in during 2,000 bogus sign-ins', `${real.status} in ${Math.round(took)} ms`);
@@ -134,19 +173,6 @@ export async function benchHardening(): Promise<void> {
     '20 MB form to request_course',
     await sent({ ...multipart, authorization: `Bearer ${tokens[0]}` }, 20e6),
   );
-
-  // Sessions.
-  for (let i = 0; i < 1000; i++) await post('/api/login', { phone: '01770000003', password: 'bench-pass1' });
-  const rows = db.get<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE u.phone = '01770000003'`,
-  )!;
-  line('token rows after 1,000 sign-ins', String(rows.n));
-  const token = tokens[1]!;
-  await post('/api/logout', {}, token);
-  const after = await fetch(new URL('/api/my_courses', address), {
-    headers: { 'x-api-key': API_KEY, authorization: `Bearer ${token}` },
-  });
-  line('the token after logout', `my_courses answers ${after.status}`);
 
   // Escaped path without the key.
   const escaped = await new Promise<string>((resolve) => {

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import net from 'node:net';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,6 +12,8 @@ let token: string;
 beforeAll(async () => {
   const clientDir = mkdtempSync(path.join(tmpdir(), 'ovex-client-'));
   writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>Ovex</title>');
+  // Written long ago, as a build is: a file changed this very second never counts as unchanged.
+  utimesSync(path.join(clientDir, 'index.html'), new Date(2020, 0, 1), new Date(2020, 0, 1));
   service = await startTestService({
     clientDir,
     requestTimeoutMs: 1500,
@@ -135,6 +137,17 @@ describe('security headers', () => {
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
     if (path.startsWith('/api')) expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('leave a revalidated page its own policy', async () => {
+    const first = await fetch(new URL('/', service.url));
+    const etag = first.headers.get('etag')!;
+    // fetch would mark its own conditional request as no-cache, so this one is sent as written.
+    const again = await raw(
+      `GET / HTTP/1.1\r\nHost: x\r\nif-none-match: ${etag}\r\nconnection: close\r\n\r\n`,
+    );
+    expect(again).toMatch(/^HTTP\/1\.1 304/);
+    expect(again.toLowerCase()).not.toContain('content-security-policy');
   });
 
   it('keep sign-in answers out of every cache', async () => {

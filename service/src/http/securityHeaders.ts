@@ -14,7 +14,10 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     reply.header('referrer-policy', 'no-referrer');
     reply.header('x-frame-options', 'DENY');
     const policy = reply.getHeader('content-security-policy');
-    if (policy === undefined) {
+    // A 304 has no type to judge by, and the browser would lay its policy over the cached page's.
+    if (reply.statusCode === 304) {
+      // nothing to add
+    } else if (policy === undefined) {
       const isPage = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
       reply.header('content-security-policy', isPage ? PAGE_POLICY : DATA_POLICY);
     } else if (!String(policy).includes('frame-ancestors')) {
