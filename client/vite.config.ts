@@ -28,7 +28,7 @@ function contentSecurityPolicy(serviceOrigin: string): Plugin {
     "script-src 'self'",
     `connect-src 'self'${service ? ` ${service}` : ''}`,
     `frame-src ${VIDEO_HOST}`,
-    'img-src * data: blob:',
+    `img-src 'self'${service ? ` ${service}` : ''} data: blob:`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
     "worker-src 'self' blob:",

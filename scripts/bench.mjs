@@ -20,6 +20,9 @@ if (existsSync(serviceBench)) {
   await benchService();
 }
 
+// The floods that show the service's limits holding; bounded, loopback only, and too heavy for npm test.
+runOrExit('node', ['--import', 'tsx', path.join(root, 'scripts', 'bench', 'hardening.ts')]);
+
 if (failures.length) {
   console.error(`\nOver budget:\n  ${failures.join('\n  ')}`);
   process.exit(1);

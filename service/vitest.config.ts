@@ -4,5 +4,8 @@ export default defineConfig({
   test: {
     name: 'service',
     environment: 'node',
+    // Every sign-in and registration runs a real password hash of a few hundred milliseconds.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

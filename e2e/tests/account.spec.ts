@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   demoStudent,
   expectRoute,
@@ -8,6 +8,13 @@ import {
   topRoute,
   uniquePhone,
 } from './support';
+
+/** Every URL the page asks for, as the browser sends it. */
+function requestLog(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => urls.push(request.url()));
+  return urls;
+}
 
 test('the walkthrough skips to its last page, and GOT IT leads to sign-in for good', async ({ page }) => {
   await page.goto('/');
@@ -46,9 +53,12 @@ test('sign-in checks the lengths of its fields and shows the service’s refusal
 });
 
 test('the demo student signs in and reaches the main frame with nothing to go back to', async ({ page }) => {
+  const urls = requestLog(page);
   await startSignedOut(page);
   await signIn(page, demoStudent.phone, demoStudent.password);
   await expectRoute(page, '/home');
+  expect(urls.some((url) => url.includes('/api/login'))).toBe(true);
+  expect(urls.filter((url) => url.includes(demoStudent.password))).toEqual([]);
   await expect(page.locator('section[data-route]')).toHaveCount(1);
   expect((await storedPrefs(page)).token).toEqual(expect.any(String));
   expect((await storedPrefs(page)).password).toBeUndefined();
@@ -59,6 +69,7 @@ test('the demo student signs in and reaches the main frame with nothing to go ba
 
 test('a new student registers, sees the profile, and logs out to the walkthrough', async ({ page }) => {
   const phone = uniquePhone();
+  const urls = requestLog(page);
   await startSignedOut(page);
   await page.getByRole('button', { name: /Don't have an account/ }).click();
   await expectRoute(page, '/register');
@@ -80,6 +91,9 @@ test('a new student registers, sees the profile, and logs out to the walkthrough
 
   await expectRoute(page, '/home');
   await expect(page.locator('section[data-route]')).toHaveCount(1);
+  expect(urls.some((url) => url.includes('/api/register'))).toBe(true);
+  expect(urls.filter((url) => url.includes('secret12'))).toEqual([]);
+  const token = (await storedPrefs(page)).token as string;
 
   await page.getByRole('tab', { name: 'Profile' }).click();
   const profile = topRoute(page).getByRole('region', { name: 'Profile' });
@@ -91,9 +105,16 @@ test('a new student registers, sees the profile, and logs out to the walkthrough
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.getByRole('button', { name: /menu/ }).click();
+  const logout = page.waitForResponse((response) => response.url().endsWith('/api/logout'));
   await page.getByRole('button', { name: 'Logout' }).click();
   await expectRoute(page, '/intro');
   await expect(page.locator('section[data-route]')).toHaveCount(1);
+  // The session ended at the service too: the old token no longer opens anything.
+  expect((await logout).status()).toBe(200);
+  const after = await page.request.get('/api/my_courses', {
+    headers: { 'x-api-key': 'Dm0K3y', authorization: `Bearer ${token}` },
+  });
+  expect(after.status()).toBe(401);
   expect(pageErrors).toEqual([]);
 });
 
@@ -101,8 +122,8 @@ test('removing the account signs out, and the account can no longer sign in', as
   const phone = uniquePhone();
   const password = 'gone1234';
   // Registered through the service directly: this test is about removal.
-  const registered = await page.request.post(
-    `/api/register?${new URLSearchParams({
+  const registered = await page.request.post('/api/register', {
+    multipart: {
       full_name: 'Temp Student',
       university: '',
       collage: '',
@@ -113,9 +134,9 @@ test('removing the account signs out, and the account can no longer sign in', as
       password_confirmation: password,
       deviceInfo: 'e2e',
       deviceId: 'e2e',
-    })}`,
-    { headers: { 'x-api-key': 'Dm0K3y', Accept: 'application/json' } },
-  );
+    },
+    headers: { 'x-api-key': 'Dm0K3y', Accept: 'application/json' },
+  });
   expect(registered.status()).toBe(200);
 
   await startSignedOut(page);

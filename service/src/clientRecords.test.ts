@@ -6,6 +6,8 @@ import { CompanyDataResponse } from '../../client/src/data/network/models/compan
 import { CourseResponse, MyCoursesResponse } from '../../client/src/data/network/models/course';
 import { ResultModel, StartingExamModel } from '../../client/src/data/network/models/exam';
 import { HomeResponse } from '../../client/src/data/network/models/home';
+import fc from 'fast-check';
+import { edit, nestDeeply, readCleanly, type JsonPath } from '../../client/src/data/network/models/testJson';
 import { startTestService, type Answer, type CallOptions, type TestService } from './testing/harness.js';
 
 /*
@@ -29,8 +31,8 @@ type Request = CallOptions & { path: string };
 
 // Headers every client call carries besides the key and the token.
 const CLIENT_HEADERS = { version: '4', deviceType: 'Android' };
-// Sign-in and registration post their fields in the query, with a JSON content type and no body.
-const QUERY_POST = { method: 'POST', headers: { ...CLIENT_HEADERS, 'content-type': 'application/json' } };
+// Sign-in and registration post their fields as a multipart form.
+const FORM_POST = { method: 'POST', headers: CLIENT_HEADERS };
 
 const FRESH = { phone: '01222333444', password: 'fresh-pass1' };
 
@@ -51,8 +53,8 @@ const CALLS: [label: string, request: (ctx: Context) => Request, record: Reader]
     'sign-in',
     () => ({
       path: '/api/login',
-      ...QUERY_POST,
-      query: { phone: '01000000000', password: 'demo1234', deviceId: 'device-a' },
+      ...FORM_POST,
+      form: { phone: '01000000000', password: 'demo1234', deviceId: 'device-a' },
     }),
     LoginResponse,
   ],
@@ -60,8 +62,8 @@ const CALLS: [label: string, request: (ctx: Context) => Request, record: Reader]
     'registration',
     () => ({
       path: '/api/register',
-      ...QUERY_POST,
-      query: {
+      ...FORM_POST,
+      form: {
         full_name: 'Nour Hassan',
         university: '1',
         collage: '1',
@@ -173,6 +175,47 @@ describe('the client reads every answer of the service', () => {
     expect(status, JSON.stringify(body).slice(0, 300)).toBe(200);
     expect(BasicResponse.fromJson(body).success).toBe(true);
     expect(() => record.fromJson(body)).not.toThrow();
+  });
+});
+
+describe('the client reads mutated answers cleanly', () => {
+  // Paths to every value inside an answer, so a mutation can land anywhere.
+  const paths = (json: unknown, prefix: JsonPath = []): JsonPath[] =>
+    typeof json !== 'object' || json === null
+      ? [prefix]
+      : [
+          prefix,
+          ...Object.entries(json).flatMap(([key, value]) =>
+            paths(value, [...prefix, Array.isArray(json) ? Number(key) : key]),
+          ),
+        ];
+
+  it.each(CALLS)('%s', (label, _request, record) => {
+    const { body } = answerOf(label);
+    const everywhere = paths(body);
+    const reader = { name: (record as { name?: string }).name ?? 'BasicResponse', fromJson: record.fromJson };
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...everywhere),
+        fc.oneof(
+          fc.jsonValue(),
+          fc.constant(undefined),
+          fc.integer({ min: 60, max: 2000 }).map((depth) => nestDeeply(depth, null, (i) => i)),
+        ),
+        (path, value) => {
+          const mutated = edit(body, path, value);
+          if (record === BasicResponse) {
+            // The envelope is read by the API client, which turns any failure into "server".
+            try {
+              record.fromJson(mutated);
+            } catch (error) {
+              expect(error).not.toBeInstanceOf(RangeError);
+            }
+          } else readCleanly(reader, mutated);
+        },
+      ),
+      { numRuns: 100 },
+    );
   });
 });
 

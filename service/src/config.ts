@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SEED_KEY } from './db/demoCodes.js';
 import { parseOrigins } from './http/cors.js';
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,6 +17,15 @@ export interface ServiceConfig {
   apiKey: string;
   /** Signs the expiring links to lesson documents. */
   linkSecret: Buffer;
+  /** Keys the stored course codes (HMAC), so a copied database does not give them away. */
+  codeSecret: string;
+  /** What the seeded course codes are drawn from; the default gives the codes in the README. */
+  seedKey: string;
+  /** Longest time to receive a whole request, and longest silence on a connection. */
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
+  /** Open connections allowed from one address; more are closed at once. */
+  maxConnectionsPerAddress: number;
   /** Folder of the built client, served at "/". */
   clientDir: string;
   logLevel: string;
@@ -25,11 +35,11 @@ export interface ServiceConfig {
 
 const TRUE = ['1', 'true', 'yes'];
 
-function port(value: string | undefined): number {
-  if (value === undefined || value === '') return 8080;
+function whole(name: string, value: string | undefined, fallback: number, max: number): number {
+  if (value === undefined || value === '') return fallback;
   const number = Number(value);
-  if (!Number.isInteger(number) || number < 0 || number > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, not "${value}".`);
+  if (!Number.isInteger(number) || number < 0 || number > max) {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, not "${value}".`);
   }
   return number;
 }
@@ -41,12 +51,22 @@ export function configFromEnv(
 ): ServiceConfig {
   return {
     host: env.HOST ?? '0.0.0.0',
-    port: port(env.PORT),
+    port: whole('PORT', env.PORT, 8080, 65535),
     dbFile: env.DB_FILE ?? path.join(serviceRoot, 'data', 'ovex.sqlite'),
     resetDb: argv.includes('--reset') || TRUE.includes((env.RESET_DB ?? '').toLowerCase()),
     apiKey: env.API_KEY ?? 'Dm0K3y',
     // Without a configured secret, links simply stop working when the service restarts.
     linkSecret: env.LINK_SECRET ? Buffer.from(env.LINK_SECRET, 'utf8') : randomBytes(32),
+    codeSecret: env.CODE_SECRET ?? 'ovex-demo-code-secret',
+    seedKey: env.SEED_KEY ?? DEFAULT_SEED_KEY,
+    requestTimeoutMs: 30_000,
+    connectionTimeoutMs: 10_000,
+    maxConnectionsPerAddress: whole(
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      env.MAX_CONNECTIONS_PER_ADDRESS,
+      128,
+      100_000,
+    ),
     clientDir: env.CLIENT_DIR ?? path.resolve(serviceRoot, '..', 'client', 'dist'),
     logLevel: env.LOG_LEVEL ?? 'info',
     corsOrigins: parseOrigins(env.CORS_ORIGINS),

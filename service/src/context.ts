@@ -1,7 +1,8 @@
 import type { ServiceConfig } from './config.js';
 import type { Database } from './db/database.js';
 import type { Auth } from './http/auth.js';
-import type { AttemptLimiter } from './http/attemptLimiter.js';
+import type { AccountGuard } from './account/guard.js';
+import type { CodeGuard } from './learning/codes.js';
 import type { LinkSigner } from './media/signedLinks.js';
 
 /** What every route module is given: the database and the service's shared helpers. */
@@ -10,8 +11,8 @@ export interface AppContext {
   db: Database;
   auth: Auth;
   links: LinkSigner;
-  /** failed sign-ins per phone and address */
-  loginLimiter: AttemptLimiter;
-  /** wrong course codes per student */
-  codeLimiter: AttemptLimiter;
+  /** the limits in front of every password hash */
+  accountGuard: AccountGuard;
+  /** wrong course codes per student, course and address */
+  codeGuard: CodeGuard;
 }

@@ -13,15 +13,18 @@ import { infoRoutes } from './info/routes.js';
 import { learningRoutes } from './learning/routes.js';
 import { mediaRoutes } from './media/routes.js';
 import { LinkSigner } from './media/signedLinks.js';
-import { isApiPath, requireApiKey } from './http/apiKey.js';
+import { AccountGuard } from './account/guard.js';
+import { isApiRequest, requireApiKey } from './http/apiKey.js';
+import { boundedServer } from './http/connections.js';
 import { allowCrossOrigin } from './http/cors.js';
-import { AttemptLimiter } from './http/attemptLimiter.js';
 import { Auth } from './http/auth.js';
 import { failure } from './http/envelope.js';
 import { frameworkErrors, registerErrorHandling } from './http/errors.js';
 import { clientCacheControl } from './http/clientFiles.js';
 import { BODY_LIMIT, registerBodyParsers } from './http/forms.js';
 import { loggerOptions, type LogStream } from './http/logging.js';
+import { registerSecurityHeaders } from './http/securityHeaders.js';
+import { CodeGuard } from './learning/codes.js';
 
 export interface ServerOptions {
   /** An open database to use instead of opening `config.dbFile`. */
@@ -29,23 +32,23 @@ export interface ServerOptions {
   logStream?: LogStream;
 }
 
-const MINUTE = 60_000;
-
 export async function buildServer(
   config: ServiceConfig,
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
   if (!options.db && config.resetDb) removeDatabaseFile(config.dbFile);
   const db = options.db ?? openDatabase(config.dbFile);
-  if (!isSeeded(db)) await seedDatabase(db);
+  if (!isSeeded(db)) await seedDatabase(db, config);
 
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
     bodyLimit: BODY_LIMIT,
     frameworkErrors,
+    serverFactory: boundedServer(config),
   });
   app.addHook('onClose', async () => db.close());
   registerErrorHandling(app);
+  registerSecurityHeaders(app);
   allowCrossOrigin(app, config.corsOrigins);
   requireApiKey(app, config.apiKey);
   await registerBodyParsers(app);
@@ -55,8 +58,8 @@ export async function buildServer(
     db,
     auth: new Auth(db),
     links: new LinkSigner(config.linkSecret),
-    loginLimiter: new AttemptLimiter(5, 15 * MINUTE),
-    codeLimiter: new AttemptLimiter(10, 15 * MINUTE),
+    accountGuard: new AccountGuard(),
+    codeGuard: new CodeGuard(),
   };
   accountRoutes(app, ctx);
   catalogueRoutes(app, ctx);
@@ -78,7 +81,7 @@ export async function buildServer(
     });
   }
   app.setNotFoundHandler((request, reply) => {
-    if (isApiPath(request.url)) {
+    if (isApiRequest(request)) {
       return reply
         .code(404)
         .send(failure(404, `No endpoint answers ${request.method} ${request.url.split('?')[0]}.`));

@@ -74,9 +74,16 @@ export class OvexPrefs {
 
   /** Removes every preference key; free keys stay. The caller moves to the splash. */
   async logout(): Promise<void> {
+    const token = this.getKey(kPrefKeys.token);
     for (const key of allPrefKeys) {
       if (key === kPrefKeys.token) this.tokens.remove();
       else this.store.remove(key);
     }
+    // Loaded on demand: the service calls are not part of the first screen's code. The session's end
+    // at the service is not waited for.
+    await import('./network/repository/account').then(
+      ({ networkLogout }) => void networkLogout(token),
+      (error: unknown) => debugLog('logout: the service was not told', error),
+    );
   }
 }

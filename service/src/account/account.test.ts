@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { digest } from './tokens.js';
-import { snapshot, startTestService, type TestService } from '../testing/harness.js';
+import { scryptSync } from 'node:crypto';
+import { digest, MAX_TOKENS_PER_STUDENT } from './tokens.js';
+import { snapshot, startTestService, type CallOptions, type TestService } from '../testing/harness.js';
 
 let service: TestService;
 beforeAll(async () => {
@@ -106,10 +107,19 @@ describe('registration', () => {
     ['an empty phone', { phone: '' }, /phone field is required/],
     ['a phone with letters', { phone: '0123abc4567' }, /10 to 15 digits/],
     [
-      'a five-character password',
-      { password: '12345', password_confirmation: '12345' },
-      /at least 6 characters/,
+      'a seven-character password',
+      { password: 'abc4567', password_confirmation: 'abc4567' },
+      /at least 8 characters/,
     ],
+    [
+      'one of the most common passwords, in any case',
+      { password: 'PassWord1', password_confirmation: 'PassWord1' },
+      /most common/,
+    ],
+    ['a name with a right-to-left override', { full_name: 'Ali\u202Egnp.exe' }, /control or formatting/],
+    ['a name with a zero-width space', { full_name: 'Sal\u200Bma' }, /control or formatting/],
+    ['a name with a control character', { full_name: 'Sal\u0007ma' }, /control or formatting/],
+    ['a name of combining marks only', { full_name: '\u0301\u0301\u0301' }, /must contain letters/],
     ['a confirmation that differs', { password_confirmation: 'other-pass' }, /confirmation does not match/],
     ['an unknown university', { university: '999' }, /university does not exist/],
     ['a university that is not a number', { university: 'Cairo' }, /university must be a whole number/],
@@ -199,5 +209,114 @@ describe('account removal', () => {
       query: { phone: '01277777777', password: 'secret12' },
     });
     expect(signIn.status).toBe(401);
+  });
+});
+
+describe('guessing limits', () => {
+  const burst = (count: number, options: (i: number) => CallOptions) =>
+    Promise.all(Array.from({ length: count }, (_, i) => service.call('/api/login', options(i))));
+  const statuses = (answers: { status: number }[]) =>
+    answers.reduce<Record<number, number>>((counts, { status }) => {
+      counts[status] = (counts[status] ?? 0) + 1;
+      return counts;
+    }, {});
+
+  it('let parallel guesses for one account meet the same limit as sequential ones', async () => {
+    await service.register({
+      phone: '01244400000',
+      email: 'burst@example.com',
+      password: 'burst-pass',
+      password_confirmation: 'burst-pass',
+    });
+    const answers = await burst(30, (i) => ({
+      from: '127.0.0.2',
+      // e-mail and phone forms of the account count together; the right password comes last
+      form: {
+        phone: i % 2 ? 'Burst@Example.com' : '0124 440 0000',
+        password: i === 29 ? 'burst-pass' : `guess-${i}`,
+      },
+    }));
+    expect(statuses(answers)).toEqual({ 401: 5, 429: 25 });
+    expect(answers[29]!.status).toBe(429);
+    // The guesser's address does not lock the owner out elsewhere.
+    expect(await service.signIn('01244400000', 'burst-pass')).toBeTruthy();
+  });
+
+  it('limit sign-ins from one address whatever phone each one names, before hashing', async () => {
+    const answers = await burst(40, (i) => ({
+      from: '127.0.0.3',
+      form: { phone: `0155${String(i).padStart(7, '0')}`, password: 'whatever1' },
+    }));
+    expect(statuses(answers)).toEqual({ 401: 30, 429: 10 });
+  });
+
+  it('limit new accounts from one address', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 22 }, (_, i) =>
+        service.call('/api/register', {
+          from: '127.0.0.4',
+          form: {
+            full_name: 'Many Accounts',
+            email: `many${i}@example.com`,
+            phone: `0166${String(i).padStart(7, '0')}`,
+            password: 'many-pass1',
+          },
+        }),
+      ),
+    );
+    expect(statuses(answers)).toEqual({ 200: 20, 429: 2 });
+    expect(answers.find((answer) => answer.status === 429)!.body.message).toMatch(/Too many new accounts/);
+  });
+
+  it('upgrades a hash made with weaker parameters at the next sign-in', async () => {
+    await service.register({
+      phone: '01244400001',
+      email: 'old-hash@example.com',
+      password: 'old-hash-pass',
+    });
+    const salt = Buffer.from('0123456789abcdef');
+    const key = scryptSync('old-hash-pass', salt, 64, { N: 16384, r: 8, p: 1 });
+    const old = ['scrypt', 16384, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+    service.db.run(`UPDATE users SET password_hash = ? WHERE phone = '01244400001'`, old);
+    expect(await service.signIn('01244400001', 'old-hash-pass')).toBeTruthy();
+    const { password_hash } = service.db.get<{ password_hash: string }>(
+      `SELECT password_hash FROM users WHERE phone = '01244400001'`,
+    )!;
+    expect(password_hash).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(await service.signIn('01244400001', 'old-hash-pass')).toBeTruthy();
+  });
+});
+
+describe('sessions', () => {
+  it('end at logout, on that device only', async () => {
+    const phone = '01244400002';
+    await service.register({ phone, email: 'logout@example.com' });
+    const kept = await service.signIn(phone, 'secret12');
+    const ended = await service.signIn(phone, 'secret12');
+    expect((await service.call('/api/logout', { method: 'POST', token: ended })).status).toBe(200);
+    expect((await service.call('/api/my_courses', { token: ended })).status).toBe(401);
+    expect((await service.call('/api/logout', { method: 'POST', token: ended })).status).toBe(401);
+    expect((await service.call('/api/my_courses', { token: kept })).status).toBe(200);
+  });
+
+  it('are capped per student, dropping the oldest, and expired ones are pruned', async () => {
+    const phone = '01244400003';
+    const first = await service.register({ phone, email: 'many-devices@example.com' });
+    const { id } = service.db.get<{ id: number }>(`SELECT id FROM users WHERE phone = ?`, phone)!;
+    service.db.run(
+      `INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at) VALUES (1, 'stale', ?, ?)`,
+      '2020-01-01T00:00:00.000Z',
+      '2020-04-01T00:00:00.000Z',
+    );
+    const tokens = [first];
+    for (let i = 0; i < MAX_TOKENS_PER_STUDENT; i++) tokens.push(await service.signIn(phone, 'secret12'));
+    const count = service.db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM access_tokens WHERE user_id = ?`,
+      id,
+    )!;
+    expect(count.n).toBe(MAX_TOKENS_PER_STUDENT);
+    expect((await service.call('/api/my_courses', { token: first })).status).toBe(401);
+    expect((await service.call('/api/my_courses', { token: tokens.at(-1) })).status).toBe(200);
+    expect(service.db.get(`SELECT 1 FROM access_tokens WHERE token_hash = 'stale'`)).toBeUndefined();
   });
 });

@@ -3,9 +3,11 @@ import type { AppContext } from '../context.js';
 import { ApiError, invalid, ok } from '../http/envelope.js';
 import { optionalId, optionalText, requiredText, type Fields } from '../http/fields.js';
 import { bodyFields, queryFields } from '../http/forms.js';
+import { bearerToken } from '../http/auth.js';
 import { isValidEmail } from './emailRule.js';
-import { decoyHash, hashPassword, verifyPassword } from './passwords.js';
-import { issueToken } from './tokens.js';
+import { displayNameProblem } from './names.js';
+import { decoyHash, hashPassword, needsRehash, passwordProblem, verifyPassword } from './passwords.js';
+import { issueToken, revokeToken } from './tokens.js';
 
 const PHONE = /^\+?[0-9]{10,15}$/;
 
@@ -14,9 +16,9 @@ export function normalisePhone(phone: string): string {
   return phone.replace(/[\s\-().]/g, '');
 }
 
-/** Sign-in and registration send their fields in the query string; a form body is read too. */
+/** Sign-in and registration send their fields in the body; older clients put them in the query. */
 function accountFields(request: FastifyRequest): Fields {
-  return { ...bodyFields(request), ...queryFields(request) };
+  return { ...queryFields(request), ...bodyFields(request) };
 }
 
 interface UserRow {
@@ -36,7 +38,7 @@ function device(fields: Fields) {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, auth, loginLimiter } = ctx;
+  const { db, auth, accountGuard: guard } = ctx;
 
   app.post('/api/login', async (request) => {
     const fields = accountFields(request);
@@ -46,25 +48,27 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const details = device(fields);
 
     const byEmail = login.includes('@');
-    const key = `${byEmail ? login.toLowerCase() : normalisePhone(login)}|${request.ip}`;
-    const wait = loginLimiter.retryAfter(key);
-    if (wait > 0) {
-      throw new ApiError(
-        429,
-        `Too many failed sign-in attempts. Please try again in ${Math.ceil(wait / 60)} minute(s).`,
-        { 'retry-after': String(wait) },
-      );
-    }
-
     const user = byEmail
       ? db.get<UserRow>(`SELECT * FROM users WHERE email = ?`, login)
       : db.get<UserRow>(`SELECT * FROM users WHERE phone = ?`, normalisePhone(login));
-    const valid = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
-    if (!user || !valid) {
-      loginLimiter.fail(key);
-      throw new ApiError(401, 'The phone number or password is incorrect.');
+    // Phone and e-mail of one account count as one; unknown logins count by what was typed.
+    const account = user
+      ? `user:${user.id}`
+      : `login:${byEmail ? login.toLowerCase() : normalisePhone(login)}`;
+    guard.beginSignIn(account, request.ip);
+    const stored = user?.password_hash ?? (await decoyHash());
+    const valid = await guard.hashes.run(() => verifyPassword(password, stored));
+    if (!user || !valid) throw new ApiError(401, 'The phone number or password is incorrect.');
+    guard.signedIn(account, request.ip);
+    if (needsRehash(user.password_hash)) {
+      const upgraded = await guard.hashes.run(() => hashPassword(password));
+      db.run(
+        `UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?`,
+        upgraded,
+        user.id,
+        user.password_hash,
+      );
     }
-    loginLimiter.clear(key);
     const token = issueToken(db, user.id, details);
     return ok(
       {
@@ -82,12 +86,16 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/register', async (request) => {
     const fields = accountFields(request);
     const fullName = requiredText(fields, 'full_name', { label: 'full name', min: 3, max: 100 });
+    const nameProblem = displayNameProblem(fullName);
+    if (nameProblem) throw invalid(nameProblem);
     // Checked exactly as typed, as the client's form checks it.
     const email = requiredText(fields, 'email', { label: 'e-mail address', max: 254, trim: false });
     if (!isValidEmail(email)) throw invalid('The e-mail address is not valid.');
     const phone = normalisePhone(requiredText(fields, 'phone', { label: 'phone', max: 30 }));
     if (!PHONE.test(phone)) throw invalid('The phone number must have 10 to 15 digits.');
-    const password = requiredText(fields, 'password', { label: 'password', min: 6, max: 128, trim: false });
+    const password = requiredText(fields, 'password', { label: 'password', max: 128, trim: false });
+    const weakness = passwordProblem(password);
+    if (weakness) throw invalid(weakness);
     const confirmation = optionalText(fields, 'password_confirmation', {
       label: 'password confirmation',
       max: 128,
@@ -126,7 +134,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw invalid('This e-mail address is already registered.');
     }
 
-    const passwordHash = await hashPassword(password);
+    guard.beginRegistration(request.ip);
+    const passwordHash = await guard.hashes.run(() => hashPassword(password));
     let created: { id: number; token: string };
     try {
       created = db.transaction(() => {
@@ -168,7 +177,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.post('/api/deleteAccount', async (request) => {
+  app.post('/api/logout', { onRequest: auth.required }, async (request) => {
+    revokeToken(db, bearerToken(request)!);
+    return ok(null, 'You are signed out.');
+  });
+
+  app.post('/api/deleteAccount', { onRequest: auth.required }, async (request) => {
     const student = auth.student(request);
     // Tokens, enrolments, requests, attempts and views go with the account (ON DELETE CASCADE).
     db.run(`DELETE FROM users WHERE id = ?`, student.id);

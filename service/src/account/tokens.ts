@@ -2,6 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from '../db/database.js';
 
 const TOKEN_LIFETIME_DAYS = 90;
+// Sign-ins on more devices than this push out the oldest.
+export const MAX_TOKENS_PER_STUDENT = 10;
 
 export function digest(value: string): string {
   return createHash('sha256').update(value).digest('hex');
@@ -26,7 +28,20 @@ export function issueToken(db: Database, userId: number, device: DeviceDetails, 
     now.toISOString(),
     expires.toISOString(),
   );
+  db.run(
+    `DELETE FROM access_tokens WHERE user_id = ? AND id NOT IN
+       (SELECT id FROM access_tokens WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
+    userId,
+    userId,
+    MAX_TOKENS_PER_STUDENT,
+  );
+  db.run(`DELETE FROM access_tokens WHERE expires_at <= ?`, now.toISOString());
   return token;
+}
+
+/** Ends the session of this token; other devices stay signed in. */
+export function revokeToken(db: Database, token: string): void {
+  db.run(`DELETE FROM access_tokens WHERE token_hash = ?`, digest(token));
 }
 
 export interface Student {

@@ -172,7 +172,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(courseItems(ctx, filteredCourses(ctx, { ...filter, university }), auth.viewer(request)));
   });
 
-  app.get('/api/my_courses', async (request) => {
+  app.get('/api/my_courses', { onRequest: auth.required }, async (request) => {
     const student = auth.student(request);
     const rows = db.all<CourseRow>(
       `${COURSE_SELECT} JOIN enrolments en ON en.course_id = c.id AND en.user_id = ? ORDER BY en.created_at, c.id`,

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -6,6 +6,7 @@ import { configFromEnv } from '../config.js';
 import { buildServer } from '../server.js';
 import { SCHEMA_VERSION } from './migrations.js';
 import { openDatabase } from './database.js';
+import { DEMO_CODES } from './demoCodes.js';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -70,5 +71,15 @@ describe('the database file', () => {
     });
     expect(count(file, 'users')).toBe(1);
     expect(count(file, 'courses')).toBeGreaterThanOrEqual(12);
+  });
+});
+
+describe('the demo course codes', () => {
+  it('are the ones the README lists, each with at least ten random characters', () => {
+    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
+    for (const code of Object.values(DEMO_CODES)) {
+      expect(readme).toContain(`\`${code}\``);
+      expect(code.replace(/^[A-Z]+-/, '').replace(/-/g, '')).toMatch(/^[0-9A-Z]{10,}$/);
+    }
   });
 });

@@ -241,6 +241,10 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX notifications_by_user ON notifications(user_id, created_at);
   `,
+  `
+  -- expired tokens are pruned at every sign-in
+  CREATE INDEX access_tokens_by_expiry ON access_tokens(expires_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,6 +1,7 @@
 import type { Database } from './database.js';
 import { hashPassword } from '../account/passwords.js';
 import { codeDigest } from '../learning/codes.js';
+import { demoCode } from './demoCodes.js';
 import { pdfDocument } from '../media/pdf.js';
 import * as draw from '../media/svg.js';
 import { COLLEGES, COURSES, LESSON_DOCUMENT, SLIDES, TEACHERS, UNIVERSITIES } from './seedCatalogue.js';
@@ -29,7 +30,13 @@ export function isSeeded(db: Database): boolean {
 
 const media = (name: string) => `/media/${name}`;
 
-export async function seedDatabase(db: Database, now = new Date()): Promise<void> {
+/** What the seed's course codes are drawn from and hashed with (`SEED_KEY`, `CODE_SECRET`). */
+export interface SeedKeys {
+  seedKey: string;
+  codeSecret: string;
+}
+
+export async function seedDatabase(db: Database, keys: SeedKeys, now = new Date()): Promise<void> {
   // Hashing is asynchronous; everything else goes in one transaction.
   const passwordHash = await hashPassword(DEMO_STUDENT.password);
   db.transaction(() => {
@@ -153,7 +160,7 @@ export async function seedDatabase(db: Database, now = new Date()): Promise<void
         db.run(
           `INSERT INTO course_codes (course_id, code_hash, max_uses) VALUES (?, ?, ?)`,
           course.id,
-          codeDigest(code.code),
+          codeDigest(keys.codeSecret, demoCode(keys.seedKey, code.label)),
           code.maxUses,
         );
       }

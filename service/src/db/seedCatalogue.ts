@@ -1,3 +1,4 @@
+import type { DemoCodeLabel } from './demoCodes.js';
 /**
  * The demo catalogue. Ids are fixed so that links, tests and the README can name them.
  * Arabic titles deliberately mix alef with hamza (أ, إ), alef with madda (آ) and teh
@@ -90,7 +91,8 @@ export const TEACHERS = [
 ] as const;
 
 export interface SeedCode {
-  code: string;
+  /** the code's readable start; the rest is drawn from the seed key */
+  label: DemoCodeLabel;
   /** null: any number of students may use it */
   maxUses: number | null;
 }
@@ -142,7 +144,7 @@ export const COURSES: SeedCourse[] = [
     featured: true,
     description:
       '<p>A first-year tour of the human body: terms of position, the skeleton and the muscles of the upper limb.</p><ul><li>Weekly video lessons</li><li>Lecture notes as PDF</li><li>Quizzes after every unit</li></ul>',
-    codes: [{ code: 'ANAT-2024', maxUses: null }],
+    codes: [{ label: 'ANAT', maxUses: null }],
     sessions: [
       {
         name: 'Introduction to Anatomy',
@@ -183,8 +185,8 @@ export const COURSES: SeedCourse[] = [
     featured: true,
     description: '<p>How cells, nerves and muscles work, from membranes to the heartbeat.</p>',
     codes: [
-      { code: 'PHYS-7731', maxUses: null },
-      { code: 'ONCE-0001', maxUses: 1 },
+      { label: 'PHYS', maxUses: null },
+      { label: 'ONCE', maxUses: 1 },
     ],
     sessions: [
       {
@@ -247,7 +249,7 @@ export const COURSES: SeedCourse[] = [
     rating: '4.3',
     featured: false,
     description: '<p>Forces, moments and the equilibrium of rigid bodies.</p>',
-    codes: [{ code: 'STAT-4410', maxUses: null }],
+    codes: [{ label: 'STAT', maxUses: null }],
     sessions: [
       {
         name: 'Forces and Moments',
@@ -275,7 +277,7 @@ export const COURSES: SeedCourse[] = [
     rating: '4.5',
     featured: true,
     description: '<p>The chemistry behind how medicines are built and how they act.</p>',
-    codes: [{ code: 'PHAR-5120', maxUses: null }],
+    codes: [{ label: 'PHAR', maxUses: null }],
     sessions: [
       {
         name: 'Drug Structure',
@@ -331,7 +333,7 @@ export const COURSES: SeedCourse[] = [
     rating: '4.9',
     featured: true,
     description: '<p>Your first programs: variables, decisions, loops and functions.</p>',
-    codes: [{ code: 'CODE-1001', maxUses: null }],
+    codes: [{ label: 'CODE', maxUses: null }],
     sessions: [
       {
         name: 'Variables and Types',
@@ -364,7 +366,7 @@ export const COURSES: SeedCourse[] = [
     rating: '4.4',
     featured: false,
     description: '<p>Arrays, lists, stacks, queues and trees, with their costs.</p>',
-    codes: [{ code: 'DATA-2002', maxUses: null }],
+    codes: [{ label: 'DATA', maxUses: null }],
     sessions: [
       { name: 'Arrays and Lists', details: '<p>Contiguous and linked storage.</p>', video: vimeo(420553182) },
       { name: 'Trees', details: '<p>Binary trees and how to walk them.</p>', video: vimeo(428196601) },
@@ -407,7 +409,7 @@ export const COURSES: SeedCourse[] = [
     rating: '4.7',
     featured: true,
     description: '<p>Labelled drawings of every region of the body.</p>',
-    codes: [{ code: 'ATLAS-120', maxUses: null }],
+    codes: [{ label: 'ATLAS', maxUses: null }],
     sessions: [
       {
         name: 'How to Use the Atlas',
@@ -453,7 +455,7 @@ export const COURSES: SeedCourse[] = [
     rating: '4.3',
     featured: false,
     description: '<p>Summaries and worked reactions for the second year.</p>',
-    codes: [{ code: 'ORGA-0090', maxUses: null }],
+    codes: [{ label: 'ORGA', maxUses: null }],
     sessions: [
       {
         name: 'Alkanes and Alkenes',
@@ -476,7 +478,7 @@ export const COURSES: SeedCourse[] = [
     rating: '4.6',
     featured: false,
     description: '<p>Exercises on sorting, searching and recursion, with answers.</p>',
-    codes: [{ code: 'ALGO-0075', maxUses: null }],
+    codes: [{ label: 'ALGO', maxUses: null }],
     sessions: [
       {
         name: 'Sorting Exercises',

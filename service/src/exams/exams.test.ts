@@ -3,6 +3,7 @@ import { ALREADY_STARTED } from './routes.js';
 import type { PaperJson, ResultJson } from './records.js';
 import type { ExamJson } from '../catalogue/courseView.js';
 import { snapshot, startTestService, type TestService } from '../testing/harness.js';
+import { DEMO_CODES } from '../db/demoCodes.js';
 
 let service: TestService;
 beforeAll(async () => {
@@ -132,7 +133,7 @@ describe('an exam from start to result', () => {
     const token = await freshStudent();
     await service.call('/api/request_course', {
       token,
-      form: { course: '1', type: 'code', code: 'ANAT-2024' },
+      form: { course: '1', type: 'code', code: DEMO_CODES.ANAT },
     });
     await start(token, 2);
     expect(await examCard(token, 3, CALCULUS)).toMatchObject({

@@ -41,7 +41,7 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
     return exam;
   };
 
-  app.post('/api/start_exam', async (request) => {
+  app.post('/api/start_exam', { onRequest: auth.required }, async (request) => {
     const student = auth.student(request);
     const exam = examFor(requiredId(bodyFields(request), 'exam_id', 'exam id'));
     if (!isEnrolled(ctx, student.id, exam.course_id)) {
@@ -66,7 +66,7 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(paper, 'The exam has started.');
   });
 
-  app.get('/api/continueExam/:id', async (request) => {
+  app.get('/api/continueExam/:id', { onRequest: auth.required }, async (request) => {
     const student = auth.student(request);
     const exam = examFor(pathId(request.params, 'exam id'));
     if (openAttemptOf(ctx, student.id)?.id !== exam.id) {
@@ -75,7 +75,7 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(paperOf(db, exam));
   });
 
-  app.post('/api/end_exam', async (request) => {
+  app.post('/api/end_exam', { onRequest: auth.required }, async (request) => {
     const student = auth.student(request);
     const fields = bodyFields(request);
     const exam = examFor(requiredId(fields, 'exam_id', 'exam id'));
@@ -116,7 +116,7 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(resultOf(db, open.attempt_id), 'Your answers have been marked.');
   });
 
-  app.post('/api/exam_details/:id', async (request) => {
+  app.post('/api/exam_details/:id', { onRequest: auth.required }, async (request) => {
     const student = auth.student(request);
     const examId = pathId(request.params, 'exam id');
     const fields = bodyFields(request);

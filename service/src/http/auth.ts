@@ -25,6 +25,11 @@ export class Auth {
     return student;
   }
 
+  /** A route hook for endpoints that need a student: refuses before the body is read. */
+  readonly required = async (request: FastifyRequest): Promise<void> => {
+    this.student(request);
+  };
+
   /** The signed-in student; refuses the request when there is none. */
   student(request: FastifyRequest): Student {
     const student = this.viewer(request);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyMultipart from '@fastify/multipart';
+import Busboy, { type BusboyHeaders } from '@fastify/busboy';
+import type { IncomingHttpHeaders } from 'node:http';
 import { ApiError } from './envelope.js';
 import type { Fields } from './fields.js';
 
@@ -9,8 +10,6 @@ export const BODY_LIMIT = 64 * 1024;
 const MAX_FIELDS = 200;
 // Larger than any text the API accepts, so a cut-off value still fails its length check.
 const MAX_FIELD_BYTES = 16 * 1024;
-
-const parsedForms = new WeakMap<FastifyRequest, Fields>();
 
 /**
  * Registers the body forms the client sends: multipart and URL-encoded forms, and JSON.
@@ -31,52 +30,61 @@ export async function registerBodyParsers(app: FastifyInstance): Promise<void> {
   });
 
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
-  await app.register(fastifyMultipart, {
-    limits: {
-      fields: MAX_FIELDS,
-      fieldSize: MAX_FIELD_BYTES,
-      fieldNameSize: 200,
-      files: 0,
-      parts: MAX_FIELDS + 1,
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
+    (request, body, done) => {
+      readMultipart(request.headers, body as Buffer).then(
+        (fields) => done(null, fields),
+        (error: Error) => done(error, undefined),
+      );
     },
-  });
+  );
+}
 
-  // Reads a multipart form before the handler runs, turning every parsing failure into a 4xx.
-  app.addHook('preValidation', async (request) => {
-    if (!request.isMultipart()) return;
-    const fields: Fields = Object.create(null);
+/**
+ * A multipart form read from its whole body. Fastify has already counted the body against
+ * BODY_LIMIT while it arrived (and refused it with 413 past that), exactly as for the other forms.
+ */
+function readMultipart(headers: IncomingHttpHeaders, body: Buffer): Promise<Fields> {
+  return new Promise((resolve, reject) => {
+    let parser: InstanceType<typeof Busboy>;
     try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          part.file.resume();
-          throw new ApiError(415, 'File uploads are not accepted here.');
-        }
-        const value: unknown = part.value;
-        const existing = fields[part.fieldname];
-        fields[part.fieldname] = existing === undefined ? value : ([] as unknown[]).concat(existing, value);
-      }
-    } catch (error) {
-      throw asFormError(error);
+      parser = new Busboy({
+        headers: headers as BusboyHeaders,
+        limits: { fields: MAX_FIELDS, fieldSize: MAX_FIELD_BYTES, fieldNameSize: 200, files: 0 },
+      });
+    } catch {
+      return reject(unreadable());
     }
-    parsedForms.set(request, fields);
+    const fields: Fields = Object.create(null);
+    let problem: ApiError | undefined;
+    const tooLarge = () => new ApiError(413, 'The form has too many fields or is too large.');
+    parser.on('field', (name, value, nameTruncated, valueTruncated) => {
+      if (nameTruncated || valueTruncated) {
+        problem ??= tooLarge();
+        return;
+      }
+      const existing = fields[name];
+      fields[name] = existing === undefined ? value : ([] as unknown[]).concat(existing, value);
+    });
+    parser.on('file', (_name, stream) => {
+      stream.resume();
+      problem ??= new ApiError(415, 'File uploads are not accepted here.');
+    });
+    parser.on('filesLimit', () => (problem ??= new ApiError(415, 'File uploads are not accepted here.')));
+    parser.on('fieldsLimit', () => (problem ??= tooLarge()));
+    parser.on('partsLimit', () => (problem ??= tooLarge()));
+    parser.on('error', () => reject(unreadable()));
+    parser.on('finish', () => (problem ? reject(problem) : resolve(fields)));
+    parser.end(body);
   });
 }
 
-function asFormError(error: unknown): ApiError {
-  if (error instanceof ApiError) return error;
-  const status = (error as { statusCode?: number }).statusCode;
-  const code = (error as { code?: string }).code;
-  if (code === 'FST_FILES_LIMIT') return new ApiError(415, 'File uploads are not accepted here.');
-  if (status === 413 || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
-    return new ApiError(413, 'The form has too many fields or is too large.');
-  }
-  return new ApiError(400, 'The form data could not be read.');
-}
+const unreadable = () => new ApiError(400, 'The form data could not be read.');
 
 /** The fields of the request body, whichever form it came in; {} when there is none. */
 export function bodyFields(request: FastifyRequest): Fields {
-  const form = parsedForms.get(request);
-  if (form) return form;
   const body = request.body;
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object' || Array.isArray(body) || Buffer.isBuffer(body)) {

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { redactUrl } from './logging.js';
 import { API_KEY, startTestService, type TestService } from '../testing/harness.js';
+import { DEMO_CODES } from '../db/demoCodes.js';
 
 describe('redactUrl', () => {
   it.each([
     [
       '/api/login?phone=0100&password=s3cret&deviceId=d',
-      '/api/login?phone=0100&password=[redacted]&deviceId=d',
+      '/api/login?phone=[redacted]&password=[redacted]&deviceId=d',
     ],
     [
       '/api/register?password=a&password_confirmation=b',
@@ -15,6 +16,10 @@ describe('redactUrl', () => {
     ['/files/x.pdf?expires=1&signature=abc', '/files/x.pdf?expires=1&signature=[redacted]'],
     ['/api/x?pass%77ord=s3cret', '/api/x?pass%77ord=[redacted]'],
     ['/api/x?code=DATA-2002&course=8', '/api/x?code=[redacted]&course=8'],
+    [
+      '/api/register?full_name=Salma&email=s%40x.eg&university=1',
+      '/api/register?full_name=[redacted]&email=[redacted]&university=1',
+    ],
     ['/api/home', '/api/home'],
     ['/api/x?%zz=1', '/api/x?%zz=1'],
   ])('%s', (url, logged) => {
@@ -31,7 +36,7 @@ describe('the request log', () => {
 
   it('never shows a password, a token, a course code or the API key', async () => {
     const password = 'Pa55-word-for-log';
-    const code = 'ANAT-2024';
+    const code = DEMO_CODES.ANAT;
     await service.call('/api/register', {
       method: 'POST',
       query: {
@@ -50,7 +55,7 @@ describe('the request log', () => {
     await service.call('/api/request_course', { token, form: { course: '1', type: 'code', code } });
     await service.call('/api/request_course', {
       token,
-      urlencoded: { course: '7', type: 'code', code: 'CODE-1001' },
+      urlencoded: { course: '7', type: 'code', code: DEMO_CODES.CODE },
     });
     await service.call('/api/my_courses', { token });
     const document = (
@@ -62,7 +67,17 @@ describe('the request log', () => {
     const log = service.logs.join('');
     expect(log).toContain('/api/login');
     expect(log).toContain('password=[redacted]');
-    for (const secret of [password, token, code, 'CODE-1001', API_KEY, signature])
+    for (const secret of [
+      password,
+      token,
+      code,
+      DEMO_CODES.CODE,
+      API_KEY,
+      signature,
+      '01266666666',
+      'Log+Test',
+      'log%40example.com',
+    ])
       expect(log).not.toContain(secret);
   });
 });

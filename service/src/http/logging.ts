@@ -1,8 +1,8 @@
 import type { FastifyServerOptions } from 'fastify';
 
-// Query keys whose values never reach the log: sign-in sends the password in the query
-// string, and signed file links carry their signature there.
-const SECRET_KEYS = /pass|code|token|secret|signature|key/i;
+// Query keys whose values never reach the log: older clients send sign-in fields in the query
+// string, signed file links carry their signature there, and personal details stay out too.
+const SECRET_KEYS = /pass|code|token|secret|signature|key|phone|mail|name/i;
 
 export function redactUrl(url: string): string {
   const mark = url.indexOf('?');

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { snapshot, startTestService, type CallOptions, type TestService } from '../testing/harness.js';
+import { DEMO_CODES } from '../db/demoCodes.js';
 
 let service: TestService;
 let token: string;
@@ -194,7 +195,7 @@ function fileUpload(): { type: string; body: string } {
     body:
       `--${boundary}\r\nContent-Disposition: form-data; name="course"\r\n\r\n8\r\n` +
       `--${boundary}\r\nContent-Disposition: form-data; name="code"; filename="code.txt"\r\n` +
-      `Content-Type: text/plain\r\n\r\nDATA-2002\r\n--${boundary}--\r\n`,
+      `Content-Type: text/plain\r\n\r\n${DEMO_CODES.DATA}\r\n--${boundary}--\r\n`,
   };
 }
 

@@ -32,7 +32,7 @@ export function infoRoutes(app: FastifyInstance, ctx: AppContext): void {
     const phone = requiredText(fields, 'phone', { label: 'phone', min: MIN, max: 30 });
     const message = requiredText(fields, 'message', { label: 'message', min: MIN, max: 2000 });
     // Counted once the message is accepted: a form with a typo should not use up the allowance.
-    contactLimiter.fail(key);
+    contactLimiter.hit(key);
     const { lastInsertRowid } = db.run(
       `INSERT INTO contact_messages (user_id, type, name, email, phone, message, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -51,7 +51,7 @@ export function infoRoutes(app: FastifyInstance, ctx: AppContext): void {
     ok(db.all(`SELECT id, question, answer FROM faq_entries ORDER BY position, id`)),
   );
 
-  app.get('/api/notifications', async (request) => {
+  app.get('/api/notifications', { onRequest: auth.required }, async (request) => {
     const student = auth.student(request);
     return ok(
       db.all(

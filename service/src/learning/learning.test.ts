@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOT_ENROLLED } from '../catalogue/courseView.js';
 import { snapshot, startTestService, type TestService } from '../testing/harness.js';
+import { DEMO_CODES } from '../db/demoCodes.js';
 
 interface Session {
   id: number;
@@ -102,8 +103,8 @@ describe('enrolment', () => {
   });
 
   it.each([
-    ['as printed', 'DATA-2002'],
-    ['in lower case with blanks around', '  data-2002 '],
+    ['as printed', DEMO_CODES.DATA],
+    ['in lower case with blanks around', `  ${DEMO_CODES.DATA.toLowerCase()} `],
   ])('enrols at once with a valid course code typed %s', async (_case, code) => {
     const token = await service.register();
     const answer = await request(token, { course: '8', type: 'code', code });
@@ -118,12 +119,12 @@ describe('enrolment', () => {
     ['a wrong code', { course: '8', type: 'code', code: 'DATA-2003' }, 422, /not valid for this course/],
     [
       "another course's code",
-      { course: '8', type: 'code', code: 'ANAT-2024' },
+      { course: '8', type: 'code', code: DEMO_CODES.ANAT },
       422,
       /not valid for this course/,
     ],
     ['a code type without a code', { course: '8', type: 'code' }, 422, /course code field is required/],
-    ['an unknown type', { course: '8', type: 'voucher', code: 'DATA-2002' }, 422, /type must be one of/],
+    ['an unknown type', { course: '8', type: 'voucher', code: DEMO_CODES.DATA }, 422, /type must be one of/],
     ['an unknown course', { course: '999' }, 404, /course was not found/],
   ])('refuses %s and enrols nobody', async (_case, form, status, message) => {
     const token = await service.register();
@@ -138,15 +139,15 @@ describe('enrolment', () => {
   it('lets a single-use code enrol one student only', async () => {
     const first = await service.register();
     const second = await service.register();
-    expect((await request(first, { course: '2', type: 'code', code: 'ONCE-0001' })).status).toBe(200);
-    const refused = await request(second, { course: '2', type: 'code', code: 'ONCE-0001' });
+    expect((await request(first, { course: '2', type: 'code', code: DEMO_CODES.ONCE })).status).toBe(200);
+    const refused = await request(second, { course: '2', type: 'code', code: DEMO_CODES.ONCE });
     expect(refused.status).toBe(422);
     expect(refused.body.message).toBe('This course code has already been used.');
     expect(await owns(second, 2)).toBe(false);
   });
 
   it('refuses a course the student already owns', async () => {
-    const answer = await request(demo, { course: '1', type: 'code', code: 'ANAT-2024' });
+    const answer = await request(demo, { course: '1', type: 'code', code: DEMO_CODES.ANAT });
     expect(answer.status).toBe(409);
     expect(answer.body.message).toBe('You are already enrolled in this course.');
   });
@@ -156,7 +157,7 @@ describe('enrolment', () => {
     for (let guess = 0; guess < 10; guess++) {
       expect((await request(token, { course: '7', type: 'code', code: `GUESS-${guess}` })).status).toBe(422);
     }
-    const blocked = await request(token, { course: '7', type: 'code', code: 'CODE-1001' });
+    const blocked = await request(token, { course: '7', type: 'code', code: DEMO_CODES.CODE });
     expect(blocked.status).toBe(429);
     expect(await owns(token, 7)).toBe(false);
   });

@@ -14,7 +14,7 @@ export function isEnrolled(ctx: AppContext, studentId: number, courseId: number)
 }
 
 export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, auth, codeLimiter } = ctx;
+  const { db, auth, codeGuard } = ctx;
 
   app.get('/api/get_course/:id', async (request) => {
     const id = pathId(request.params, 'course id');
@@ -24,7 +24,7 @@ export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(course, course!.is_purchased ? '' : 'You are not enrolled in this course yet.');
   });
 
-  app.post('/api/request_course', async (request) => {
+  app.post('/api/request_course', { onRequest: auth.required }, async (request) => {
     const student = auth.student(request);
     const fields = bodyFields(request);
     const courseId = requiredId(fields, 'course', 'course');
@@ -52,24 +52,14 @@ export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
 
     if (code !== '') {
-      const limitKey = `student:${student.id}`;
-      const wait = codeLimiter.retryAfter(limitKey);
-      if (wait > 0) {
-        throw new ApiError(
-          429,
-          `Too many wrong course codes. Please try again in ${Math.ceil(wait / 60)} minute(s).`,
-          { 'retry-after': String(wait) },
-        );
-      }
+      codeGuard.begin(student.id, course.id, request.ip);
       const entry = db.get<{ id: number; max_uses: number | null; uses: number }>(
         `SELECT id, max_uses, uses FROM course_codes WHERE course_id = ? AND code_hash = ?`,
         course.id,
-        codeDigest(code),
+        codeDigest(ctx.config.codeSecret, code),
       );
-      if (!entry) {
-        codeLimiter.fail(limitKey);
-        throw invalid('This course code is not valid for this course.');
-      }
+      if (!entry) throw invalid('This course code is not valid for this course.');
+      codeGuard.accepted(student.id, course.id, request.ip);
       const redeemed = db.transaction(() => {
         const use = db.run(
           `UPDATE course_codes SET uses = uses + 1 WHERE id = ? AND (max_uses IS NULL OR uses < max_uses)`,
@@ -106,7 +96,7 @@ export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.post('/api/view_session', async (request) => {
+  app.post('/api/view_session', { onRequest: auth.required }, async (request) => {
     const student = auth.student(request);
     const fields = bodyFields(request);
     const courseId = requiredId(fields, 'course', 'course');

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { configFromEnv, type ServiceConfig } from '../config.js';
 import { openDatabase, type Database } from '../db/database.js';
@@ -20,6 +21,8 @@ export interface CallOptions {
   headers?: Record<string, string>;
   /** leave the x-api-key header out */
   noKey?: boolean;
+  /** a loopback address to send from (127.0.0.2, …), to stand for another client */
+  from?: string;
 }
 
 export interface Answer {
@@ -69,7 +72,8 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}): 
       headers['content-type'] = options.raw.type;
       body = options.raw.body;
     }
-    const response = await fetch(url, { method: options.method ?? (body ? 'POST' : 'GET'), headers, body });
+    const init = { method: options.method ?? (body ? 'POST' : 'GET'), headers, body };
+    const response = options.from ? await sendFrom(options.from, url, init) : await fetch(url, init);
     const text = await response.text();
     let parsed: Answer['body'];
     try {
@@ -88,18 +92,14 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}): 
     logs,
     call,
     async signIn(phone = DEMO_STUDENT.phone, password = DEMO_STUDENT.password) {
-      const answer = await call('/api/login', {
-        method: 'POST',
-        query: { phone, password, deviceId: 'test' },
-      });
+      const answer = await call('/api/login', { form: { phone, password, deviceId: 'test' } });
       if (answer.status !== 200) throw new Error(`Sign-in failed: ${JSON.stringify(answer.body)}`);
       return (answer.body.data as { access_token: string }).access_token;
     },
     async register(fields = {}) {
       registered++;
       const answer = await call('/api/register', {
-        method: 'POST',
-        query: {
+        form: {
           full_name: 'Test Student',
           university: '',
           collage: '',
@@ -107,10 +107,10 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}): 
           phone: `0111000${String(registered).padStart(4, '0')}`,
           device_type: 'android',
           password: 'secret12',
-          password_confirmation: 'secret12',
           deviceInfo: 'TestDevice',
           deviceId: 'device-1',
           ...fields,
+          password_confirmation: fields.password_confirmation ?? fields.password ?? 'secret12',
         } as Record<string, string>,
       });
       if (answer.status !== 200) throw new Error(`Registration failed: ${JSON.stringify(answer.body)}`);
@@ -118,6 +118,35 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}): 
     },
     close: () => app.close(),
   };
+}
+
+/** The same exchange as fetch, from a chosen local address (fetch cannot choose one). */
+async function sendFrom(localAddress: string, url: URL, init: RequestInit): Promise<Response> {
+  const prepared = new Request(url, init);
+  const body = Buffer.from(await prepared.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method: prepared.method,
+        localAddress,
+        headers: { ...Object.fromEntries(prepared.headers), 'content-length': String(body.length) },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (typeof value === 'string') headers.set(name, value);
+          }
+          resolve(new Response(Buffer.concat(chunks), { status: response.statusCode, headers }));
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 /** A digest of every row of every table, to show that a refused request changed nothing. */

@@ -1,6 +1,7 @@
 import { debugLog } from '../../platform/logger';
 import { HttpFailure, type NetworkAnswer } from './errors';
 import type { HeaderList } from './headers';
+import { nestsTooDeeply } from './jsonLimits';
 
 export interface Exchange {
   method: 'GET' | 'POST';
@@ -16,6 +17,8 @@ export interface RawAnswer extends NetworkAnswer {
 }
 
 function decode(text: string): unknown {
+  // Too deep to read safely: left as text, which the caller treats as an unreadable answer.
+  if (nestsTooDeeply(text)) return text;
   try {
     return JSON.parse(text);
   } catch {

@@ -1,4 +1,8 @@
 import * as z from 'zod';
+import { jsonLimitProblem } from '../jsonLimits';
+
+// Zod would otherwise probe for `new Function` on start, which the page's policy (no unsafe-eval) refuses.
+z.config({ jitless: true });
 
 /*
  * Building blocks of the JSON records. A record's schema is the only place that says which keys are
@@ -117,7 +121,16 @@ export function fromJson<Schema extends z.ZodType>(
   name: string,
 ): z.output<Schema> {
   if (!isJsonObject(json)) throw new Error(`${name}: expected an object`);
-  const result = schema.safeParse(json);
+  const limit = jsonLimitProblem(json);
+  if (limit) throw new Error(`${name}: ${limit}`);
+  let result: z.ZodSafeParseResult<z.output<Schema>>;
+  try {
+    result = schema.safeParse(json);
+  } catch (error) {
+    // A stack overflow deep inside a schema is as unreadable as any other bad shape.
+    if (error instanceof RangeError) throw new Error(`${name}: not readable`, { cause: error });
+    throw error;
+  }
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   const where = issue && issue.path.length > 0 ? `${describePath(issue.path)}: ` : '';

@@ -25,3 +25,46 @@ export function failureOf(read: () => unknown): string {
   }
   throw new Error('read without failing');
 }
+
+export interface AnyReader {
+  readonly name: string;
+  fromJson(json: unknown): unknown;
+}
+
+/** Reads `json`, which must either succeed or fail with the reader's own short Error. */
+export function readCleanly(reader: AnyReader, json: unknown): void {
+  try {
+    reader.fromJson(json);
+  } catch (error) {
+    if (
+      !(error instanceof Error) ||
+      error instanceof RangeError ||
+      !error.message.startsWith(`${reader.name}: `)
+    ) {
+      throw new Error(`${reader.name} failed uncleanly: ${String(error)}`, { cause: error });
+    }
+  }
+}
+
+// Keys under which records nest other records: deep chains through them reach recursive readers.
+const NESTING_KEYS = [
+  'data',
+  'answers',
+  'questions',
+  'college',
+  'years',
+  'sessions',
+  'exams',
+  'courses',
+  'details',
+];
+
+/** `depth` levels of objects and lists, through the keys records nest under, around `inner`. */
+export function nestDeeply(depth: number, inner: unknown, pick: (index: number) => number): unknown {
+  let value = inner;
+  for (let level = 0; level < depth; level++) {
+    const choice = pick(level);
+    value = choice % 3 === 0 ? [value] : { [NESTING_KEYS[choice % NESTING_KEYS.length]!]: value };
+  }
+  return value;
+}

@@ -5,10 +5,24 @@ import { allPrefKeys } from '../../kPrefKeys';
 import { OvexPrefs, kPrefKeys } from '../../OvexPrefs';
 import { processCaches } from '../../processCaches';
 import { networkSettings } from '../config';
-import { answer, startTestServer, type Reply, type TestServer } from '../testServer';
-import { networkDeleteAccount, networkGetUniversities, networkLogin, networkRegister } from './account';
+import { answer, startTestServer, type Reply, type SeenRequest, type TestServer } from '../testServer';
+import {
+  networkDeleteAccount,
+  networkGetUniversities,
+  networkLogin,
+  networkLogout,
+  networkRegister,
+} from './account';
 
 const prefs = new OvexPrefs();
+
+/** The fields of a multipart body, in the order they were sent. */
+function formFields(request: SeenRequest): [string, string][] {
+  const fields: [string, string][] = [];
+  const pattern = /name="([^"]*)"\r\n\r\n([^\r]*)\r\n/g;
+  for (const match of request.body.matchAll(pattern)) fields.push([match[1]!, match[2]!]);
+  return fields;
+}
 let server: TestServer | undefined;
 const device: DeviceSource = {
   build: async () => ({ id: 'AB', brand: 'My Brand', device: 'dev 1', model: 'X 2' }),
@@ -49,13 +63,17 @@ const loginAnswer = (data: Record<string, unknown>, extra: Record<string, unknow
 });
 
 describe('networkLogin', () => {
-  it('sends phone, password and device id in the query with an empty body, and stores the answer', async () => {
+  it('sends phone, password and device id in a form body, never in the URL, and stores the answer', async () => {
     const seen = await serve(answer(200, loginAnswer(user)));
     await expect(networkLogin('secret1', '0101234567')).resolves.toBe(true);
     const request = seen.seen[0]!;
     expect(request.method).toBe('POST');
-    expect(request.url).toBe('/api/login?phone=0101234567&password=secret1&deviceId=dev-id');
-    expect(request.body).toBe('');
+    expect(request.url).toBe('/api/login');
+    expect(formFields(request)).toEqual([
+      ['phone', '0101234567'],
+      ['password', 'secret1'],
+      ['deviceId', 'dev-id'],
+    ]);
     expect(prefs.getKey(kPrefKeys.token)).toBe('t0k');
     expect(prefs.getKey(kPrefKeys.name)).toBe('Mona Ali');
     expect(prefs.getKey(kPrefKeys.phone)).toBe('01011112222');
@@ -93,7 +111,7 @@ describe('networkLogin', () => {
     setDeviceSource({ ...device, identifier: async () => undefined });
     const seen = await serve(answer(200, loginAnswer(user)));
     await networkLogin('secret1', '0101234567');
-    expect(seen.seen[0]!.url).toContain('deviceId=ABMyBranddev1X2');
+    expect(formFields(seen.seen[0]!)).toContainEqual(['deviceId', 'ABMyBranddev1X2']);
   });
 });
 
@@ -116,13 +134,22 @@ describe('networkRegister', () => {
     collage: null,
   };
 
-  it('sends every field in order in the query, empty choices as empty texts', async () => {
+  it('sends every field in order in a form body, empty choices as empty texts', async () => {
     const seen = await serve(answer(200, { success: true, message: '', data: registered }));
     await networkRegister(fields);
-    expect(seen.seen[0]!.url).toBe(
-      '/api/register?full_name=Ali&university=&collage=&email=a%40b.co&phone=&device_type=android' +
-        '&password=secret1&password_confirmation=secret1&deviceInfo=ABMyBranddev1X2&deviceId=dev-id',
-    );
+    expect(seen.seen[0]!.url).toBe('/api/register');
+    expect(formFields(seen.seen[0]!)).toEqual([
+      ['full_name', 'Ali'],
+      ['university', ''],
+      ['collage', ''],
+      ['email', 'a@b.co'],
+      ['phone', ''],
+      ['device_type', 'android'],
+      ['password', 'secret1'],
+      ['password_confirmation', 'secret1'],
+      ['deviceInfo', 'ABMyBranddev1X2'],
+      ['deviceId', 'dev-id'],
+    ]);
     expect(prefs.getKey(kPrefKeys.token)).toBe('new');
     expect(prefs.getKey(kPrefKeys.userId)).toBe(9);
   });
@@ -192,5 +219,21 @@ describe('networkDeleteAccount', () => {
     await serve(reply);
     if (failure) await expect(networkDeleteAccount()).rejects.toThrow(failure);
     else await expect(networkDeleteAccount()).resolves.toBe(true);
+  });
+});
+
+describe('networkLogout', () => {
+  it('posts the given token to the service, stored or not', async () => {
+    const seen = await serve(answer(200, { success: true, message: '', data: null }));
+    networkLogout('old-token');
+    await vi.waitFor(() => expect(seen.seen).toHaveLength(1));
+    expect(seen.seen[0]!.url).toBe('/api/logout');
+    expect(seen.seen[0]!.headers).toContainEqual(['authorization', 'Bearer old-token']);
+  });
+
+  it('only logs a failure', async () => {
+    const seen = await serve(answer(500, { success: false, message: 'down' }));
+    expect(() => networkLogout('old-token')).not.toThrow();
+    await vi.waitFor(() => expect(seen.seen).toHaveLength(1));
   });
 });

@@ -3,7 +3,10 @@ import { processCaches } from '../../processCaches';
 import { deviceFields } from '../../../utils/helper/deviceInfo';
 import { apiUrl } from '../config';
 import { asText, kErrorKeys } from '../errors';
+import { commonHeaders } from '../headers';
 import { networkGet, networkPost } from '../request';
+import { exchange } from '../transport';
+import { debugLog } from '../../../platform/logger';
 import { AuthResponse, LoginResponse, UniversitiesResponse } from '../models/auth';
 import type { University } from '../models/home';
 
@@ -11,7 +14,8 @@ import type { University } from '../models/home';
 export function networkLogin(password: string, phone: string): Promise<boolean> {
   return asText(async () => {
     const device = await deviceFields();
-    const answer = await networkPost(apiUrl('/api/login'), undefined, [
+    // In the body, not the query: a URL reaches every log on the way.
+    const answer = await networkPost(apiUrl('/api/login'), [
       ['phone', phone],
       ['password', password],
       ['deviceId', device.deviceId],
@@ -41,7 +45,7 @@ export interface RegisterFields {
 export function networkRegister(fields: RegisterFields): Promise<boolean> {
   return asText(async () => {
     const device = await deviceFields();
-    const answer = await networkPost(apiUrl('/api/register'), undefined, [
+    const answer = await networkPost(apiUrl('/api/register'), [
       ['full_name', fields.fullName],
       ['university', fields.university],
       ['collage', fields.collage],
@@ -84,4 +88,18 @@ export function networkDeleteAccount(): Promise<boolean> {
     if (answer.status !== 200) throw new Error(kErrorKeys.server);
     return true;
   });
+}
+
+/**
+ * Ends the session of `token` at the service. Sent with the token given, since the caller clears the
+ * stored one at once; nobody waits for it and a failure is only logged (the token then simply expires).
+ */
+export function networkLogout(token: string | undefined): void {
+  if (token === undefined) return;
+  void exchange({ method: 'POST', url: apiUrl('/api/logout'), headers: commonHeaders(token) }).then(
+    ({ status }) => {
+      if (status < 200 || status > 299) debugLog(`network: logout answered ${status}`);
+    },
+    (error: unknown) => debugLog('network: logout failed', error),
+  );
 }

@@ -1,0 +1,216 @@
+// Floods a fresh in-memory service on loopback and prints how its limits held. Bounded in count and time;
+// run with `node --import tsx scripts/bench/hardening.ts` (npm run bench runs it too).
+import http from 'node:http';
+import net from 'node:net';
+import { configFromEnv } from '../../service/src/config.js';
+import { openDatabase } from '../../service/src/db/database.js';
+import { buildServer } from '../../service/src/server.js';
+
+const API_KEY = 'B3nchK';
+
+interface Reply {
+  status: number;
+  body: { data?: { access_token?: string } } & Record<string, unknown>;
+}
+
+export async function benchHardening(): Promise<void> {
+  const config = configFromEnv(
+    { DB_FILE: ':memory:', LOG_LEVEL: 'silent', API_KEY, CLIENT_DIR: '/nonexistent' },
+    [],
+  );
+  const db = openDatabase(config.dbFile);
+  const app = await buildServer(config, { db });
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = Number(new URL(address).port);
+
+  const post = async (path: string, fields: Record<string, string>, token?: string): Promise<Reply> => {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    const headers: Record<string, string> = { 'x-api-key': API_KEY };
+    if (token) headers.authorization = `Bearer ${token}`;
+    try {
+      const response = await fetch(new URL(path, address), { method: 'POST', headers, body: form });
+      return { status: response.status, body: (await response.json()) as Reply['body'] };
+    } catch {
+      // Connections beyond the per-address cap are closed unanswered.
+      return { status: 0, body: {} };
+    }
+  };
+  // Another client, on another address, than the flood.
+  const signInFrom = (localAddress: string, phone: string, password: string) =>
+    new Promise<Reply>((resolve, reject) => {
+      const body = `phone=${phone}&password=${password}`;
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          localAddress,
+          method: 'POST',
+          path: '/api/login',
+          headers: { 'x-api-key': API_KEY, 'content-type': 'application/x-www-form-urlencoded' },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve({ status: response.statusCode!, body: {} }));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+  const firstRefusal = (replies: Reply[], refused = 429) =>
+    replies.findIndex((reply) => reply.status === refused);
+  const line = (what: string, figure: string) => console.log(`  ${what.padEnd(44)} ${figure}`);
+
+  console.log('\nHardening (loopback, fresh database)');
+
+  // Throw-away accounts from one address, then wrong codes for one paid course.
+  const signUps: Reply[] = [];
+  for (let i = 0; i < 30; i++) {
+    signUps.push(
+      await post('/api/register', {
+        full_name: 'Bench Student',
+        email: `bench${i}@example.com`,
+        phone: `0177${String(i).padStart(7, '0')}`,
+        password: 'bench-pass1',
+      }),
+    );
+  }
+  const tokens = signUps.flatMap((reply) =>
+    reply.body.data?.access_token ? [reply.body.data.access_token] : [],
+  );
+  line(
+    'registrations from one address',
+    `${tokens.length} of 30 accepted, first 429 at #${firstRefusal(signUps) + 1}`,
+  );
+  const guesses: Reply[] = [];
+  for (let i = 0; i < 200; i++) {
+    guesses.push(
+      await post(
+        '/api/request_course',
+        { course: '8', type: 'code', code: `GUESS-${i}` },
+        tokens[i % tokens.length],
+      ),
+    );
+  }
+  line('wrong codes for one course, many accounts', `first 429 after ${firstRefusal(guesses)} guesses`);
+
+  // Sessions.
+  for (let i = 0; i < 100; i++) await post('/api/login', { phone: '01770000003', password: 'bench-pass1' });
+  const rows = db.get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE u.phone = '01770000003'`,
+  )!;
+  line('token rows after 100 sign-ins', String(rows.n));
+  const token = tokens[1]!;
+  await post('/api/logout', {}, token);
+  const after = await fetch(new URL('/api/my_courses', address), {
+    headers: { 'x-api-key': API_KEY, authorization: `Bearer ${token}` },
+  });
+  line('the token after logout', `my_courses answers ${after.status}`);
+
+  // Parallel guesses for one account, the right password last.
+  for (const count of [300, 1000]) {
+    const phone = count === 300 ? '01000000000' : '01770000001';
+    const password = count === 300 ? 'demo1234' : 'bench-pass1';
+    const replies = await Promise.all(
+      Array.from({ length: count }, (_, i) =>
+        post('/api/login', { phone, password: i === count - 1 ? password : `guess-${i}` }),
+      ),
+    );
+    const wrong = replies.filter((reply) => reply.status === 401).length;
+    line(
+      `${count} parallel guesses for one phone`,
+      `${wrong} answered 401, last (right) one: ${replies.at(-1)!.status}`,
+    );
+  }
+
+  // A real sign-in while one client floods with a new phone on every request.
+  const flood = Promise.all(
+    Array.from({ length: 2000 }, (_, i) =>
+      post('/api/login', { phone: `0188${String(i).padStart(7, '0')}`, password: 'x-bogus-1' }).catch(
+        () => null,
+      ),
+    ),
+  );
+  const started = performance.now();
+  const real = await signInFrom('127.0.0.2', '01770000002', 'bench-pass1');
+  const took = performance.now() - started;
+  await flood;
+  line('real sign-in during 2,000 bogus sign-ins', `${real.status} in ${Math.round(took)} ms`);
+
+  // Large bodies: declared 500 MiB without a token, and a 20 MB form with one.
+  const sent = async (headers: Record<string, string>, total: number) =>
+    new Promise<string>((resolve) => {
+      let bytes = 0;
+      let done = false;
+      const request = http.request(
+        { host: '127.0.0.1', port, method: 'POST', path: '/api/request_course', headers },
+        (response) => {
+          done = true;
+          response.resume();
+          request.destroy();
+          resolve(`${response.statusCode} after ${(bytes / 1024 / 1024).toFixed(1)} MiB sent`);
+        },
+      );
+      request.on('error', () =>
+        done ? undefined : resolve(`closed after ${(bytes / 1024 / 1024).toFixed(1)} MiB`),
+      );
+      const piece = Buffer.alloc(64 * 1024, 'a');
+      const pump = () => {
+        while (!done && bytes < total) {
+          bytes += piece.length;
+          if (!request.write(piece)) return void request.once('drain', pump);
+        }
+        if (!done) request.end();
+      };
+      pump();
+    });
+  const multipart = { 'x-api-key': API_KEY, 'content-type': 'multipart/form-data; boundary=zzz' };
+  line(
+    '500 MiB multipart without a token',
+    await sent({ ...multipart, 'content-length': String(500 * 2 ** 20) }, 500 * 2 ** 20),
+  );
+  line(
+    '20 MB form to request_course',
+    await sent({ ...multipart, authorization: `Bearer ${tokens[0]}` }, 20e6),
+  );
+
+  // Escaped path without the key.
+  const escaped = await new Promise<string>((resolve) => {
+    const socket = net.connect(port, '127.0.0.1', () =>
+      socket.end(
+        'POST /%61pi/login?phone=01000000000&password=demo1234 HTTP/1.1\r\nHost: x\r\ncontent-length: 0\r\n\r\n',
+      ),
+    );
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk));
+    socket.on('close', () => resolve(text.split('\r\n')[0]!));
+  });
+  line('POST /%61pi/login without x-api-key', escaped);
+
+  // Slow bodies: 2,000 connections trickling a byte every 10 s.
+  const sockets: net.Socket[] = [];
+  let closed = 0;
+  for (let i = 0; i < 2000; i++) {
+    const socket = net.connect(port, '127.0.0.1', () =>
+      socket.write(
+        `POST /api/request_course HTTP/1.1\r\nHost: x\r\nx-api-key: ${API_KEY}\r\ncontent-type: application/x-www-form-urlencoded\r\ncontent-length: 100000\r\n\r\n`,
+      ),
+    );
+    socket.on('error', () => undefined);
+    socket.on('close', () => closed++);
+    sockets.push(socket);
+  }
+  const trickle = setInterval(
+    () => sockets.forEach((socket) => socket.destroyed || socket.write('a')),
+    10_000,
+  );
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  line('trickling connections closed at once', `${closed} of 2000`);
+  await new Promise((resolve) => setTimeout(resolve, 33_000));
+  clearInterval(trickle);
+  line('trickling connections open after 35 s', String(2000 - closed));
+  sockets.forEach((socket) => socket.destroy());
+  await app.close();
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await benchHardening();

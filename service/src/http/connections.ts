@@ -1,0 +1,42 @@
+import http from 'node:http';
+import type { ServiceConfig } from '../config.js';
+
+/**
+ * The HTTP server with bounded waits: a request must arrive whole within `requestTimeoutMs` and a
+ * connection may stay silent for `connectionTimeoutMs`, so slowly trickled bodies are cut. Node checks
+ * the request deadlines on an interval, kept short so the cut comes close to the deadline.
+ */
+export function boundedServer(config: ServiceConfig) {
+  return (handler: http.RequestListener): http.Server => {
+    const server = http.createServer(
+      {
+        requestTimeout: config.requestTimeoutMs,
+        headersTimeout: Math.min(config.connectionTimeoutMs, config.requestTimeoutMs),
+        connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
+      },
+      handler,
+    );
+    server.setTimeout(config.connectionTimeoutMs);
+    capConnectionsPerAddress(server, config.maxConnectionsPerAddress);
+    return server;
+  };
+}
+
+/** Closes, at once, every connection from an address beyond its first `max` open ones. */
+function capConnectionsPerAddress(server: http.Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
