@@ -18,6 +18,8 @@ export interface ServiceConfig {
   /** Folder of the built client, served at "/". */
   clientDir: string;
   logLevel: string;
+  /** Keep the home document's catalogue part between requests (off only to measure without it). */
+  catalogueCache: boolean;
 }
 
 const TRUE = ['1', 'true', 'yes'];
@@ -46,5 +48,6 @@ export function configFromEnv(
     linkSecret: env.LINK_SECRET ? Buffer.from(env.LINK_SECRET, 'utf8') : randomBytes(32),
     clientDir: env.CLIENT_DIR ?? path.resolve(serviceRoot, '..', 'client', 'dist'),
     logLevel: env.LOG_LEVEL ?? 'info',
+    catalogueCache: !['0', 'false', 'no', 'off'].includes((env.CATALOGUE_CACHE ?? '').toLowerCase()),
   };
 }
