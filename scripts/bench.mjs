@@ -11,6 +11,10 @@ const budgets = JSON.parse(readFileSync(path.join(root, 'bench', 'budgets.json')
 runOrExit('npm', ['run', 'build', '-w', 'client']);
 const failures = reportBundle(measureBundle(path.join(root, 'client', 'dist')), budgets);
 
+console.log('\nClient code');
+const { benchClient } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'client.mjs')).href);
+failures.push(...(await benchClient(budgets.client)));
+
 const serviceBench = path.join(root, 'scripts', 'bench', 'service.mjs');
 if (existsSync(serviceBench)) {
   const { benchService } = await import(pathToFileURL(serviceBench).href);
