@@ -10,7 +10,7 @@ export function RowListWidgets({ title, children }: { title: string; children: R
     <section className={styles.section} aria-label={title}>
       <div className={styles.sectionHeader}>
         <span className={styles.sectionBar} />
-        {kTextHeader(title, { bold: true, color: kColorPrimary, as: 'h2' })}
+        {kTextHeader(title, { bold: true, color: kColorPrimary, as: 'h2', align: 'start' })}
         <span />
       </div>
       <div className={styles.tiles}>{children}</div>
