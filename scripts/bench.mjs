@@ -4,6 +4,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { root, ensureDependencies, runOrExit } from './lib.mjs';
 import { measureBundle, reportBundle } from './bench/bundle.mjs';
+import { benchLighthouse } from './bench/lighthouse.mjs';
 
 ensureDependencies();
 const budgets = JSON.parse(readFileSync(path.join(root, 'bench', 'budgets.json'), 'utf8'));
@@ -11,6 +12,7 @@ const budgets = JSON.parse(readFileSync(path.join(root, 'bench', 'budgets.json')
 runOrExit('npm', ['run', 'build', '-w', 'client']);
 const failures = reportBundle(measureBundle(path.join(root, 'client', 'dist')), budgets);
 
+failures.push(...(await benchLighthouse(budgets.lighthouse)));
 console.log('\nClient code');
 const { benchClient } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'client.mjs')).href);
 failures.push(...(await benchClient(budgets.client)));

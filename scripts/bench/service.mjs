@@ -11,7 +11,7 @@ const REQUESTS = 2000;
 const CONCURRENCY = 16;
 const TIME_LIMIT_MS = 30_000;
 
-function startService(extraEnv = {}) {
+export function startService(extraEnv = {}) {
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['service/src/main.ts'], {
     cwd: root,
     env: {

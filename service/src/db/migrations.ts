@@ -213,6 +213,35 @@ const MIGRATIONS: readonly string[] = [
   );
   `,
   `
+  CREATE TABLE contact_messages (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    type TEXT NOT NULL,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    message TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE faq_entries (
+    id INTEGER PRIMARY KEY,
+    question TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    position INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    -- null: meant for every student
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_by_user ON notifications(user_id, created_at);
+  `,
+  `
   -- Counts every change of what the home document is made of, so a cache of it knows when it is stale,
   -- whichever connection made the change.
   CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
