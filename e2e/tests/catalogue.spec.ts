@@ -1,6 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { COURSES } from '../../service/src/db/seedCatalogue';
-import { demoStudent, expectRoute, seedPrefs, topRoute, uniquePhone } from './support';
+import {
+  demoStudent,
+  expectNoSeriousA11yViolations,
+  expectRoute,
+  seedPrefs,
+  topRoute,
+  uniquePhone,
+} from './support';
 
 const API_HEADERS = { 'x-api-key': 'Dm0K3y', accept: 'application/json' };
 
@@ -75,6 +82,7 @@ test('the home feed shows the slides with their dots and both tile sections', as
       await expect(tiles.getByRole('button', { name: label })).toBeVisible();
     }
   }
+  await expectNoSeriousA11yViolations(page);
   await screen.getByRole('region', { name: 'Courses' }).getByRole('button', { name: 'Schools' }).click();
   await expect(page.getByText('Coming soon ..')).toBeVisible();
   await expectRoute(page, '/home');
@@ -96,6 +104,7 @@ test('the finder for books asks for books, and each choice narrows the list', as
   await expect(card(page, 'Engineering Drawing Handbook')).toHaveCount(0);
   await choose(page, 'Academic Year', 'الفرقة الأولى');
   await expect(card(page, 'Anatomy Atlas')).toContainText('120 LE');
+  await expectNoSeriousA11yViolations(page);
   expect(filters.length).toBeGreaterThanOrEqual(4);
   for (const query of filters) expect(query).toContain('material_type=book');
   expect(filters.at(-1)).toMatch(/^\?academic_year=\d+&college=1&material_type=book&university=1$/);
@@ -136,8 +145,11 @@ test('a paid course enrols with its course code, then opens from My Courses', as
   await paid.getByRole('button', { name: 'Buy' }).click();
   const choice = page.getByRole('dialog', { name: course.title });
   await expect(choice.getByText('Or', { exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await choice.getByRole('button', { name: 'Enter Code' }).click();
   const codeDialog = page.getByRole('dialog', { name: 'Enter Code' });
+  await expect(codeDialog).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   // Sending an empty code only closes the dialog.
   await codeDialog.getByRole('button', { name: 'Send' }).click();
   await expect(codeDialog).toHaveCount(0);
@@ -168,4 +180,5 @@ test('My Courses lists the demo student’s courses', async ({ page, request }) 
   for (const title of ['Human Anatomy', 'Engineering Mathematics', 'Anatomy Atlas']) {
     await expect(topRoute(page).getByRole('button', { name: title })).toBeVisible();
   }
+  await expectNoSeriousA11yViolations(page);
 });
