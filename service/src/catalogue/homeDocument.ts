@@ -1,5 +1,6 @@
 import type { Student } from '../account/tokens.js';
 import type { AppContext } from '../context.js';
+import { ok } from '../http/envelope.js';
 import { COURSE_SELECT, courseItemsOf, courseParts, type CourseParts } from './courseView.js';
 import { universityTree } from './universities.js';
 
@@ -37,8 +38,8 @@ function readSnapshot(ctx: AppContext): CatalogueSnapshot {
 export class HomeDocument {
   private snapshot: CatalogueSnapshot | undefined;
   private version = -1;
-  /** A guest owns nothing and gets no lesson links, so its answer is part of the catalogue too. */
-  private guestAnswer: HomeAnswer | undefined;
+  /** A guest owns nothing and gets no lesson links, so its whole answer, as sent, is part of the copy. */
+  private guestBody: string | undefined;
 
   constructor(
     private readonly ctx: AppContext,
@@ -51,21 +52,19 @@ export class HomeDocument {
     if (!this.snapshot || version !== this.version) {
       this.snapshot = readSnapshot(this.ctx);
       this.version = version;
-      this.guestAnswer = undefined;
+      this.guestBody = undefined;
     }
     return this.snapshot;
   }
 
-  answer(viewer: Student | null): HomeAnswer {
+  /** The whole answer as JSON text, envelope included. */
+  body(viewer: Student | null): string {
     const snapshot = this.catalogue();
-    if (viewer) return build(this.ctx, snapshot, viewer);
-    if (!this.cached) return build(this.ctx, snapshot, null);
-    this.guestAnswer ??= build(this.ctx, snapshot, null);
-    return this.guestAnswer;
+    if (viewer || !this.cached) return JSON.stringify(ok(build(this.ctx, snapshot, viewer)));
+    this.guestBody ??= JSON.stringify(ok(build(this.ctx, snapshot, null)));
+    return this.guestBody;
   }
 }
-
-type HomeAnswer = ReturnType<typeof build>;
 
 function build(ctx: AppContext, snapshot: CatalogueSnapshot, viewer: Student | null) {
   const { rows } = snapshot.courses;

@@ -57,7 +57,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/university', async () => ok(universityTree(ctx)));
 
   const home = new HomeDocument(ctx, ctx.config.catalogueCache);
-  app.get('/api/home', async (request) => ok(home.answer(auth.viewer(request))));
+  app.get('/api/home', async (request, reply) =>
+    reply.type('application/json; charset=utf-8').send(home.body(auth.viewer(request))),
+  );
 
   app.get('/api/getUniversities', async () =>
     ok(db.all(`SELECT id, title, image FROM universities ORDER BY position, id`)),
