@@ -11,7 +11,7 @@ const REQUESTS = 2000;
 const CONCURRENCY = 16;
 const TIME_LIMIT_MS = 30_000;
 
-export function startService(extraEnv = {}) {
+export function startService(env = {}) {
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['service/src/main.ts'], {
     cwd: root,
     env: {
@@ -21,7 +21,7 @@ export function startService(extraEnv = {}) {
       DB_FILE: ':memory:',
       LOG_LEVEL: 'warn',
       API_KEY,
-      ...extraEnv,
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseOrigins } from './http/cors.js';
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -18,6 +19,8 @@ export interface ServiceConfig {
   /** Folder of the built client, served at "/". */
   clientDir: string;
   logLevel: string;
+  /** Origins whose pages may call the service from the browser (CORS). */
+  corsOrigins: string[];
   /** Keep the home document's catalogue part between requests (off only to measure without it). */
   catalogueCache: boolean;
 }
@@ -48,6 +51,7 @@ export function configFromEnv(
     linkSecret: env.LINK_SECRET ? Buffer.from(env.LINK_SECRET, 'utf8') : randomBytes(32),
     clientDir: env.CLIENT_DIR ?? path.resolve(serviceRoot, '..', 'client', 'dist'),
     logLevel: env.LOG_LEVEL ?? 'info',
+    corsOrigins: parseOrigins(env.CORS_ORIGINS),
     catalogueCache: !['0', 'false', 'no', 'off'].includes((env.CATALOGUE_CACHE ?? '').toLowerCase()),
   };
 }
