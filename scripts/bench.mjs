@@ -13,6 +13,9 @@ runOrExit('npm', ['run', 'build', '-w', 'client']);
 const failures = reportBundle(measureBundle(path.join(root, 'client', 'dist')), budgets);
 
 failures.push(...(await benchLighthouse(budgets.lighthouse)));
+console.log('\nClient code');
+const { benchClient } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'client.mjs')).href);
+failures.push(...(await benchClient(budgets.client)));
 
 const serviceBench = path.join(root, 'scripts', 'bench', 'service.mjs');
 if (existsSync(serviceBench)) {

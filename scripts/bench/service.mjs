@@ -92,21 +92,37 @@ async function measure(port, pathname) {
   };
 }
 
-export async function benchService() {
-  const { child, port } = await startService();
+async function withService(extraEnv, work) {
+  const { child, port } = await startService(extraEnv);
   try {
-    const results = [];
-    for (const pathname of ['/api/home', '/api/get_course/1']) {
-      const result = await measure(port, pathname);
-      console.log(
-        `service ${result.path}: ${result.requestsPerSecond} requests/s (${result.requests} in ${result.seconds} s, ${CONCURRENCY} at a time)`,
-      );
-      results.push(result);
-    }
-    return results;
+    return await work(port);
   } finally {
     child.kill('SIGTERM');
   }
+}
+
+function report(result, label = '') {
+  console.log(
+    `service ${result.path}${label}: ${result.requestsPerSecond} requests/s (${result.requests} in ${result.seconds} s, ${CONCURRENCY} at a time)`,
+  );
+}
+
+/** The home document without and with its catalogue cache, one after the other, then a course page. */
+export async function benchService() {
+  const results = [];
+  const uncached = await withService({ CATALOGUE_CACHE: 'off' }, (port) => measure(port, '/api/home'));
+  report(uncached, ' without the catalogue cache');
+  await withService({}, async (port) => {
+    const cached = await measure(port, '/api/home');
+    report(cached, ' with the catalogue cache');
+    console.log(
+      `service /api/home: the cache serves ${(cached.requestsPerSecond / uncached.requestsPerSecond).toFixed(1)}x as many`,
+    );
+    const course = await measure(port, '/api/get_course/1');
+    report(course);
+    results.push(uncached, cached, course);
+  });
+  return results;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -31,6 +31,8 @@ export interface ServiceConfig {
   logLevel: string;
   /** Origins whose pages may call the service from the browser (CORS). */
   corsOrigins: string[];
+  /** Keep the home document's catalogue part between requests (off only to measure without it). */
+  catalogueCache: boolean;
 }
 
 const TRUE = ['1', 'true', 'yes'];
@@ -70,5 +72,6 @@ export function configFromEnv(
     clientDir: env.CLIENT_DIR ?? path.resolve(serviceRoot, '..', 'client', 'dist'),
     logLevel: env.LOG_LEVEL ?? 'info',
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
+    catalogueCache: !['0', 'false', 'no', 'off'].includes((env.CATALOGUE_CACHE ?? '').toLowerCase()),
   };
 }

@@ -21,9 +21,13 @@ export function useController<T extends Controller>(type: ControllerType<T>, tag
  * and where the route's binding registered that type already, the binding's controller is the one used
  * (the offered one is dropped unstarted).
  */
-export function useOfferedController<T extends Controller>(type: ControllerType<T>, offer: () => T): T {
+export function useOfferedController<T extends Controller>(
+  type: ControllerType<T>,
+  offer: () => T,
+  tag?: string,
+): T {
   const { controllers } = useContext(NavigatorContext);
-  const [controller] = useState(() => controllers.put(type, offer()));
+  const [controller] = useState(() => controllers.put(type, offer(), tag));
   return controller;
 }
 

@@ -96,13 +96,15 @@ function groupBy<T extends { course_id: number }>(rows: T[]): Map<number, T[]> {
   return groups;
 }
 
-/**
- * Course records as the client reads them, for one viewer. Lessons of a course the viewer
- * does not own come without their video and document and with a message saying why: the
- * service, not the client, keeps paid content back.
- */
-export function courseItems(ctx: AppContext, rows: CourseRow[], viewer: Student | null): CourseItemJson[] {
-  if (rows.length === 0) return [];
+/** What a list of courses is made of, the same for every viewer. */
+export interface CourseParts {
+  rows: CourseRow[];
+  sessions: Map<number, SessionRow[]>;
+  exams: Map<number, ExamRow[]>;
+}
+
+export function courseParts(ctx: AppContext, rows: CourseRow[]): CourseParts {
+  if (rows.length === 0) return { rows, sessions: new Map(), exams: new Map() };
   const { db } = ctx;
   // One statement for any number of courses: the ids travel as one JSON array parameter.
   const ids = JSON.stringify(rows.map((row) => row.id));
@@ -121,31 +123,49 @@ export function courseItems(ctx: AppContext, rows: CourseRow[], viewer: Student 
       ids,
     ),
   );
-  let owned = new Set<number>();
-  let marked = new Set<number>();
-  let current: ExamJson['current_exam'] = null;
-  if (viewer) {
-    owned = new Set(
-      db
-        .all<{ course_id: number }>(
-          `SELECT course_id FROM enrolments WHERE user_id = ? AND course_id IN (SELECT value FROM json_each(?))`,
-          viewer.id,
-          ids,
-        )
-        .map((row) => row.course_id),
-    );
-    marked = new Set(
-      db
-        .all<{ exam_id: number }>(
-          `SELECT DISTINCT exam_id FROM attempts WHERE user_id = ? AND ended_at IS NOT NULL`,
-          viewer.id,
-        )
-        .map((row) => row.exam_id),
-    );
-    const open = openAttemptOf(ctx, viewer.id);
-    if (open) current = { id: open.id, description: open.description };
-  }
+  return { rows, sessions, exams };
+}
 
+/** The viewer's side of a course list: what it owns, which exams it has results of, its open exam. */
+function viewerState(ctx: AppContext, rows: CourseRow[], viewer: Student | null) {
+  const none = { owned: new Set<number>(), marked: new Set<number>(), current: null };
+  if (!viewer || rows.length === 0) return none;
+  const { db } = ctx;
+  const ids = JSON.stringify(rows.map((row) => row.id));
+  const owned = new Set(
+    db
+      .all<{ course_id: number }>(
+        `SELECT course_id FROM enrolments WHERE user_id = ? AND course_id IN (SELECT value FROM json_each(?))`,
+        viewer.id,
+        ids,
+      )
+      .map((row) => row.course_id),
+  );
+  const marked = new Set(
+    db
+      .all<{ exam_id: number }>(
+        `SELECT DISTINCT exam_id FROM attempts WHERE user_id = ? AND ended_at IS NOT NULL`,
+        viewer.id,
+      )
+      .map((row) => row.exam_id),
+  );
+  const open = openAttemptOf(ctx, viewer.id);
+  const current: ExamJson['current_exam'] = open ? { id: open.id, description: open.description } : null;
+  return { owned, marked, current };
+}
+
+/**
+ * Course records as the client reads them, for one viewer. Lessons of a course the viewer
+ * does not own come without their video and document and with a message saying why: the
+ * service, not the client, keeps paid content back.
+ */
+export function courseItems(ctx: AppContext, rows: CourseRow[], viewer: Student | null): CourseItemJson[] {
+  return courseItemsOf(ctx, courseParts(ctx, rows), viewer);
+}
+
+export function courseItemsOf(ctx: AppContext, parts: CourseParts, viewer: Student | null): CourseItemJson[] {
+  const { rows, sessions, exams } = parts;
+  const { owned, marked, current } = viewerState(ctx, rows, viewer);
   return rows.map((row) => {
     const isPurchased = owned.has(row.id);
     return {

@@ -5,42 +5,10 @@ import { oneOf, optionalId, pathId } from '../http/fields.js';
 import { queryFields } from '../http/forms.js';
 import type { Param } from '../db/database.js';
 import { COURSE_SELECT, courseItems, type CourseRow } from './courseView.js';
+import { HomeDocument } from './homeDocument.js';
+import { universityTree } from './universities.js';
 
 const ORDER = 'ORDER BY c.position, c.id';
-
-interface Named {
-  id: number;
-  title: string;
-  image: string;
-}
-
-/** Universities with their colleges and each college's academic years, in display order. */
-export function universityTree(ctx: AppContext) {
-  const { db } = ctx;
-  const years = db.all<{ id: number; title: string; college_id: number }>(
-    `SELECT id, title, college_id FROM academic_years ORDER BY college_id, position, id`,
-  );
-  const colleges = db.all<Named & { university_id: number }>(
-    `SELECT id, title, image, university_id FROM colleges ORDER BY university_id, position, id`,
-  );
-  return db
-    .all<Named>(`SELECT id, title, image FROM universities ORDER BY position, id`)
-    .map((university) => ({
-      id: university.id,
-      title: university.title,
-      image: university.image,
-      college: colleges
-        .filter((college) => college.university_id === university.id)
-        .map((college) => ({
-          id: college.id,
-          title: college.title,
-          image: college.image,
-          years: years
-            .filter((year) => year.college_id === college.id)
-            .map(({ id, title }) => ({ id, title })),
-        })),
-    }));
-}
 
 interface CourseFilter {
   university?: number;
@@ -88,53 +56,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/university', async () => ok(universityTree(ctx)));
 
-  app.get('/api/home', async (request) => {
-    // One pass over the whole catalogue; the feed's lists are views of it.
-    const rows = db.all<CourseRow>(`${COURSE_SELECT} ${ORDER}`);
-    const items = courseItems(ctx, rows, auth.viewer(request));
-    const featured = new Set(
-      db.all<{ id: number }>(`SELECT id FROM courses WHERE featured = 1`).map((row) => row.id),
-    );
-    return ok({
-      sliders: db
-        .all<{ id: number; title: string; text: string; image: string }>(
-          `SELECT id, title, text, image FROM sliders ORDER BY position, id`,
-        )
-        .map((slider) => ({ ...slider, college: [] })),
-      university: universityTree(ctx),
-      teachers: db.all(`SELECT id, full_name, phone, email, image FROM teachers ORDER BY id`),
-      courses: items.filter((course) => featured.has(course.id)),
-      books: rows.flatMap((book, index) =>
-        book.material_type === 'book'
-          ? [
-              {
-                id: book.id,
-                full_name: book.title,
-                price: String(book.price),
-                rate: book.rating,
-                image: book.image,
-                docName: book.teacher_name ?? '',
-                docImage: book.teacher_image ?? '',
-                isTaken: items[index]!.is_purchased,
-              },
-            ]
-          : [],
-      ),
-      home_courses: items
-        .filter((course) => course.material_type === 'course')
-        .map((course) => ({
-          id: course.id,
-          type: course.type,
-          title: course.title,
-          price: course.price,
-          text: course.text,
-          Category: course.Category,
-          image: course.image,
-          sessions: course.sessions,
-        })),
-      testMode2: false,
-    });
-  });
+  const home = new HomeDocument(ctx, ctx.config.catalogueCache);
+  app.get('/api/home', async (request, reply) =>
+    reply.type('application/json; charset=utf-8').send(home.body(auth.viewer(request))),
+  );
 
   app.get('/api/getUniversities', async () =>
     ok(db.all(`SELECT id, title, image FROM universities ORDER BY position, id`)),

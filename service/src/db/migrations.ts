@@ -245,6 +245,66 @@ const MIGRATIONS: readonly string[] = [
   -- expired tokens are pruned at every sign-in
   CREATE INDEX access_tokens_by_expiry ON access_tokens(expires_at);
   `,
+  `
+  -- Counts every change of what the home document is made of, so a cache of it knows when it is stale,
+  -- whichever connection made the change.
+  CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+  INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+  CREATE TRIGGER universities_insert_bumps_catalogue AFTER INSERT ON universities
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER universities_update_bumps_catalogue AFTER UPDATE ON universities
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER universities_delete_bumps_catalogue AFTER DELETE ON universities
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER colleges_insert_bumps_catalogue AFTER INSERT ON colleges
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER colleges_update_bumps_catalogue AFTER UPDATE ON colleges
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER colleges_delete_bumps_catalogue AFTER DELETE ON colleges
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER academic_years_insert_bumps_catalogue AFTER INSERT ON academic_years
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER academic_years_update_bumps_catalogue AFTER UPDATE ON academic_years
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER academic_years_delete_bumps_catalogue AFTER DELETE ON academic_years
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER teachers_insert_bumps_catalogue AFTER INSERT ON teachers
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER teachers_update_bumps_catalogue AFTER UPDATE ON teachers
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER teachers_delete_bumps_catalogue AFTER DELETE ON teachers
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER courses_insert_bumps_catalogue AFTER INSERT ON courses
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER courses_update_bumps_catalogue AFTER UPDATE ON courses
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER courses_delete_bumps_catalogue AFTER DELETE ON courses
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER sessions_insert_bumps_catalogue AFTER INSERT ON sessions
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER sessions_update_bumps_catalogue AFTER UPDATE ON sessions
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER sessions_delete_bumps_catalogue AFTER DELETE ON sessions
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER exams_insert_bumps_catalogue AFTER INSERT ON exams
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER exams_update_bumps_catalogue AFTER UPDATE ON exams
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER exams_delete_bumps_catalogue AFTER DELETE ON exams
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER questions_insert_bumps_catalogue AFTER INSERT ON questions
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER questions_update_bumps_catalogue AFTER UPDATE ON questions
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER questions_delete_bumps_catalogue AFTER DELETE ON questions
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER sliders_insert_bumps_catalogue AFTER INSERT ON sliders
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER sliders_update_bumps_catalogue AFTER UPDATE ON sliders
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER sliders_delete_bumps_catalogue AFTER DELETE ON sliders
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

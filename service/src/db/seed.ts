@@ -58,7 +58,10 @@ export async function seedDatabase(db: Database, keys: SeedKeys, now = new Date(
     putSvg('logo.svg', draw.logo());
 
     SLIDES.forEach((slide, index) => {
-      const image = putSvg(`slide-${index + 1}.svg`, draw.slide(slide.title, slide.text, 200 + index * 55));
+      const image = putSvg(
+        `slide-${index + 1}.svg`,
+        draw.slide(slide.title, slide.text, 200 + index * 55, [800, 600]),
+      );
       db.run(
         `INSERT INTO sliders (id, title, text, image, position) VALUES (?, ?, ?, ?, ?)`,
         index + 1,

@@ -44,16 +44,16 @@ function bubbles(width: number, height: number, seed: number, count: number): st
   return out;
 }
 
-export function slide(title: string, subtitle: string, hue: number): string {
-  const [w, h] = [1200, 540];
+/** A banner; the home carousel's slides are 4:3, the shape its boxes have on a phone. */
+export function slide(title: string, subtitle: string, hue: number, [w, h] = [1200, 540]): string {
   return svg(
     w,
     h,
     gradient('g', hue) +
       `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
       bubbles(w, h, hue, 9) +
-      text(80, 270, 72, title, 'font-weight="bold"') +
-      text(82, 340, 34, subtitle, 'fill-opacity="0.85"'),
+      text(80, h / 2, 72, title, 'font-weight="bold"') +
+      text(82, h / 2 + 70, 34, subtitle, 'fill-opacity="0.85"'),
   );
 }
 

@@ -1,12 +1,15 @@
-import { makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import type { CourseItem } from '../../data/network/models/course';
+import type { Slider, Teacher, University } from '../../data/network/models/home';
+import { networkHome } from '../../data/network/repository/catalogue';
 import { LoadingController } from '../../platform/LoadingController';
 
 export class HomePageController extends LoadingController {
   sliderIndex = 0;
-  sliders: unknown[] = [];
-  universities: unknown[] = [];
-  teachers: unknown[] = [];
-  courses: unknown[] = [];
+  sliders: Slider[] = [];
+  universities: University[] = [];
+  teachers: Teacher[] = [];
+  courses: CourseItem[] = [];
   readonly tileImages = [
     'assets/img/schools.png',
     'assets/img/universites.png',
@@ -23,6 +26,7 @@ export class HomePageController extends LoadingController {
       universities: observableShallow,
       teachers: observableShallow,
       courses: observableShallow,
+      setSliderIndex: action,
     });
   }
 
@@ -31,6 +35,20 @@ export class HomePageController extends LoadingController {
     super.onInit();
   }
 
-  /** Loads the home feed; the feed screen fills this in. */
-  async getNetworkData(): Promise<void> {}
+  /** Loads the home feed; a failed load keeps the lists it had. */
+  getNetworkData(): Promise<boolean> {
+    return this.load(networkHome, ({ data }) => {
+      this.sliders = data.sliders;
+      this.universities = data.university;
+      this.teachers = data.teachers;
+      this.courses = data.courses;
+    });
+  }
+
+  setSliderIndex(index: number): void {
+    this.sliderIndex = index;
+  }
 }
+
+/** The part of a tile's text before the first "/". */
+export const tileLabel = (tile: string): string => tile.split('/')[0] ?? '';

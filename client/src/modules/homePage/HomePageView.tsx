@@ -1,8 +1,37 @@
+import { observer } from 'mobx-react-lite';
+import { navigation } from '../../platform/navigator';
+import { showToast } from '../../platform/ui/ToastHost';
 import { useController } from '../../platform/useController';
-import { HomePageController } from './HomePageController';
+import { ScreenState } from '../../widgets/components/ScreenState';
+import { HomePageController, tileLabel } from './HomePageController';
+import { HomeSlider } from './HomeSlider';
+import { BooksItemWidget, RowListWidgets } from './RowListWidgets';
+import styles from './HomePageView.module.css';
 
-/** The home feed tab; its content comes with the feed screen. */
-export function HomePageView() {
-  useController(HomePageController, 'homePage');
-  return <div style={{ padding: 24 }}>Home</div>;
-}
+export const COMING_SOON = 'Coming soon ..';
+
+export const HomePageView = observer(function HomePageView() {
+  const controller = useController(HomePageController, 'homePage');
+
+  const tiles = (texts: readonly string[]) =>
+    texts.map((text, index) => (
+      <BooksItemWidget
+        key={text}
+        image={controller.tileImages[index] ?? ''}
+        label={tileLabel(text)}
+        onTap={() => (index === 1 ? void navigation.push('/home-courses', text) : showToast(COMING_SOON))}
+      />
+    ));
+
+  return (
+    <ScreenState controller={controller}>
+      {() => (
+        <div className={styles.feed}>
+          {controller.sliders.length > 0 && <HomeSlider controller={controller} />}
+          <RowListWidgets title="Books">{tiles(controller.bookTiles)}</RowListWidgets>
+          <RowListWidgets title="Courses">{tiles(controller.courseTiles)}</RowListWidgets>
+        </div>
+      )}
+    </ScreenState>
+  );
+});

@@ -1,8 +1,95 @@
-import { PlaceholderScreen } from '../../routes/PlaceholderScreen';
-import { useController } from '../../platform/useController';
-import { HomeCoursesController } from './HomeCoursesController';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { scaleHeight, screenSize } from '../../extensions/ResponsiveService';
+import { useOfferedController, useRoute } from '../../platform/useController';
+import { appBarWithBack } from '../../widgets/components/appBars';
+import { CircularLoadingWidget } from '../../widgets/components/CircularLoadingWidget';
+import { CustomDropDownAutoComplete } from '../../widgets/components/CustomDropDownAutoComplete';
+import { errorHandler } from '../../widgets/components/errorHandler';
+import { EmptyErrorWidget } from '../../widgets/components/errorPanels';
+import { CourseCard } from './CourseCard';
+import { HOME_COURSES_TAG, HomeCoursesController } from './HomeCoursesController';
+import styles from './HomeCoursesView.module.css';
 
-export function HomeCoursesView() {
-  useController(HomeCoursesController);
-  return <PlaceholderScreen />;
+const ignore = () => {};
+
+export const HomeCoursesView = observer(function HomeCoursesView() {
+  const { args } = useRoute();
+  const controller = useOfferedController(
+    HomeCoursesController,
+    () => new HomeCoursesController(args),
+    HOME_COURSES_TAG,
+  );
+  return (
+    <div className={styles.page}>
+      {appBarWithBack(controller.title)}
+      <div style={{ height: 16 * scaleHeight() }} />
+      {controller.errorMessage !== '' ? (
+        errorHandler(controller.errorMessage, controller)
+      ) : (
+        <>
+          <Filters controller={controller} />
+          <div className={styles.results}>{results(controller)}</div>
+        </>
+      )}
+    </div>
+  );
+});
+
+function results(controller: HomeCoursesController): ReactNode {
+  if (controller.isLoading) return <CircularLoadingWidget />;
+  if (controller.courses.length === 0) return <EmptyErrorWidget />;
+  return (
+    <ul className={styles.list}>
+      {controller.courses.map((course, index) => (
+        <li key={`${index}:${course.id}`}>
+          <CourseCard controller={controller} course={course} />
+        </li>
+      ))}
+    </ul>
+  );
 }
+
+const Filters = observer(function Filters({ controller }: { controller: HomeCoursesController }) {
+  const margin = { margin: `${8 + 4 * scaleHeight()}px ${screenSize().width / 10}px` };
+  return (
+    <div className={styles.filters}>
+      <div style={margin}>
+        <CustomDropDownAutoComplete
+          hint="University"
+          value={controller.selectedUniversity}
+          items={controller.universityItems}
+          isLoading={controller.universitiesLoading}
+          onChanged={(id) => controller.chooseUniversity(id)}
+          onRetry={ignore}
+          textColor="#000000"
+          noBorder
+        />
+      </div>
+      <div style={margin}>
+        <CustomDropDownAutoComplete
+          hint="College"
+          value={controller.selectedCollege}
+          items={controller.collegeItems}
+          isLoading={controller.collegesLoading}
+          onChanged={(id) => controller.chooseCollege(id)}
+          onRetry={ignore}
+          textColor="#000000"
+          noBorder
+        />
+      </div>
+      <div style={margin}>
+        <CustomDropDownAutoComplete
+          hint="Academic Year"
+          value={controller.selectedYear}
+          items={controller.yearItems}
+          isLoading={controller.yearsLoading}
+          onChanged={(id) => controller.chooseYear(id)}
+          onRetry={ignore}
+          textColor="#000000"
+          noBorder={false}
+        />
+      </div>
+    </div>
+  );
+});

@@ -8,6 +8,8 @@ export const SNACKBAR_MS = 3000;
 export interface SnackbarContent {
   title: string;
   message: string;
+  /** The error snack bars' light grey unless given. */
+  background?: string;
 }
 
 interface Snack extends SnackbarContent {
@@ -68,7 +70,12 @@ export const SnackbarHost = observer(function SnackbarHost({ queue = snackbars }
   return (
     <div className={styles.region} role="status" aria-live="polite" aria-atomic="true">
       {snack && (
-        <div key={snack.id} className={styles.snack} data-testid="snackbar">
+        <div
+          key={snack.id}
+          className={styles.snack}
+          style={snack.background ? { background: snack.background } : undefined}
+          data-testid="snackbar"
+        >
           <p className={styles.title}>{snack.title}</p>
           <p className={styles.message}>{snack.message}</p>
         </div>

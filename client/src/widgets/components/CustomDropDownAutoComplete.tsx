@@ -32,11 +32,19 @@ export function dropDownCaption(items: readonly SelectedItem[], value: string, h
   return chosen && value !== '' ? chosen.title : hint;
 }
 
+// Folded once per list, not once per keystroke: a list is replaced, never changed in place.
+const foldedTitles = new WeakMap<readonly SelectedItem[], readonly string[]>();
+
 /** Entries whose folded title contains the folded search, exactly (no case folding, no trimming). */
 export function filterItems(items: readonly SelectedItem[], search: string): readonly SelectedItem[] {
   if (search === '') return items;
   const needle = removeHamzat(search);
-  return items.filter((item) => removeHamzat(item.title).includes(needle));
+  let titles = foldedTitles.get(items);
+  if (!titles || titles.length !== items.length) {
+    titles = items.map((item) => removeHamzat(item.title));
+    foldedTitles.set(items, titles);
+  }
+  return items.filter((_item, index) => titles[index]!.includes(needle));
 }
 
 function SearchDialog({ items, onPick }: { items: readonly SelectedItem[]; onPick: (id: string) => void }) {

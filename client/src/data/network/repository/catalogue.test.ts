@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { keyValueStore } from '../../../platform/store/KeyValueStore';
+import { setLogSink } from '../../../platform/logger';
+import { allPrefKeys } from '../../kPrefKeys';
+import { OvexPrefs, kPrefKeys } from '../../OvexPrefs';
+import { networkSettings } from '../config';
+import { answer, startTestServer, type Reply, type TestServer } from '../testServer';
+import {
+  getCollegesDropDown,
+  getUniversitiesDropDown,
+  getYearsDropDown,
+  networkFilterCourses,
+  networkHome,
+  networkMyCourses,
+  networkRequestCourse,
+} from './catalogue';
+
+let server: TestServer | undefined;
+
+async function serve(reply: Reply) {
+  server = await startTestServer(reply);
+  networkSettings.serviceOrigin = server.url('');
+  return server;
+}
+
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+  setLogSink(undefined);
+  for (const key of allPrefKeys) keyValueStore.remove(key);
+});
+
+const ok = (data: unknown, message = '') => answer(200, { success: true, message, code: 200, data });
+
+/** The multipart fields of a request body, in order. */
+function formFields(body: string): [string, string][] {
+  return [...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [m[1]!, m[2]!]);
+}
+
+describe('catalogue service calls', () => {
+  it('reads the home document and fails the whole of it on one bad record', async () => {
+    await serve(ok({ sliders: [{ id: 1, image: '/media/slide-1.svg' }], teachers: [] }));
+    const home = await networkHome();
+    expect(home.data.sliders.map((s) => s.image)).toEqual(['/media/slide-1.svg']);
+    await server!.close();
+    await serve(ok({ teachers: [{ id: '5' }] }));
+    await expect(networkHome()).rejects.toThrow('HomeResponse: data.teachers[0].id: expected an integer');
+  });
+
+  it('asks a guest to sign in for my courses without sending anything', async () => {
+    const seen = await serve(ok([]));
+    await expect(networkMyCourses()).rejects.toThrow('auth');
+    expect(seen.seen).toHaveLength(0);
+    new OvexPrefs().setKey(kPrefKeys.token, 'tok');
+    await expect(networkMyCourses()).resolves.toEqual([]);
+    expect(seen.seen[0]?.url).toBe('/api/my_courses');
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['universities', () => getUniversitiesDropDown(), '/api/getUniversities'],
+    ['colleges', () => getCollegesDropDown(4), '/api/getCollages/4'],
+    ['years', () => getYearsDropDown(12), '/api/getYears/12'],
+  ])('reads the %s drop-down with text ids', async (_what, call, path) => {
+    const seen = await serve(ok([{ id: 5, title: 'جامعة', image: null }]));
+    await expect(call()).resolves.toEqual([{ id: '5', title: 'جامعة' }]);
+    expect(seen.seen[0]?.url).toBe(path);
+  });
+
+  it.each<[Parameters<typeof networkFilterCourses>[0], string]>([
+    [{ materialType: 'book' }, 'material_type=book'],
+    [{ materialType: 'course', universityId: 2 }, 'material_type=course&university=2'],
+    [
+      { materialType: 'course', universityId: 2, collegeId: 3 },
+      'college=3&material_type=course&university=2',
+    ],
+    [
+      { materialType: 'course', universityId: 2, collegeId: 3, academicYearId: 7 },
+      'academic_year=7&college=3&material_type=course&university=2',
+    ],
+  ])('filters courses by %j in the fixed key order', async (filter, query) => {
+    const seen = await serve(ok([{ id: 1, name: 'Anatomy' }]));
+    const courses = await networkFilterCourses(filter);
+    expect(courses[0]?.title).toBe('Anatomy');
+    expect(seen.seen[0]?.url).toBe(`/api/courses_filter?${query}`);
+  });
+
+  it.each<[string, string | undefined, [string, string][]]>([
+    ['plainly', undefined, [['course', '9']]],
+    ['with an empty code, plainly', '', [['course', '9']]],
+    [
+      'with a code as typed',
+      ' Ab-12 ',
+      [
+        ['course', '9'],
+        ['type', 'code'],
+        ['code', ' Ab-12 '],
+      ],
+    ],
+  ])('requests a course %s, keeping the code out of the log', async (_how, code, fields) => {
+    const lines: string[] = [];
+    setLogSink((line, details) => lines.push(line + JSON.stringify(details ?? '')));
+    const seen = await serve(ok({ course_id: 9, status: 'pending' }, 'Your request was sent.'));
+    await expect(networkRequestCourse(9, code)).resolves.toEqual({
+      message: 'Your request was sent.',
+      success: true,
+    });
+    expect(seen.seen[0]?.method).toBe('POST');
+    expect(seen.seen[0]?.url).toBe('/api/request_course');
+    expect(formFields(seen.seen[0]!.body)).toEqual(fields);
+    if (code) expect(lines.join('\n')).not.toContain(code.trim());
+  });
+
+  it('fails a refused request with the service’s message', async () => {
+    await serve(answer(422, { success: false, message: 'The code is not valid.', data: null }));
+    await expect(networkRequestCourse(9, 'x')).rejects.toThrow('The code is not valid.');
+  });
+});

@@ -1,0 +1,72 @@
+import { BasicResponse } from '../BasicResponse';
+import { apiUrl } from '../config';
+import { asText } from '../errors';
+import { networkGet, networkPost } from '../request';
+import { DropDownResponse } from '../models/catalogue';
+import { MyCoursesResponse, type CourseItem } from '../models/course';
+import { HomeResponse } from '../models/home';
+import { SelectedItemModel } from '../models/SelectedItemModel';
+
+/** The home document; a signed-in student's token is sent so owned courses show as owned. */
+export function networkHome(): Promise<HomeResponse> {
+  return asText(async () => {
+    const answer = await networkGet({}, apiUrl('/api/home'));
+    return HomeResponse.fromJson(answer.data);
+  });
+}
+
+/** The signed-in student's courses; a guest fails with "auth" before anything is sent. */
+export function networkMyCourses(): Promise<CourseItem[]> {
+  return asText(async () => {
+    const answer = await networkGet({}, apiUrl('/api/my_courses'), true);
+    return MyCoursesResponse.fromJson(answer.data).data;
+  });
+}
+
+function dropDown(path: string): Promise<SelectedItemModel[]> {
+  return asText(async () => {
+    const answer = await networkGet({}, apiUrl(path));
+    return DropDownResponse.fromJson(answer.data).data.map(SelectedItemModel.withTextId);
+  });
+}
+
+export const getUniversitiesDropDown = () => dropDown('/api/getUniversities');
+// The service spells this path "getCollages".
+export const getCollegesDropDown = (universityId: number) => dropDown(`/api/getCollages/${universityId}`);
+export const getYearsDropDown = (collegeId: number) => dropDown(`/api/getYears/${collegeId}`);
+
+export interface CourseFilter {
+  academicYearId?: number;
+  collegeId?: number;
+  materialType: string;
+  universityId?: number;
+}
+
+/** Courses of one material type, narrowed by the ids given; keys without a value are left out. */
+export function networkFilterCourses(filter: CourseFilter): Promise<CourseItem[]> {
+  return asText(async () => {
+    const answer = await networkGet(
+      [
+        ['academic_year', filter.academicYearId],
+        ['college', filter.collegeId],
+        ['material_type', filter.materialType],
+        ['university', filter.universityId],
+      ],
+      apiUrl('/api/courses_filter'),
+    );
+    return MyCoursesResponse.fromJson(answer.data).data;
+  });
+}
+
+/** Asks to be enrolled, plainly or with a course code; resolves with the service's envelope. */
+export function networkRequestCourse(courseId: number, code?: string): Promise<BasicResponse> {
+  return asText(async () => {
+    const withCode = code !== undefined && code !== '';
+    const answer = await networkPost(apiUrl('/api/request_course'), [
+      ['course', courseId],
+      ['type', withCode ? 'code' : undefined],
+      ['code', withCode ? code : undefined],
+    ]);
+    return BasicResponse.fromJson(answer.data);
+  });
+}

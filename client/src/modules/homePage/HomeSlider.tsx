@@ -1,0 +1,69 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { observer } from 'mobx-react-lite';
+import { useContext, useEffect } from 'react';
+import { screenSize } from '../../extensions/ResponsiveService';
+import { navigation } from '../../platform/navigator';
+import { RouteContext } from '../../platform/useController';
+import { kImageNetwork } from '../../widgets/components/images';
+import type { HomePageController } from './HomePageController';
+import { SLIDE_SCROLL_DURATION, SliderAutoplay } from './sliderAutoplay';
+import styles from './HomePageView.module.css';
+
+/** The carousel of the feed's slides with its dots; it starts at, and keeps, `sliderIndex`. */
+export const HomeSlider = observer(function HomeSlider({ controller }: { controller: HomePageController }) {
+  const route = useContext(RouteContext);
+  const [emblaRef, embla] = useEmblaCarousel({
+    loop: true,
+    align: 'center',
+    startIndex: controller.sliderIndex,
+    duration: SLIDE_SCROLL_DURATION,
+  });
+  const { sliders, sliderIndex } = controller;
+
+  useEffect(() => {
+    if (!embla) return;
+    const autoplay = new SliderAutoplay({
+      advance: () => embla.scrollNext(),
+      isCovered: () => route !== undefined && navigation.current !== route,
+    });
+    const onSelect = () => controller.setSliderIndex(embla.selectedScrollSnap());
+    const onTouch = () => autoplay.stop();
+    const onRelease = () => autoplay.start();
+    embla.on('select', onSelect).on('pointerDown', onTouch).on('pointerUp', onRelease);
+    autoplay.start();
+    return () => {
+      autoplay.stop();
+      embla.off('select', onSelect).off('pointerDown', onTouch).off('pointerUp', onRelease);
+    };
+  }, [embla, controller, route]);
+
+  const height = screenSize().height / 3.6;
+  return (
+    <div className={styles.slider} aria-roledescription="carousel" aria-label="Slides">
+      <div className={styles.viewport} ref={emblaRef} style={{ height }}>
+        <div className={styles.track}>
+          {sliders.map((slide, index) => (
+            <div
+              key={`${index}:${slide.id}`}
+              className={styles.slide}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} of ${sliders.length}`}
+            >
+              <span className={styles.slideImage}>{kImageNetwork(slide.image, { alt: slide.title })}</span>
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className={styles.dots} aria-hidden="true">
+        {sliders.map((slide, index) => (
+          <span
+            key={`${index}:${slide.id}`}
+            className={index === sliderIndex ? `${styles.dot} ${styles.dotActive}` : styles.dot}
+            data-active={index === sliderIndex || undefined}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});

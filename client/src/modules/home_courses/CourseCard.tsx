@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import { scaleHeight, scaleWidth, screenSize } from '../../extensions/ResponsiveService';
+import type { CourseItem } from '../../data/network/models/course';
+import { closeDialog } from '../../platform/ui/DialogHost';
+import { kTextHeader } from '../../utils/styles/textStyles';
+import { kColorPrimary } from '../../utils/theme/colors';
+import { Strings } from '../../utils/translations/Strings';
+import { kButton } from '../../widgets/components/buttons';
+import { IconCheckCircle } from '../../widgets/components/icons';
+import { kImageNetwork } from '../../widgets/components/images';
+import { showAlertDialog, showCodeDialog } from '../../widgets/dialog/dialogs';
+import { CourseCodeForm } from './CourseCodeForm';
+import type { HomeCoursesController } from './HomeCoursesController';
+import styles from './HomeCoursesView.module.css';
+
+export const FREE_TEXT = 'Free';
+export const ENROLL_TEXT = 'Enroll';
+
+export const priceText = (price: number): string => (price === 0 ? FREE_TEXT : `${price} LE`);
+
+function askForCourse(controller: HomeCoursesController, course: CourseItem): void {
+  showAlertDialog(
+    course.title,
+    () => {
+      closeDialog();
+      showCodeDialog(({ close }) => (
+        <CourseCodeForm
+          controller={controller}
+          onSend={() => {
+            controller.sendCode(course.id);
+            close();
+          }}
+        />
+      ));
+    },
+    () => {
+      controller.sendRequest(course.id);
+      closeDialog();
+    },
+  );
+}
+
+function CourseAction({ controller, course }: { controller: HomeCoursesController; course: CourseItem }) {
+  const strings = new Strings();
+  const w = scaleWidth();
+  const box = { width: 80 * w, height: 44 * scaleHeight() };
+  if (course.isPurchased) {
+    return (
+      <span className={styles.taken} style={box}>
+        <IconCheckCircle size={16} color="#00B856" />
+        {kTextHeader(strings.taken, { bold: true, color: kColorPrimary, size: 12, paddingH: 2 })}
+      </span>
+    );
+  }
+  const free = course.price === 0;
+  return (
+    <span className={styles.action} style={box}>
+      {kButton(free ? ENROLL_TEXT : strings.buy, {
+        color: '#FFFFFF',
+        textColor: kColorPrimary,
+        marginH: 0,
+        action: () => (free ? controller.sendRequest(course.id) : askForCourse(controller, course)),
+      })}
+    </span>
+  );
+}
+
+/** A course of the finder: picture, title, price and what the student can do with it. */
+export const CourseCard = observer(function CourseCard({
+  controller,
+  course,
+}: {
+  controller: HomeCoursesController;
+  course: CourseItem;
+}) {
+  const w = scaleWidth();
+  const h = scaleHeight();
+  const content = (
+    <>
+      <span className={styles.picture} style={{ height: screenSize().height / 3 }}>
+        {kImageNetwork(course.image)}
+      </span>
+      <span className={styles.band} style={{ height: 80 * h, padding: `${6 * h}px ${12 * w}px` }}>
+        <span className={styles.bandText}>
+          {kTextHeader(course.title, { bold: true, white: true, align: 'start', maxLines: 1 })}
+          {kTextHeader(priceText(course.price), { white: true, align: 'start', size: 14 })}
+        </span>
+        <CourseAction controller={controller} course={course} />
+      </span>
+    </>
+  );
+  const cardStyle = { height: 200 * h };
+  // A purchased course opens as a whole; any other card only offers its button.
+  if (course.isPurchased) {
+    return (
+      <button
+        type="button"
+        className={styles.card}
+        style={cardStyle}
+        onClick={() => controller.openCourse(course)}
+      >
+        {content}
+      </button>
+    );
+  }
+  return (
+    <div className={styles.card} style={cardStyle}>
+      {content}
+    </div>
+  );
+});

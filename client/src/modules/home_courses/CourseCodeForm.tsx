@@ -1,0 +1,37 @@
+import { observer } from 'mobx-react-lite';
+import { scaleWidth } from '../../extensions/ResponsiveService';
+import { Strings } from '../../utils/translations/Strings';
+import { kButton } from '../../widgets/components/buttons';
+import { EditText } from '../../widgets/components/EditText';
+import { Form, useForm } from '../../widgets/components/form';
+import type { HomeCoursesController } from './HomeCoursesController';
+import styles from './HomeCoursesView.module.css';
+
+export const REQUIRED_TEXT = 'Required';
+const required = (text: string) => (text === '' ? REQUIRED_TEXT : undefined);
+
+/** The course-code field and its "Send" button; what was typed lives in the controller. */
+export const CourseCodeForm = observer(function CourseCodeForm({
+  controller,
+  onSend,
+}: {
+  controller: HomeCoursesController;
+  onSend: () => void;
+}) {
+  const form = useForm();
+  const strings = new Strings();
+  return (
+    <Form form={form} onSubmit={onSend} className={styles.codeForm}>
+      <EditText
+        hint={strings.code}
+        keyboardType="text"
+        autoComplete="off"
+        initialText={controller.courseCode}
+        onChanged={(text) => controller.setCourseCode(text)}
+        validator={required}
+      />
+      <div style={{ height: 12 * scaleWidth() }} />
+      {kButton(strings.send, { type: 'submit', width: 120 * scaleWidth() })}
+    </Form>
+  );
+});

@@ -1,0 +1,185 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_CODES } from '../../service/src/db/demoCodes';
+import { COURSES } from '../../service/src/db/seedCatalogue';
+import {
+  demoStudent,
+  expectNoSeriousA11yViolations,
+  expectRoute,
+  seedPrefs,
+  topRoute,
+  uniquePhone,
+} from './support';
+
+const API_HEADERS = { 'x-api-key': 'Dm0K3y', accept: 'application/json' };
+
+/** Signs in through the service and starts the app as that student, on the main frame. */
+async function startAs(page: Page, token: string): Promise<void> {
+  await seedPrefs(page, { firstTimeVisit: false, token, name: 'Student', phone: '' });
+  await page.goto('/');
+  await expectRoute(page, '/home');
+}
+
+async function demoToken(request: APIRequestContext): Promise<string> {
+  const answer = await request.post('/api/login', {
+    headers: API_HEADERS,
+    params: { phone: demoStudent.phone, password: demoStudent.password, deviceId: 'e2e' },
+  });
+  return (await answer.json()).data.access_token;
+}
+
+/** A student of its own, so a test that enrols changes nobody else's data. */
+async function newStudentToken(request: APIRequestContext): Promise<string> {
+  const phone = uniquePhone();
+  const answer = await request.post('/api/register', {
+    headers: API_HEADERS,
+    params: {
+      full_name: 'Catalogue Student',
+      university: '',
+      collage: '',
+      email: `${phone}@example.com`,
+      phone,
+      device_type: 'android',
+      password: 'secret12',
+      password_confirmation: 'secret12',
+      deviceInfo: 'e2e',
+      deviceId: 'e2e',
+    },
+  });
+  expect(answer.status()).toBe(200);
+  return (await answer.json()).data.access_token;
+}
+
+async function openFinder(page: Page, section: 'Books' | 'Courses'): Promise<void> {
+  await topRoute(page)
+    .getByRole('region', { name: section })
+    .getByRole('button', { name: 'Universities' })
+    .click();
+  await expectRoute(page, '/home-courses');
+  await expect(topRoute(page).getByRole('heading', { name: 'Universities' })).toBeVisible();
+}
+
+async function choose(page: Page, dropDown: string, entry: string): Promise<void> {
+  await topRoute(page).getByRole('button', { name: dropDown }).click();
+  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+const card = (page: Page, title: string) =>
+  topRoute(page)
+    .getByRole('listitem')
+    .filter({ has: page.getByText(title, { exact: true }) });
+const snackBar = (page: Page) => page.getByRole('status').filter({ hasText: 'Notification' });
+
+test('the home feed shows the slides with their dots and both tile sections', async ({ page, request }) => {
+  await startAs(page, await demoToken(request));
+  const screen = topRoute(page);
+  await expect(screen.getByRole('group', { name: '1 of 3' })).toBeVisible();
+  await expect(screen.locator('[aria-roledescription="slide"]')).toHaveCount(3);
+  await expect(screen.locator('[data-active]')).toHaveCount(1);
+  for (const section of ['Books', 'Courses']) {
+    const tiles = screen.getByRole('region', { name: section });
+    await expect(tiles.getByRole('heading', { name: section })).toBeVisible();
+    for (const label of ['Schools', 'Universities', 'Post Graduation']) {
+      await expect(tiles.getByRole('button', { name: label })).toBeVisible();
+    }
+  }
+  await expectNoSeriousA11yViolations(page);
+  await screen.getByRole('region', { name: 'Courses' }).getByRole('button', { name: 'Schools' }).click();
+  await expect(page.getByText('Coming soon ..')).toBeVisible();
+  await expectRoute(page, '/home');
+});
+
+test('the finder for books asks for books, and each choice narrows the list', async ({ page, request }) => {
+  const filters: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('/api/courses_filter')) filters.push(new URL(sent.url()).search);
+  });
+  await startAs(page, await demoToken(request));
+  await openFinder(page, 'Books');
+  await expect(card(page, 'Cell Biology Review')).toBeVisible();
+  await choose(page, 'University', 'جامعة القاهرة');
+  await expect(card(page, 'Anatomy Atlas')).toBeVisible();
+  await expect(card(page, 'Engineering Drawing Handbook')).toBeVisible();
+  await expect(card(page, 'Cell Biology Review')).toHaveCount(0);
+  await choose(page, 'College', 'كلية الطب');
+  await expect(card(page, 'Engineering Drawing Handbook')).toHaveCount(0);
+  await choose(page, 'Academic Year', 'الفرقة الأولى');
+  await expect(card(page, 'Anatomy Atlas')).toContainText('120 LE');
+  await expectNoSeriousA11yViolations(page);
+  expect(filters.length).toBeGreaterThanOrEqual(4);
+  for (const query of filters) expect(query).toContain('material_type=book');
+  expect(filters.at(-1)).toMatch(/^\?academic_year=\d+&college=1&material_type=book&university=1$/);
+});
+
+test('courses narrow by university, college and year; a free one enrols and shows as taken', async ({
+  page,
+  request,
+}) => {
+  await startAs(page, await newStudentToken(request));
+  await openFinder(page, 'Courses');
+  await choose(page, 'University', 'جامعة القاهرة');
+  await expect(card(page, 'Statics and Dynamics')).toBeVisible();
+  await choose(page, 'College', 'كلية الطب');
+  await expect(card(page, 'Statics and Dynamics')).toHaveCount(0);
+  await choose(page, 'Academic Year', 'الفرقة الثانية');
+  await expect(card(page, 'Human Anatomy')).toHaveCount(0);
+  await expect(card(page, 'Physiology Essentials')).toContainText('300 LE');
+
+  await choose(page, 'College', 'كلية الهندسة');
+  const free = card(page, 'Engineering Mathematics');
+  await expect(free).toContainText('Free');
+  await free.getByRole('button', { name: 'Enroll' }).click();
+  await expect(snackBar(page)).toBeVisible();
+  // The card changes only when the list is loaded again.
+  await choose(page, 'Academic Year', 'السنة الإعدادية');
+  await expect(card(page, 'Engineering Mathematics').getByText('Taken')).toBeVisible();
+  await card(page, 'Engineering Mathematics').getByRole('button').click();
+  await expectRoute(page, '/lessons');
+});
+
+test('a paid course enrols with its course code, then opens from My Courses', async ({ page, request }) => {
+  const course = COURSES.find((entry) => entry.id === 7)!;
+  await startAs(page, await newStudentToken(request));
+  await openFinder(page, 'Courses');
+  const paid = card(page, course.title);
+  await expect(paid).toContainText(`${course.price} LE`);
+  await paid.getByRole('button', { name: 'Buy' }).click();
+  const choice = page.getByRole('dialog', { name: course.title });
+  await expect(choice.getByText('Or', { exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await choice.getByRole('button', { name: 'Enter Code' }).click();
+  const codeDialog = page.getByRole('dialog', { name: 'Enter Code' });
+  await expect(codeDialog).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  // Sending an empty code only closes the dialog.
+  await codeDialog.getByRole('button', { name: 'Send' }).click();
+  await expect(codeDialog).toHaveCount(0);
+  await expect(snackBar(page)).toHaveCount(0);
+
+  await paid.getByRole('button', { name: 'Buy' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Enter Code' }).click();
+  await page
+    .getByRole('dialog', { name: 'Enter Code' })
+    .getByRole('textbox', { name: 'code' })
+    .fill(DEMO_CODES[course.codes[0]!.label]);
+  await page.getByRole('dialog', { name: 'Enter Code' }).getByRole('button', { name: 'Send' }).click();
+  await expect(snackBar(page)).toBeVisible();
+
+  await topRoute(page).getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/home');
+  await topRoute(page).getByRole('tab', { name: 'My Courses' }).click();
+  await expect(topRoute(page).getByRole('heading', { name: 'My Courses' })).toBeVisible();
+  const owned = topRoute(page).getByRole('button', { name: course.title });
+  await expect(owned).toBeVisible();
+  await owned.click();
+  await expectRoute(page, '/lessons');
+});
+
+test('My Courses lists the demo student’s courses', async ({ page, request }) => {
+  await startAs(page, await demoToken(request));
+  await topRoute(page).getByRole('tab', { name: 'My Courses' }).click();
+  for (const title of ['Human Anatomy', 'Engineering Mathematics', 'Anatomy Atlas']) {
+    await expect(topRoute(page).getByRole('button', { name: title })).toBeVisible();
+  }
+  await expectNoSeriousA11yViolations(page);
+});

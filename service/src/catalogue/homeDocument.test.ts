@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../testing/harness.js';
+
+interface HomeCourse {
+  id: number;
+  title: string;
+  is_purchased: boolean;
+  sessions: { link: string }[];
+}
+interface Home {
+  sliders: { title: string }[];
+  university: { college: { years: unknown[] }[] }[];
+  courses: HomeCourse[];
+  books: { id: number; full_name: string; isTaken: boolean }[];
+  home_courses: { id: number; title: string }[];
+}
+
+const services: TestService[] = [];
+async function service(catalogueCache: boolean) {
+  const started = await startTestService({ catalogueCache });
+  services.push(started);
+  return started;
+}
+afterEach(async () => {
+  await Promise.all(services.splice(0).map((started) => started.close()));
+});
+
+async function home(on: TestService, token?: string): Promise<Home> {
+  const answer = await on.call('/api/home', { token });
+  expect(answer.status).toBe(200);
+  return answer.body.data as Home;
+}
+
+describe('home document cache', () => {
+  it('answers exactly what a fresh read answers, for guests and students', async () => {
+    const [cached, fresh] = await Promise.all([service(true), service(false)]);
+    const [cachedToken, freshToken] = await Promise.all([cached.signIn(), fresh.signIn()]);
+    await home(cached);
+    await home(cached, cachedToken);
+    expect(await home(cached)).toEqual(await home(fresh));
+    // The signed links carry the service's own secret; what is owned and linked must agree.
+    const strip = (data: Home) =>
+      data.courses.map(({ id, is_purchased, sessions }) => ({
+        id,
+        is_purchased,
+        linked: sessions.map((s) => s.link !== ''),
+      }));
+    expect(strip(await home(cached, cachedToken))).toEqual(strip(await home(fresh, freshToken)));
+  });
+
+  it.each<[string, string, (data: Home) => unknown, unknown]>([
+    [
+      'a course title',
+      `UPDATE courses SET title = 'Renamed' WHERE id = 1`,
+      (data) => data.courses.find((c) => c.id === 1)?.title,
+      'Renamed',
+    ],
+    ['a slide', `DELETE FROM sliders WHERE id = 1`, (data) => data.sliders.length, 2],
+    [
+      'a book',
+      `UPDATE courses SET title = 'New Atlas' WHERE id = 10`,
+      (data) => data.books.find((b) => b.id === 10)?.full_name,
+      'New Atlas',
+    ],
+    [
+      'an academic year',
+      `DELETE FROM academic_years WHERE college_id = 1`,
+      (data) => data.university[0]?.college[0]?.years.length,
+      0,
+    ],
+    [
+      'a lesson',
+      `DELETE FROM sessions WHERE course_id = 3`,
+      (data) => data.courses.find((c) => c.id === 3)?.sessions,
+      [],
+    ],
+  ])('drops its copy when %s changes', async (_what, write, read, expected) => {
+    const on = await service(true);
+    const sliders = (await home(on)).sliders.length;
+    expect(sliders).toBeGreaterThan(1);
+    on.db.run(write);
+    expect(read(await home(on))).toEqual(expected);
+  });
+
+  it('shows a new enrolment at once, without any catalogue change', async () => {
+    const on = await service(true);
+    const token = await on.register();
+    const before = await home(on, token);
+    expect(before.courses.find((c) => c.id === 3)?.is_purchased).toBe(false);
+    const enrol = await on.call('/api/request_course', { token, form: { course: '3' } });
+    expect(enrol.status).toBe(200);
+    const after = await home(on, token);
+    expect(after.courses.find((c) => c.id === 3)).toMatchObject({ is_purchased: true });
+    expect(after.courses.find((c) => c.id === 3)?.sessions[0]?.link).not.toBe('');
+    // Guests still see the course as not owned.
+    expect((await home(on)).courses.find((c) => c.id === 3)?.is_purchased).toBe(false);
+  });
+});
