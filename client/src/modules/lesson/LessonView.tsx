@@ -37,7 +37,6 @@ function PlayerCard({ controller }: { controller: LessonController }) {
           src={playerUrl(id)}
           title={controller.session.name || 'Lesson video'}
           allow={PLAYER_ALLOW}
-          allowFullScreen
           sandbox="allow-scripts allow-same-origin allow-presentation"
           referrerPolicy="strict-origin-when-cross-origin"
         />
