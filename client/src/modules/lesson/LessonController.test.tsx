@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
 import { OvexPrefs, kPrefKeys } from '../../data/OvexPrefs';
 import { Session } from '../../data/network/models/course';
 import { allPrefKeys } from '../../data/kPrefKeys';

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { networkSettings } from '../../data/network/config';
 import type { CourseItem, Exam } from '../../data/network/models/course';
 import { answer, startTestServer, type TestServer } from '../../data/network/testServer';
