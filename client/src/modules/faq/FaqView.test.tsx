@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { networkSettings } from '../../data/network/config';
 import { answer, startTestServer, type TestServer } from '../../data/network/testServer';

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { OvexPrefs, kPrefKeys } from '../../data/OvexPrefs';
 import { networkSettings } from '../../data/network/config';
