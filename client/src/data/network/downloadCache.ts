@@ -1,4 +1,5 @@
 import { debugLog } from '../../platform/logger';
+import { fetchFile } from './transport';
 
 const CACHE_NAME = 'ovex-downloads';
 const SAVED_AT = 'x-ovex-saved-at';
@@ -36,14 +37,13 @@ export async function cachedDownload(
     debugLog(`download: ${url} from the cache`);
     return hit.arrayBuffer();
   }
-  debugLog(`download: GET ${url}`);
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`download failed: ${response.status}`);
-  const body = await response.arrayBuffer();
+  const response = await fetchFile(url);
+  if (response.status < 200 || response.status > 299) throw new Error(`download failed: ${response.status}`);
+  const { body } = response;
   if (!accept(body)) throw new Error('download: not the expected kind of file');
   if (store) {
     const headers = new Headers({
-      'content-type': response.headers.get('content-type') ?? 'application/octet-stream',
+      'content-type': response.contentType,
       [SAVED_AT]: String(now),
     });
     // A full or refused cache costs only a later download.
