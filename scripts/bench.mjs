@@ -20,6 +20,9 @@ if (existsSync(serviceBench)) {
   await benchService();
 }
 
+const { benchPdfViewer } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'pdf.mjs')).href);
+await benchPdfViewer();
+
 if (failures.length) {
   console.error(`\nOver budget:\n  ${failures.join('\n  ')}`);
   process.exit(1);
