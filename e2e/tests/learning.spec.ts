@@ -83,6 +83,14 @@ test('the lesson document reads page by page and opens again without a new downl
   await expect(viewer.getByText('1/2')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 
+  // A swipe scrolls the page strip sideways; the viewer follows it.
+  await viewer.getByRole('group', { name: 'Page 1 of 2' }).evaluate((strip) => {
+    strip.scrollTo({ left: strip.clientWidth, behavior: 'instant' });
+  });
+  await expect(viewer.getByText('2/2')).toBeVisible();
+  await viewer.getByRole('button', { name: 'First' }).click();
+  await expect(viewer.getByText('1/2')).toBeVisible();
+
   await viewer.getByRole('button', { name: 'Next' }).click();
   await expect(viewer.getByText('2/2')).toBeVisible();
   await expect(viewer.locator('[data-page="2"] canvas[data-drawn="true"]')).toBeInViewport();

@@ -65,8 +65,9 @@ const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 export async function benchPdfViewer() {
   const executablePath = ensureChromium();
-  const { chromium } = await loadPlaywright();
-  const { child, port } = await startService(clientApiKey());
+  const playwright = await loadPlaywright();
+  const chromium = playwright.chromium ?? playwright.default.chromium;
+  const { child, port } = await startService({ API_KEY: clientApiKey() });
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath, args });

@@ -11,18 +11,10 @@ const REQUESTS = 2000;
 const CONCURRENCY = 16;
 const TIME_LIMIT_MS = 30_000;
 
-/** `apiKey`: the built client's own key, for benches that drive the client. */
-export function startService(apiKey = API_KEY) {
+export function startService() {
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['service/src/main.ts'], {
     cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DB_FILE: ':memory:',
-      LOG_LEVEL: 'warn',
-      API_KEY: apiKey,
-    },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DB_FILE: ':memory:', LOG_LEVEL: 'warn', API_KEY },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

@@ -50,6 +50,14 @@ export const PdfPager = observer(function PdfPager({ controller }: { controller:
         ref={strip}
         className={styles.strip}
         onScroll={onScroll}
+        // Reachable by keyboard: the arrow keys turn the pages.
+        tabIndex={0}
+        onKeyDown={(event) => {
+          if (event.key === 'ArrowRight') controller.goTo(controller.page + 1);
+          else if (event.key === 'ArrowLeft') controller.goTo(controller.page - 1);
+          else return;
+          event.preventDefault();
+        }}
         role="group"
         aria-roledescription="document"
         aria-label={`Page ${controller.page} of ${count}`}

@@ -23,12 +23,17 @@ export function loadPdfEngine() {
   return engine;
 }
 
+// One worker serves every opening: starting one costs more than the document itself takes to open.
+let worker: import('pdfjs-dist').PDFWorker | undefined;
+
 const assets = `${import.meta.env.BASE_URL}pdfjs/`;
 
 /** Opens the document's bytes; pdf.js takes the buffer over, so the caller must not reuse it. */
 export async function openPdf(bytes: ArrayBuffer): Promise<PdfDocument> {
   const pdfjs = await loadPdfEngine();
+  worker ??= new pdfjs.PDFWorker();
   return pdfjs.getDocument({
+    worker,
     data: new Uint8Array(bytes),
     standardFontDataUrl: `${assets}standard_fonts/`,
     cMapUrl: `${assets}cmaps/`,
