@@ -70,8 +70,9 @@ export async function benchPdfViewer() {
   const { child, port } = await startService({ API_KEY: clientApiKey() });
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath, args });
+  let browser;
   try {
+    browser = await chromium.launch({ executablePath, args });
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
     // The video host is out of reach here; its frame gets an empty page.
     await page.route('https://player.vimeo.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '' }));
@@ -115,7 +116,7 @@ export async function benchPdfViewer() {
     );
     return { firstMs: first, cachedMs: again, heapBefore: before, heapAfter: after };
   } finally {
-    await browser.close();
+    await browser?.close();
     child.kill('SIGTERM');
   }
 }
