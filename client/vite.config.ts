@@ -1,3 +1,6 @@
+import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precompress } from './scripts/precompress';
 import { serviceWorker } from './scripts/serviceWorkerPlugin';
@@ -49,12 +52,54 @@ function contentSecurityPolicy(serviceOrigin: string): Plugin {
   };
 }
 
+/** Where the PDF viewer finds the data files pdf.js reads at run time; served from the app's own origin. */
+const PDF_ASSETS_PATH = 'pdfjs';
+const PDF_ASSET_FOLDERS = ['standard_fonts', 'cmaps'];
+
+/**
+ * Ships pdf.js's standard font data and character maps with the build (and serves them in development),
+ * so documents that use the base fonts or CJK encodings draw without reaching any other host.
+ */
+function pdfViewerAssets(): Plugin {
+  const pdfjsRoot = path.dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'));
+  const files = () =>
+    PDF_ASSET_FOLDERS.flatMap((folder) =>
+      readdirSync(path.join(pdfjsRoot, folder))
+        .filter((name) => statSync(path.join(pdfjsRoot, folder, name)).isFile())
+        .map((name) => `${folder}/${name}`),
+    );
+  return {
+    name: 'pdf-viewer-assets',
+    configureServer(server) {
+      server.middlewares.use(`/${PDF_ASSETS_PATH}/`, (request, response, next) => {
+        const name = decodeURIComponent((request.url ?? '').split('?')[0]!.replace(/^\/+/, ''));
+        if (!files().includes(name)) return next();
+        createReadStream(path.join(pdfjsRoot, name)).pipe(response);
+      });
+    },
+    generateBundle() {
+      for (const name of files()) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `${PDF_ASSETS_PATH}/${name}`,
+          source: readFileSync(path.join(pdfjsRoot, name)),
+        });
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const serviceOrigin = process.env.VITE_SERVICE_ORIGIN ?? env.VITE_SERVICE_ORIGIN ?? '';
   return {
     // JSX compiles through the tsconfig's automatic runtime, which the alias sends to Preact.
-    plugins: [contentSecurityPolicy(serviceOrigin), precompress(), serviceWorker(serviceOrigin)],
+    plugins: [
+      pdfViewerAssets(),
+      contentSecurityPolicy(serviceOrigin),
+      precompress(),
+      serviceWorker(serviceOrigin),
+    ],
     resolve: { alias: reactOnPreact },
     server: {
       // In development the page's own origin is Vite's; pass the service's paths on to the local service.

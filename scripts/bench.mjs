@@ -26,6 +26,9 @@ if (existsSync(serviceBench)) {
 // The floods that show the service's limits holding; bounded, loopback only, and too heavy for npm test.
 runOrExit('node', ['--import', 'tsx', path.join(root, 'scripts', 'bench', 'hardening.ts')]);
 
+const { benchPdfViewer } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'pdf.mjs')).href);
+await benchPdfViewer();
+
 if (failures.length) {
   console.error(`\nOver budget:\n  ${failures.join('\n  ')}`);
   process.exit(1);

@@ -78,3 +78,27 @@ function logged(target: string, failure: HttpFailure): HttpFailure {
   debugLog(`network: ${target} got no answer`, failure);
   return failure;
 }
+
+export interface FileAnswer {
+  status: number;
+  contentType: string;
+  body: ArrayBuffer;
+}
+
+/** A plain GET of a file's bytes, for downloads that carry no API headers (a lesson's document). */
+export async function fetchFile(url: string): Promise<FileAnswer> {
+  debugLog(`network: GET ${url}`);
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch (error) {
+    throw logged(`GET ${url}`, new HttpFailure('connection', undefined, { cause: error }));
+  }
+  const body = await response.arrayBuffer();
+  debugLog(`network: ${response.status} GET ${url}`, { bytes: body.byteLength });
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type') ?? 'application/octet-stream',
+    body,
+  };
+}

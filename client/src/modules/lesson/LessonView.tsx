@@ -1,8 +1,78 @@
-import { PlaceholderScreen } from '../../routes/PlaceholderScreen';
+import { observer } from 'mobx-react-lite';
+import { screenSize } from '../../extensions/ResponsiveService';
+import { navigation } from '../../platform/navigator';
 import { useController } from '../../platform/useController';
+import { kTextBody } from '../../utils/styles/textStyles';
+import { kColorPrimary } from '../../utils/theme/colors';
+import { wCustomAppBar } from '../../widgets/components/appBars';
+import { SectionHeading } from '../lessons/SectionHeading';
 import { LessonController } from './LessonController';
+import { playerUrl, videoIdOf } from './videoId';
+import styles from './LessonView.module.css';
+
+export const MATERIAL_TITLE = 'Material';
+export const PDF_TEXT = 'PDF';
+
+// Only what the player needs: it may go full screen and float as a picture.
+const PLAYER_ALLOW = 'fullscreen; picture-in-picture';
+
+const Watermark = observer(function Watermark({ controller }: { controller: LessonController }) {
+  if (!controller.showWatermark) return null;
+  const { width, height } = screenSize();
+  return (
+    <div className={styles.watermark} style={{ left: width / 2.8, top: height / 2.4 }} aria-hidden="true">
+      {kTextBody(controller.name, { white: true, size: 16, align: 'left', as: 'div' })}
+      {kTextBody(controller.phone, { white: true, size: 18, align: 'left', as: 'div' })}
+    </div>
+  );
+});
+
+function PlayerCard({ controller }: { controller: LessonController }) {
+  const id = videoIdOf(controller.session.link);
+  return (
+    <div className={styles.player} style={{ height: screenSize().height / 1.2 }}>
+      {id !== '' && (
+        <iframe
+          className={styles.frame}
+          src={playerUrl(id)}
+          title={controller.session.name || 'Lesson video'}
+          allow={PLAYER_ALLOW}
+          sandbox="allow-scripts allow-same-origin allow-presentation"
+          referrerPolicy="strict-origin-when-cross-origin"
+        />
+      )}
+      <Watermark controller={controller} />
+    </div>
+  );
+}
 
 export function LessonView() {
-  useController(LessonController);
-  return <PlaceholderScreen />;
+  const controller = useController(LessonController);
+  const { session } = controller;
+  return (
+    <div className={styles.screen}>
+      {wCustomAppBar(session.name)}
+      {session.message !== '' ? (
+        <main className={styles.message}>
+          {kTextBody(session.message, { color: kColorPrimary, size: 24, paddingH: 12, paddingV: 4, as: 'p' })}
+        </main>
+      ) : (
+        <main className={styles.content}>
+          <PlayerCard controller={controller} />
+          {session.pdf !== '' && (
+            <SectionHeading title={MATERIAL_TITLE}>
+              <button
+                type="button"
+                className={styles.pdfRow}
+                onClick={() => void navigation.push('/lesson-pdf', session)}
+              >
+                {kTextBody(PDF_TEXT, { color: kColorPrimary, align: 'start', paddingH: 12, paddingV: 4 })}
+              </button>
+            </SectionHeading>
+          )}
+          <div className={styles.end} />
+        </main>
+      )}
+    </div>
+  );
 }

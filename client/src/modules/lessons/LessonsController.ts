@@ -1,3 +1,72 @@
-import { Controller } from '../../platform/Controller';
+import { makeObservable, observable, observableRef, runInAction, when } from 'mobx';
+import { emptyCourseItem, type CourseItem, type Session } from '../../data/network/models/course';
+import { networkGetCourse, networkViewCourse } from '../../data/network/repository/learning';
+import { LoadingController } from '../../platform/LoadingController';
+import { navigation, type RouteEntry } from '../../platform/navigator';
+import type { ExamRouteArgs } from './examCard';
 
-export class LessonsController extends Controller {}
+export const NO_COURSE_ID = 'CourseItem: id: required';
+
+export class LessonsController extends LoadingController {
+  /** The route argument; only its id is used; everything shown comes from the load. */
+  readonly courseItem: CourseItem | undefined;
+  course: CourseItem = emptyCourseItem();
+  private route: RouteEntry | undefined;
+  private closed = false;
+
+  constructor(courseItem: CourseItem | undefined) {
+    super();
+    this.courseItem = courseItem;
+    makeObservable<LessonsController, 'closed'>(this, { course: observableRef, closed: observable });
+  }
+
+  override onInit(): void {
+    this.route = navigation.current;
+    void this.getNetworkData();
+    super.onInit();
+  }
+
+  getNetworkData(): Promise<boolean> {
+    const id = this.courseItem?.id ?? 0;
+    return this.load(
+      () => (id === 0 ? Promise.reject(new Error(NO_COURSE_ID)) : networkGetCourse(id)),
+      (course) => {
+        this.course = course;
+      },
+    );
+  }
+
+  /** Reports the view in the background and opens the lesson at once. */
+  openLesson(session: Session): void {
+    void this.networkViewCourse(session.id);
+    void navigation.push('/lesson', session);
+  }
+
+  networkViewCourse(sessionId: number): Promise<void> {
+    return networkViewCourse(this.course.id, sessionId);
+  }
+
+  /**
+   * Opens the exam; once its screen is gone (closed, or replaced by the result) the course loads again,
+   * so the cards show the new exam state. Resolves when the exam screen is gone.
+   */
+  async openExam(args: ExamRouteArgs): Promise<void> {
+    await navigation.push('/exam', args);
+    void this.getNetworkData();
+  }
+
+  openResult(examId: number): void {
+    void navigation.push('/result', examId);
+  }
+
+  /** Resolves true once this page is on top again, false if it closes first. */
+  async whenOnTop(): Promise<boolean> {
+    await when(() => this.closed || navigation.current === this.route);
+    return !this.closed;
+  }
+
+  override onClose(): void {
+    runInAction(() => (this.closed = true));
+    super.onClose();
+  }
+}

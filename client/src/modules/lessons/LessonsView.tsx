@@ -1,8 +1,63 @@
-import { PlaceholderScreen } from '../../routes/PlaceholderScreen';
+import { observer } from 'mobx-react-lite';
+import { screenSize } from '../../extensions/ResponsiveService';
+import { navigation } from '../../platform/navigator';
 import { useController } from '../../platform/useController';
+import { kTextHeader } from '../../utils/styles/textStyles';
+import { IconArrowBack } from '../../widgets/components/icons';
+import { kImageNetwork } from '../../widgets/components/images';
+import { BACK_LABEL } from '../../widgets/components/appBars';
+import { SafeHtml } from '../../widgets/components/SafeHtml';
+import { ScreenState } from '../../widgets/components/ScreenState';
+import { ExamCard } from './ExamCard';
+import { LessonCard } from './LessonCard';
 import { LessonsController } from './LessonsController';
+import { SectionHeading } from './SectionHeading';
+import styles from './LessonsView.module.css';
+
+export const kCourseSections = { program: 'Program', information: 'Information', exams: 'Exams' } as const;
+
+const CoursePage = observer(function CoursePage({ controller }: { controller: LessonsController }) {
+  const { course } = controller;
+  return (
+    <main className={styles.page}>
+      <header className={styles.header} style={{ height: screenSize().height / 4 }}>
+        {kImageNetwork(course.image, { className: styles.headerImage })}
+        <div className={styles.titleBand}>
+          {kTextHeader(course.title, { bold: true, white: true, as: 'h1' })}
+        </div>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={BACK_LABEL}
+          onClick={() => navigation.pop()}
+        >
+          <IconArrowBack />
+        </button>
+      </header>
+      <SectionHeading title={kCourseSections.program}>
+        {course.sessions.map((session) => (
+          <LessonCard key={session.id} session={session} onOpen={(s) => controller.openLesson(s)} />
+        ))}
+      </SectionHeading>
+      <div className={styles.information}>
+        <SectionHeading title={kCourseSections.information}>
+          <SafeHtml html={course.text} className={styles.courseText} />
+        </SectionHeading>
+      </div>
+      <SectionHeading title={kCourseSections.exams}>
+        {course.exams.map((exam) => (
+          <ExamCard key={exam.id} exam={exam} controller={controller} />
+        ))}
+      </SectionHeading>
+    </main>
+  );
+});
 
 export function LessonsView() {
-  useController(LessonsController);
-  return <PlaceholderScreen />;
+  const controller = useController(LessonsController);
+  return (
+    <div className={styles.screen}>
+      <ScreenState controller={controller}>{() => <CoursePage controller={controller} />}</ScreenState>
+    </div>
+  );
 }

@@ -1,0 +1,53 @@
+import { debugLog } from '../../../platform/logger';
+import { apiUrl, networkSettings } from '../config';
+import { directFormPost } from '../directFormPost';
+import { cachedDownload } from '../downloadCache';
+import { asText } from '../errors';
+import { CourseResponse, type CourseItem } from '../models/course';
+import { networkGet } from '../request';
+
+/** One course with its lessons and exams, for the signed-in student when there is one. */
+export function networkGetCourse(courseId: number): Promise<CourseItem> {
+  return asText(async () => {
+    const answer = await networkGet({}, apiUrl(`/api/get_course/${courseId}`));
+    return CourseResponse.fromJson(answer.data).data;
+  });
+}
+
+/**
+ * Tells the service the student opened a lesson. Nobody waits for it and nothing depends on it: the
+ * outcome, whatever it is, only reaches the debug log, and the returned promise never rejects.
+ */
+export async function networkViewCourse(courseId: number, sessionId: number): Promise<void> {
+  try {
+    const answer = await directFormPost(
+      apiUrl('/api/view_session'),
+      { course: courseId, session: sessionId },
+      'multipart',
+    );
+    if (answer.status === 200) debugLog('view report: recorded', answer.data);
+    else debugLog(`view report: ${answer.status} ${answer.statusText}`);
+  } catch (error) {
+    debugLog('view report: no answer', error);
+  }
+}
+
+/**
+ * A lesson's document; a fresh copy from the download cache is not fetched again. The service names it by
+ * a root-relative link, which is the service's.
+ */
+export function networkLessonDocument(url: string): Promise<ArrayBuffer> {
+  return asText(async () => {
+    if (url === '') throw new Error('The lesson has no document.');
+    const base = networkSettings.serviceOrigin || globalThis.location?.href;
+    return cachedDownload(new URL(url, base).href, { accept: isPdf });
+  });
+}
+
+const PDF_SIGNATURE = '%PDF-';
+
+/** A PDF file starts with its signature; a page of HTML in its place is not one. */
+function isPdf(body: ArrayBuffer): boolean {
+  const head = new Uint8Array(body, 0, Math.min(body.byteLength, PDF_SIGNATURE.length));
+  return String.fromCharCode(...head) === PDF_SIGNATURE;
+}

@@ -1,0 +1,95 @@
+import { scaleHeight, scaleWidth } from '../../extensions/ResponsiveService';
+import type { Exam } from '../../data/network/models/course';
+import { openDialog } from '../../platform/ui/DialogHost';
+import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
+import { Strings } from '../../utils/translations/Strings';
+import { kButton } from '../../widgets/components/buttons';
+import { examCard, type ExamRouteArgs } from './examCard';
+import type { LessonsController } from './LessonsController';
+import styles from './LessonsView.module.css';
+
+export const kExamTexts = {
+  continue: 'Continue',
+  result: 'Result',
+  questionsCount: 'Questions Count: ',
+  inProgress: ' In Progress',
+  inProgressBody: 'You are already in an exam. Do you want to exit the current exam and start a new one?',
+  exit: 'Exit',
+  completeExam: 'Complete Exam',
+} as const;
+
+/** Another exam is in progress: leave things as they are, or go back to that exam. */
+function showInProgressDialog(
+  controller: LessonsController,
+  description: string | null,
+  args: ExamRouteArgs,
+): void {
+  openDialog(
+    ({ close, titleId }) => (
+      <div className={styles.inProgress}>
+        {kTextHeader(`${description ?? ''}${kExamTexts.inProgress}`, { bold: true, as: 'h2', id: titleId })}
+        {kTextBody(kExamTexts.inProgressBody, { as: 'p' })}
+        <div className={styles.dialogActions}>
+          <button type="button" className={styles.textButton} onClick={close}>
+            {kExamTexts.exit}
+          </button>
+          <button
+            type="button"
+            className={styles.textButton}
+            onClick={async () => {
+              // A modal dialog would cover the exam screen: it steps aside while that screen is open
+              // and is back when it closes.
+              close();
+              await controller.openExam(args);
+              if (await controller.whenOnTop()) showInProgressDialog(controller, description, args);
+            }}
+          >
+            {kExamTexts.completeExam}
+          </button>
+        </div>
+      </div>
+    ),
+    { radius: 12, className: styles.inProgressDialog },
+  );
+}
+
+export function ExamCard({ exam, controller }: { exam: Exam; controller: LessonsController }) {
+  const card = examCard(exam);
+  if (!card) return null;
+  const buttonSize = { width: 120 * scaleWidth(), height: 44 * scaleHeight() };
+  const onMain = () => {
+    const { main } = card;
+    if (main.kind === 'exam') void controller.openExam(main.args);
+    else
+      showInProgressDialog(controller, main.current.description, {
+        exam_id: main.current.id,
+        is_current: true,
+      });
+  };
+  return (
+    <article className={styles.examCard}>
+      <div className={styles.examText}>
+        {kTextHeader(exam.description, { bold: true, align: 'left', as: 'h3' })}
+        {kTextBody(`${kExamTexts.questionsCount}${exam.countQuestions}`, { bold: true, align: 'left' })}
+      </div>
+      <div
+        className={styles.examButtons}
+        style={{ '--exam-button-height': `${buttonSize.height}px` } as never}
+      >
+        {kButton(card.continues ? kExamTexts.continue : new Strings().start, {
+          action: onMain,
+          paddingV: 0,
+          width: buttonSize.width,
+          className: styles.examButton,
+        })}
+        {card.showResult &&
+          kButton(kExamTexts.result, {
+            action: () => controller.openResult(exam.id),
+            paddingV: 0,
+            width: buttonSize.width,
+            className: styles.examButton,
+          })}
+      </div>
+    </article>
+  );
+}
