@@ -65,8 +65,12 @@ export class OvexPrefs {
     for (const key of this.store.keys()) if (isExamEntryKey(key)) this.store.remove(key);
   }
 
-  /** Removes every preference key; free keys stay. The caller moves to the splash. */
+  /**
+   * Removes every preference key and every exam's cached choices, which would otherwise mark one
+   * student's choices in the next student's attempt. The caller moves to the splash.
+   */
   async logout(): Promise<void> {
     for (const key of allPrefKeys) this.store.remove(key);
+    this.removeAllExamChoices();
   }
 }
