@@ -70,7 +70,7 @@ test('a student sits an exam from the course page, leaves and continues it, and 
 
   await screen.getByRole('button', { name: 'Get Result' }).click();
   await expectRoute(page, '/result');
-  await expect(screen.getByRole('heading', { name: 'Result' })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'Result', exact: true })).toBeVisible();
   await expect(screen.getByText('Your Score: 1/3')).toBeVisible();
   await expect(screen.getByRole('img', { name: 'Right' })).toHaveCount(1);
   await expect(screen.getByRole('img', { name: 'Wrong' })).toHaveCount(2);
@@ -78,9 +78,9 @@ test('a student sits an exam from the course page, leaves and continues it, and 
 
   await screen.getByRole('button', { name: 'Back' }).click();
   await expectRoute(page, '/lessons');
-  await expect(screen.getByRole('button', { name: 'Result' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Result', exact: true })).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Start' })).toBeVisible();
-  await screen.getByRole('button', { name: 'Result' }).click();
+  await screen.getByRole('button', { name: 'Result', exact: true }).click();
   await expectRoute(page, '/result');
   await expect(screen.getByText('Your Score: 1/3')).toBeVisible();
 });
