@@ -185,6 +185,27 @@ describe('choosing and ending', () => {
     expect(prefs.getExamChoices(5)).toEqual({ '33': '332' });
   });
 
+  it('leaves the course page in place when the exam screen was left before the end was answered', async () => {
+    let release = () => {};
+    server = await startTestServer((request, response) => {
+      const reply = () => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end(JSON.stringify(paper));
+      };
+      if (request.url === '/api/end_exam') release = reply;
+      else reply();
+    });
+    networkSettings.serviceOrigin = server.url('');
+    const { nav, exam } = await openExam();
+    const ending = exam.endExam();
+    await vi.waitFor(() => expect(server!.seen).toHaveLength(2));
+    nav.pop();
+    release();
+    await ending;
+    expect(routes(nav)).toEqual([['/lessons', undefined]]);
+    expect(prefs.getExamChoices(5)).toBeUndefined();
+  });
+
   it('moves between questions within the paper', async () => {
     await serve({ '/api/start_exam': [[200, paper]] });
     const { exam } = await openExam();
