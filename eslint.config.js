@@ -3,6 +3,39 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** The one file that may call `fetch`. */
+const TRANSPORT = 'client/src/data/network/transport.ts';
+const NETWORK = { names: ['fetch'], message: 'Service calls go through data/network/transport.ts.' };
+const STORAGE = {
+  names: ['localStorage', 'sessionStorage', 'indexedDB'],
+  message: 'Storage goes through platform/store/.',
+};
+
+/** Refuses the restricted globals bare and as properties of every global object. */
+function boundaries({ network, storage }) {
+  const kept = [network && NETWORK, storage && STORAGE].filter(Boolean);
+  const globals = kept.flatMap(({ names, message }) => names.map((name) => ({ name, message })));
+  const properties = kept.flatMap(({ names, message }) =>
+    ['window', 'globalThis', 'self'].flatMap((object) =>
+      names.map((property) => ({ object, property, message })),
+    ),
+  );
+  return {
+    'no-restricted-globals': globals.length ? ['error', ...globals] : 'off',
+    'no-restricted-properties': properties.length ? ['error', ...properties] : 'off',
+  };
+}
+
+/** The app renders with Preact; its tests render with the Testing Library made for it. */
+const TESTING_LIBRARY = {
+  name: '@testing-library/react',
+  message: 'The app runs on preact/compat: render with @testing-library/preact.',
+};
+
+function restrictedImports(patterns) {
+  return { 'no-restricted-imports': ['error', { paths: [TESTING_LIBRARY], patterns }] };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -12,6 +45,7 @@ export default tseslint.config(
       '**/test-results/**',
       '**/playwright-report/**',
       '.scratch/**',
+      '.tools/**',
     ],
   },
   js.configs.recommended,
@@ -38,26 +72,16 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      // Boundaries: the network and the storage each have one home.
-      'no-restricted-globals': [
-        'error',
-        { name: 'fetch', message: 'Service calls go through data/network/.' },
-        { name: 'localStorage', message: 'Storage goes through platform/store/.' },
-      ],
-      'no-restricted-properties': [
-        'error',
-        { object: 'window', property: 'fetch', message: 'Service calls go through data/network/.' },
-        { object: 'window', property: 'localStorage', message: 'Storage goes through platform/store/.' },
-      ],
+      ...boundaries({ network: true, storage: true }),
+      ...restrictedImports([]),
     },
   },
+  // The network and the storage each have one home.
+  { files: [TRANSPORT], rules: boundaries({ network: false, storage: true }) },
+  { files: ['client/src/platform/store/**/*.ts'], rules: boundaries({ network: true, storage: false }) },
   {
-    files: [
-      'client/src/data/network/**/*.ts',
-      'client/src/platform/store/**/*.ts',
-      'client/src/**/*.test.{ts,tsx}',
-    ],
-    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+    files: ['client/src/**/*.test.{ts,tsx}', 'client/src/test/**/*.ts'],
+    rules: boundaries({ network: false, storage: false }),
   },
   {
     files: ['client/src/**/*.tsx'],
@@ -74,23 +98,33 @@ export default tseslint.config(
   },
   {
     // Views read their controllers; they never call the service themselves.
-    files: [
-      'client/src/modules/**/*View.tsx',
-      'client/src/modules/**/*View*.tsx',
-      'client/src/widgets/**/*.tsx',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/data/network/repository/*'],
-              message: 'Views call controller actions, not services.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['client/src/modules/**/*.tsx', 'client/src/widgets/**/*.tsx'],
+    rules: restrictedImports([
+      {
+        group: ['**/data/network/repository', '**/data/network/repository/**'],
+        message: 'Views call controller actions, not services.',
+      },
+    ]),
+  },
+  {
+    // The data layer sits below everything that shows or steers screens.
+    files: ['client/src/data/**/*.ts'],
+    ignores: ['client/src/data/**/*.test.ts'],
+    rules: restrictedImports([
+      {
+        group: [
+          '**/controllers/**',
+          '**/modules/**',
+          '**/widgets/**',
+          '**/routes/**',
+          '**/platform/navigator',
+          '**/platform/navigator.*',
+          '**/platform/ui/**',
+          '**/*View',
+          '**/*View.tsx',
+        ],
+        message: 'data/ stays below controllers, the navigator and views; hand it a callback instead.',
+      },
+    ]),
   },
 );

@@ -1,5 +1,17 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress';
+
+/**
+ * The app runs on Preact's React-compatible layer: the same components and hooks at a fraction of
+ * react-dom's size, which a cold start cannot afford. The tests resolve the same way, so they exercise the
+ * runtime the app ships with.
+ */
+const reactOnPreact = [
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+];
 
 /** The lesson videos' host: the only frames the app shows. */
 const VIDEO_HOST = 'https://player.vimeo.com';
@@ -39,10 +51,12 @@ function contentSecurityPolicy(serviceOrigin: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
+    // JSX compiles through the tsconfig's automatic runtime, which the alias sends to Preact.
     plugins: [
-      react(),
       contentSecurityPolicy(process.env.VITE_SERVICE_ORIGIN ?? env.VITE_SERVICE_ORIGIN ?? ''),
+      precompress(),
     ],
+    resolve: { alias: reactOnPreact },
     server: {
       // In development the page's own origin is Vite's; pass the service's paths on to the local service.
       proxy: Object.fromEntries(
@@ -62,6 +76,10 @@ export default defineConfig(({ mode }) => {
       globals: true,
       setupFiles: ['./src/test/setup.ts'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
+      // Bundled by Vite rather than loaded by Node, so their imports of React meet the alias too; under
+      // Node, mobx-react-lite would pick its CommonJS build, whose require() no alias reaches.
+      server: { deps: { inline: ['@testing-library/preact', 'mobx-react-lite'] } },
+      alias: { 'mobx-react-lite': 'mobx-react-lite/dist/mobxreactlite.mjs' },
     },
   };
 });

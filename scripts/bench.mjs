@@ -4,12 +4,15 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { root, ensureDependencies, runOrExit } from './lib.mjs';
 import { measureBundle, reportBundle } from './bench/bundle.mjs';
+import { benchLighthouse } from './bench/lighthouse.mjs';
 
 ensureDependencies();
 const budgets = JSON.parse(readFileSync(path.join(root, 'bench', 'budgets.json'), 'utf8'));
 
 runOrExit('npm', ['run', 'build', '-w', 'client']);
 const failures = reportBundle(measureBundle(path.join(root, 'client', 'dist')), budgets);
+
+failures.push(...(await benchLighthouse(budgets.lighthouse)));
 
 const serviceBench = path.join(root, 'scripts', 'bench', 'service.mjs');
 if (existsSync(serviceBench)) {

@@ -30,7 +30,9 @@ const unitPassed = unit?.numPassedTests ?? 0;
 const unitFailed = unit ? unit.numFailedTests : 1;
 
 console.log('\n▶ Build');
-runOrExit('npm', ['run', 'build', '-w', 'client']);
+// The tested build can open any route from the page, for the screens no control opens; `npm start`
+// and `npm run bench` build without it.
+runOrExit('npm', ['run', 'build', '-w', 'client'], { env: { ...process.env, VITE_NAVIGATE_HOOK: 'true' } });
 
 console.log('\n▶ End-to-end tests');
 const e2eReport = path.join(reports, 'e2e.json');

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppPages } from './routes/AppPages';
 import { RouteFailedScreen } from './routes/RouteFailedScreen';
 import { RouteHost } from './platform/ui/RouteHost';
@@ -7,6 +7,8 @@ import { WideScreenGuard } from './platform/ui/WideScreenGuard';
 
 export function App() {
   const pages = useMemo(() => new Map(AppPages.routes.map((page) => [page.name, page])), []);
+  // index.html's launch screen stays until the app's first frame is on the screen.
+  useEffect(() => document.getElementById('launch')?.remove(), []);
   return (
     <WideScreenGuard>
       <RouteHost

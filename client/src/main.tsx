@@ -48,6 +48,10 @@ async function main(): Promise<void> {
     errorHandlerSnack('network');
   };
   navigation.replaceAll(AppPages.initial);
+  // Never part of a production build: the condition is fixed at build time and drops the import.
+  if (import.meta.env.DEV || import.meta.env.VITE_NAVIGATE_HOOK === 'true') {
+    void import('./platform/devNavigate').then(({ installDevNavigate }) => installDevNavigate(navigation));
+  }
   bridgeHistory(navigation);
   createRoot(document.getElementById('root')!).render(<App />);
   // index.html paints the splash colour during start-up; from here the screens paint themselves.

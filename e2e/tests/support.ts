@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 
 /** Stores preferences before the app starts, as an earlier run would have left them. */
 export async function seedPrefs(page: Page, prefs: Record<string, unknown>): Promise<void> {
@@ -42,4 +43,34 @@ export async function signIn(page: Page, phone: string, password: string): Promi
   await screen.getByRole('textbox', { name: 'Email or Phone' }).fill(phone);
   await screen.getByLabel('Password', { exact: true }).fill(password);
   await screen.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Fails on any serious or critical accessibility violation axe finds, naming each rule and its targets. */
+export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  // Colours are only judged once page changes and fades have finished. A page change can start a few
+  // frames after its route is shown (its code may still be arriving), so wait for a quiet spell;
+  // endless animations (spinners) are left running.
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const fading = () =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .filter((animation) => animation.playState === 'running' || animation.pending);
+    for (let quiet = 0; quiet < 3;) {
+      await frame();
+      const running = fading();
+      quiet = running.length ? 0 : quiet + 1;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+      if (!running.length) await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  });
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+  expect(serious, serious.join('\n')).toEqual([]);
 }

@@ -11,7 +11,7 @@ const REQUESTS = 2000;
 const CONCURRENCY = 16;
 const TIME_LIMIT_MS = 30_000;
 
-function startService() {
+export function startService() {
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['service/src/main.ts'], {
     cwd: root,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DB_FILE: ':memory:', LOG_LEVEL: 'warn', API_KEY },

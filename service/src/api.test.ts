@@ -46,6 +46,14 @@ const ENDPOINTS: [string, string, () => CallOptions, Shape][] = [
   ],
   ['/api/exam_details/2', 'exam result', () => ({ token, form: { exam_id: '2' } }), CONTRACT.result],
   ['/api/company_data', 'company data', () => ({}), CONTRACT.company],
+  ['/api/faq', 'help', () => ({}), CONTRACT.faq],
+  ['/api/notifications', 'notifications', () => ({ token }), CONTRACT.notifications],
+  [
+    '/api/contact',
+    'contact us',
+    () => ({ token, form: { type: 'contact', name: 'Ali', email: 'a@b.co', phone: '0100', message: 'Hi!' } }),
+    CONTRACT.contact,
+  ],
   ['/api/deleteAccount', 'account removal', () => ({ token, method: 'POST' }), CONTRACT.message],
 ];
 

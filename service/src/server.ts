@@ -9,6 +9,7 @@ import { accountRoutes } from './account/routes.js';
 import { catalogueRoutes } from './catalogue/routes.js';
 import { companyRoutes } from './company/routes.js';
 import { examRoutes } from './exams/routes.js';
+import { infoRoutes } from './info/routes.js';
 import { learningRoutes } from './learning/routes.js';
 import { mediaRoutes } from './media/routes.js';
 import { LinkSigner } from './media/signedLinks.js';
@@ -17,6 +18,7 @@ import { AttemptLimiter } from './http/attemptLimiter.js';
 import { Auth } from './http/auth.js';
 import { failure } from './http/envelope.js';
 import { frameworkErrors, registerErrorHandling } from './http/errors.js';
+import { clientCacheControl } from './http/clientFiles.js';
 import { BODY_LIMIT, registerBodyParsers } from './http/forms.js';
 import { loggerOptions, type LogStream } from './http/logging.js';
 
@@ -59,11 +61,19 @@ export async function buildServer(
   learningRoutes(app, ctx);
   examRoutes(app, ctx);
   companyRoutes(app, ctx);
+  infoRoutes(app, ctx);
   mediaRoutes(app, ctx);
 
   const hasClient = existsSync(config.clientDir);
   if (hasClient) {
-    await app.register(fastifyStatic, { root: config.clientDir, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: config.clientDir,
+      prefix: '/',
+      // The build writes .br and .gz copies beside its files; they go out as they are.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', clientCacheControl(config.clientDir, file)),
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     if (isApiPath(request.url)) {

@@ -1,16 +1,18 @@
+import { backStaysInApp, systemBack } from './backAction';
 import type { Navigator } from './navigator';
+import { listenOverlays } from './ui/overlays';
 
 /**
- * Maps the system back action onto the route stack. The browser history holds the page's own entry plus
- * one "trap" entry while more than one route is open: going back from the trap pops a route; on the last
- * route there is no trap, so the back action leaves the app.
+ * Maps the browser's back onto the system back action. The browser history holds the page's own entry
+ * plus one "trap" entry while a back would stay in the app (an overlay is open or more than one route
+ * is): going back from the trap runs the back action; without a trap the browser's back leaves the app.
  */
 export function bridgeHistory(nav: Navigator, history: History = window.history, target: Window = window) {
   let trapped = false;
   let ignoreNextPop = false;
 
   const sync = () => {
-    const wantTrap = nav.stack.length > 1;
+    const wantTrap = backStaysInApp(nav);
     if (wantTrap && !trapped) {
       history.pushState({ ovexTrap: true }, '');
       trapped = true;
@@ -27,15 +29,18 @@ export function bridgeHistory(nav: Navigator, history: History = window.history,
       return;
     }
     trapped = false;
-    nav.pop();
+    // The trap was there, so the back action stays in the app; sync sets the next trap if one is due.
+    systemBack(nav);
     sync();
   };
 
   target.addEventListener('popstate', onPopState);
-  const stopListening = nav.listen(sync);
+  const stopNavigation = nav.listen(sync);
+  const stopOverlays = listenOverlays(sync);
   sync();
   return () => {
-    stopListening();
+    stopNavigation();
+    stopOverlays();
     target.removeEventListener('popstate', onPopState);
   };
 }

@@ -3,12 +3,10 @@ import type { AppContext } from '../context.js';
 import { ApiError, invalid, ok } from '../http/envelope.js';
 import { optionalId, optionalText, requiredText, type Fields } from '../http/fields.js';
 import { bodyFields, queryFields } from '../http/forms.js';
+import { isValidEmail } from './emailRule.js';
 import { decoyHash, hashPassword, verifyPassword } from './passwords.js';
 import { issueToken } from './tokens.js';
 
-// The client's own e-mail rule: dotted runs or a quoted local part; labels or a bracketed IPv4.
-const EMAIL =
-  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$/;
 const PHONE = /^\+?[0-9]{10,15}$/;
 
 /** Phone numbers are compared without the blanks, dashes and brackets people type. */
@@ -84,8 +82,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/register', async (request) => {
     const fields = accountFields(request);
     const fullName = requiredText(fields, 'full_name', { label: 'full name', min: 3, max: 100 });
-    const email = requiredText(fields, 'email', { label: 'e-mail address', max: 254 });
-    if (!EMAIL.test(email)) throw invalid('The e-mail address is not valid.');
+    // Checked exactly as typed, as the client's form checks it.
+    const email = requiredText(fields, 'email', { label: 'e-mail address', max: 254, trim: false });
+    if (!isValidEmail(email)) throw invalid('The e-mail address is not valid.');
     const phone = normalisePhone(requiredText(fields, 'phone', { label: 'phone', max: 30 }));
     if (!PHONE.test(phone)) throw invalid('The phone number must have 10 to 15 digits.');
     const password = requiredText(fields, 'password', { label: 'password', min: 6, max: 128, trim: false });

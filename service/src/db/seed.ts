@@ -6,6 +6,7 @@ import * as draw from '../media/svg.js';
 import { COLLEGES, COURSES, LESSON_DOCUMENT, SLIDES, TEACHERS, UNIVERSITIES } from './seedCatalogue.js';
 import { ANATOMY_QUIZ_ID, DEMO_QUIZ_CHOICES, EXAMS } from './seedExams.js';
 import { ABOUT_HTML, CONTACT, TERMS_HTML } from './seedCompany.js';
+import { FAQ, NOTIFICATIONS } from './seedInfo.js';
 
 export const DEMO_STUDENT = {
   fullName: 'Demo Student',
@@ -242,12 +243,35 @@ export async function seedDatabase(db: Database, now = new Date()): Promise<void
       CONTACT.address,
     );
 
-    seedDemoStudent(db, passwordHash, now, putSvg('avatar-demo.svg', draw.portrait('DS', 260)));
+    FAQ.forEach((entry, position) =>
+      db.run(
+        `INSERT INTO faq_entries (question, answer, position) VALUES (?, ?, ?)`,
+        entry.question,
+        entry.answer,
+        position,
+      ),
+    );
+
+    const demoStudentId = seedDemoStudent(
+      db,
+      passwordHash,
+      now,
+      putSvg('avatar-demo.svg', draw.portrait('DS', 260)),
+    );
+    for (const notification of NOTIFICATIONS) {
+      db.run(
+        `INSERT INTO notifications (user_id, title, body, created_at) VALUES (?, ?, ?, ?)`,
+        notification.forDemoStudent ? demoStudentId : null,
+        notification.title,
+        notification.text,
+        new Date(now.getTime() - notification.daysAgo * 86_400_000).toISOString(),
+      );
+    }
     db.run(`INSERT INTO meta (key, value) VALUES ('seeded_at', ?)`, stamp);
   });
 }
 
-function seedDemoStudent(db: Database, passwordHash: string, now: Date, image: string): void {
+function seedDemoStudent(db: Database, passwordHash: string, now: Date, image: string): number {
   const at = (daysAgo: number) => new Date(now.getTime() - daysAgo * 86_400_000).toISOString();
   const { lastInsertRowid } = db.run(
     `INSERT INTO users (full_name, phone, email, password_hash, university_id, college_id, image, created_at)
@@ -311,6 +335,7 @@ function seedDemoStudent(db: Database, passwordHash: string, now: Date, image: s
     );
   }
   db.run(`INSERT INTO session_views (user_id, session_id, viewed_at) VALUES (?, 1, ?)`, userId, at(10));
+  return userId;
 }
 
 function teacherName(id: number): string {

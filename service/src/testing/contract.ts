@@ -167,4 +167,7 @@ export const CONTRACT = {
     contact: { id: 'int', phone: 'text', email: 'text', address: 'text' },
   }),
   message: envelope('null|object'),
+  faq: envelope([{ id: 'int', question: 'text', answer: 'text' }]),
+  notifications: envelope([{ id: 'int', title: 'text', text: 'text', created_at: 'text' }]),
+  contact: envelope({ id: 'int' }),
 } satisfies Record<string, Shape>;

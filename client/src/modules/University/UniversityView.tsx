@@ -1,8 +1,131 @@
-import { PlaceholderScreen } from '../../routes/PlaceholderScreen';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { screenSize } from '../../extensions/ResponsiveService';
 import { useController } from '../../platform/useController';
-import { UniversityController } from './UniversityController';
+import { kTextHeader } from '../../utils/styles/textStyles';
+import { CustomDropDownAutoComplete } from '../../widgets/components/CustomDropDownAutoComplete';
+import { ScreenState } from '../../widgets/components/ScreenState';
+import { appBarWithBack } from '../../widgets/components/appBars';
+import { EmptyErrorWidget } from '../../widgets/components/errorPanels';
+import { StudyType, UniversityController } from './UniversityController';
+import { UniversityCourseCard } from './UniversityCourseCard';
+import styles from './UniversityView.module.css';
 
-export function UniversityView() {
-  useController(UniversityController);
-  return <PlaceholderScreen />;
+export const GENERAL_TEXT = 'General';
+export const CREDIT_TEXT = 'Credit';
+export const FACULTY_HINT = 'Faculty';
+export const ACADEMIC_YEAR_TEXT = 'Academic Year';
+export const REFRESHING_LABEL = 'Refreshing';
+
+const ignore = () => {};
+
+function singleTapWidget(controller: UniversityController, index: StudyType, label: string) {
+  const selected = controller.typeIndex === index;
+  return (
+    <button
+      type="button"
+      className={selected ? `${styles.half} ${styles.halfSelected}` : styles.half}
+      aria-pressed={selected}
+      onClick={() => controller.chooseType(index)}
+    >
+      {label}
+    </button>
+  );
 }
+
+function singleAcadmicNumberWidget(controller: UniversityController, id: number, title: string) {
+  const selected = controller.selectedYearId === id;
+  return (
+    <button
+      key={id}
+      type="button"
+      className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
+      aria-pressed={selected}
+      onClick={() => controller.chooseYear(id)}
+    >
+      {title}
+    </button>
+  );
+}
+
+const Filters = observer(function Filters({ controller }: { controller: UniversityController }) {
+  const { width, height } = screenSize();
+  return (
+    <div className={styles.filters}>
+      <div className={styles.switch} style={{ width: (width * 2) / 3 }} role="group" aria-label="Type">
+        {singleTapWidget(controller, StudyType.General, GENERAL_TEXT)}
+        {singleTapWidget(controller, StudyType.Credit, CREDIT_TEXT)}
+      </div>
+      <div style={{ margin: `8px ${width / 10}px` }}>
+        <CustomDropDownAutoComplete
+          hint={FACULTY_HINT}
+          value={controller.selectedFaculty}
+          items={controller.facultyItems}
+          isLoading={false}
+          noBorder={false}
+          onRetry={ignore}
+          textColor="#000000"
+          onChanged={(id) => controller.chooseFaculty(id)}
+        />
+      </div>
+      <div className={styles.years} style={{ width: (width * 5) / 6 }}>
+        {kTextHeader(ACADEMIC_YEAR_TEXT, { as: 'h2', size: 14, bold: true })}
+        <div className={styles.yearRows} style={{ maxHeight: height * 0.06 }}>
+          {controller.university.college.map((college) => (
+            <div
+              key={college.id}
+              className={styles.yearRow}
+              style={{ height: height * 0.06 }}
+              role="group"
+              aria-label={college.title}
+            >
+              {college.years.map((year) =>
+                singleAcadmicNumberWidget(controller, year.id ?? 0, year.title ?? ''),
+              )}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const Content = observer(function Content({ controller }: { controller: UniversityController }) {
+  return (
+    <>
+      <Filters controller={controller} />
+      {controller.isRefreshing && (
+        <div className={styles.progress} role="progressbar" aria-label={REFRESHING_LABEL} />
+      )}
+      <div className={styles.list}>
+        {controller.courses.length === 0 ? (
+          <EmptyErrorWidget />
+        ) : (
+          controller.courses.map((course) => <UniversityCourseCard key={course.id} course={course} />)
+        )}
+      </div>
+    </>
+  );
+});
+
+export const UniversityView = observer(function UniversityView() {
+  const controller = useController(UniversityController);
+  // The panel's retry runs the first load again.
+  const [retry] = useState(() => () => controller.getNetworkData(false));
+  return (
+    <div className={styles.page}>
+      {appBarWithBack(controller.university.title)}
+      <main className={styles.body}>
+        <ScreenState
+          controller={{
+            isLoading: controller.isLoading,
+            errorMessage: controller.errorMessage,
+            getNetworkData: retry,
+          }}
+        >
+          {() => <Content controller={controller} />}
+        </ScreenState>
+      </main>
+    </div>
+  );
+});

@@ -1,3 +1,8 @@
-import { Controller } from '../../platform/Controller';
+import type { CompanyDataResponse } from '../../data/network/models/company';
+import { CompanyTextController } from './CompanyTextController';
 
-export class AboutController extends Controller {}
+export class AboutController extends CompanyTextController {
+  protected pick(company: CompanyDataResponse) {
+    return company.data?.about;
+  }
+}

@@ -1,8 +1,7 @@
-import { PlaceholderScreen } from '../../routes/PlaceholderScreen';
 import { useController } from '../../platform/useController';
 import { AboutController } from './AboutController';
+import { CompanyTextPage } from './CompanyTextPage';
 
 export function AboutView() {
-  useController(AboutController);
-  return <PlaceholderScreen />;
+  return <CompanyTextPage title="About" controller={useController(AboutController)} />;
 }

@@ -1,3 +1,93 @@
+import { action, makeObservable, observable } from 'mobx';
+import { failureText } from '../../data/network/errors';
+import { networkContactUs } from '../../data/network/repository/info';
 import { Controller } from '../../platform/Controller';
+import { showSnackbar } from '../../platform/ui/SnackbarHost';
+import { Strings } from '../../utils/translations/Strings';
+import { errorHandlerSnack } from '../../widgets/components/errorHandler';
 
-export class ContactUsController extends Controller {}
+export const REQUIRED_TEXT = 'Required';
+
+type Field = 'name' | 'email' | 'phone' | 'message';
+
+/** What the contact form may be opened with; the drawer gives neither. */
+export interface ContactUsParameters {
+  type?: string;
+  title?: string;
+}
+
+function parameter(args: unknown, key: keyof ContactUsParameters): string | undefined {
+  if (typeof args !== 'object' || args === null) return undefined;
+  const value = (args as Record<string, unknown>)[key];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+export class ContactUsController extends Controller {
+  errorMessage = '';
+  isLoading = false;
+  type = 'contact';
+  title = new Strings().contactUs;
+  name = '';
+  email = '';
+  phone = '';
+  message = '';
+  isSending = false;
+  isSent = false;
+
+  constructor(private readonly parameters: unknown = undefined) {
+    super();
+    makeObservable(this, {
+      errorMessage: observable,
+      isLoading: observable,
+      type: observable,
+      title: observable,
+      name: observable,
+      email: observable,
+      phone: observable,
+      message: observable,
+      isSending: observable,
+      isSent: observable,
+      set: action,
+      onInit: action,
+    });
+  }
+
+  override onInit(): void {
+    this.type = parameter(this.parameters, 'type') ?? this.type;
+    this.title = parameter(this.parameters, 'title') ?? this.title;
+    super.onInit();
+  }
+
+  set<K extends Field | 'isSending' | 'isSent'>(key: K, value: this[K]): void {
+    this[key] = value;
+  }
+
+  /** Every field's rule: the text is kept, and fewer than three characters is too short. */
+  validator(field: Field): (text: string) => string | undefined {
+    return (text) => {
+      this.set(field, text);
+      return [...text].length < 3 ? REQUIRED_TEXT : undefined;
+    };
+  }
+
+  /** Sends the form; on failure every field keeps its text, so the student can send again. */
+  async submit(): Promise<void> {
+    if (this.isSending) return;
+    this.set('isSending', true);
+    try {
+      const { message } = await networkContactUs({
+        type: this.type,
+        name: this.name,
+        email: this.email,
+        phone: this.phone,
+        message: this.message,
+      });
+      this.set('isSent', true);
+      showSnackbar({ title: new Strings().notification, message });
+    } catch (error) {
+      errorHandlerSnack(failureText(error));
+    } finally {
+      this.set('isSending', false);
+    }
+  }
+}

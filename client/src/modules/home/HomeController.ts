@@ -47,7 +47,7 @@ export class HomeController extends Controller {
   }
 
   /** Opens an information page over the frame; the drawer stays open beneath it. */
-  openPage(route: '/about' | '/contact-us' | '/policy'): void {
+  openPage(route: '/about' | '/contact-us' | '/policy' | '/faq' | '/notification'): void {
     void navigation.push(route);
   }
 

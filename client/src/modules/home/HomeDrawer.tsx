@@ -1,11 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { RouteContext } from '../../platform/useController';
+import { openOverlay } from '../../platform/ui/overlays';
 import { kTextBody } from '../../utils/styles/textStyles';
 import { kColorPrimary } from '../../utils/theme/colors';
 import {
   IconExit,
+  IconHelp,
   IconInfo,
   IconMessage,
+  IconNotifications,
   IconShortText,
   type IconComponent,
 } from '../../widgets/components/icons';
@@ -31,6 +35,13 @@ function singleDrawerItemWidget(Icon: IconComponent, action: () => void, text: s
 export const HomeDrawer = observer(function HomeDrawer({ controller }: { controller: HomeController }) {
   const panel = useRef<HTMLElement>(null);
   const open = controller.isDrawerOpen;
+  const routeId = useContext(RouteContext)?.id;
+
+  // Back closes the drawer first, while its frame is the screen on top.
+  useEffect(
+    () => (open ? openOverlay(() => controller.closeDrawer(), routeId) : undefined),
+    [open, routeId, controller],
+  );
 
   useEffect(() => {
     if (!open) return;
@@ -57,6 +68,12 @@ export const HomeDrawer = observer(function HomeDrawer({ controller }: { control
           {singleDrawerItemWidget(IconInfo, () => controller.openPage('/about'), 'About')}
           {singleDrawerItemWidget(IconMessage, () => controller.openPage('/contact-us'), 'Contact Us')}
           {singleDrawerItemWidget(IconShortText, () => controller.openPage('/policy'), 'Policy')}
+          {singleDrawerItemWidget(IconHelp, () => controller.openPage('/faq'), 'Help')}
+          {singleDrawerItemWidget(
+            IconNotifications,
+            () => controller.openPage('/notification'),
+            'Notifications',
+          )}
           {singleDrawerItemWidget(IconExit, () => void controller.logout(), 'Logout')}
         </ul>
       </nav>

@@ -6,6 +6,11 @@ import { IntroController } from './IntroController';
 import { IntroPager } from './IntroPager';
 import styles from './IntroView.module.css';
 
+/** The pictures' own size: the box keeps their shape before they load, so nothing below it moves. */
+const WALKTHROUGH_PICTURE = { width: 600, height: 480 };
+/** The walkthrough's grey-blue, dark enough to read on white (4.6:1). */
+const BODY_GREY = '#657595';
+
 export const IntroView = observer(function IntroView() {
   // The screen offers its own controller; the binding's registration wins and is what it gets.
   const controller = useOfferedController(IntroController, () => new IntroController());
@@ -29,11 +34,17 @@ export const IntroView = observer(function IntroView() {
             aria-roledescription="slide"
             aria-label={`${index + 1} of 3`}
           >
-            <img className={styles.picture} src={walkThrough.image} alt="" />
+            <img
+              className={styles.picture}
+              src={walkThrough.image}
+              width={WALKTHROUGH_PICTURE.width}
+              height={WALKTHROUGH_PICTURE.height}
+              alt=""
+            />
             <div className={styles.titleBox}>
               {kTextHeader(walkThrough.title, { size: 22, paddingH: 26, as: 'h2' })}
             </div>
-            {kTextBody(walkThrough.body, { size: 14, paddingH: 26, paddingV: 8, color: '#8F9BB3', as: 'p' })}
+            {kTextBody(walkThrough.body, { size: 14, paddingH: 26, paddingV: 8, color: BODY_GREY, as: 'p' })}
           </div>
         ))}
       </IntroPager>

@@ -1,3 +1,8 @@
-import { Controller } from '../../platform/Controller';
+import type { CompanyDataResponse } from '../../data/network/models/company';
+import { CompanyTextController } from '../about/CompanyTextController';
 
-export class PolicyController extends Controller {}
+export class PolicyController extends CompanyTextController {
+  protected pick(company: CompanyDataResponse) {
+    return company.data?.terms;
+  }
+}

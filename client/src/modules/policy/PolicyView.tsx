@@ -1,8 +1,7 @@
-import { PlaceholderScreen } from '../../routes/PlaceholderScreen';
 import { useController } from '../../platform/useController';
+import { CompanyTextPage } from '../about/CompanyTextPage';
 import { PolicyController } from './PolicyController';
 
 export function PolicyView() {
-  useController(PolicyController);
-  return <PlaceholderScreen />;
+  return <CompanyTextPage title="Policy" controller={useController(PolicyController)} />;
 }

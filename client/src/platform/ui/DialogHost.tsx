@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useId, useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { openOverlay } from './overlays';
 import styles from './DialogHost.module.css';
 
 export interface DialogContext {
@@ -25,6 +26,8 @@ interface DialogEntry {
   render: (context: DialogContext) => ReactNode;
   options: DialogOptions;
   close: () => void;
+  /** Unregisters it from the overlays the back action closes. */
+  leaveOverlays: () => void;
 }
 
 /** The open dialogs, oldest first; the last one is on top and the only one the user can reach. */
@@ -44,7 +47,8 @@ export class DialogStack {
   open(render: DialogEntry['render'], options: DialogOptions = {}): () => void {
     const id = this.nextId++;
     const close = () => this.remove(id);
-    this.entries = [...this.entries, { id, render, options, close }];
+    const leaveOverlays = openOverlay(close);
+    this.entries = [...this.entries, { id, render, options, close, leaveOverlays }];
     return close;
   }
 
@@ -64,6 +68,7 @@ export class DialogStack {
     const entry = this.entries.find((candidate) => candidate.id === id);
     if (!entry) return;
     this.entries = this.entries.filter((candidate) => candidate !== entry);
+    entry.leaveOverlays();
     entry.options.onClose?.();
   }
 }

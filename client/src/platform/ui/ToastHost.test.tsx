@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import { afterEach, expect, it, vi } from 'vitest';
 import { showToast, ToastHost } from './ToastHost';
 
@@ -10,11 +10,11 @@ it('shows one toast at a time: a new one replaces the last and then goes after i
   const status = screen.getByRole('status');
   act(() => showToast('Coming soon ..'));
   expect(status).toHaveTextContent('Coming soon ..');
-  act(() => vi.advanceTimersByTime(1000));
+  act(() => void vi.advanceTimersByTime(1000));
   act(() => showToast('Again'));
   expect(status).toHaveTextContent(/^Again$/);
-  act(() => vi.advanceTimersByTime(1999));
+  act(() => void vi.advanceTimersByTime(1999));
   expect(status).toHaveTextContent('Again');
-  act(() => vi.advanceTimersByTime(1));
+  act(() => void vi.advanceTimersByTime(1));
   expect(status).toBeEmptyDOMElement();
 });

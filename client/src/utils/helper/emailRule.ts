@@ -6,6 +6,9 @@ const IPV4 = '\\[[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\]';
 const LABELS = '(?:[a-zA-Z\\-0-9]+\\.)+[a-zA-Z]{2,}';
 const EMAIL = new RegExp(`^${LOCAL}@(?:${IPV4}|${LABELS})$`, 'i');
 
+/** No address holds a control character, not even inside quotes (a line break would split headers). */
+const CONTROL = /\p{Cc}/u;
+
 export function isValidEmail(text: string): boolean {
-  return EMAIL.test(text);
+  return !CONTROL.test(text) && EMAIL.test(text);
 }

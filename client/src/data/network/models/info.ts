@@ -1,0 +1,32 @@
+import * as z from 'zod';
+import { defineRecord, list, object, requiredInt, requiredText, text } from './record';
+
+/** One question of the help page and its answer. */
+export const SingleFaq = defineRecord(
+  'SingleFaq',
+  object({ id: requiredInt(), question: requiredText(), answer: text() }),
+);
+export type SingleFaq = z.output<typeof SingleFaq.schema>;
+
+/** One notification; `date` is the service's ISO time, shown as a day. */
+export const SingleNotification = defineRecord(
+  'SingleNotification',
+  object({ id: requiredInt(), title: requiredText(), text: text(), created_at: text() }).transform(
+    (json) => ({ id: json.id, title: json.title, text: json.text, date: json.created_at }),
+  ),
+);
+export type SingleNotification = z.output<typeof SingleNotification.schema>;
+
+export const FaqResponse = defineRecord(
+  'FaqResponse',
+  object({ data: list(SingleFaq.schema) }).transform((json) => json.data),
+);
+
+export const NotificationsResponse = defineRecord(
+  'NotificationsResponse',
+  object({ data: list(SingleNotification.schema) }).transform((json) => json.data),
+);
+
+/** What the service answers when a contact message was stored: its thanks. */
+export const ContactResponse = defineRecord('ContactResponse', object({ message: text() }));
+export type ContactResponse = z.output<typeof ContactResponse.schema>;

@@ -1,0 +1,8 @@
+const DAY = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
+
+/** The day of an ISO time ("20 Dec 2025"); "" when the service sent none or nothing readable. */
+export function notificationDate(iso: string): string {
+  if (iso === '') return '';
+  const time = new Date(iso);
+  return Number.isNaN(time.getTime()) ? '' : DAY.format(time);
+}

@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
+const src = (file: string) => path.join(root, 'client/src', file);
+
+let eslint: ESLint;
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root });
+});
+
+/** Either rule: a bare global or a property of a global object. */
+const GLOBAL_USE = expect.stringMatching(/^no-restricted-(globals|properties)$/);
+
+/** The rule ids the project's lint config reports for `code` placed at `file` (nothing is written). */
+async function violations(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: src(file) });
+  return result!.messages.map((message) => message.ruleId ?? message.message);
+}
+
+const fetchForms = [
+  'export const go = () => fetch("/api");',
+  'export const go = () => globalThis.fetch("/api");',
+  'export const go = () => window.fetch("/api");',
+  'export const go = () => self.fetch("/api");',
+];
+const storageForms = [
+  'export const read = () => localStorage.getItem("k");',
+  'export const read = () => window.sessionStorage.getItem("k");',
+  'export const read = () => globalThis.localStorage.getItem("k");',
+  'export const open = () => self.indexedDB.open("k");',
+  'export const open = () => indexedDB.open("k");',
+];
+
+describe('lint boundaries', () => {
+  it.each(fetchForms)('refuses `%s` outside the transport', async (code) => {
+    for (const file of ['modules/login/Probe.ts', 'data/network/httpProbe.ts', 'platform/store/probe.ts'])
+      expect(await violations(file, code)).toEqual([GLOBAL_USE]);
+  });
+
+  it.each(fetchForms)('allows `%s` in the transport', async (code) => {
+    expect(await violations('data/network/transport.ts', code)).toEqual([]);
+  });
+
+  it.each(storageForms)('refuses `%s` outside platform/store/', async (code) => {
+    for (const file of ['data/network/transport.ts', 'widgets/components/probe.ts'])
+      expect(await violations(file, code)).toEqual([GLOBAL_USE]);
+    expect(await violations('platform/store/probe.ts', code)).toEqual([]);
+  });
+
+  it.each([
+    ['modules/login/LoginView.tsx', true],
+    ['modules/login/LoginParts.tsx', true],
+    ['widgets/components/Probe.tsx', true],
+    ['modules/login/LoginController.ts', false],
+  ])('an import of a service call from %s is refused: %s', async (file, refused) => {
+    for (const code of [
+      'import { networkLogin } from "../../data/network/repository/account"; export const x = networkLogin;',
+      'import * as calls from "../../data/network/repository"; export const x = calls;',
+    ]) {
+      expect(await violations(file, code)).toEqual(refused ? ['no-restricted-imports'] : []);
+    }
+  });
+
+  it.each([
+    [
+      'import { GlobalController } from "../controllers/GlobalController"; export const x = GlobalController;',
+      true,
+    ],
+    ['import { navigation } from "../platform/navigator"; export const x = navigation;', true],
+    ['import { LoginView } from "../modules/login/LoginView"; export const x = LoginView;', true],
+    ['import { PrimaryButton } from "../widgets/components/buttons"; export const x = PrimaryButton;', true],
+    ['import { debugLog } from "../platform/logger"; export const x = debugLog;', false],
+  ])('data/ importing `%s` is refused: %s', async (code, refused) => {
+    expect(await violations('data/probe.ts', code)).toEqual(refused ? ['no-restricted-imports'] : []);
+  });
+});

@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+import {
+  demoStudent,
+  expectNoSeriousA11yViolations,
+  expectRoute,
+  signIn,
+  startSignedOut,
+  topRoute,
+  uniquePhone,
+} from './support';
+
+test('the walkthrough', async ({ page }) => {
+  await page.goto('/');
+  await expectRoute(page, '/intro');
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('sign-in, and registration with its search dialog open', async ({ page }) => {
+  await startSignedOut(page);
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: /Don't have an account/ }).click();
+  await expectRoute(page, '/register');
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'University (optional)' }).click();
+  await expect(page.getByRole('searchbox', { name: 'Search' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('the main frame with its drawer open', async ({ page }) => {
+  await startSignedOut(page);
+  await signIn(page, demoStudent.phone, demoStudent.password);
+  await expectRoute(page, '/home');
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: /menu/ }).click();
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('the profile with its delete confirmation', async ({ page }) => {
+  await startSignedOut(page);
+  await page.getByRole('button', { name: /Don't have an account/ }).click();
+  const phone = uniquePhone();
+  await topRoute(page).getByRole('textbox', { name: 'name' }).fill('Axe Tester');
+  await topRoute(page).getByRole('textbox', { name: 'Email' }).fill(`axe.${phone}@example.com`);
+  await topRoute(page).getByRole('textbox', { name: 'Phone' }).fill(phone);
+  await topRoute(page).getByLabel('Password', { exact: true }).fill('secret12');
+  await topRoute(page).getByRole('button', { name: 'Register' }).click();
+  await expectRoute(page, '/home');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(topRoute(page).getByRole('region', { name: 'Profile' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await topRoute(page).getByRole('button', { name: 'Delete Account' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});

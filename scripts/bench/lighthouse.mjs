@@ -1,0 +1,132 @@
+// Lighthouse (default mobile) on the cold start of "/" and on the sign-in page, median of three runs each.
+// Lighthouse is a heavy tool only the bench needs, so it lives outside the workspace in a git-ignored
+// folder, installed on first use at the one version that runs on Node 20 (13 needs Node 22).
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { root, runOrExit, ensureChromium } from '../lib.mjs';
+import { startService } from './service.mjs';
+
+const LIGHTHOUSE_VERSION = '12.2.3';
+const toolsDir = path.join(root, '.tools', 'lighthouse');
+const RUNS = 3;
+
+function ensureLighthouse() {
+  const installed = path.join(toolsDir, 'node_modules', 'lighthouse', 'package.json');
+  if (existsSync(installed)) return;
+  console.log(`Installing Lighthouse ${LIGHTHOUSE_VERSION} into .tools/lighthouse (bench only)…`);
+  mkdirSync(toolsDir, { recursive: true });
+  writeFileSync(path.join(toolsDir, 'package.json'), '{ "private": true }\n');
+  runOrExit('npm', ['i', '-E', `lighthouse@${LIGHTHOUSE_VERSION}`, '--no-audit', '--no-fund'], {
+    cwd: toolsDir,
+  });
+}
+
+async function loadTools() {
+  ensureLighthouse();
+  const require = createRequire(path.join(toolsDir, 'package.json'));
+  const load = (name) => import(pathToFileURL(require.resolve(name)).href);
+  const [{ default: lighthouse }, puppeteer, { computeMedianRun }] = await Promise.all([
+    load('lighthouse'),
+    load('puppeteer-core'),
+    import(pathToFileURL(path.join(toolsDir, 'node_modules/lighthouse/core/lib/median-run.js')).href),
+  ]);
+  return { lighthouse, puppeteer: puppeteer.default ?? puppeteer, computeMedianRun };
+}
+
+function chromiumArgs() {
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+/** The pages measured; the sign-in page is what a returning visitor sees on opening "/". */
+const pages = [
+  { name: '/', prefs: undefined },
+  { name: 'sign-in', prefs: { firstTimeVisit: false } },
+];
+
+async function audit(tools, browser, url, prefs) {
+  const page = await browser.newPage();
+  try {
+    if (prefs) {
+      // Runs in every new document, after Lighthouse has cleared the origin's storage.
+      await page.evaluateOnNewDocument((stored) => {
+        localStorage.setItem('ovex.prefs', stored);
+      }, JSON.stringify(prefs));
+    }
+    const result = await tools.lighthouse(
+      url,
+      { output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] },
+      undefined,
+      page,
+    );
+    return result.lhr;
+  } finally {
+    await page.close();
+  }
+}
+
+function summary(lhr) {
+  const metric = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  const failing = Object.values(lhr.audits)
+    .filter(
+      (a) =>
+        a.score !== null &&
+        a.score < 1 &&
+        lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id && r.weight > 0),
+    )
+    .map((a) => a.id);
+  return {
+    performance: Math.round(lhr.categories.performance.score * 100),
+    accessibility: Math.round(lhr.categories.accessibility.score * 100),
+    fcpMs: metric('first-contentful-paint'),
+    lcpMs: metric('largest-contentful-paint'),
+    tbtMs: metric('total-blocking-time'),
+    cls: metric('cumulative-layout-shift'),
+    accessibilityFailing: failing,
+  };
+}
+
+/** Runs Lighthouse against a service serving the built client; returns the budget failures. */
+export async function benchLighthouse(budgets) {
+  const tools = await loadTools();
+  const { child, port } = await startService();
+  const browser = await tools.puppeteer.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: chromiumArgs(),
+  });
+  const failures = [];
+  try {
+    console.log(`\nLighthouse ${LIGHTHOUSE_VERSION}, default mobile, median of ${RUNS}`);
+    for (const { name, prefs } of pages) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++)
+        runs.push(await audit(tools, browser, `http://127.0.0.1:${port}/`, prefs));
+      const s = summary(tools.computeMedianRun(runs));
+      console.log(
+        `  ${name.padEnd(8)} performance ${s.performance}, accessibility ${s.accessibility}; ` +
+          `FCP ${(s.fcpMs / 1000).toFixed(1)} s, LCP ${(s.lcpMs / 1000).toFixed(1)} s, ` +
+          `TBT ${Math.round(s.tbtMs)} ms, CLS ${s.cls.toFixed(3)}` +
+          (s.accessibilityFailing.length ? `; failing: ${s.accessibilityFailing.join(', ')}` : ''),
+      );
+      if (s.performance < budgets.performance)
+        failures.push(`${name}: Lighthouse performance ${s.performance} < ${budgets.performance}`);
+      if (s.accessibility < budgets.accessibility)
+        failures.push(`${name}: Lighthouse accessibility ${s.accessibility} < ${budgets.accessibility}`);
+    }
+  } finally {
+    await browser.close();
+    child.kill('SIGTERM');
+  }
+  return failures;
+}
