@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, seedPrefs, topRoute, uniquePhone } from './support';
+import { expectNoSeriousA11yViolations, expectRoute, seedPrefs, topRoute, uniquePhone } from './support';
 
 const API_KEY = process.env.API_KEY ?? 'Dm0K3y';
 const ENGINEERING_MATHEMATICS = '3';
@@ -56,6 +56,7 @@ test('a student sits an exam from the course page, leaves and continues it, and 
   await screen.getByRole('radiogroup', { name: 'What is the derivative of x²?' }).getByLabel('2x').check();
   await screen.getByRole('button', { name: 'Next' }).click();
   await expect(screen.getByRole('img', { name: 'Question picture' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await screen.getByRole('radio', { name: 'A circle' }).check();
 
   await screen.getByRole('button', { name: 'Back' }).click();
@@ -75,6 +76,7 @@ test('a student sits an exam from the course page, leaves and continues it, and 
   await expect(screen.getByRole('img', { name: 'Right' })).toHaveCount(1);
   await expect(screen.getByRole('img', { name: 'Wrong' })).toHaveCount(2);
   await expect(screen.getByText('Your answer : A circle')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   await screen.getByRole('button', { name: 'Back' }).click();
   await expectRoute(page, '/lessons');
