@@ -46,6 +46,7 @@ export default tseslint.config(
       '**/playwright-report/**',
       '.scratch/**',
       '.tools/**',
+      'client/android/**',
     ],
   },
   js.configs.recommended,
@@ -79,6 +80,8 @@ export default tseslint.config(
   // The network and the storage each have one home.
   { files: [TRANSPORT], rules: boundaries({ network: false, storage: true }) },
   { files: ['client/src/platform/store/**/*.ts'], rules: boundaries({ network: true, storage: false }) },
+  // The service worker fetches for the page, outside the app's own code.
+  { files: ['client/src/sw/**/*.ts'], rules: boundaries({ network: false, storage: true }) },
   {
     files: ['client/src/**/*.test.{ts,tsx}', 'client/src/test/**/*.ts'],
     rules: boundaries({ network: false, storage: false }),

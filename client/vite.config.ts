@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precompress } from './scripts/precompress';
+import { serviceWorker } from './scripts/serviceWorkerPlugin';
 
 /**
  * The app runs on Preact's React-compatible layer: the same components and hooks at a fraction of
@@ -50,12 +51,10 @@ function contentSecurityPolicy(serviceOrigin: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const serviceOrigin = process.env.VITE_SERVICE_ORIGIN ?? env.VITE_SERVICE_ORIGIN ?? '';
   return {
     // JSX compiles through the tsconfig's automatic runtime, which the alias sends to Preact.
-    plugins: [
-      contentSecurityPolicy(process.env.VITE_SERVICE_ORIGIN ?? env.VITE_SERVICE_ORIGIN ?? ''),
-      precompress(),
-    ],
+    plugins: [contentSecurityPolicy(serviceOrigin), precompress(), serviceWorker(serviceOrigin)],
     resolve: { alias: reactOnPreact },
     server: {
       // In development the page's own origin is Vite's; pass the service's paths on to the local service.

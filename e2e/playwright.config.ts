@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8799);
+/** A second origin serving the client built for the service on `port`. */
+const crossOriginPort = Number(process.env.E2E_CROSS_PORT ?? port + 10);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
@@ -30,13 +32,29 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    // A fresh in-memory database for every run, serving the client that `npm test` has just built.
-    command: 'npm start -w service',
-    cwd: '..',
-    env: { PORT: String(port), HOST: '127.0.0.1', DB_FILE: ':memory:', LOG_LEVEL: 'warn' },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      // A fresh in-memory database for every run, serving the client that `npm test` has just built.
+      command: 'npm start -w service',
+      cwd: '..',
+      env: {
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DB_FILE: ':memory:',
+        LOG_LEVEL: 'warn',
+        CORS_ORIGINS: `http://127.0.0.1:${crossOriginPort}`,
+      },
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'node e2e/scripts/crossOriginClient.mjs',
+      cwd: '..',
+      env: { PORT: String(crossOriginPort), SERVICE_ORIGIN: `http://127.0.0.1:${port}` },
+      url: `http://127.0.0.1:${crossOriginPort}/`,
+      reuseExistingServer: false,
+      timeout: 90_000,
+    },
+  ],
 });

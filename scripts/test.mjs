@@ -34,6 +34,9 @@ console.log('\n▶ Build');
 // and `npm run bench` build without it.
 runOrExit('npm', ['run', 'build', '-w', 'client'], { env: { ...process.env, VITE_NAVIGATE_HOOK: 'true' } });
 
+console.log('\n▶ Android project (cap sync, offline)');
+runOrExit('node', ['client/scripts/android.mjs', '--check']);
+
 console.log('\n▶ End-to-end tests');
 const e2eReport = path.join(reports, 'e2e.json');
 const e2eStatus = npx('playwright', ['test', '--config', 'e2e/playwright.config.ts'], {

@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
+import * as z from 'zod/mini';
 import { App } from './App';
 import { GlobalController } from './controllers/GlobalController';
 import { OvexPrefs, kPrefKeys } from './data/OvexPrefs';
@@ -6,6 +8,7 @@ import { bridgeHistory } from './platform/historyBridge';
 import { debugLog } from './platform/logger';
 import { navigation } from './platform/navigator';
 import { registry } from './platform/registry';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { openPreferences } from './platform/store/openPreferences';
 import { AppPages } from './routes/AppPages';
 import { applyTheme, themeFor } from './utils/theme/themes';
@@ -13,6 +16,9 @@ import { errorHandlerSnack } from './widgets/components/errorHandler';
 import './assets/fonts/fonts.css';
 import './global.css';
 import './platform/ui/transitions.css';
+
+// The Content-Security-Policy forbids eval; without this Zod probes for it with `Function` at first parse.
+z.config({ jitless: true });
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -23,9 +29,13 @@ async function main(): Promise<void> {
   const courses = import('./modules/courses/CoursesController');
   const result = import('./modules/result/ResultController');
 
+  // The phone's own storage, device and system bars; their plugins are fetched only inside the app.
+  const native = Capacitor.isNativePlatform() ? await import('./platform/native/startNative') : undefined;
+
   registry.put(GlobalController, new GlobalController(), 'global');
-  // The store is loaded before anything reads it; the profile reads it right away.
-  await openPreferences();
+  // The store (and on a phone the token vault) is loaded before anything reads it; the profile reads it
+  // right away.
+  await (native ? native.openNativeStores() : openPreferences());
   const { ProfileController } = await profile;
   registry.outsideRoutes(() => registry.put(ProfileController, new ProfileController(), 'profile'));
   await delay(400);
@@ -40,6 +50,7 @@ async function main(): Promise<void> {
     registry.lazyPut(ResultController, () => new ResultController());
   });
 
+  await native?.transparentStatusBar();
   applyTheme(themeFor(new OvexPrefs().getKey(kPrefKeys.darkMode, false)));
 
   navigation.configure([...AppPages.routes]);
@@ -53,9 +64,12 @@ async function main(): Promise<void> {
     void import('./platform/devNavigate').then(({ installDevNavigate }) => installDevNavigate(navigation));
   }
   bridgeHistory(navigation);
+  await native?.listenSystemBack();
   createRoot(document.getElementById('root')!).render(<App />);
   // index.html paints the splash colour during start-up; from here the screens paint themselves.
   document.body.style.removeProperty('background');
+  // Inside the Android app the files are on the device already.
+  if (!native) registerServiceWorker();
 }
 
 void main();

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoStudent, expectRoute, seedPrefs, topRoute, uniquePhone } from './support';
+import {
+  demoStudent,
+  expectNoSeriousA11yViolations,
+  expectRoute,
+  seedPrefs,
+  topRoute,
+  uniquePhone,
+} from './support';
 
 type WithHook = Window & { __ovexNavigate?: (name: string, args?: unknown) => void };
 
@@ -67,6 +74,7 @@ test('about runs none of the script hidden in its text, and policy shares its an
   await openFromDrawer(page, 'About', '/about');
   const about = topRoute(page);
   await expect(about.getByRole('heading', { name: 'About Ovex' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await about.getByText('Tap me').click();
   await expect(about.locator('script, [onerror], [onclick]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
@@ -76,6 +84,7 @@ test('about runs none of the script hidden in its text, and policy shares its an
   await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Policy' }).click();
   await expectRoute(page, '/policy');
   await expect(topRoute(page).getByRole('heading', { name: 'Terms of use' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   expect(companyRequests).toBe(1);
 });
 
@@ -87,6 +96,7 @@ test('contact us checks its fields, keeps them when sending fails, and sends the
   await screen.getByRole('textbox', { name: 'Message' }).fill('Hi');
   await screen.getByRole('button', { name: 'Send' }).click();
   await expect(screen.getByText('Required')).toHaveCount(4);
+  await expectNoSeriousA11yViolations(page);
 
   await screen.getByRole('textbox', { name: 'name' }).fill('Salma Hassan');
   await screen.getByRole('textbox', { name: 'Email' }).fill('abc');
@@ -113,6 +123,7 @@ test('help opens each question to its answer; notifications list the student’s
   await expect(question).toBeVisible();
   await question.click();
   await expect(help.getByText('Every course you have joined is listed')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   await page.goBack();
   await page
@@ -125,6 +136,7 @@ test('help opens each question to its answer; notifications list the student’s
   const cards = notifications.locator('button[aria-pressed]');
   await expect(cards).toHaveCount(3);
   await expect(cards.first()).toContainText('Midterm timetable');
+  await expectNoSeriousA11yViolations(page);
   await notifications.getByRole('button', { name: /New exam: Upper Limb Exam/ }).click();
   await expect(notifications.locator('button[aria-pressed="true"]')).toHaveCount(1);
 });
@@ -138,6 +150,7 @@ test('the university page filters its courses and asks before a request', async 
   await expect(screen.getByRole('heading', { name: university.title, level: 1 })).toBeVisible();
   await expect(screen.getByRole('article').first()).toBeVisible();
   const all = await screen.getByRole('article').count();
+  await expectNoSeriousA11yViolations(page);
 
   const filtered = page.waitForRequest((request) => request.url().includes('academic_year=0&type=2'));
   await screen.getByRole('button', { name: 'Credit' }).click();
@@ -153,6 +166,7 @@ test('the university page filters its courses and asks before a request', async 
   await card.getByRole('button', { name: 'Request' }).click();
   const dialog = page.getByRole('dialog', { name: 'Confirm Request' });
   await expect(dialog).toContainText('Are you sure you want to request this course?');
+  await expectNoSeriousA11yViolations(page);
   await dialog.getByRole('button', { name: 'Request' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('status').filter({ hasText: 'Notification' })).toBeVisible();
@@ -166,6 +180,7 @@ test('the books page shows its four samples, whose dialogs only close', async ({
   await expect(screen.getByRole('article')).toHaveCount(4);
   await expect(screen.getByRole('button', { name: 'Buy' })).toHaveCount(2);
   await expect(screen.getByRole('article').first()).toContainText('400 L.E');
+  await expectNoSeriousA11yViolations(page);
 
   let requests = 0;
   page.on('request', (request) => void (request.url().includes('/api/') && requests++));

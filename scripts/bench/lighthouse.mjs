@@ -1,4 +1,5 @@
-// Lighthouse (default mobile) on the cold start of "/" and on the sign-in page, median of three runs each.
+// Lighthouse (default mobile) on the cold start of "/" and on the sign-in page, median of three runs each;
+// and the web app's installability as Chromium itself judges it (Lighthouse 12 no longer audits it).
 // Lighthouse is a heavy tool only the bench needs, so it lives outside the workspace in a git-ignored
 // folder, installed on first use at the one version that runs on Node 20 (13 needs Node 22).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -65,7 +66,11 @@ async function audit(tools, browser, url, prefs) {
     }
     const result = await tools.lighthouse(
       url,
-      { output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] },
+      {
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      },
       undefined,
       page,
     );
@@ -77,17 +82,20 @@ async function audit(tools, browser, url, prefs) {
 
 function summary(lhr) {
   const metric = (id) => lhr.audits[id]?.numericValue ?? NaN;
-  const failing = Object.values(lhr.audits)
-    .filter(
-      (a) =>
-        a.score !== null &&
-        a.score < 1 &&
-        lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id && r.weight > 0),
-    )
-    .map((a) => a.id);
+  const failingIn = (category) =>
+    Object.values(lhr.audits)
+      .filter(
+        (a) =>
+          a.score !== null &&
+          a.score < 1 &&
+          lhr.categories[category].auditRefs.some((r) => r.id === a.id && r.weight > 0),
+      )
+      .map((a) => a.id);
+  const failing = [...failingIn('accessibility'), ...failingIn('best-practices')];
   return {
     performance: Math.round(lhr.categories.performance.score * 100),
     accessibility: Math.round(lhr.categories.accessibility.score * 100),
+    bestPractices: Math.round(lhr.categories['best-practices'].score * 100),
     fcpMs: metric('first-contentful-paint'),
     lcpMs: metric('largest-contentful-paint'),
     tbtMs: metric('total-blocking-time'),
@@ -96,10 +104,31 @@ function summary(lhr) {
   };
 }
 
+/** Chromium's own verdict on installing the app, once its service worker is in control. */
+async function installability(browser, url) {
+  const page = await browser.newPage();
+  try {
+    await page.goto(url);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const cdp = await page.createCDPSession();
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    const manifest = await cdp.send('Page.getAppManifest');
+    const problems = [
+      ...manifest.errors.map((e) => e.message),
+      ...installabilityErrors.map((e) => e.errorId),
+    ];
+    console.log(`  web app: ${problems.length ? `not installable: ${problems.join(', ')}` : 'installable'}`);
+    return problems.length ? [`the web app is not installable: ${problems.join(', ')}`] : [];
+  } finally {
+    await page.close();
+  }
+}
+
 /** Runs Lighthouse against a service serving the built client; returns the budget failures. */
 export async function benchLighthouse(budgets) {
   const tools = await loadTools();
-  const { child, port } = await startService();
+  // The client's own key, so the calls it makes at start are answered as in real use.
+  const { child, port } = await startService({ API_KEY: 'Dm0K3y' });
   const browser = await tools.puppeteer.launch({
     executablePath: ensureChromium(),
     headless: true,
@@ -114,7 +143,8 @@ export async function benchLighthouse(budgets) {
         runs.push(await audit(tools, browser, `http://127.0.0.1:${port}/`, prefs));
       const s = summary(tools.computeMedianRun(runs));
       console.log(
-        `  ${name.padEnd(8)} performance ${s.performance}, accessibility ${s.accessibility}; ` +
+        `  ${name.padEnd(8)} performance ${s.performance}, accessibility ${s.accessibility}, ` +
+          `best practices ${s.bestPractices}; ` +
           `FCP ${(s.fcpMs / 1000).toFixed(1)} s, LCP ${(s.lcpMs / 1000).toFixed(1)} s, ` +
           `TBT ${Math.round(s.tbtMs)} ms, CLS ${s.cls.toFixed(3)}` +
           (s.accessibilityFailing.length ? `; failing: ${s.accessibilityFailing.join(', ')}` : ''),
@@ -123,7 +153,10 @@ export async function benchLighthouse(budgets) {
         failures.push(`${name}: Lighthouse performance ${s.performance} < ${budgets.performance}`);
       if (s.accessibility < budgets.accessibility)
         failures.push(`${name}: Lighthouse accessibility ${s.accessibility} < ${budgets.accessibility}`);
+      if (s.bestPractices < budgets.bestPractices)
+        failures.push(`${name}: Lighthouse best practices ${s.bestPractices} < ${budgets.bestPractices}`);
     }
+    failures.push(...(await installability(browser, `http://127.0.0.1:${port}/`)));
   } finally {
     await browser.close();
     child.kill('SIGTERM');

@@ -11,10 +11,18 @@ const REQUESTS = 2000;
 const CONCURRENCY = 16;
 const TIME_LIMIT_MS = 30_000;
 
-export function startService() {
+export function startService(env = {}) {
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['service/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DB_FILE: ':memory:', LOG_LEVEL: 'warn', API_KEY },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DB_FILE: ':memory:',
+      LOG_LEVEL: 'warn',
+      API_KEY,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseOrigins } from './http/cors.js';
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -18,6 +19,8 @@ export interface ServiceConfig {
   /** Folder of the built client, served at "/". */
   clientDir: string;
   logLevel: string;
+  /** Origins whose pages may call the service from the browser (CORS). */
+  corsOrigins: string[];
 }
 
 const TRUE = ['1', 'true', 'yes'];
@@ -46,5 +49,6 @@ export function configFromEnv(
     linkSecret: env.LINK_SECRET ? Buffer.from(env.LINK_SECRET, 'utf8') : randomBytes(32),
     clientDir: env.CLIENT_DIR ?? path.resolve(serviceRoot, '..', 'client', 'dist'),
     logLevel: env.LOG_LEVEL ?? 'info',
+    corsOrigins: parseOrigins(env.CORS_ORIGINS),
   };
 }

@@ -14,6 +14,7 @@ import { learningRoutes } from './learning/routes.js';
 import { mediaRoutes } from './media/routes.js';
 import { LinkSigner } from './media/signedLinks.js';
 import { isApiPath, requireApiKey } from './http/apiKey.js';
+import { allowCrossOrigin } from './http/cors.js';
 import { AttemptLimiter } from './http/attemptLimiter.js';
 import { Auth } from './http/auth.js';
 import { failure } from './http/envelope.js';
@@ -45,6 +46,7 @@ export async function buildServer(
   });
   app.addHook('onClose', async () => db.close());
   registerErrorHandling(app);
+  allowCrossOrigin(app, config.corsOrigins);
   requireApiKey(app, config.apiKey);
   await registerBodyParsers(app);
 

@@ -1,6 +1,7 @@
 import { debugLog } from '../platform/logger';
 import { keyValueStore, type KeyValueStore } from '../platform/store/KeyValueStore';
-import { allPrefKeys, type PrefKey } from './kPrefKeys';
+import { tokenStoreFor, type TokenStore } from '../platform/store/tokenStore';
+import { allPrefKeys, kPrefKeys, type PrefKey } from './kPrefKeys';
 import {
   examChoicesSchema,
   examEntryKey,
@@ -17,14 +18,19 @@ export type { ExamChoices } from './prefsSchema';
 /**
  * The app's view of the preferences store. Stateless: every instance sees the same process-wide map.
  * Every read is checked against the key's schema; a value of the wrong type is logged and read as absent.
+ * The token goes through its own store, which on a phone keeps it out of the plain map.
  */
 export class OvexPrefs {
-  constructor(private readonly store: KeyValueStore = keyValueStore) {}
+  private readonly tokens: TokenStore;
+
+  constructor(private readonly store: KeyValueStore = keyValueStore) {
+    this.tokens = tokenStoreFor(store);
+  }
 
   /** The stored value, or `defaultValue` (else the key's default) when nothing usable is stored. */
   getKey<Key extends PrefKey>(key: Key, defaultValue?: PrefValue<Key>): PrefValue<Key> | undefined {
     const fallback = defaultValue ?? kPrefDefaults[key];
-    const stored = this.store.read(key);
+    const stored = key === kPrefKeys.token ? this.tokens.read() : this.store.read(key);
     if (stored === undefined || stored === null) return fallback;
     const checked = kPrefSchema[key].safeParse(stored);
     if (checked.success) return checked.data as PrefValue<Key>;
@@ -34,7 +40,8 @@ export class OvexPrefs {
 
   /** Stores `value` now; the file is written in the background. */
   setKey<Key extends PrefKey>(key: Key, value: PrefValue<Key> | null): void {
-    this.store.write(key, value);
+    if (key === kPrefKeys.token) this.tokens.write(value as string | null);
+    else this.store.write(key, value);
   }
 
   /** The same for a caller-chosen key. */
@@ -70,7 +77,10 @@ export class OvexPrefs {
    * student's choices in the next student's attempt. The caller moves to the splash.
    */
   async logout(): Promise<void> {
-    for (const key of allPrefKeys) this.store.remove(key);
+    for (const key of allPrefKeys) {
+      if (key === kPrefKeys.token) this.tokens.remove();
+      else this.store.remove(key);
+    }
     this.removeAllExamChoices();
   }
 }

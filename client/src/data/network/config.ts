@@ -12,3 +12,11 @@ export const apiKey = (): string => import.meta.env.VITE_API_KEY ?? '';
 export function apiUrl(path: string): string {
   return networkSettings.serviceOrigin.replace(/\/+$/, '') + path;
 }
+
+/**
+ * A link the service sent (picture, document): a root-relative one is on the service, so it resolves
+ * against the service origin; an absolute one stays as it is.
+ */
+export function serviceUrl(url: string): string {
+  return url.startsWith('/') && !url.startsWith('//') ? apiUrl(url) : url;
+}

@@ -1,4 +1,4 @@
-export { apiUrl, networkSettings } from './config';
+export { apiUrl, networkSettings, serviceUrl } from './config';
 export { BasicResponse, BasicResponseSchema } from './BasicResponse';
 export { directFormPost, type FormEncoding } from './directFormPost';
 export {

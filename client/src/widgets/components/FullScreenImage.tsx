@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { serviceUrl } from '../../data/network/config';
 import { useRoute } from '../../platform/useController';
 import { CircularLoadingWidget } from './CircularLoadingWidget';
 import { kImgAssets } from './images';
@@ -32,7 +33,8 @@ export function fitPicture(
 type State = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; fit: Fit };
 
 /** A picture on a black page, to pinch, zoom and pan; the system back action leaves it. */
-export function FullScreenImage({ url, alt = '' }: { url: string; alt?: string }) {
+export function FullScreenImage({ url: link, alt = '' }: { url: string; alt?: string }) {
+  const url = serviceUrl(link);
   const pageRef = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<State>({ kind: 'loading' });
 

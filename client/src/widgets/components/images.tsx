@@ -1,4 +1,5 @@
 import { useState, type ReactElement } from 'react';
+import { serviceUrl } from '../../data/network/config';
 import { CircularLoadingWidget } from './CircularLoadingWidget';
 import styles from './images.module.css';
 
@@ -33,7 +34,7 @@ function NetworkImage({ url, height, width, alt = '', className }: ImageOptions 
     >
       <img
         className={`${styles.picture} ${state === 'loading' ? styles.pending : ''}`}
-        src={url}
+        src={serviceUrl(url)}
         alt={alt}
         decoding="async"
         onLoad={() => setState('loaded')}

@@ -68,8 +68,13 @@ function installHooks(): void {
     }
     if (element.tagName === 'IMG') {
       const src = allowedPicture(element.getAttribute('src') ?? '');
-      if (src) element.setAttribute('src', src);
-      else element.remove();
+      if (!src) {
+        element.remove();
+        return;
+      }
+      element.setAttribute('src', src);
+      // A picture the text does not describe is decoration to a screen reader.
+      if (!element.hasAttribute('alt')) element.setAttribute('alt', '');
     }
   });
 }

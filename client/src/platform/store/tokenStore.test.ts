@@ -1,0 +1,92 @@
+import { OvexPrefs, kPrefKeys } from '../../data/OvexPrefs';
+import { fakePreferences, fakeSecureStorage } from '../native/fakePlugins';
+import { preferencesBackend } from '../native/preferencesBackend';
+import { secureTokenVault } from '../native/secureTokenVault';
+import { keyValueStore } from './KeyValueStore';
+import { browserBackend } from './browserBackend';
+import { installTokenStore, VaultTokenStore } from './tokenStore';
+
+type Prefs = ReturnType<typeof fakePreferences>;
+type Secure = ReturnType<typeof fakeSecureStorage>;
+
+/** One start of the phone app: the preferences and the vault opened as start-up opens them. */
+async function startPhone(prefs: Prefs, secure: Secure) {
+  await keyValueStore.open(preferencesBackend(prefs.plugin));
+  const tokens = await VaultTokenStore.open(secureTokenVault(secure.plugin), keyValueStore);
+  installTokenStore(tokens);
+  return tokens;
+}
+
+const storedMap = (prefs: Prefs) => JSON.parse(prefs.entries.get('ovex.prefs') ?? '{}') as object;
+
+afterEach(() => installTokenStore(undefined));
+
+describe('the sign-in token on a phone', () => {
+  it('moves a token left in the preferences into secure storage once, keeping everything else', async () => {
+    const prefs = fakePreferences({
+      'ovex.prefs': JSON.stringify({ token: '7|old', name: 'Mona', '4': {} }),
+    });
+    const secure = fakeSecureStorage();
+
+    await startPhone(prefs, secure);
+    await keyValueStore.flushed();
+    expect(new OvexPrefs().getKey(kPrefKeys.token)).toBe('7|old');
+    expect(secure.entries.get('ovex.token')).toBe('7|old');
+    expect(storedMap(prefs)).toEqual({ name: 'Mona', '4': {} });
+
+    await startPhone(prefs, secure);
+    expect(new OvexPrefs().getKey(kPrefKeys.token)).toBe('7|old');
+  });
+
+  it('keeps sign-in, sign-out and a restart in secure storage only', async () => {
+    const prefs = fakePreferences();
+    const secure = fakeSecureStorage();
+    const tokens = await startPhone(prefs, secure);
+
+    new OvexPrefs().setKey(kPrefKeys.token, '9|new');
+    new OvexPrefs().setKey(kPrefKeys.name, 'Mona');
+    await Promise.all([tokens.flushed(), keyValueStore.flushed()]);
+    expect(secure.entries.get('ovex.token')).toBe('9|new');
+    expect(prefs.entries.get('ovex.prefs')).not.toContain('9|new');
+
+    await startPhone(prefs, secure);
+    expect(new OvexPrefs().getKey(kPrefKeys.token)).toBe('9|new');
+
+    await new OvexPrefs().logout();
+    expect(new OvexPrefs().getKey(kPrefKeys.token)).toBeUndefined();
+    await tokens.flushed();
+    await startPhone(prefs, secure);
+    expect(new OvexPrefs().getKey(kPrefKeys.token)).toBeUndefined();
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it('leaves an old token where it is when the vault refuses it, and still signs in with it', async () => {
+    const prefs = fakePreferences({ 'ovex.prefs': JSON.stringify({ token: '7|old' }) });
+    const secure = fakeSecureStorage();
+    secure.state.failWrites = true;
+
+    await startPhone(prefs, secure);
+    await keyValueStore.flushed();
+    expect(new OvexPrefs().getKey(kPrefKeys.token)).toBe('7|old');
+    expect(storedMap(prefs)).toEqual({ token: '7|old' });
+
+    secure.state.failWrites = false;
+    await startPhone(prefs, secure);
+    await keyValueStore.flushed();
+    expect(secure.entries.get('ovex.token')).toBe('7|old');
+    expect(storedMap(prefs)).toEqual({});
+  });
+});
+
+describe('the sign-in token in a browser', () => {
+  it('stays in the one preferences entry, as installs before kept it', async () => {
+    localStorage.setItem('ovex.prefs', JSON.stringify({ token: '3|web' }));
+    await keyValueStore.open(browserBackend());
+    expect(new OvexPrefs().getKey(kPrefKeys.token)).toBe('3|web');
+
+    new OvexPrefs().setKey(kPrefKeys.token, '4|web');
+    await keyValueStore.flushed();
+    expect(JSON.parse(localStorage.getItem('ovex.prefs')!)).toEqual({ token: '4|web' });
+    localStorage.clear();
+  });
+});
