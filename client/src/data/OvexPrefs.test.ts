@@ -42,12 +42,14 @@ describe('preferences', () => {
     expect(prefs.getKey(kPrefKeys.email, '')).toBe('');
   });
 
-  it('logout removes every preference key and keeps free keys', async () => {
+  it('logout removes every preference key and every exam entry, and keeps other free keys', async () => {
     const { store, prefs } = await openStore();
     prefs.setKey(kPrefKeys.token, 't');
     prefs.setKey(kPrefKeys.firstTimeVisit, false);
     prefs.setKey(kPrefKeys.name, 'Mona');
-    prefs.setStringKey('17', { '1': '2' });
+    prefs.setExamChoices(17, { '1': '2' });
+    prefs.setExamChoices(4, {});
+    prefs.setStringKey('note', 'kept');
 
     await prefs.logout();
     await store.flushed();
@@ -56,7 +58,7 @@ describe('preferences', () => {
     expect(reopened.prefs.getKey(kPrefKeys.token)).toBeUndefined();
     expect(reopened.prefs.getKey(kPrefKeys.firstTimeVisit, true)).toBe(true);
     expect(reopened.prefs.getKey(kPrefKeys.name)).toBe('');
-    expect(reopened.store.read('17')).toEqual({ '1': '2' });
+    expect(reopened.store.keys()).toEqual(['note']);
   });
 
   it.each([

@@ -72,13 +72,17 @@ export class OvexPrefs {
     for (const key of this.store.keys()) if (isExamEntryKey(key)) this.store.remove(key);
   }
 
-  /** Removes every preference key; free keys stay. The caller moves to the splash. */
+  /**
+   * Removes every preference key and every exam's cached choices, which would otherwise mark one
+   * student's choices in the next student's attempt. The caller moves to the splash.
+   */
   async logout(): Promise<void> {
     const token = this.getKey(kPrefKeys.token);
     for (const key of allPrefKeys) {
       if (key === kPrefKeys.token) this.tokens.remove();
       else this.store.remove(key);
     }
+    this.removeAllExamChoices();
     // Loaded on demand: the service calls are not part of the first screen's code. The session's end
     // at the service is not waited for.
     await import('./network/repository/account').then(

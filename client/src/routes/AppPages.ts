@@ -133,6 +133,11 @@ export const AppPages = {
         ]);
         return { binding: HomeCoursesBinding, screen: HomeCoursesView };
       }),
+      // The zoomable picture that the exam screen opens from an answer; the argument is the picture's URL.
+      lazyPage('/full-screen-image', async () => {
+        const { FullScreenImageScreen } = await import('../widgets/components/FullScreenImage');
+        return { binding: { dependencies: () => {} }, screen: FullScreenImageScreen };
+      }),
     ];
     return routes;
   },

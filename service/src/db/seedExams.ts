@@ -36,9 +36,9 @@ export const EXAMS: SeedExam[] = [
       {
         text: 'Which plane divides the body into left and right parts?',
         answers: [
-          right('Sagittal plane'),
           wrong('Coronal plane'),
           wrong('Transverse plane'),
+          right('Sagittal plane'),
           wrong('Oblique plane'),
         ],
       },
@@ -49,18 +49,18 @@ export const EXAMS: SeedExam[] = [
       {
         text: 'The bone in the picture is best described as a:',
         figure: { kind: 'bone', caption: 'Figure 1: a bone of the limb' },
-        answers: [right('Long bone'), wrong('Flat bone'), wrong('Short bone'), wrong('Irregular bone')],
+        answers: [wrong('Flat bone'), wrong('Short bone'), wrong('Irregular bone'), right('Long bone')],
       },
       {
         text: 'Which organ is shown in the picture?',
         figure: { kind: 'heart', caption: 'Figure 2: an organ of the chest' },
-        answers: [wrong('Lung'), right('Heart'), wrong('Liver'), wrong('Kidney')],
+        answers: [right('Heart'), wrong('Lung'), wrong('Liver'), wrong('Kidney')],
       },
       {
         text: 'The term "proximal" means:',
         answers: [
-          right('Closer to the trunk'),
           wrong('Farther from the trunk'),
+          right('Closer to the trunk'),
           wrong('Towards the front'),
           wrong('Towards the back'),
         ],
@@ -75,11 +75,11 @@ export const EXAMS: SeedExam[] = [
     questions: [
       {
         text: 'Which bone lies between the shoulder and the elbow?',
-        answers: [right('Humerus'), wrong('Femur'), wrong('Tibia'), wrong('Fibula')],
+        answers: [wrong('Femur'), wrong('Tibia'), right('Humerus'), wrong('Fibula')],
       },
       {
         text: 'On which side of the forearm does the radius lie?',
-        answers: [right('The thumb side (lateral)'), wrong('The little-finger side (medial)')],
+        answers: [wrong('The little-finger side (medial)'), right('The thumb side (lateral)')],
       },
       {
         text: 'How many carpal bones are there in each wrist?',
@@ -87,7 +87,7 @@ export const EXAMS: SeedExam[] = [
       },
       {
         text: 'Which muscle is the main flexor of the elbow?',
-        answers: [right('Brachialis'), wrong('Triceps brachii'), wrong('Deltoid'), wrong('Anconeus')],
+        answers: [wrong('Triceps brachii'), wrong('Deltoid'), wrong('Anconeus'), right('Brachialis')],
       },
       {
         text: 'Which nerve supplies the deltoid muscle?',
@@ -101,15 +101,15 @@ export const EXAMS: SeedExam[] = [
       {
         text: 'Which shape is the body of the scapula closest to?',
         answers: [
-          right('Triangle', 'triangle'),
           wrong('Circle', 'circle'),
+          right('Triangle', 'triangle'),
           wrong('Square', 'square'),
           wrong('Hexagon', 'hexagon'),
         ],
       },
       {
         text: 'The clavicle joins the sternum to the:',
-        answers: [right('Scapula'), wrong('Humerus'), wrong('Radius'), wrong('First rib')],
+        answers: [wrong('Humerus'), wrong('Radius'), right('Scapula'), wrong('First rib')],
       },
       {
         text: 'Which of these is a bone of the hand?',
@@ -127,21 +127,21 @@ export const EXAMS: SeedExam[] = [
     questions: [
       {
         text: 'What is the derivative of x²?',
-        answers: [right('2x'), wrong('x'), wrong('x³/3'), wrong('2')],
+        answers: [wrong('x'), right('2x'), wrong('x³/3'), wrong('2')],
       },
       {
         text: 'The curve in the picture is:',
         figure: { kind: 'parabola', caption: 'Figure: the graph of a function' },
         answers: [
-          right('A parabola opening upwards'),
           wrong('A straight line'),
           wrong('A circle'),
+          right('A parabola opening upwards'),
           wrong('A parabola opening downwards'),
         ],
       },
       {
         text: 'What is the limit of 1/x as x grows without bound?',
-        answers: [right('0'), wrong('1'), wrong('Infinity'), wrong('It does not exist')],
+        answers: [wrong('1'), wrong('Infinity'), wrong('It does not exist'), right('0')],
       },
     ],
   },
@@ -153,21 +153,21 @@ export const EXAMS: SeedExam[] = [
     questions: [
       {
         text: 'Which of these is a loop statement?',
-        answers: [right('for'), wrong('if'), wrong('return'), wrong('switch')],
+        answers: [wrong('if'), right('for'), wrong('return'), wrong('switch')],
       },
       { text: 'What is the value of 7 % 3?', answers: [wrong('2'), right('1'), wrong('0'), wrong('3')] },
       {
         text: 'How many children may each node of a binary tree have?',
         figure: { kind: 'tree', caption: 'Figure: a binary tree' },
-        answers: [right('At most two'), wrong('Exactly two'), wrong('At most three'), wrong('Any number')],
+        answers: [wrong('Exactly two'), wrong('At most three'), right('At most two'), wrong('Any number')],
       },
       {
         text: 'Which type holds true or false?',
-        answers: [right('Boolean'), wrong('Integer'), wrong('String'), wrong('Float')],
+        answers: [wrong('Integer'), wrong('String'), wrong('Float'), right('Boolean')],
       },
       {
         text: 'What does a Python function without a return statement return?',
-        answers: [right('None'), wrong('0'), wrong('An empty string'), wrong('An error')],
+        answers: [wrong('0'), right('None'), wrong('An empty string'), wrong('An error')],
       },
       {
         text: 'Which bar of the chart is the tallest?',
@@ -181,11 +181,11 @@ export const EXAMS: SeedExam[] = [
       },
       {
         text: 'At which index does an array start in most languages?',
-        answers: [right('0'), wrong('1'), wrong('-1'), wrong('It depends on its size')],
+        answers: [wrong('1'), wrong('-1'), right('0'), wrong('It depends on its size')],
       },
       {
         text: 'Which symbol starts a one-line comment in JavaScript?',
-        answers: [right('//'), wrong('#'), wrong('<!--'), wrong('--')],
+        answers: [wrong('#'), wrong('<!--'), wrong('--'), right('//')],
       },
       {
         text: 'What is 2 to the power of 10?',
@@ -194,8 +194,8 @@ export const EXAMS: SeedExam[] = [
       {
         text: 'Which shape stands for a decision in a flowchart?',
         answers: [
-          right('Diamond', 'diamond'),
           wrong('Rectangle', 'square'),
+          right('Diamond', 'diamond'),
           wrong('Oval', 'circle'),
           wrong('Hexagon', 'hexagon'),
         ],
@@ -211,22 +211,22 @@ export const EXAMS: SeedExam[] = [
       {
         text: 'Which part of the cell makes most of its energy?',
         figure: { kind: 'cell', caption: 'Figure: an animal cell' },
-        answers: [right('Mitochondrion'), wrong('Nucleus'), wrong('Ribosome'), wrong('Golgi apparatus')],
+        answers: [wrong('Nucleus'), wrong('Ribosome'), right('Mitochondrion'), wrong('Golgi apparatus')],
       },
       {
         text: 'The resting membrane potential of a neuron is about:',
-        answers: [right('-70 mV'), wrong('+70 mV'), wrong('0 mV'), wrong('-7 mV')],
+        answers: [wrong('+70 mV'), right('-70 mV'), wrong('0 mV'), wrong('-7 mV')],
       },
       {
         text: 'Which ion flows into the neuron during depolarisation?',
-        answers: [right('Sodium'), wrong('Potassium'), wrong('Chloride'), wrong('Magnesium')],
+        answers: [wrong('Potassium'), wrong('Chloride'), wrong('Magnesium'), right('Sodium')],
       },
       {
         text: 'Which chamber of the heart pumps blood to the body?',
         figure: { kind: 'heart', caption: 'Figure: the heart' },
         answers: [
-          right('Left ventricle'),
           wrong('Right ventricle'),
+          right('Left ventricle'),
           wrong('Left atrium'),
           wrong('Right atrium'),
         ],
@@ -239,4 +239,4 @@ export const EXAMS: SeedExam[] = [
  * The demo student's finished attempt of the anatomy quiz: the index of the chosen answer
  * per question, null for a question left open. Three right, one wrong, one unanswered.
  */
-export const DEMO_QUIZ_CHOICES: (number | null)[] = [0, 0, 0, 1, null];
+export const DEMO_QUIZ_CHOICES: (number | null)[] = [2, 0, 3, 0, null];

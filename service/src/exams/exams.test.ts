@@ -116,16 +116,20 @@ describe('an exam from start to result', () => {
       expect(ended.status).toBe(200);
     };
     await sit(() => ({}));
-    await sit((paper) =>
+    const rightAnswers = service.db.all<{ question_id: number; id: number }>(
+      `SELECT a.question_id, a.id FROM answers a JOIN questions q ON q.id = a.question_id
+       WHERE q.exam_id = ? AND a.is_correct = 1`,
+      CALCULUS,
+    );
+    await sit(() =>
       Object.fromEntries(
-        paper.questions.map((question) => [`questions[${question.id}]`, String(question.answers[0]!.id)]),
+        rightAnswers.map((answer) => [`questions[${answer.question_id}]`, String(answer.id)]),
       ),
     );
     const { body } = await service.call(`/api/exam_details/${CALCULUS}`, {
       token,
       form: { exam_id: String(CALCULUS) },
     });
-    // The first choice is the right one for every question of this quiz.
     expect(body.data).toMatchObject({ correct_answer: '3', total_question: '3', score: '100' });
   });
 
@@ -159,6 +163,19 @@ describe('an exam from start to result', () => {
       '',
     ]);
   });
+});
+
+it('seeds question and answer pictures, and mostly puts the right answer after the first place', () => {
+  const places = service.db.all<{ position: number }>(`SELECT position FROM answers WHERE is_correct = 1`);
+  expect(places.length).toBeGreaterThan(20);
+  expect(places.filter((place) => place.position === 0).length).toBeLessThan(places.length / 4);
+  expect(new Set(places.map((place) => place.position)).size).toBeGreaterThanOrEqual(3);
+  const pictured = service.db.get<{ questions: number; answers: number }>(
+    `SELECT (SELECT COUNT(*) FROM questions WHERE image <> '') AS questions,
+            (SELECT COUNT(*) FROM answers WHERE image <> '') AS answers`,
+  )!;
+  expect(pictured.questions).toBeGreaterThan(0);
+  expect(pictured.answers).toBeGreaterThan(0);
 });
 
 describe('refused exam calls', () => {

@@ -1,3 +1,153 @@
-import { Controller } from '../../platform/Controller';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { OvexPrefs, type ExamChoices } from '../../data/OvexPrefs';
+import { failureText, HttpFailure, networkHandleError } from '../../data/network/errors';
+import type { Question, StartingExamModel } from '../../data/network/models/exam';
+import { networkContinueExam, networkEndExam, networkStartExam } from '../../data/network/repository/exams';
+import { LoadingController } from '../../platform/LoadingController';
+import { navigation, type Navigator } from '../../platform/navigator';
+import { errorHandlerSnack } from '../../widgets/components/errorHandler';
+import { restoredChoices } from './restoredChoices';
 
-export class ExamController extends Controller {}
+/** The argument the course page opens "/exam" with. */
+export interface ExamArgs {
+  exam_id: number;
+  is_current: boolean;
+}
+
+// The service's refusal to start an exam that is in progress; the paper is then continued instead.
+export const ALREADY_STARTED = 'Exam is already stared';
+
+interface Paper {
+  model: StartingExamModel;
+  continued: boolean;
+}
+
+/** One sitting of an exam: the paper, the choices so far, the question on display, and the end. */
+export class ExamController extends LoadingController {
+  examModel: StartingExamModel | undefined = undefined;
+  questionIndex = 0;
+  /** Question id to chosen answer id, both as decimal text; replaced whole on every choice. */
+  chosenAnswers: ExamChoices = {};
+  readonly examId: number;
+  readonly isCurrent: boolean;
+  private readonly prefs = new OvexPrefs();
+  /** The exam screen's own route: the results replace it only while it is on top. */
+  private readonly route;
+
+  constructor(
+    args: unknown = navigation.current?.args,
+    private readonly nav: Navigator = navigation,
+  ) {
+    super();
+    const { exam_id, is_current } = (args ?? {}) as Partial<ExamArgs>;
+    this.examId = Number(exam_id);
+    this.isCurrent = is_current === true;
+    this.route = nav.current;
+    makeObservable<ExamController, 'applyPaper'>(this, {
+      examModel: observableRef,
+      questionIndex: observable,
+      chosenAnswers: observableRef,
+      applyPaper: action,
+      chooseAnswer: action,
+      nextQuestion: action,
+      previousQuestion: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.getExam();
+  }
+
+  /** The error panel's retry. */
+  getNetworkData(): Promise<void> {
+    return this.getExam();
+  }
+
+  get questions(): readonly Question[] {
+    return this.examModel?.data.questions ?? [];
+  }
+
+  get currentQuestion(): Question | undefined {
+    return this.questions[this.questionIndex];
+  }
+
+  async getExam(): Promise<void> {
+    await this.load(
+      () => this.obtainPaper(),
+      (paper) => this.applyPaper(paper),
+    );
+  }
+
+  chooseAnswer(questionId: number, answerId: number): void {
+    this.chosenAnswers = { ...this.chosenAnswers, [String(questionId)]: String(answerId) };
+    this.saveDataToCache();
+  }
+
+  nextQuestion(): void {
+    if (this.questionIndex < this.questions.length - 1) this.questionIndex++;
+  }
+
+  previousQuestion(): void {
+    if (this.questionIndex > 0) this.questionIndex--;
+  }
+
+  saveDataToCache(): void {
+    this.prefs.setExamChoices(this.examId, { ...this.chosenAnswers });
+  }
+
+  /** Never fails: a refusal has already been told to the student, and every choice stays. */
+  async endExam(): Promise<void> {
+    try {
+      await this.makePostRequest();
+    } catch (error) {
+      errorHandlerSnack(failureText(error));
+    }
+  }
+
+  async makePostRequest(): Promise<void> {
+    // Built now: changes made while the request is in flight are not part of it.
+    const fields: [string, string][] = [
+      ['exam_id', String(this.examId)],
+      ...this.questions.map((question): [string, string] => [
+        `questions[${question.id}]`,
+        this.chosenAnswers[String(question.id)] ?? '',
+      ]),
+    ];
+    let status: number;
+    try {
+      const answer = await networkEndExam(fields);
+      status = answer.status;
+      if (status !== 200) throw new HttpFailure('status', answer);
+    } catch (error) {
+      errorHandlerSnack(networkHandleError(error));
+      return;
+    }
+    this.prefs.removeExamChoices(this.examId);
+    // A second 200 (the button pressed twice) finds the results already there; leaving the exam while
+    // the request ran must not have the results replace the course page.
+    if (this.route && this.nav.current?.id === this.route.id) this.nav.replace('/result', this.examId);
+  }
+
+  private async obtainPaper(): Promise<Paper> {
+    if (this.isCurrent) return { model: await networkContinueExam(this.examId), continued: true };
+    try {
+      return { model: await networkStartExam(this.examId), continued: false };
+    } catch (error) {
+      if (failureText(error) !== ALREADY_STARTED) throw error;
+      return { model: await networkContinueExam(this.examId), continued: true };
+    }
+  }
+
+  private applyPaper({ model, continued }: Paper): void {
+    this.examModel = model;
+    this.questionIndex = 0;
+    if (continued) {
+      this.chosenAnswers = restoredChoices(this.prefs.getExamChoices(this.examId), model.data.questions);
+    } else {
+      // A new attempt: whatever an earlier attempt left in the store must not show as chosen.
+      this.chosenAnswers = {};
+      this.saveDataToCache();
+    }
+  }
+}

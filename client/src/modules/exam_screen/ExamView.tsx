@@ -1,8 +1,97 @@
-import { PlaceholderScreen } from '../../routes/PlaceholderScreen';
+import { observer } from 'mobx-react-lite';
+import type { Question } from '../../data/network/models/exam';
+import { screenSize } from '../../extensions/ResponsiveService';
+import { navigation } from '../../platform/navigator';
 import { useController } from '../../platform/useController';
+import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
+import { kColorPrimary } from '../../utils/theme/colors';
+import { kButtonDefault } from '../../widgets/components/buttons';
+import { CircularLoadingWidget } from '../../widgets/components/CircularLoadingWidget';
+import { kImageNetwork } from '../../widgets/components/images';
+import { ScreenState } from '../../widgets/components/ScreenState';
+import { whiteTitleBar } from '../../widgets/components/whiteTitleBar';
+import { AnswerList } from './AnswerList';
 import { ExamController } from './ExamController';
+import styles from './ExamView.module.css';
 
-export function ExamView() {
-  useController(ExamController);
-  return <PlaceholderScreen />;
-}
+export const PREVIOUS_TEXT = 'Previous';
+export const NEXT_TEXT = 'Next';
+export const GET_RESULT_TEXT = 'Get Result';
+export const NO_QUESTIONS_TEXT = 'This exam has no questions yet.';
+
+export const ExamView = observer(function ExamView() {
+  const controller = useController(ExamController);
+  return (
+    <main className={styles.screen}>
+      {whiteTitleBar(controller.examModel?.data.courseTitle ?? '')}
+      <ScreenState controller={controller}>
+        {() => {
+          const question = controller.currentQuestion;
+          if (!controller.examModel) return <CircularLoadingWidget />;
+          if (!question) return <div className={styles.empty}>{kTextHeader(NO_QUESTIONS_TEXT)}</div>;
+          return <QuestionPage controller={controller} question={question} />;
+        }}
+      </ScreenState>
+    </main>
+  );
+});
+
+const QuestionPage = observer(function QuestionPage({
+  controller,
+  question,
+}: {
+  controller: ExamController;
+  question: Question;
+}) {
+  const count = controller.questions.length;
+  const position = `${controller.questionIndex + 1}/${count}`;
+  const isLast = controller.questionIndex >= count - 1;
+  const textId = `exam-question-${question.id}`;
+  return (
+    <>
+      {question.image !== '' &&
+        kImageNetwork(question.image, {
+          height: screenSize().height / 4,
+          alt: 'Question picture',
+          className: styles.questionPicture,
+        })}
+      <div
+        className={styles.progress}
+        role="progressbar"
+        aria-label="Question"
+        aria-valuemin={1}
+        aria-valuemax={count}
+        aria-valuenow={controller.questionIndex + 1}
+        aria-valuetext={position}
+      >
+        <span
+          className={styles.progressFill}
+          style={{ width: `${((controller.questionIndex + 1) / count) * 100}%` }}
+        />
+        {kTextBody(position, { bold: true, className: styles.progressText })}
+      </div>
+      <div className={styles.scroll}>
+        {kTextHeader(question.text, { bold: true, align: 'start', as: 'h2', id: textId })}
+        <AnswerList
+          question={question}
+          labelledBy={textId}
+          chosen={controller.chosenAnswers[String(question.id)] ?? ''}
+          onChoose={(answerId) => controller.chooseAnswer(question.id, answerId)}
+          onOpenPicture={(url) => void navigation.push('/full-screen-image', url)}
+        />
+      </div>
+      <div className={styles.buttons}>
+        {kButtonDefault(PREVIOUS_TEXT, () => controller.previousQuestion(), {
+          fullWidth: true,
+          color: '#FFFFFF',
+          textColor: kColorPrimary,
+          borderColor: kColorPrimary,
+        })}
+        {isLast
+          ? kButtonDefault(GET_RESULT_TEXT, () => void controller.endExam(), { fullWidth: true })
+          : kButtonDefault(NEXT_TEXT, () => controller.nextQuestion(), { fullWidth: true })}
+      </div>
+      {kTextBody(position, { bold: true })}
+    </>
+  );
+});

@@ -1,13 +1,34 @@
-import { makeObservable, observable, observableRef } from 'mobx';
-import { Controller } from '../../platform/Controller';
+import { makeObservable, observableRef } from 'mobx';
+import type { ResultModel } from '../../data/network/models/exam';
+import { networkExamResult } from '../../data/network/repository/exams';
+import { LoadingController } from '../../platform/LoadingController';
+import { navigation } from '../../platform/navigator';
 
-export class ResultController extends Controller {
-  resultModel: unknown = undefined;
-  isLoading = true;
-  errorMessage = '';
+/** The marked attempt of the exam whose id is the route's argument. */
+export class ResultController extends LoadingController {
+  resultModel: ResultModel | undefined = undefined;
+  readonly examId: number;
 
-  constructor() {
+  constructor(args: unknown = navigation.current?.args) {
     super();
-    makeObservable(this, { resultModel: observableRef, isLoading: observable, errorMessage: observable });
+    this.examId = Number(args);
+    makeObservable(this, { resultModel: observableRef });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.getExamResults();
+  }
+
+  /** The error panel's retry. */
+  getNetworkData(): Promise<void> {
+    return this.getExamResults();
+  }
+
+  async getExamResults(): Promise<void> {
+    await this.load(
+      () => networkExamResult(this.examId),
+      (result) => (this.resultModel = result),
+    );
   }
 }

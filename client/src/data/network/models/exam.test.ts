@@ -52,6 +52,11 @@ describe('exam paper', () => {
     });
   });
 
+  it.each([undefined, null])('reads a question whose answers are %j with no choices', (answers) => {
+    const read = StartingExamModel.fromJson(edit(paper, ['data', 'questions', 0, 'answers'], answers));
+    expect(read.data.questions[0]?.answers).toEqual([]);
+  });
+
   it('reads answer choices with the same rules as questions', () => {
     const nestedChoice = edit(
       paper,

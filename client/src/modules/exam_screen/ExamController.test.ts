@@ -1,0 +1,220 @@
+// @vitest-environment node
+import { OvexPrefs, kPrefKeys } from '../../data/OvexPrefs';
+import { networkSettings } from '../../data/network/config';
+import {
+  startTestServer,
+  unreachableUrl,
+  type SeenRequest,
+  type TestServer,
+} from '../../data/network/testServer';
+import { setLogSink } from '../../platform/logger';
+import { Navigator } from '../../platform/navigator';
+import { Registry } from '../../platform/registry';
+import { keyValueStore } from '../../platform/store/KeyValueStore';
+import { snackbars } from '../../platform/ui/SnackbarHost';
+import { ALREADY_STARTED, ExamController } from './ExamController';
+
+setLogSink(undefined);
+const prefs = new OvexPrefs();
+let server: TestServer | undefined;
+
+const question = (id: number, answerIds: number[]) => ({
+  id,
+  text: `Question ${id}`,
+  image: '',
+  answers: answerIds.map((answerId) => ({ id: answerId, text: `Answer ${answerId}`, image: '' })),
+});
+const paper = {
+  success: true,
+  message: '',
+  code: 200,
+  data: {
+    id: 5,
+    description: 'Midterm',
+    time: 30,
+    course_title: 'Anatomy',
+    count_questions: 3,
+    questions: [question(31, [311, 312]), question(32, [321, 322]), question(33, [331, 332])],
+  },
+};
+const refusal = (message: string) => ({ success: false, message, code: 409, data: null });
+
+type Answer = [status: number, body: unknown];
+/** A service that answers each path from its own queue of answers; the last one repeats. */
+async function serve(answers: Record<string, Answer[]>) {
+  server = await startTestServer((request, response) => {
+    const path = (request.url ?? '').split('?')[0]!;
+    const queue = answers[path] ?? [[404, refusal('Not found')]];
+    const [status, body] = queue.length > 1 ? queue.shift()! : queue[0]!;
+    response.writeHead(status, { 'content-type': 'application/json' });
+    response.end(JSON.stringify(body));
+  });
+  networkSettings.serviceOrigin = server.url('');
+  return server;
+}
+
+/** The course page below, the exam screen on top, and its session started as the screen would. */
+async function openExam(isCurrent = false) {
+  const nav = new Navigator(new Registry());
+  nav.configure([{ name: '/lessons' }, { name: '/exam' }, { name: '/result' }]);
+  nav.replaceAll('/lessons');
+  void nav.push('/exam', { exam_id: 5, is_current: isCurrent });
+  const exam = new ExamController(nav.current?.args, nav);
+  await exam.getExam();
+  return { nav, exam };
+}
+
+const paths = (seen: SeenRequest[]) => seen.map((request) => `${request.method} ${request.url}`);
+const routes = (nav: Navigator) => nav.stack.map((route) => [route.name, route.args]);
+
+beforeEach(() => {
+  prefs.setKey(kPrefKeys.token, 't0k');
+  snackbars.clear();
+});
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+  for (const key of keyValueStore.keys()) keyValueStore.remove(key);
+});
+
+describe('obtaining the paper', () => {
+  it('continues an exam the service says is already started, restoring only choices that fit the paper', async () => {
+    const seen = await serve({
+      '/api/start_exam': [[409, refusal(ALREADY_STARTED)]],
+      '/api/continueExam/5': [[200, paper]],
+    });
+    // 32's answer belongs to another question, 77 is not on the paper.
+    prefs.setExamChoices(5, { '31': '312', '32': '311', '33': '331', '77': '1' });
+    const { exam } = await openExam();
+    expect(paths(seen.seen)).toEqual(['POST /api/start_exam', 'GET /api/continueExam/5']);
+    expect(seen.seen[0]!.body).toMatch(/name="exam_id"\r\n\r\n5\r\n/);
+    expect(exam.examModel?.data.questions.map((q) => q.id)).toEqual([31, 32, 33]);
+    expect(exam.chosenAnswers).toEqual({ '31': '312', '33': '331' });
+    expect(exam.errorMessage).toBe('');
+  });
+
+  it('restores the cached choices when opened to continue', async () => {
+    const seen = await serve({ '/api/continueExam/5': [[200, paper]] });
+    prefs.setExamChoices(5, { '32': '322' });
+    const { exam } = await openExam(true);
+    expect(paths(seen.seen)).toEqual(['GET /api/continueExam/5']);
+    expect(exam.chosenAnswers).toEqual({ '32': '322' });
+  });
+
+  it('marks nothing on a fresh start, and overwrites an old entry with an empty one', async () => {
+    await serve({ '/api/start_exam': [[200, paper]] });
+    prefs.setExamChoices(5, { '31': '311', '32': '322' });
+    const { exam } = await openExam();
+    expect(exam.chosenAnswers).toEqual({});
+    expect(prefs.getExamChoices(5)).toEqual({});
+  });
+
+  it('keeps the failure text for the error panel, and its retry obtains the paper', async () => {
+    await serve({
+      '/api/start_exam': [
+        [403, refusal('You are not enrolled.')],
+        [200, paper],
+      ],
+    });
+    const { exam } = await openExam();
+    expect([exam.examModel, exam.errorMessage, exam.isLoading]).toEqual([
+      undefined,
+      'You are not enrolled.',
+      false,
+    ]);
+    await exam.getNetworkData();
+    expect(exam.errorMessage).toBe('');
+    expect(exam.examModel?.data.courseTitle).toBe('Anatomy');
+  });
+});
+
+describe('choosing and ending', () => {
+  it('caches the whole map after every choice and sends every question in paper order', async () => {
+    const seen = await serve({
+      '/api/start_exam': [[200, paper]],
+      '/api/end_exam': [[200, { success: false, message: 'ignored' }]],
+    });
+    const { nav, exam } = await openExam();
+    exam.chooseAnswer(31, 311);
+    exam.chooseAnswer(32, 322);
+    exam.chooseAnswer(31, 312);
+    expect(prefs.getExamChoices(5)).toEqual({ '31': '312', '32': '322' });
+
+    await exam.endExam();
+    const end = seen.seen.at(-1)!;
+    expect(`${end.method} ${end.url}`).toBe('POST /api/end_exam');
+    expect(end.headers.find(([name]) => name === 'Authorization')?.[1]).toBe('Bearer t0k');
+    expect([...new URLSearchParams(end.body)]).toEqual([
+      ['exam_id', '5'],
+      ['questions[31]', '312'],
+      ['questions[32]', '322'],
+      ['questions[33]', ''],
+    ]);
+    // A 200 counts whatever its body says.
+    expect(routes(nav)).toEqual([
+      ['/lessons', undefined],
+      ['/result', 5],
+    ]);
+    expect(prefs.getExamChoices(5)).toBeUndefined();
+  });
+
+  it('opens the results once when two end requests both succeed', async () => {
+    await serve({ '/api/start_exam': [[200, paper]], '/api/end_exam': [[200, {}]] });
+    const { nav, exam } = await openExam();
+    await Promise.all([exam.endExam(), exam.endExam()]);
+    expect(routes(nav)).toEqual([
+      ['/lessons', undefined],
+      ['/result', 5],
+    ]);
+  });
+
+  it.each<[string, Answer | undefined, string]>([
+    ['refused by the service', [500, refusal('Try again later.')], 'Try again later.'],
+    ['not delivered', undefined, 'Server error'],
+  ])('an end request %s shows the snack bar and leaves every choice in place', async (_case, end, shown) => {
+    await serve({ '/api/start_exam': [[200, paper]], ...(end && { '/api/end_exam': [end] }) });
+    const { nav, exam } = await openExam();
+    exam.chooseAnswer(33, 332);
+    exam.nextQuestion();
+    exam.nextQuestion();
+    if (!end) networkSettings.serviceOrigin = await unreachableUrl('');
+    await exam.endExam();
+    expect(snackbars.current).toMatchObject({ title: 'Notification', message: shown });
+    expect(routes(nav).map(([name]) => name)).toEqual(['/lessons', '/exam']);
+    expect([exam.questionIndex, exam.chosenAnswers]).toEqual([2, { '33': '332' }]);
+    expect(prefs.getExamChoices(5)).toEqual({ '33': '332' });
+  });
+
+  it('leaves the course page in place when the exam screen was left before the end was answered', async () => {
+    let release = () => {};
+    server = await startTestServer((request, response) => {
+      const reply = () => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end(JSON.stringify(paper));
+      };
+      if (request.url === '/api/end_exam') release = reply;
+      else reply();
+    });
+    networkSettings.serviceOrigin = server.url('');
+    const { nav, exam } = await openExam();
+    const ending = exam.endExam();
+    await vi.waitFor(() => expect(server!.seen).toHaveLength(2));
+    nav.pop();
+    release();
+    await ending;
+    expect(routes(nav)).toEqual([['/lessons', undefined]]);
+    expect(prefs.getExamChoices(5)).toBeUndefined();
+  });
+
+  it('moves between questions within the paper', async () => {
+    await serve({ '/api/start_exam': [[200, paper]] });
+    const { exam } = await openExam();
+    exam.previousQuestion();
+    expect(exam.questionIndex).toBe(0);
+    exam.nextQuestion();
+    exam.nextQuestion();
+    exam.nextQuestion();
+    expect(exam.questionIndex).toBe(2);
+    expect(exam.currentQuestion?.id).toBe(33);
+  });
+});

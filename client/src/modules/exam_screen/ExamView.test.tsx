@@ -1,0 +1,108 @@
+import { act, render, screen, within } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
+import { networkSettings } from '../../data/network/config';
+import { startTestServer, type TestServer } from '../../data/network/testServer';
+import { setLogSink } from '../../platform/logger';
+import { navigation } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
+import { keyValueStore } from '../../platform/store/KeyValueStore';
+import { RouteHost } from '../../platform/ui/RouteHost';
+import { ExamBinding } from './ExamBinding';
+import { ExamView, NO_QUESTIONS_TEXT } from './ExamView';
+
+setLogSink(undefined);
+let server: TestServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+  for (const key of keyValueStore.keys()) keyValueStore.remove(key);
+});
+
+const answer = (id: number, image = '') => ({ id, text: `Answer ${id}`, image });
+const paperOf = (questions: unknown[]) => ({
+  success: true,
+  message: '',
+  code: 200,
+  data: { id: 5, description: 'Quiz', time: 10, course_title: 'Anatomy', count_questions: 2, questions },
+});
+const twoQuestions = [
+  { id: 31, text: 'Which bone?', image: '', answers: [answer(311), answer(312, '/media/femur.svg')] },
+  { id: 32, text: 'Which muscle?', image: '/media/arm.svg', answers: [answer(321), answer(322)] },
+];
+
+async function openExamScreen(questions: unknown[]) {
+  server = await startTestServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end(JSON.stringify(paperOf(questions)));
+  });
+  networkSettings.serviceOrigin = server.url('');
+  registry.reset();
+  navigation.configure([
+    { name: '/lessons' },
+    { name: '/exam', binding: ExamBinding },
+    { name: '/full-screen-image' },
+  ]);
+  navigation.replaceAll('/lessons');
+  void navigation.push('/exam', { exam_id: 5, is_current: false });
+  render(
+    <RouteHost
+      screenOf={(name) =>
+        name === '/exam' ? ExamView : name === '/lessons' ? () => <p>Course</p> : undefined
+      }
+      failed={() => null}
+    />,
+  );
+  await screen.findByRole('heading', { name: 'Anatomy' });
+}
+
+const exam = () => within(screen.getByRole('main'));
+
+describe('the exam screen', () => {
+  it('asks one question at a time in a radio group the arrow keys move through', async () => {
+    await openExamScreen(twoQuestions);
+    const group = await exam().findByRole('radiogroup', { name: 'Which bone?' });
+    expect(exam().getByRole('progressbar', { name: 'Question' })).toHaveAttribute('aria-valuetext', '1/2');
+    expect(
+      within(group)
+        .getAllByRole('radio')
+        .map((radio) => (radio as HTMLInputElement).checked),
+    ).toEqual([false, false]);
+
+    await userEvent.click(exam().getByRole('button', { name: 'Previous' }));
+    expect(exam().getByRole('radiogroup', { name: 'Which bone?' })).toBeInTheDocument();
+
+    await userEvent.click(within(group).getByRole('radio', { name: 'Answer 311' }));
+    await userEvent.keyboard('{ArrowDown}');
+    expect(within(group).getByRole('radio', { name: 'Answer 312' })).toBeChecked();
+
+    await userEvent.click(exam().getByRole('button', { name: 'Next' }));
+    expect(exam().getByRole('radiogroup', { name: 'Which muscle?' })).toBeInTheDocument();
+    expect(exam().getByRole('img', { name: 'Question picture' })).toBeInTheDocument();
+    expect(exam().queryByRole('button', { name: 'Next' })).not.toBeInTheDocument();
+    expect(exam().getByRole('button', { name: 'Get Result' })).toBeInTheDocument();
+    expect(
+      exam()
+        .getAllByRole('radio')
+        .some((radio) => (radio as HTMLInputElement).checked),
+    ).toBe(false);
+
+    await userEvent.click(exam().getByRole('button', { name: 'Previous' }));
+    expect(exam().getByRole('radio', { name: 'Answer 312' })).toBeChecked();
+  });
+
+  it('opens an answer picture full screen without choosing that answer', async () => {
+    await openExamScreen(twoQuestions);
+    await userEvent.click(await exam().findByRole('button', { name: 'Enlarge the picture of "Answer 312"' }));
+    expect(navigation.current).toMatchObject({ name: '/full-screen-image', args: '/media/femur.svg' });
+    act(() => void navigation.pop());
+    await screen.findByRole('main');
+    expect(exam().getByRole('radio', { name: 'Answer 312' })).not.toBeChecked();
+  });
+
+  it('says so when the paper has no questions, and keeps the back arrow', async () => {
+    await openExamScreen([]);
+    expect(await exam().findByText(NO_QUESTIONS_TEXT)).toBeInTheDocument();
+    expect(exam().getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(exam().queryByRole('radiogroup')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations, expectRoute, seedPrefs, topRoute, uniquePhone } from './support';
+
+const API_KEY = process.env.API_KEY ?? 'Dm0K3y';
+const ENGINEERING_MATHEMATICS = '3';
+
+/** A new student enrolled in the free course, so the exam is theirs alone to sit. */
+async function enrolledStudent(page: Page): Promise<string> {
+  const headers = { 'x-api-key': API_KEY, accept: 'application/json' };
+  const phone = uniquePhone();
+  const registered = await page.request.post('/api/register', {
+    headers,
+    params: {
+      full_name: 'Exam Student',
+      university: '',
+      collage: '',
+      email: `exam${phone}@example.com`,
+      phone,
+      device_type: 'android',
+      password: 'secret12',
+      password_confirmation: 'secret12',
+      deviceInfo: 'e2e',
+      deviceId: 'e2e',
+    },
+  });
+  expect(registered.status()).toBe(200);
+  const token = ((await registered.json()) as { data: { access_token: string } }).data.access_token;
+  const enrolled = await page.request.post('/api/request_course', {
+    headers: { ...headers, authorization: `Bearer ${token}` },
+    form: { course: ENGINEERING_MATHEMATICS },
+  });
+  expect(enrolled.status()).toBe(200);
+  return token;
+}
+
+async function openCoursePage(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'My Courses' }).click();
+  await topRoute(page).getByText('Engineering Mathematics').first().click();
+  await expectRoute(page, '/lessons');
+}
+
+test('a student sits an exam from the course page, leaves and continues it, and reads the result', async ({
+  page,
+}) => {
+  const token = await enrolledStudent(page);
+  await seedPrefs(page, { firstTimeVisit: false, token, name: 'Exam Student' });
+  await page.goto('/');
+  await expectRoute(page, '/home');
+  await openCoursePage(page);
+  const screen = topRoute(page);
+
+  await screen.getByRole('button', { name: 'Start' }).click();
+  await expectRoute(page, '/exam');
+  await expect(screen.getByRole('heading', { name: 'Engineering Mathematics' })).toBeVisible();
+  await expect(screen.getByText('1/3', { exact: true }).first()).toBeVisible();
+  await screen.getByRole('radiogroup', { name: 'What is the derivative of x²?' }).getByLabel('2x').check();
+  await screen.getByRole('button', { name: 'Next' }).click();
+  await expect(screen.getByRole('img', { name: 'Question picture' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await screen.getByRole('radio', { name: 'A circle' }).check();
+
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/lessons');
+  await screen.getByRole('button', { name: 'Continue' }).click();
+  await expectRoute(page, '/exam');
+  await expect(screen.getByRole('radio', { name: '2x', exact: true })).toBeChecked();
+  await screen.getByRole('button', { name: 'Next' }).click();
+  await expect(screen.getByRole('radio', { name: 'A circle' })).toBeChecked();
+  await screen.getByRole('button', { name: 'Next' }).click();
+  await expect(screen.getByRole('radio', { checked: true })).toHaveCount(0);
+
+  await screen.getByRole('button', { name: 'Get Result' }).click();
+  await expectRoute(page, '/result');
+  await expect(screen.getByRole('heading', { name: 'Result', exact: true })).toBeVisible();
+  await expect(screen.getByText('Your Score: 1/3')).toBeVisible();
+  await expect(screen.getByRole('img', { name: 'Right' })).toHaveCount(1);
+  await expect(screen.getByRole('img', { name: 'Wrong' })).toHaveCount(2);
+  await expect(screen.getByText('Your answer : A circle')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/lessons');
+  await expect(screen.getByRole('button', { name: 'Result', exact: true })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Start' })).toBeVisible();
+  await screen.getByRole('button', { name: 'Result', exact: true }).click();
+  await expectRoute(page, '/result');
+  await expect(screen.getByText('Your Score: 1/3')).toBeVisible();
+});
