@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import * as z from 'zod/mini';
 import { App } from './App';
 import { GlobalController } from './controllers/GlobalController';
 import { OvexPrefs, kPrefKeys } from './data/OvexPrefs';
@@ -16,9 +15,6 @@ import { errorHandlerSnack } from './widgets/components/errorHandler';
 import './assets/fonts/fonts.css';
 import './global.css';
 import './platform/ui/transitions.css';
-
-// The Content-Security-Policy forbids eval; without this Zod probes for it with `Function` at first parse.
-z.config({ jitless: true });
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

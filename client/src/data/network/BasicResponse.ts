@@ -1,24 +1,20 @@
-import * as z from 'zod';
+import type * as z from 'zod/mini';
+import { bool, object, readAs, text } from './models/record';
 
 /** The envelope at the top level of every answer; the payload under "data" is read by each caller. */
-export const BasicResponseSchema = z.object({
-  message: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? ''),
-  success: z
-    .boolean()
-    .nullish()
-    .transform((value) => value ?? false),
+export const BasicResponseSchema = object({
+  message: text(),
+  success: bool(),
 });
 
 export type BasicResponse = z.infer<typeof BasicResponseSchema>;
 
 export const BasicResponse = {
-  /** The envelope, or a thrown Error with a readable text when a key holds another JSON type. */
+  /**
+   * The envelope, or a thrown Error with a readable text when a key holds another JSON type. Every answer
+   * passes through here before its record reads it, so the payload is left for the record to measure.
+   */
   fromJson(json: unknown): BasicResponse {
-    const result = BasicResponseSchema.safeParse(json);
-    if (!result.success) throw new Error(`BasicResponse: ${z.prettifyError(result.error)}`);
-    return result.data;
+    return readAs(BasicResponseSchema, json, 'BasicResponse');
   },
 };

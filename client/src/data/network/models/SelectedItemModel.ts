@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 import { defineRecord, object, requiredText, textOrNull } from './record';
 
 /**
@@ -12,15 +12,18 @@ export interface SelectedItemModel<Id = string> {
 
 const reader = defineRecord(
   'SelectedItemModel',
-  object({
-    // Services send numbers or text here; which one is the screen's business, not the reader's.
-    id: z
-      .unknown()
-      .optional()
-      .transform((id) => id ?? null),
-    title: requiredText(),
-    image: textOrNull(),
-  }).transform((json): SelectedItemModel<unknown> => ({ id: json.id, title: json.title })),
+  z.pipe(
+    object({
+      // Services send numbers or text here; which one is the screen's business, not the reader's.
+      id: z.pipe(
+        z.optional(z.unknown()),
+        z.transform((id) => id ?? null),
+      ),
+      title: requiredText(),
+      image: textOrNull(),
+    }),
+    z.transform((json): SelectedItemModel<unknown> => ({ id: json.id, title: json.title })),
+  ),
 );
 
 function idText(id: unknown): string {

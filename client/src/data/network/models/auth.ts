@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 import { University } from './home';
 import {
   bool,
@@ -18,21 +18,24 @@ import {
 
 const loginData = defineRecord(
   'LoginData',
-  object({
-    id: int(),
-    full_name: text(),
-    phone: text(),
-    email: text(),
-    image: text(),
-    access_token: text(),
-  }).transform((json) => ({
-    id: json.id,
-    fullName: json.full_name,
-    phone: json.phone,
-    email: json.email,
-    image: json.image,
-    accessToken: json.access_token,
-  })),
+  z.pipe(
+    object({
+      id: int(),
+      full_name: text(),
+      phone: text(),
+      email: text(),
+      image: text(),
+      access_token: text(),
+    }),
+    z.transform((json) => ({
+      id: json.id,
+      fullName: json.full_name,
+      phone: json.phone,
+      email: json.email,
+      image: json.image,
+      accessToken: json.access_token,
+    })),
+  ),
 );
 
 /** The signed-in user inside the sign-in answer. */
@@ -78,42 +81,51 @@ export const LoginResponse = {
 /** The universities with their colleges, as the registration form offers them. */
 export const UniversitiesResponse = defineRecord(
   'UniversitiesResponse',
-  object({
-    success: bool(),
-    data: list(University.schema),
-    code: int(),
-  }).transform((json) => ({ data: json.data })),
+  z.pipe(
+    object({
+      success: bool(),
+      data: list(University.schema),
+      code: int(),
+    }),
+    z.transform((json) => ({ data: json.data })),
+  ),
 );
 export type UniversitiesResponse = z.output<typeof UniversitiesResponse.schema>;
 
 /** The new user inside the registration answer; whatever the service leaves out is stored as null. */
 export const AuthData = defineRecord(
   'AuthData',
-  object({
-    id: intOrNull(),
-    email: textOrNull(),
-    phone: textOrNull(),
-    full_name: textOrNull(),
-    university: textOrNull(),
-    collage: textOrNull(),
-    access_token: textOrNull(),
-  }).transform((json) => ({
-    id: json.id,
-    email: json.email,
-    phone: json.phone,
-    fullName: json.full_name,
-    accessToken: json.access_token,
-  })),
+  z.pipe(
+    object({
+      id: intOrNull(),
+      email: textOrNull(),
+      phone: textOrNull(),
+      full_name: textOrNull(),
+      university: textOrNull(),
+      collage: textOrNull(),
+      access_token: textOrNull(),
+    }),
+    z.transform((json) => ({
+      id: json.id,
+      email: json.email,
+      phone: json.phone,
+      fullName: json.full_name,
+      accessToken: json.access_token,
+    })),
+  ),
 );
 export type AuthData = z.output<typeof AuthData.schema>;
 
 /** The registration answer. A null `data` parses; refusing it is the registration call's decision. */
 export const AuthResponse = defineRecord(
   'AuthResponse',
-  object({
-    message: textOrNull(),
-    status: boolOrNull(),
-    data: orNull(AuthData.schema),
-  }).transform((json) => ({ data: json.data })),
+  z.pipe(
+    object({
+      message: textOrNull(),
+      status: boolOrNull(),
+      data: orNull(AuthData.schema),
+    }),
+    z.transform((json) => ({ data: json.data })),
+  ),
 );
 export type AuthResponse = z.output<typeof AuthResponse.schema>;

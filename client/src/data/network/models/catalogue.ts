@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 import { SelectedItemModel } from './SelectedItemModel';
 import { defineRecord, list, object } from './record';
 

@@ -1,15 +1,18 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 import { defineRecord, object, orNull, requiredBool, requiredInt, requiredText } from './record';
 
 /** The about and the terms page share this shape; only the HTML text is shown. */
 export const About = defineRecord(
   'About',
-  object({
-    id: requiredInt(),
-    title: requiredText(),
-    text: requiredText(),
-    image: requiredText(),
-  }).transform((json) => ({ text: json.text })),
+  z.pipe(
+    object({
+      id: requiredInt(),
+      title: requiredText(),
+      text: requiredText(),
+      image: requiredText(),
+    }),
+    z.transform((json) => ({ text: json.text })),
+  ),
 );
 export type About = z.output<typeof About.schema>;
 
@@ -23,20 +26,26 @@ const Contact = object({
 
 export const CompanyData = defineRecord(
   'CompanyData',
-  object({
-    about: orNull(About.schema),
-    terms: orNull(About.schema),
-    contact: orNull(Contact),
-  }).transform((json) => ({ about: json.about, terms: json.terms })),
+  z.pipe(
+    object({
+      about: orNull(About.schema),
+      terms: orNull(About.schema),
+      contact: orNull(Contact),
+    }),
+    z.transform((json) => ({ about: json.about, terms: json.terms })),
+  ),
 );
 export type CompanyData = z.output<typeof CompanyData.schema>;
 
 export const CompanyDataResponse = defineRecord(
   'CompanyDataResponse',
-  object({
-    code: requiredInt(),
-    success: requiredBool(),
-    data: orNull(CompanyData.schema),
-  }).transform((json) => ({ data: json.data })),
+  z.pipe(
+    object({
+      code: requiredInt(),
+      success: requiredBool(),
+      data: orNull(CompanyData.schema),
+    }),
+    z.transform((json) => ({ data: json.data })),
+  ),
 );
 export type CompanyDataResponse = z.output<typeof CompanyDataResponse.schema>;

@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 import {
   bool,
   defineRecord,
@@ -36,60 +36,66 @@ export const CurrentExam = defineRecord(
   'CurrentExam',
   object({
     id: requiredInt(),
-    description: z.unknown().optional().transform(descriptionText),
+    description: z.pipe(z.optional(z.unknown()), z.transform(descriptionText)),
   }),
 );
 export type CurrentExam = z.output<typeof CurrentExam.schema>;
 
 export const Exam = defineRecord(
   'Exam',
-  object({
-    id: requiredInt(),
-    time: requiredInt(),
-    description: text(),
-    count_questions: requiredInt(),
-    course_title: requiredText(),
-    has_History: requiredBool(),
-    current_exam: orNull(CurrentExam.schema),
-  }).transform((json) => ({
-    id: json.id,
-    time: json.time,
-    description: json.description,
-    countQuestions: json.count_questions,
-    courseTitle: json.course_title,
-    hasHistory: json.has_History,
-    currentExam: json.current_exam,
-  })),
+  z.pipe(
+    object({
+      id: requiredInt(),
+      time: requiredInt(),
+      description: text(),
+      count_questions: requiredInt(),
+      course_title: requiredText(),
+      has_History: requiredBool(),
+      current_exam: orNull(CurrentExam.schema),
+    }),
+    z.transform((json) => ({
+      id: json.id,
+      time: json.time,
+      description: json.description,
+      countQuestions: json.count_questions,
+      courseTitle: json.course_title,
+      hasHistory: json.has_History,
+      currentExam: json.current_exam,
+    })),
+  ),
 );
 export type Exam = z.output<typeof Exam.schema>;
 
 export const CourseItem = defineRecord(
   'CourseItem',
-  object({
-    id: int(),
-    // Sent with some courses and never used, but a non-text value there means a broken answer.
-    type: textOrNull(),
-    title: textOrNull(),
-    name: textOrNull(),
-    price: int(),
-    text: text(),
-    Category: textOrNull(),
-    image: text(),
-    material_type: textOrNull(),
-    is_purchased: bool(),
-    exams: list(Exam.schema),
-    sessions: list(Session.schema),
-  }).transform((json) => ({
-    id: json.id,
-    // Some answers name the course under "name" instead.
-    title: json.title ?? json.name ?? '',
-    price: json.price,
-    text: json.text,
-    image: json.image,
-    isPurchased: json.is_purchased,
-    exams: json.exams,
-    sessions: json.sessions,
-  })),
+  z.pipe(
+    object({
+      id: int(),
+      // Sent with some courses and never used, but a non-text value there means a broken answer.
+      type: textOrNull(),
+      title: textOrNull(),
+      name: textOrNull(),
+      price: int(),
+      text: text(),
+      Category: textOrNull(),
+      image: text(),
+      material_type: textOrNull(),
+      is_purchased: bool(),
+      exams: list(Exam.schema),
+      sessions: list(Session.schema),
+    }),
+    z.transform((json) => ({
+      id: json.id,
+      // Some answers name the course under "name" instead.
+      title: json.title ?? json.name ?? '',
+      price: json.price,
+      text: json.text,
+      image: json.image,
+      isPurchased: json.is_purchased,
+      exams: json.exams,
+      sessions: json.sessions,
+    })),
+  ),
 );
 export type CourseItem = z.output<typeof CourseItem.schema>;
 
@@ -106,12 +112,18 @@ const envelope = {
 
 export const MyCoursesResponse = defineRecord(
   'MyCoursesResponse',
-  object({ ...envelope, data: list(CourseItem.schema) }).transform((json) => ({ data: json.data })),
+  z.pipe(
+    object({ ...envelope, data: list(CourseItem.schema) }),
+    z.transform((json) => ({ data: json.data })),
+  ),
 );
 export type MyCoursesResponse = z.output<typeof MyCoursesResponse.schema>;
 
 export const CourseResponse = defineRecord(
   'CourseResponse',
-  object({ ...envelope, data: CourseItem.schema }).transform((json) => ({ data: json.data })),
+  z.pipe(
+    object({ ...envelope, data: CourseItem.schema }),
+    z.transform((json) => ({ data: json.data })),
+  ),
 );
 export type CourseResponse = z.output<typeof CourseResponse.schema>;

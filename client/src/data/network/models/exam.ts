@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 import {
   defineRecord,
   list,
@@ -24,7 +24,7 @@ export interface Question {
   answers: Question[];
 }
 
-const QuestionSchema: z.ZodType<Question> = object({
+const QuestionSchema: z.ZodMiniType<Question> = object({
   id: requiredInt(),
   text: requiredText(),
   image: requiredText(),
@@ -35,21 +35,24 @@ export const Question = defineRecord('Question', QuestionSchema);
 
 export const StartingExamData = defineRecord(
   'StartingExamData',
-  object({
-    id: requiredInt(),
-    description: requiredText(),
-    time: requiredInt(),
-    course_title: requiredText(),
-    count_questions: requiredInt(),
-    questions: requiredList(Question.schema),
-  }).transform((json) => ({
-    id: json.id,
-    description: json.description,
-    time: json.time,
-    courseTitle: json.course_title,
-    countQuestions: json.count_questions,
-    questions: json.questions,
-  })),
+  z.pipe(
+    object({
+      id: requiredInt(),
+      description: requiredText(),
+      time: requiredInt(),
+      course_title: requiredText(),
+      count_questions: requiredInt(),
+      questions: requiredList(Question.schema),
+    }),
+    z.transform((json) => ({
+      id: json.id,
+      description: json.description,
+      time: json.time,
+      courseTitle: json.course_title,
+      countQuestions: json.count_questions,
+      questions: json.questions,
+    })),
+  ),
 );
 export type StartingExamData = z.output<typeof StartingExamData.schema>;
 
@@ -67,42 +70,48 @@ export type StartingExamModel = z.output<typeof StartingExamModel.schema>;
 /** One marked question. */
 export const Detail = defineRecord(
   'Detail',
-  object({
-    id: requiredInt(),
-    question_text: requiredText(),
-    question_image: requiredText(),
-    true_answer_text: textOrNull(),
-    true_answer_image: textOrNull(),
-    student_answer_text: requiredText(),
-    student_answer_image: requiredText(),
-    is_correct: requiredBool(),
-  }).transform((json) => ({
-    id: json.id,
-    questionText: json.question_text,
-    questionImage: json.question_image,
-    trueAnswerText: json.true_answer_text,
-    trueAnswerImage: json.true_answer_image,
-    studentAnswerText: json.student_answer_text,
-    studentAnswerImage: json.student_answer_image,
-    isCorrect: json.is_correct,
-  })),
+  z.pipe(
+    object({
+      id: requiredInt(),
+      question_text: requiredText(),
+      question_image: requiredText(),
+      true_answer_text: textOrNull(),
+      true_answer_image: textOrNull(),
+      student_answer_text: requiredText(),
+      student_answer_image: requiredText(),
+      is_correct: requiredBool(),
+    }),
+    z.transform((json) => ({
+      id: json.id,
+      questionText: json.question_text,
+      questionImage: json.question_image,
+      trueAnswerText: json.true_answer_text,
+      trueAnswerImage: json.true_answer_image,
+      studentAnswerText: json.student_answer_text,
+      studentAnswerImage: json.student_answer_image,
+      isCorrect: json.is_correct,
+    })),
+  ),
 );
 export type Detail = z.output<typeof Detail.schema>;
 
 export const ResultData = defineRecord(
   'ResultData',
-  object({
-    // The service sends these counts as text ("7"), and the score line shows them as sent.
-    correct_answer: requiredText(),
-    total_question: requiredText(),
-    score: requiredText(),
-    details: requiredList(Detail.schema),
-  }).transform((json) => ({
-    correctAnswer: json.correct_answer,
-    totalQuestion: json.total_question,
-    score: json.score,
-    details: json.details,
-  })),
+  z.pipe(
+    object({
+      // The service sends these counts as text ("7"), and the score line shows them as sent.
+      correct_answer: requiredText(),
+      total_question: requiredText(),
+      score: requiredText(),
+      details: requiredList(Detail.schema),
+    }),
+    z.transform((json) => ({
+      correctAnswer: json.correct_answer,
+      totalQuestion: json.total_question,
+      score: json.score,
+      details: json.details,
+    })),
+  ),
 );
 export type ResultData = z.output<typeof ResultData.schema>;
 

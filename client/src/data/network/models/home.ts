@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 import { CourseItem, Session } from './course';
 import { bool, defineRecord, int, intOrNull, list, nested, object, text, textOrNull } from './record';
 
@@ -42,94 +42,106 @@ export type Slider = z.output<typeof Slider.schema>;
 
 export const Teacher = defineRecord(
   'Teacher',
-  object({
-    id: int(),
-    full_name: text(),
-    phone: text(),
-    email: text(),
-    image: text(),
-  }).transform((json) => ({
-    id: json.id,
-    fullName: json.full_name,
-    phone: json.phone,
-    email: json.email,
-    image: json.image,
-  })),
+  z.pipe(
+    object({
+      id: int(),
+      full_name: text(),
+      phone: text(),
+      email: text(),
+      image: text(),
+    }),
+    z.transform((json) => ({
+      id: json.id,
+      fullName: json.full_name,
+      phone: json.phone,
+      email: json.email,
+      image: json.image,
+    })),
+  ),
 );
 export type Teacher = z.output<typeof Teacher.schema>;
 
 /** An entry of the home document's "home_courses". */
 export const Courses = defineRecord(
   'Courses',
-  object({
-    id: int(),
-    type: text(),
-    title: textOrNull(),
-    name: textOrNull(),
-    price: int(),
-    text: text(),
-    Category: text(),
-    image: text(),
-    sessions: list(Session.schema),
-  }).transform((json) => ({
-    id: json.id,
-    type: json.type,
-    // Some answers name the course under "name" instead.
-    title: json.title ?? json.name ?? '',
-    price: json.price,
-    text: json.text,
-    category: json.Category,
-    image: json.image,
-    sessions: json.sessions,
-  })),
+  z.pipe(
+    object({
+      id: int(),
+      type: text(),
+      title: textOrNull(),
+      name: textOrNull(),
+      price: int(),
+      text: text(),
+      Category: text(),
+      image: text(),
+      sessions: list(Session.schema),
+    }),
+    z.transform((json) => ({
+      id: json.id,
+      type: json.type,
+      // Some answers name the course under "name" instead.
+      title: json.title ?? json.name ?? '',
+      price: json.price,
+      text: json.text,
+      category: json.Category,
+      image: json.image,
+      sessions: json.sessions,
+    })),
+  ),
 );
 export type Courses = z.output<typeof Courses.schema>;
 
 export const Books = defineRecord(
   'Books',
-  object({
-    id: int(),
-    full_name: text(),
-    // Shown as sent ("400", "4.3"), so both stay text.
-    price: text(),
-    rate: text(),
-    image: text(),
-    docName: text(),
-    docImage: text(),
-    isTaken: bool(),
-  }).transform((json) => ({
-    id: json.id,
-    fullName: json.full_name,
-    price: json.price,
-    rate: json.rate,
-    image: json.image,
-    docName: json.docName,
-    docImage: json.docImage,
-    isTaken: json.isTaken,
-  })),
+  z.pipe(
+    object({
+      id: int(),
+      full_name: text(),
+      // Shown as sent ("400", "4.3"), so both stay text.
+      price: text(),
+      rate: text(),
+      image: text(),
+      docName: text(),
+      docImage: text(),
+      isTaken: bool(),
+    }),
+    z.transform((json) => ({
+      id: json.id,
+      fullName: json.full_name,
+      price: json.price,
+      rate: json.rate,
+      image: json.image,
+      docName: json.docName,
+      docImage: json.docImage,
+      isTaken: json.isTaken,
+    })),
+  ),
 );
 export type Books = z.output<typeof Books.schema>;
 
 /** The payload of the home document. Every list is read, also those no screen shows yet. */
 export const HomeData = defineRecord(
   'HomeData',
-  object({
-    sliders: list(Slider.schema),
-    university: list(University.schema),
-    teachers: list(Teacher.schema),
-    courses: list(CourseItem.schema),
-    books: list(Books.schema),
-    home_courses: list(Courses.schema),
-    testMode2: bool(),
-  }).transform((json) => ({
-    sliders: json.sliders,
-    university: json.university,
-    teachers: json.teachers,
-    courses: json.courses,
-    books: json.books,
-    homeCourses: json.home_courses,
-    testMode2: json.testMode2,
-  })),
+  z.pipe(
+    object({
+      sliders: list(Slider.schema),
+      university: list(University.schema),
+      teachers: list(Teacher.schema),
+      courses: list(CourseItem.schema),
+      books: list(Books.schema),
+      home_courses: list(Courses.schema),
+      testMode2: bool(),
+    }),
+    z.transform((json) => ({
+      sliders: json.sliders,
+      university: json.university,
+      teachers: json.teachers,
+      courses: json.courses,
+      books: json.books,
+      homeCourses: json.home_courses,
+      testMode2: json.testMode2,
+    })),
+  ),
 );
 export type HomeData = z.output<typeof HomeData.schema>;
 

@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 import { defineRecord, list, object, requiredInt, requiredText, text } from './record';
 
 /** One question of the help page and its answer. */
@@ -11,20 +11,27 @@ export type SingleFaq = z.output<typeof SingleFaq.schema>;
 /** One notification; `date` is the service's ISO time, shown as a day. */
 export const SingleNotification = defineRecord(
   'SingleNotification',
-  object({ id: requiredInt(), title: requiredText(), text: text(), created_at: text() }).transform(
-    (json) => ({ id: json.id, title: json.title, text: json.text, date: json.created_at }),
+  z.pipe(
+    object({ id: requiredInt(), title: requiredText(), text: text(), created_at: text() }),
+    z.transform((json) => ({ id: json.id, title: json.title, text: json.text, date: json.created_at })),
   ),
 );
 export type SingleNotification = z.output<typeof SingleNotification.schema>;
 
 export const FaqResponse = defineRecord(
   'FaqResponse',
-  object({ data: list(SingleFaq.schema) }).transform((json) => json.data),
+  z.pipe(
+    object({ data: list(SingleFaq.schema) }),
+    z.transform((json) => json.data),
+  ),
 );
 
 export const NotificationsResponse = defineRecord(
   'NotificationsResponse',
-  object({ data: list(SingleNotification.schema) }).transform((json) => json.data),
+  z.pipe(
+    object({ data: list(SingleNotification.schema) }),
+    z.transform((json) => json.data),
+  ),
 );
 
 /** What the service answers when a contact message was stored: its thanks. */

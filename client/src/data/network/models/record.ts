@@ -1,7 +1,8 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 import { jsonLimitProblem } from '../jsonLimits';
 
-// Zod would otherwise probe for `new Function` on start, which the page's policy (no unsafe-eval) refuses.
+// Zod would otherwise probe for `new Function` when it builds an object schema, which the page's policy
+// (no unsafe-eval) refuses. Every record is built through this module, so it is said once, here.
 z.config({ jitless: true });
 
 /*
@@ -30,7 +31,7 @@ const LIST = failure('a list');
 const OBJECT = failure('an object');
 
 /** A JSON object read key by key; keys not in `shape` are ignored. */
-export function object<Shape extends z.ZodRawShape>(shape: Shape) {
+export function object<Shape extends Record<string, z.ZodMiniType>>(shape: Shape) {
   return z.object(shape, { error: OBJECT });
 }
 
@@ -47,37 +48,37 @@ export function requiredBool() {
   return z.boolean({ error: BOOLEAN });
 }
 
-export function requiredList<Element extends z.ZodType>(element: Element) {
+export function requiredList<Element extends z.ZodMiniType>(element: Element) {
   return z.array(element, { error: LIST });
 }
 
+/** `schema`, with absent or null read as `fallback()`. */
+function orDefault<Schema extends z.ZodMiniType, Fallback>(schema: Schema, fallback: () => Fallback) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((value: z.output<Schema> | null | undefined) => value ?? fallback()),
+  );
+}
+
 export function text() {
-  return requiredText()
-    .nullish()
-    .transform((value) => value ?? '');
+  return orDefault(requiredText(), () => '');
 }
 
 export function int() {
-  return requiredInt()
-    .nullish()
-    .transform((value) => value ?? 0);
+  return orDefault(requiredInt(), () => 0);
 }
 
 export function bool() {
-  return requiredBool()
-    .nullish()
-    .transform((value) => value ?? false);
+  return orDefault(requiredBool(), () => false);
 }
 
-export function list<Element extends z.ZodType>(element: Element) {
-  return requiredList(element)
-    .nullish()
-    .transform((value) => value ?? []);
+export function list<Element extends z.ZodMiniType>(element: Element) {
+  return orDefault(requiredList(element), (): z.output<Element>[] => []);
 }
 
 /** Absent or null stays null: the record has no value there, which is not the same as "" or 0. */
-export function orNull<Schema extends z.ZodType>(schema: Schema) {
-  return schema.nullish().transform((value) => value ?? null);
+export function orNull<Schema extends z.ZodMiniType>(schema: Schema) {
+  return orDefault(schema, () => null);
 }
 
 export function textOrNull() {
@@ -93,8 +94,8 @@ export function boolOrNull() {
 }
 
 /** A nested record whose keys all have defaults; absent or null gives the record read from `{}`. */
-export function nested<Schema extends z.ZodType>(schema: Schema) {
-  return schema.nullish().transform((value): z.output<Schema> => value ?? schema.parse({}));
+export function nested<Schema extends z.ZodMiniType>(schema: Schema) {
+  return orDefault(schema, (): z.output<Schema> => schema.parse({}));
 }
 
 function describePath(path: readonly PropertyKey[]): string {
@@ -111,19 +112,16 @@ function isJsonObject(json: unknown): boolean {
 }
 
 /**
- * Reads `json` as the record `name`, or throws an Error such as
- * "HomeResponse: data.teachers[0].id: expected an integer". Only the first problem is named: the text
- * goes straight to an error panel.
+ * Reads `json` with `schema`, or throws an Error naming `name` and the first problem, such as
+ * "HomeResponse: data.teachers[0].id: expected an integer": the text goes straight to an error panel.
+ * It does not measure `json` first, so it is for a schema that reads only a few top-level keys.
  */
-export function fromJson<Schema extends z.ZodType>(
+export function readAs<Schema extends z.ZodMiniType>(
   schema: Schema,
   json: unknown,
   name: string,
 ): z.output<Schema> {
-  if (!isJsonObject(json)) throw new Error(`${name}: expected an object`);
-  const limit = jsonLimitProblem(json);
-  if (limit) throw new Error(`${name}: ${limit}`);
-  let result: z.ZodSafeParseResult<z.output<Schema>>;
+  let result: z.util.SafeParseResult<z.output<Schema>>;
   try {
     result = schema.safeParse(json);
   } catch (error) {
@@ -137,12 +135,27 @@ export function fromJson<Schema extends z.ZodType>(
   throw new Error(`${name}: ${where}${issue?.message ?? 'not readable'}`);
 }
 
-export interface RecordReader<Schema extends z.ZodType> {
+/** Reads `json` as the record `name`; an answer too deep or too large to read fails before the schema runs. */
+export function fromJson<Schema extends z.ZodMiniType>(
+  schema: Schema,
+  json: unknown,
+  name: string,
+): z.output<Schema> {
+  if (!isJsonObject(json)) throw new Error(`${name}: expected an object`);
+  const limit = jsonLimitProblem(json);
+  if (limit) throw new Error(`${name}: ${limit}`);
+  return readAs(schema, json, name);
+}
+
+export interface RecordReader<Schema extends z.ZodMiniType> {
   readonly name: string;
   readonly schema: Schema;
   fromJson(json: unknown): z.output<Schema>;
 }
 
-export function defineRecord<Schema extends z.ZodType>(name: string, schema: Schema): RecordReader<Schema> {
+export function defineRecord<Schema extends z.ZodMiniType>(
+  name: string,
+  schema: Schema,
+): RecordReader<Schema> {
   return { name, schema, fromJson: (json) => fromJson(schema, json, name) };
 }
