@@ -32,8 +32,11 @@ const TESTING_LIBRARY = {
   message: 'The app runs on preact/compat: render with @testing-library/preact.',
 };
 
+/** The client's records are built with the small build of Zod, whose functions tree-shake. */
+const ZOD = { name: 'zod', message: "The client uses zod/mini: import * as z from 'zod/mini'." };
+
 function restrictedImports(patterns) {
-  return { 'no-restricted-imports': ['error', { paths: [TESTING_LIBRARY], patterns }] };
+  return { 'no-restricted-imports': ['error', { paths: [TESTING_LIBRARY, ZOD], patterns }] };
 }
 
 export default tseslint.config(

@@ -77,4 +77,13 @@ describe('lint boundaries', () => {
   ])('data/ importing `%s` is refused: %s', async (code, refused) => {
     expect(await violations('data/probe.ts', code)).toEqual(refused ? ['no-restricted-imports'] : []);
   });
+
+  it.each([
+    ['import * as z from "zod"; export const s = z.string();', true],
+    ['import * as z from "zod/mini"; export const s = z.string();', false],
+  ])('a record built with `%s` is refused: %s', async (code, refused) => {
+    expect(await violations('data/network/models/probe.ts', code)).toEqual(
+      refused ? ['no-restricted-imports'] : [],
+    );
+  });
 });
