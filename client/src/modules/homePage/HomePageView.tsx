@@ -5,7 +5,8 @@ import { useController } from '../../platform/useController';
 import { ScreenState } from '../../widgets/components/ScreenState';
 import { HomePageController, tileLabel } from './HomePageController';
 import { HomeSlider } from './HomeSlider';
-import { BooksItemWidget, RowListWidgets } from './RowListWidgets';
+import { RowListWidgets } from '../../widgets/components/RowListWidgets';
+import { BooksItemWidget } from './BooksItemWidget';
 import styles from './HomePageView.module.css';
 
 export const COMING_SOON = 'Coming soon ..';

@@ -5,7 +5,7 @@ import { useController } from '../../platform/useController';
 import { kTextBody } from '../../utils/styles/textStyles';
 import { kColorPrimary } from '../../utils/theme/colors';
 import { wCustomAppBar } from '../../widgets/components/appBars';
-import { SectionHeading } from '../lessons/SectionHeading';
+import { RowListWidgets } from '../../widgets/components/RowListWidgets';
 import { LessonController } from './LessonController';
 import { playerUrl, videoIdOf } from './videoId';
 import styles from './LessonView.module.css';
@@ -60,15 +60,18 @@ export function LessonView() {
         <main className={styles.content}>
           <PlayerCard controller={controller} />
           {session.pdf !== '' && (
-            <SectionHeading title={MATERIAL_TITLE}>
-              <button
-                type="button"
-                className={styles.pdfRow}
-                onClick={() => void navigation.push('/lesson-pdf', session)}
-              >
-                {kTextBody(PDF_TEXT, { color: kColorPrimary, align: 'start', paddingH: 12, paddingV: 4 })}
-              </button>
-            </SectionHeading>
+            <RowListWidgets
+              title={MATERIAL_TITLE}
+              below={
+                <button
+                  type="button"
+                  className={styles.pdfRow}
+                  onClick={() => void navigation.push('/lesson-pdf', session)}
+                >
+                  {kTextBody(PDF_TEXT, { color: kColorPrimary, align: 'start', paddingH: 12, paddingV: 4 })}
+                </button>
+              }
+            />
           )}
           <div className={styles.end} />
         </main>

@@ -11,7 +11,7 @@ import { ScreenState } from '../../widgets/components/ScreenState';
 import { ExamCard } from './ExamCard';
 import { LessonCard } from './LessonCard';
 import { LessonsController } from './LessonsController';
-import { SectionHeading } from './SectionHeading';
+import { RowListWidgets } from '../../widgets/components/RowListWidgets';
 import styles from './LessonsView.module.css';
 
 export const kCourseSections = { program: 'Program', information: 'Information', exams: 'Exams' } as const;
@@ -34,21 +34,23 @@ const CoursePage = observer(function CoursePage({ controller }: { controller: Le
           <IconArrowBack />
         </button>
       </header>
-      <SectionHeading title={kCourseSections.program}>
-        {course.sessions.map((session) => (
+      <RowListWidgets
+        title={kCourseSections.program}
+        below={course.sessions.map((session) => (
           <LessonCard key={session.id} session={session} onOpen={(s) => controller.openLesson(s)} />
         ))}
-      </SectionHeading>
+      />
       <div className={styles.information}>
-        <SectionHeading title={kCourseSections.information}>
+        <RowListWidgets title={kCourseSections.information}>
           <SafeHtml html={course.text} className={styles.courseText} />
-        </SectionHeading>
+        </RowListWidgets>
       </div>
-      <SectionHeading title={kCourseSections.exams}>
-        {course.exams.map((exam) => (
+      <RowListWidgets
+        title={kCourseSections.exams}
+        below={course.exams.map((exam) => (
           <ExamCard key={exam.id} exam={exam} controller={controller} />
         ))}
-      </SectionHeading>
+      />
     </main>
   );
 });
