@@ -12,7 +12,27 @@ async function waitForWorker(page: Page) {
   });
 }
 
-test('a client on another origin signs in, loads the home feed and reads a lesson document', async ({
+/** The video host is not reachable from the tests: a small page of ours answers for its player. */
+async function stubVideoHost(page: Page): Promise<void> {
+  await page.route('https://player.vimeo.com/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><title>Player</title><p>Video player</p>',
+    }),
+  );
+}
+
+/** Every picture of the feed's slides has loaded; returns their addresses. */
+async function loadedSlidePictures(page: Page): Promise<string[]> {
+  const pictures = topRoute(page).locator('[aria-roledescription="slide"] img');
+  await expect(pictures).toHaveCount(3);
+  await expect
+    .poll(() => pictures.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+  return pictures.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src));
+}
+
+test('a client on another origin signs in, shows the home feed and reads a lesson document', async ({
   page,
   baseURL,
 }) => {
@@ -20,6 +40,11 @@ test('a client on another origin signs in, loads the home feed and reads a lesso
   const client = crossOrigin(baseURL);
   const fromService = (path: string) => (response: { url(): string }) =>
     response.url().startsWith(`${service}${path}`);
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy|CORS/i.test(message.text())) refused.push(message.text());
+  });
+  await stubVideoHost(page);
 
   await seedPrefs(page, { firstTimeVisit: false });
   await page.goto(`${client}/`);
@@ -29,22 +54,26 @@ test('a client on another origin signs in, loads the home feed and reads a lesso
   await signIn(page, demoStudent.phone, demoStudent.password);
   expect((await login).headers()['access-control-allow-origin']).toBe(client);
   await expectRoute(page, '/home');
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('ovex.prefs')!).token as string);
-  expect(token).not.toBe('');
 
-  // What the lesson screens do with the course answer: follow the document link it gives, on the service.
-  const pdf = await page.evaluate(
-    async ({ service, token }) => {
-      const course = await fetch(`${service}/api/get_course/1`, {
-        headers: { 'x-api-key': 'Dm0K3y', authorization: `Bearer ${token}`, Accept: 'application/json' },
-      }).then((answer) => answer.json());
-      const link: string = course.data.sessions.find((session: { pdf: string }) => session.pdf).pdf;
-      const document = await fetch(new URL(link, service));
-      return { status: document.status, start: (await document.text()).slice(0, 5) };
-    },
-    { service, token },
-  );
-  expect(pdf).toEqual({ status: 200, start: '%PDF-' });
+  const screen = topRoute(page);
+  await expect(screen.getByRole('group', { name: '1 of 3' })).toBeVisible();
+  for (const src of await loadedSlidePictures(page)) expect(src).toMatch(new RegExp(`^${service}/media/`));
+  for (const section of ['Books', 'Courses']) {
+    await expect(screen.getByRole('region', { name: section }).getByRole('button')).toHaveCount(3);
+  }
+
+  await screen.getByRole('tab', { name: 'My Courses' }).click();
+  await topRoute(page).getByRole('button', { name: 'Human Anatomy' }).click();
+  await expectRoute(page, '/lessons');
+  await topRoute(page).getByRole('button', { name: 'Bones of the Upper Limb' }).click();
+  await expectRoute(page, '/lesson');
+  const document = page.waitForResponse(fromService('/files/'));
+  await topRoute(page).getByRole('button', { name: 'PDF' }).click();
+  await expectRoute(page, '/lesson-pdf');
+  expect((await document).status()).toBe(200);
+  await expect(topRoute(page).locator('[data-page="1"] canvas[data-drawn="true"]')).toBeVisible();
+  await expect(topRoute(page).getByText('1/2')).toBeVisible();
+  expect(refused).toEqual([]);
 });
 
 test('after one visit the app opens without a network; back online, signing in works', async ({
@@ -66,16 +95,48 @@ test('after one visit the app opens without a network; back online, signing in w
   await expectRoute(page, '/home');
 });
 
-test('a signed-in student opens the main frame without a network', async ({ page, context }) => {
-  await seedPrefs(page, { firstTimeVisit: false, token: 'a-token', name: demoStudent.name });
-  await page.goto('/');
+test('a signed-in student opens the main frame without a network; the feed retries once back online', async ({
+  page,
+  context,
+}) => {
+  await startSignedOut(page);
+  await signIn(page, demoStudent.phone, demoStudent.password);
   await expectRoute(page, '/home');
+  await loadedSlidePictures(page);
   await waitForWorker(page);
 
   await context.setOffline(true);
   await page.reload();
   await expectRoute(page, '/home');
-  await expect(topRoute(page).getByRole('tablist', { name: 'Sections' })).toBeVisible();
+  const screen = topRoute(page);
+  await expect(screen.getByRole('tablist', { name: 'Sections' })).toBeVisible();
+  // An offline fetch gets no answer at all, which the client reports as a server error.
+  await expect(screen.getByText('Server error')).toBeVisible();
+  const retry = screen.getByRole('button', { name: 'retry' });
+  await expect(retry).toBeVisible();
+
+  // A screen whose code was never loaded opens from the worker's copy, with its own network panel.
+  const chunks: { url: string; fromWorker: boolean }[] = [];
+  page.on('response', (answer) => {
+    if (/\/assets\/Faq\w*-[\w-]+\.js$/.test(answer.url())) {
+      chunks.push({ url: answer.url(), fromWorker: answer.fromServiceWorker() });
+    }
+  });
+  await screen.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Help' }).click();
+  await expectRoute(page, '/faq');
+  await expect(topRoute(page).getByRole('heading', { name: 'Help', level: 1 })).toBeVisible();
+  await expect(topRoute(page).getByText('Server error')).toBeVisible();
+  expect(chunks.length).toBeGreaterThan(0);
+  for (const chunk of chunks) expect(chunk, chunk.url).toMatchObject({ fromWorker: true });
+  await page.goBack();
+  await page.goBack();
+  await expectRoute(page, '/home');
+
+  await context.setOffline(false);
+  await topRoute(page).getByRole('button', { name: 'retry' }).click();
+  await expect(topRoute(page).getByRole('group', { name: '1 of 3' })).toBeVisible();
+  await expect(topRoute(page).getByText('Server error')).toHaveCount(0);
 });
 
 test('the web app can be installed: manifest and icons are served', async ({ request }) => {

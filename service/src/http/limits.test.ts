@@ -12,6 +12,7 @@ let token: string;
 beforeAll(async () => {
   const clientDir = mkdtempSync(path.join(tmpdir(), 'ovex-client-'));
   writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>Ovex</title>');
+  writeFileSync(path.join(clientDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   // Written long ago, as a build is: a file changed this very second never counts as unchanged.
   utimesSync(path.join(clientDir, 'index.html'), new Date(2020, 0, 1), new Date(2020, 0, 1));
   service = await startTestService({
@@ -131,6 +132,8 @@ describe('security headers', () => {
     ['an API answer', '/api/home', /default-src 'none'; frame-ancestors 'none'/],
     ['a refusal', '/api/no_such_endpoint', /frame-ancestors 'none'/],
     ['a picture', '/media/logo.svg', /sandbox.*frame-ancestors 'none'/],
+    // Run as a worker, a script fetches under its own policy: the app's files and the pictures.
+    ['a script', '/sw.js', /^script-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'$/],
   ])('are on %s', async (_case, path, policy) => {
     const answer = await fetch(new URL(path, service.url), { headers: { 'x-api-key': API_KEY } });
     expect(answer.headers.get('content-security-policy')).toMatch(policy);

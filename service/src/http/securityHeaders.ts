@@ -6,6 +6,14 @@ import { isApiRequest } from './apiKey.js';
 const PAGE_POLICY = "frame-ancestors 'none'; object-src 'none'; base-uri 'self'";
 // Answers that are not pages run nothing and embed nothing.
 const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
+// A script's own policy binds it only when it runs as a worker (the app's offline worker, the PDF
+// reader's): those fetch the app's files and the pictures of a course service the service cannot name.
+const SCRIPT_POLICY = "script-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'";
+
+function policyFor(contentType: string): string {
+  if (contentType.startsWith('text/html')) return PAGE_POLICY;
+  return /^(text|application)\/javascript/.test(contentType) ? SCRIPT_POLICY : DATA_POLICY;
+}
 
 /** Headers on every answer the service gives, whoever produced it (routes, static files, errors). */
 export function registerSecurityHeaders(app: FastifyInstance): void {
@@ -18,8 +26,7 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     if (reply.statusCode === 304) {
       // nothing to add
     } else if (policy === undefined) {
-      const isPage = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
-      reply.header('content-security-policy', isPage ? PAGE_POLICY : DATA_POLICY);
+      reply.header('content-security-policy', policyFor(String(reply.getHeader('content-type') ?? '')));
     } else if (!String(policy).includes('frame-ancestors')) {
       reply.header('content-security-policy', `${String(policy)}; frame-ancestors 'none'`);
     }

@@ -1,7 +1,8 @@
 import { Books } from '../../data/network/models/home';
 import { Controller } from '../../platform/Controller';
 
-const PICTURES = `${import.meta.env.BASE_URL}assets/img/books/`;
+// The app's own pictures, named in full: a root-relative address would be taken for one of the service's.
+const PICTURES = new URL(`${import.meta.env.BASE_URL}assets/img/books/`, document.baseURI).href;
 
 const marketManagement = {
   full_name: 'Market Management',

@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
+import { networkSettings } from '../../data/network/config';
 import { registry } from '../../platform/registry';
 import { closeDialog, DialogHost, hasOpenDialog } from '../../platform/ui/DialogHost';
 import { snackbars } from '../../platform/ui/SnackbarHost';
@@ -45,6 +46,18 @@ describe('books page', () => {
     ).toEqual(['Buy', 'Taken', 'Buy', 'Taken']);
     expect(cards[0]).toHaveTextContent('400 L.E');
     expect(cards[1]).toHaveTextContent('Taken');
+  });
+
+  it('draws the sample pictures from the app, also when the service is elsewhere', () => {
+    networkSettings.serviceOrigin = 'https://courses.example';
+    try {
+      opened();
+      const pictures = [...document.querySelectorAll('article img')].map((img) => img.getAttribute('src'));
+      expect(pictures.length).toBeGreaterThan(0);
+      for (const src of pictures) expect(src).toMatch(new RegExp(`^${location.origin}/assets/img/books/`));
+    } finally {
+      networkSettings.serviceOrigin = '';
+    }
   });
 
   it.each([
