@@ -6,6 +6,7 @@ import type { Plugin } from 'vite';
 
 const source = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/sw/serviceWorker.ts');
 const WORKER = 'sw.js';
+const ON_USE_FOLDER = 'pdfjs';
 
 function filesUnder(dir: string, prefix = ''): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -37,6 +38,8 @@ export function serviceWorker(serviceOrigin: string): Plugin {
       const files = ['/index.html'];
       for (const [name, item] of Object.entries(bundle).sort(([a], [b]) => a.localeCompare(b))) {
         if (name === WORKER || name === 'index.html' || name.endsWith('.map')) continue;
+        // The PDF viewer's font data and character maps (2.5 MB) are copied when a document first needs them.
+        if (name.startsWith(`${ON_USE_FOLDER}/`)) continue;
         files.push(`/${name}`);
         digest.update(name).update(item.type === 'chunk' ? item.code : item.source);
       }

@@ -58,7 +58,11 @@ async function fromShell(request: Request, navigation: boolean): Promise<Respons
     ignoreSearch: navigation,
     ignoreVary: true,
   });
-  return cached ?? fetch(request);
+  if (cached) return cached;
+  // Files left out of the precache (the PDF viewer's data) are kept once fetched, for the next time offline.
+  const answer = await fetch(request);
+  if (answer.ok && !navigation) await cache.put(request, answer.clone());
+  return answer;
 }
 
 async function fromMedia(url: URL): Promise<Response> {
