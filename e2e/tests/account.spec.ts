@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   demoStudent,
   expectRoute,
+  registerStudent,
   signIn,
   startSignedOut,
   storedPrefs,
@@ -119,25 +120,9 @@ test('a new student registers, sees the profile, and logs out to the walkthrough
 });
 
 test('removing the account signs out, and the account can no longer sign in', async ({ page }) => {
-  const phone = uniquePhone();
   const password = 'gone1234';
   // Registered through the service directly: this test is about removal.
-  const registered = await page.request.post('/api/register', {
-    multipart: {
-      full_name: 'Temp Student',
-      university: '',
-      collage: '',
-      email: `temp.${phone}@example.com`,
-      phone,
-      device_type: 'android',
-      password,
-      password_confirmation: password,
-      deviceInfo: 'e2e',
-      deviceId: 'e2e',
-    },
-    headers: { 'x-api-key': 'Dm0K3y', Accept: 'application/json' },
-  });
-  expect(registered.status()).toBe(200);
+  const { phone } = await registerStudent(page.request, 'Temp Student', password);
 
   await startSignedOut(page);
   await signIn(page, phone, password);

@@ -2,15 +2,14 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { DEMO_CODES } from '../../service/src/db/demoCodes';
 import { COURSES } from '../../service/src/db/seedCatalogue';
 import {
+  API_HEADERS,
   demoStudent,
   expectNoSeriousA11yViolations,
   expectRoute,
+  registerStudent,
   seedPrefs,
   topRoute,
-  uniquePhone,
 } from './support';
-
-const API_HEADERS = { 'x-api-key': 'Dm0K3y', accept: 'application/json' };
 
 /** Signs in through the service and starts the app as that student, on the main frame. */
 async function startAs(page: Page, token: string): Promise<void> {
@@ -24,28 +23,6 @@ async function demoToken(request: APIRequestContext): Promise<string> {
     headers: API_HEADERS,
     params: { phone: demoStudent.phone, password: demoStudent.password, deviceId: 'e2e' },
   });
-  return (await answer.json()).data.access_token;
-}
-
-/** A student of its own, so a test that enrols changes nobody else's data. */
-async function newStudentToken(request: APIRequestContext): Promise<string> {
-  const phone = uniquePhone();
-  const answer = await request.post('/api/register', {
-    headers: API_HEADERS,
-    params: {
-      full_name: 'Catalogue Student',
-      university: '',
-      collage: '',
-      email: `${phone}@example.com`,
-      phone,
-      device_type: 'android',
-      password: 'secret12',
-      password_confirmation: 'secret12',
-      deviceInfo: 'e2e',
-      deviceId: 'e2e',
-    },
-  });
-  expect(answer.status()).toBe(200);
   return (await answer.json()).data.access_token;
 }
 
@@ -115,7 +92,7 @@ test('courses narrow by university, college and year; a free one enrols and show
   page,
   request,
 }) => {
-  await startAs(page, await newStudentToken(request));
+  await startAs(page, (await registerStudent(request, 'Catalogue Student')).token);
   await openFinder(page, 'Courses');
   await choose(page, 'University', 'جامعة القاهرة');
   await expect(card(page, 'Statics and Dynamics')).toBeVisible();
@@ -139,7 +116,7 @@ test('courses narrow by university, college and year; a free one enrols and show
 
 test('a paid course enrols with its course code, then opens from My Courses', async ({ page, request }) => {
   const course = COURSES.find((entry) => entry.id === 7)!;
-  await startAs(page, await newStudentToken(request));
+  await startAs(page, (await registerStudent(request, 'Catalogue Student')).token);
   await openFinder(page, 'Courses');
   const paid = card(page, course.title);
   await expect(paid).toContainText(`${course.price} LE`);

@@ -1,32 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousA11yViolations, expectRoute, seedPrefs, topRoute, uniquePhone } from './support';
+import {
+  API_HEADERS,
+  expectNoSeriousA11yViolations,
+  expectRoute,
+  registerStudent,
+  seedPrefs,
+  topRoute,
+} from './support';
 
-const API_KEY = process.env.API_KEY ?? 'Dm0K3y';
 const ENGINEERING_MATHEMATICS = '3';
 
 /** A new student enrolled in the free course, so the exam is theirs alone to sit. */
 async function enrolledStudent(page: Page): Promise<string> {
-  const headers = { 'x-api-key': API_KEY, accept: 'application/json' };
-  const phone = uniquePhone();
-  const registered = await page.request.post('/api/register', {
-    headers,
-    params: {
-      full_name: 'Exam Student',
-      university: '',
-      collage: '',
-      email: `exam${phone}@example.com`,
-      phone,
-      device_type: 'android',
-      password: 'secret12',
-      password_confirmation: 'secret12',
-      deviceInfo: 'e2e',
-      deviceId: 'e2e',
-    },
-  });
-  expect(registered.status()).toBe(200);
-  const token = ((await registered.json()) as { data: { access_token: string } }).data.access_token;
+  const { token } = await registerStudent(page.request, 'Exam Student');
   const enrolled = await page.request.post('/api/request_course', {
-    headers: { ...headers, authorization: `Bearer ${token}` },
+    headers: { ...API_HEADERS, authorization: `Bearer ${token}` },
     form: { course: ENGINEERING_MATHEMATICS },
   });
   expect(enrolled.status()).toBe(200);

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
 /** Stores preferences before the app starts, as an earlier run would have left them. */
@@ -75,4 +75,36 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
           .join('; ')}`,
     );
   expect(serious, serious.join('\n')).toEqual([]);
+}
+
+/** What a direct call to the service carries besides a token: the demo build's key. */
+export const API_HEADERS = { 'x-api-key': process.env.API_KEY ?? 'Dm0K3y', accept: 'application/json' };
+
+/**
+ * Registers a student of the test's own through the service, so a test that enrols or sits an exam
+ * changes nobody else's data; gives the new student's phone and token.
+ */
+export async function registerStudent(
+  request: APIRequestContext,
+  fullName: string,
+  password = 'secret12',
+): Promise<{ phone: string; token: string }> {
+  const phone = uniquePhone();
+  const answer = await request.post('/api/register', {
+    headers: API_HEADERS,
+    multipart: {
+      full_name: fullName,
+      university: '',
+      collage: '',
+      email: `student.${phone}@example.com`,
+      phone,
+      device_type: 'android',
+      password,
+      password_confirmation: password,
+      deviceInfo: 'e2e',
+      deviceId: 'e2e',
+    },
+  });
+  expect(answer.status()).toBe(200);
+  return { phone, token: ((await answer.json()) as { data: { access_token: string } }).data.access_token };
 }
