@@ -136,7 +136,7 @@ export async function seedDatabase(db: Database, keys: SeedKeys, now = new Date(
               `course-${course.id}.svg`,
               draw.bookCover(course.title, teacherName(course.teacherId), hue),
             )
-          : putSvg(`course-${course.id}.svg`, draw.courseCover(course.title, course.category, hue));
+          : putSvg(`course-${course.id}.svg`, draw.courseCover(course.category, hue));
       const year = yearIds.get(course.collegeId)?.[course.yearIndex];
       if (year === undefined) throw new Error(`Course ${course.id} names a year its college lacks.`);
       db.run(

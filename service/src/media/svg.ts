@@ -57,8 +57,11 @@ export function slide(title: string, subtitle: string, hue: number, [w, h] = [12
   );
 }
 
-/** Nearly the shape of the course cards (a phone's width by a third of its height), title in the middle. */
-export function courseCover(title: string, category: string, hue: number): string {
+/**
+ * Nearly the shape of the course cards (a phone's width by a third of its height). The cards write the
+ * title over the picture themselves, so the picture carries only the category.
+ */
+export function courseCover(category: string, hue: number): string {
   const [w, h] = [800, 560];
   return svg(
     w,
@@ -67,8 +70,7 @@ export function courseCover(title: string, category: string, hue: number): strin
       `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
       bubbles(w, h, hue + 7, 7) +
       `<rect x="48" y="48" width="${12 + category.length * 13}" height="40" rx="20" fill="#fff" fill-opacity="0.2"/>` +
-      text(68, 76, 22, category) +
-      text(48, h / 2 + 16, 44, title, 'font-weight="bold"'),
+      text(68, 76, 22, category),
   );
 }
 
