@@ -28,7 +28,9 @@ export function AnswerList({ question, labelledBy, chosen, onChoose, onOpenPictu
               checked={chosen === String(answer.id)}
               onChange={() => onChoose(answer.id)}
             />
-            <span className={styles.answerText}>{answer.text}</span>
+            <span className={styles.answerText} dir="auto">
+              {answer.text}
+            </span>
           </label>
           {answer.image !== '' && (
             // Outside the label: opening the picture does not choose the answer.

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { OvexPrefs, type ExamChoices } from '../../data/OvexPrefs';
 import { failureText, HttpFailure, networkHandleError } from '../../data/network/errors';
 import type { Question, StartingExamModel } from '../../data/network/models/exam';
@@ -28,6 +28,8 @@ export class ExamController extends LoadingController {
   questionIndex = 0;
   /** Question id to chosen answer id, both as decimal text; replaced whole on every choice. */
   chosenAnswers: ExamChoices = {};
+  /** End requests sent and not yet answered; a second press sends a second one. */
+  endsInFlight = 0;
   readonly examId: number;
   readonly isCurrent: boolean;
   private readonly prefs = new OvexPrefs();
@@ -43,11 +45,14 @@ export class ExamController extends LoadingController {
     this.examId = Number(exam_id);
     this.isCurrent = is_current === true;
     this.route = nav.current;
-    makeObservable<ExamController, 'applyPaper'>(this, {
+    makeObservable<ExamController, 'applyPaper' | 'countEnd'>(this, {
       examModel: observableRef,
       questionIndex: observable,
       chosenAnswers: observableRef,
+      endsInFlight: observable,
+      isEnding: computed,
       applyPaper: action,
+      countEnd: action,
       chooseAnswer: action,
       nextQuestion: action,
       previousQuestion: action,
@@ -70,6 +75,11 @@ export class ExamController extends LoadingController {
 
   get currentQuestion(): Question | undefined {
     return this.questions[this.questionIndex];
+  }
+
+  /** The end is on its way: the end button shows it is busy. */
+  get isEnding(): boolean {
+    return this.endsInFlight > 0;
   }
 
   async getExam(): Promise<void> {
@@ -98,10 +108,13 @@ export class ExamController extends LoadingController {
 
   /** Never fails: a refusal has already been told to the student, and every choice stays. */
   async endExam(): Promise<void> {
+    this.countEnd(1);
     try {
       await this.makePostRequest();
     } catch (error) {
       errorHandlerSnack(failureText(error));
+    } finally {
+      this.countEnd(-1);
     }
   }
 
@@ -137,6 +150,10 @@ export class ExamController extends LoadingController {
       if (failureText(error) !== ALREADY_STARTED) throw error;
       return { model: await networkContinueExam(this.examId), continued: true };
     }
+  }
+
+  private countEnd(change: 1 | -1): void {
+    this.endsInFlight += change;
   }
 
   private applyPaper({ model, continued }: Paper): void {

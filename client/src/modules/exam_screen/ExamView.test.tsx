@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
+import type { ServerResponse } from 'node:http';
 import { networkSettings } from '../../data/network/config';
 import { startTestServer, type TestServer } from '../../data/network/testServer';
 import { setLogSink } from '../../platform/logger';
@@ -7,6 +8,7 @@ import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { keyValueStore } from '../../platform/store/KeyValueStore';
 import { RouteHost } from '../../platform/ui/RouteHost';
+import { snackbars } from '../../platform/ui/SnackbarHost';
 import { ExamBinding } from './ExamBinding';
 import { ExamView, NO_QUESTIONS_TEXT } from './ExamView';
 
@@ -15,6 +17,7 @@ let server: TestServer | undefined;
 afterEach(async () => {
   await server?.close();
   server = undefined;
+  snackbars.clear();
   for (const key of keyValueStore.keys()) keyValueStore.remove(key);
 });
 
@@ -30,8 +33,13 @@ const twoQuestions = [
   { id: 32, text: 'Which muscle?', image: '/media/arm.svg', answers: [answer(321), answer(322)] },
 ];
 
-async function openExamScreen(questions: unknown[]) {
-  server = await startTestServer((_request, response) => {
+/** The exam screen on a paper of `questions`; end requests wait in `heldEnds` when given. */
+async function openExamScreen(questions: unknown[], heldEnds?: ServerResponse[]) {
+  server = await startTestServer((request, response) => {
+    if (heldEnds && request.url === '/api/end_exam') {
+      heldEnds.push(response);
+      return;
+    }
     response.writeHead(200, { 'content-type': 'application/json' });
     response.end(JSON.stringify(paperOf(questions)));
   });
@@ -97,6 +105,29 @@ describe('the exam screen', () => {
     act(() => void navigation.pop());
     await screen.findByRole('main');
     expect(exam().getByRole('radio', { name: 'Answer 312' })).not.toBeChecked();
+  });
+
+  it('shows the end button busy while end requests are out, and a second press sends again', async () => {
+    const heldEnds: ServerResponse[] = [];
+    await openExamScreen([twoQuestions[0]], heldEnds);
+    const end = await exam().findByRole('button', { name: 'Get Result' });
+    expect(end).not.toHaveAttribute('aria-busy');
+
+    await userEvent.click(end);
+    await vi.waitFor(() => expect(heldEnds).toHaveLength(1));
+    expect(end).toHaveAttribute('aria-busy', 'true');
+    expect(within(end).getByRole('progressbar')).toBeInTheDocument();
+    await userEvent.click(end);
+    await vi.waitFor(() => expect(heldEnds).toHaveLength(2));
+
+    // Busy until the last answer: both refusals leave the student on the last question.
+    heldEnds[0]!.writeHead(500).end();
+    await vi.waitFor(() => expect(snackbars.current).toBeDefined());
+    expect(end).toHaveAttribute('aria-busy', 'true');
+    heldEnds[1]!.writeHead(500).end();
+    await vi.waitFor(() => expect(end).not.toHaveAttribute('aria-busy'));
+    expect(within(end).queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(navigation.current?.name).toBe('/exam');
   });
 
   it('says so when the paper has no questions, and keeps the back arrow', async () => {

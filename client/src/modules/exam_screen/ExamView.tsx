@@ -88,7 +88,10 @@ const QuestionPage = observer(function QuestionPage({
           borderColor: kColorPrimary,
         })}
         {isLast
-          ? kButtonDefault(GET_RESULT_TEXT, () => void controller.endExam(), { fullWidth: true })
+          ? kButtonDefault(GET_RESULT_TEXT, () => void controller.endExam(), {
+              fullWidth: true,
+              loading: controller.isEnding,
+            })
           : kButtonDefault(NEXT_TEXT, () => controller.nextQuestion(), { fullWidth: true })}
       </div>
       {kTextBody(position, { bold: true })}

@@ -19,7 +19,9 @@ export function SingleFaqCard({ entry }: { entry: SingleFaq }) {
           aria-controls={answerId}
           onClick={() => setOpen(!open)}
         >
-          <span className={styles.questionText}>{entry.question}</span>
+          <span className={styles.questionText} dir="auto">
+            {entry.question}
+          </span>
           <IconExpand className={open ? styles.iconOpen : styles.icon} color={kColorPrimary} />
         </button>
       </h2>

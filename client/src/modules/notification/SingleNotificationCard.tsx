@@ -22,10 +22,14 @@ export function SingleNotificationCard({ entry }: { entry: SingleNotification })
             <span className={styles.hidden}>{UNREAD_LABEL}</span>
           </span>
         )}
-        <span className={styles.title}>{entry.title}</span>
+        <span className={styles.title} dir="auto">
+          {entry.title}
+        </span>
         {date && <time dateTime={entry.date}>{date}</time>}
       </span>
-      <span className={styles.text}>{entry.text}</span>
+      <span className={styles.text} dir="auto">
+        {entry.text}
+      </span>
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import type { Detail } from '../../data/network/models/exam';
-import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
+import { kTextBody, kTextHeader, labelled } from '../../utils/styles/textStyles';
 import { isRightAnswer } from './isRightAnswer';
 import styles from './ResultView.module.css';
 
@@ -25,11 +25,14 @@ export function QuestionAnswerWidget({ detail }: { detail: Detail }) {
       <div className={styles.detailText}>
         {kTextHeader(detail.questionText, { align: 'start', as: 'h3' })}
         {right ? (
-          kTextBody(`${YOUR_ANSWER_PREFIX}${detail.trueAnswerText ?? ''}`, { align: 'start', as: 'p' })
+          kTextBody(labelled(YOUR_ANSWER_PREFIX, detail.trueAnswerText ?? ''), { align: 'start', as: 'p' })
         ) : (
           <>
-            {kTextBody(`${CORRECT_ANSWER_PREFIX}${detail.trueAnswerText ?? ''}`, { align: 'start', as: 'p' })}
-            {kTextBody(`${YOUR_ANSWER_PREFIX}${detail.studentAnswerText}`, { align: 'start', as: 'p' })}
+            {kTextBody(labelled(CORRECT_ANSWER_PREFIX, detail.trueAnswerText ?? ''), {
+              align: 'start',
+              as: 'p',
+            })}
+            {kTextBody(labelled(YOUR_ANSWER_PREFIX, detail.studentAnswerText), { align: 'start', as: 'p' })}
           </>
         )}
       </div>

@@ -76,8 +76,12 @@ export const SnackbarHost = observer(function SnackbarHost({ queue = snackbars }
           style={snack.background ? { background: snack.background } : undefined}
           data-testid="snackbar"
         >
-          <p className={styles.title}>{snack.title}</p>
-          <p className={styles.message}>{snack.message}</p>
+          <p className={styles.title} dir="auto">
+            {snack.title}
+          </p>
+          <p className={styles.message} dir="auto">
+            {snack.message}
+          </p>
         </div>
       )}
     </div>

@@ -48,7 +48,7 @@ export const ToastHost = observer(function ToastHost({ state = toasts }: { state
   return (
     <div className={styles.region} role="status" aria-live="polite">
       {toast && (
-        <div key={toast.id} className={styles.toast}>
+        <div key={toast.id} className={styles.toast} dir="auto">
           {toast.text}
         </div>
       )}

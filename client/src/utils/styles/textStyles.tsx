@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { kColorText } from '../theme/colors';
 import styles from './textStyles.module.css';
 
@@ -40,7 +40,7 @@ const WHITE = '#FFFFFF';
 export const kColorFooterText = '#757575';
 
 function styled(
-  text: string,
+  text: ReactNode,
   family: string | undefined,
   tag: TextTag,
   style: CSSProperties,
@@ -50,8 +50,10 @@ function styled(
   const className = [styles.text, family, extra.clamp ? styles.clamped : '', extra.className ?? '']
     .filter(Boolean)
     .join(' ');
+  // Texts come from the service in English or Arabic: each lays out its own paragraph by its first
+  // strong letter, so Arabic punctuation and brackets land where an Arabic reader expects them.
   return (
-    <Tag id={extra.id} className={className} style={style}>
+    <Tag id={extra.id} className={className} style={style} dir="auto">
       {text}
     </Tag>
   );
@@ -76,7 +78,7 @@ function textStyle(options: TextBodyOptions, defaultSize: number): CSSProperties
 }
 
 /** Titles and labels, in the header family. */
-export function kTextHeader(text: string, options: TextHeaderOptions = {}): ReactElement {
+export function kTextHeader(text: ReactNode, options: TextHeaderOptions = {}): ReactElement {
   const style = textStyle(options, 16);
   const clamp = options.maxLines !== undefined;
   if (clamp) style.WebkitLineClamp = options.maxLines;
@@ -84,12 +86,25 @@ export function kTextHeader(text: string, options: TextHeaderOptions = {}): Reac
 }
 
 /** Running text, in the app's default family; never cut. */
-export function kTextBody(text: string, options: TextBodyOptions = {}): ReactElement {
+export function kTextBody(text: ReactNode, options: TextBodyOptions = {}): ReactElement {
   return styled(text, styles.body, options.as ?? 'span', textStyle(options, 14), options);
 }
 
+/**
+ * A fixed label followed by a service value, such as "Your answer : " and the answer: the value is
+ * isolated, so an Arabic value keeps its own direction inside the English line.
+ */
+export function labelled(label: string, value: string): ReactNode {
+  return (
+    <>
+      {label}
+      <bdi>{value}</bdi>
+    </>
+  );
+}
+
 /** Small secondary text, centred. */
-export function kTextFooter(text: string, options: TextFooterOptions = {}): ReactElement {
+export function kTextFooter(text: ReactNode, options: TextFooterOptions = {}): ReactElement {
   const { color = kColorFooterText, paddingV = 4, size = 12 } = options;
   const style: CSSProperties = {
     textAlign: 'center',

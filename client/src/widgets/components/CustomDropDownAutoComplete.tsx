@@ -67,7 +67,7 @@ function SearchDialog({ items, onPick }: { items: readonly SelectedItem[]; onPic
       <ul className={styles.list}>
         {shown.map((item, index) => (
           <li key={`${index}:${item.id}`}>
-            <button type="button" className={styles.row} onClick={() => onPick(item.id)}>
+            <button type="button" className={styles.row} dir="auto" onClick={() => onPick(item.id)}>
               {item.title}
             </button>
           </li>
@@ -124,7 +124,7 @@ export function CustomDropDownAutoComplete({
         </span>
         <span className={styles.caption} style={{ color: textColor }}>
           {caption !== hint && <span className={styles.hidden}>{`${hint}: `}</span>}
-          {caption}
+          <bdi>{caption}</bdi>
         </span>
         {items.length > 0 && (
           <span className={styles.trailing}>

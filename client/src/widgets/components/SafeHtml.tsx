@@ -14,6 +14,7 @@ export function SafeHtml({ html, className }: Props) {
   return (
     <div
       className={className ? `${styles.html} ${className}` : styles.html}
+      dir="auto"
       // Sanitised just above; this is the only place in the app that sets inner HTML.
       dangerouslySetInnerHTML={{ __html: clean }}
     />

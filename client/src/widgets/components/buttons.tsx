@@ -60,6 +60,8 @@ export interface KButtonDefaultOptions {
   borderColor?: string;
   color?: string;
   fullWidth?: boolean;
+  /** Replaces the label by a spinner of the label's colour; the button still runs its action. */
+  loading?: boolean;
   textColor?: string;
   type?: 'button' | 'submit';
   className?: string;
@@ -75,6 +77,7 @@ export function kButtonDefault(
     borderColor = '#FFFFFF',
     color = kColorPrimary,
     fullWidth = false,
+    loading = false,
     textColor = '#FFFFFF',
     type = 'button',
     className,
@@ -86,8 +89,14 @@ export function kButtonDefault(
       className={[...classes, className ?? ''].filter(Boolean).join(' ')}
       style={{ background: color, borderColor }}
       onClick={action}
+      aria-label={loading ? text : undefined}
+      aria-busy={loading || undefined}
     >
-      {kTextHeader(text, { bold: true, color: textColor, paddingH: 6, paddingV: 2 })}
+      {loading ? (
+        <Spinner color={textColor} size={24} strokeWidth={2} padding={2} />
+      ) : (
+        kTextHeader(text, { bold: true, color: textColor, paddingH: 6, paddingV: 2 })
+      )}
     </button>
   );
 }
