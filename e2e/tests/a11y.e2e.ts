@@ -53,3 +53,27 @@ test('the profile with its delete confirmation', async ({ page }) => {
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 });
+
+test('contact us once its message is sent', async ({ page }) => {
+  await startSignedOut(page);
+  await signIn(page, demoStudent.phone, demoStudent.password);
+  await expectRoute(page, '/home');
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Contact Us' })
+    .click();
+  await expectRoute(page, '/contact-us');
+  const screen = topRoute(page);
+  for (const [field, text] of [
+    ['name', 'Axe Tester'],
+    ['Email', 'axe@example.com'],
+    ['Phone', '01000000000'],
+    ['Message', 'Checking the page after sending.'],
+  ] as const) {
+    await screen.getByRole('textbox', { name: field }).fill(text);
+  }
+  await screen.getByRole('button', { name: 'Send' }).click();
+  await expect(screen.getByRole('heading', { name: 'Message sent' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});

@@ -1,40 +1,21 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
-  API_HEADERS,
+  enrolledStudent,
   expectNoSeriousA11yViolations,
   expectRoute,
-  registerStudent,
+  openExamCourse,
   seedPrefs,
   topRoute,
 } from './support';
 
-const ENGINEERING_MATHEMATICS = '3';
-
-/** A new student enrolled in the free course, so the exam is theirs alone to sit. */
-async function enrolledStudent(page: Page): Promise<string> {
-  const { token } = await registerStudent(page.request, 'Exam Student');
-  const enrolled = await page.request.post('/api/request_course', {
-    headers: { ...API_HEADERS, authorization: `Bearer ${token}` },
-    form: { course: ENGINEERING_MATHEMATICS },
-  });
-  expect(enrolled.status()).toBe(200);
-  return token;
-}
-
-async function openCoursePage(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'My Courses' }).click();
-  await topRoute(page).getByText('Engineering Mathematics').first().click();
-  await expectRoute(page, '/lessons');
-}
-
 test('a student sits an exam from the course page, leaves and continues it, and reads the result', async ({
   page,
 }) => {
-  const token = await enrolledStudent(page);
+  const token = await enrolledStudent(page.request, 'Exam Student');
   await seedPrefs(page, { firstTimeVisit: false, token, name: 'Exam Student' });
   await page.goto('/');
   await expectRoute(page, '/home');
-  await openCoursePage(page);
+  await openExamCourse(page);
   const screen = topRoute(page);
 
   await screen.getByRole('button', { name: 'Start' }).click();

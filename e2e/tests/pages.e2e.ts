@@ -109,10 +109,15 @@ test('contact us checks its fields, keeps them when sending fails, and sends the
   await expect(screen.getByText('Required')).toHaveCount(0);
 
   await screen.getByRole('button', { name: 'Send' }).click();
-  await expect(
-    page.getByRole('status').filter({ hasText: 'Thank you! Your message has been sent.' }),
-  ).toBeVisible();
+  const thanks = page.getByRole('status').filter({ hasText: 'Thank you! Your message has been sent.' });
+  await expect(thanks).toBeVisible();
   await expect(screen.getByRole('textbox')).toHaveCount(0);
+  // Once the snack bar has gone, the page still says the message is sent, and leads back.
+  await expect(thanks).toHaveCount(0);
+  await expect(screen.getByRole('heading', { name: 'Message sent' })).toBeVisible();
+  await expect(screen.getByText('Thank you! Your message has been sent.')).toBeVisible();
+  await screen.getByRole('button', { name: 'Back to home' }).click();
+  await expectRoute(page, '/home');
 });
 
 test('help opens each question to its answer; notifications list the student’s own', async ({ page }) => {

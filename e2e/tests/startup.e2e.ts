@@ -14,6 +14,28 @@ test('a fresh start fades the logo in on the splash and lands on the walkthrough
   await expect(page.locator('section[data-route]')).toHaveCount(1);
 });
 
+test('the logo fades in once, from the launch screen through the splash', async ({ page }) => {
+  // Every frame, the opacity of the logo on top: the launch screen's while it stands, then the splash's.
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    (window as { logoOpacities?: number[] }).logoOpacities = seen;
+    const sample = () => {
+      const logo =
+        document.querySelector('#launch img') ?? document.querySelector('[data-route="/splash"] img');
+      if (logo) seen.push(Number(getComputedStyle(logo).opacity));
+      if (logo || !document.querySelector('[data-route]')) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.goto('/');
+  await expectRoute(page, '/intro');
+  const seen = await page.evaluate(() => (window as { logoOpacities?: number[] }).logoOpacities ?? []);
+  expect(seen[0]).toBe(0);
+  expect(Math.max(...seen)).toBeGreaterThan(0.9);
+  const drops = seen.filter((opacity, index) => index > 0 && opacity < seen[index - 1]!);
+  expect(drops).toEqual([]);
+});
+
 test.describe('start routing from what is stored', () => {
   for (const [token, route] of [
     ['a-token', '/home'],

@@ -108,3 +108,23 @@ export async function registerStudent(
   expect(answer.status()).toBe(200);
   return { phone, token: ((await answer.json()) as { data: { access_token: string } }).data.access_token };
 }
+
+const ENGINEERING_MATHEMATICS = '3';
+
+/** A new student enrolled in the free course with an exam, so the exam is theirs alone to sit. */
+export async function enrolledStudent(request: APIRequestContext, fullName: string): Promise<string> {
+  const { token } = await registerStudent(request, fullName);
+  const enrolled = await request.post('/api/request_course', {
+    headers: { ...API_HEADERS, authorization: `Bearer ${token}` },
+    form: { course: ENGINEERING_MATHEMATICS },
+  });
+  expect(enrolled.status()).toBe(200);
+  return token;
+}
+
+/** From the main frame, the course page of that course. */
+export async function openExamCourse(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'My Courses' }).click();
+  await topRoute(page).getByText('Engineering Mathematics').first().click();
+  await expectRoute(page, '/lessons');
+}

@@ -64,6 +64,7 @@ describe('contact form', () => {
     for (const value of ['support', 'Salma', 's@x.eg', '0100', 'Hello there'])
       expect(request.body).toContain(value);
     expect([controller.isSent, controller.isSending]).toEqual([true, false]);
+    expect(controller.sentMessage).toBe('Thank you!');
     expect(snackbars.current).toMatchObject({ title: 'Notification', message: 'Thank you!' });
   });
 

@@ -33,6 +33,8 @@ export class ContactUsController extends Controller {
   message = '';
   isSending = false;
   isSent = false;
+  /** What the service said on receiving the message; shown once the form is gone. */
+  sentMessage = '';
 
   constructor(private readonly parameters: unknown = undefined) {
     super();
@@ -47,6 +49,7 @@ export class ContactUsController extends Controller {
       message: observable,
       isSending: observable,
       isSent: observable,
+      sentMessage: observable,
       set: action,
       onInit: action,
     });
@@ -58,7 +61,7 @@ export class ContactUsController extends Controller {
     super.onInit();
   }
 
-  set<K extends Field | 'isSending' | 'isSent'>(key: K, value: this[K]): void {
+  set<K extends Field | 'isSending' | 'isSent' | 'sentMessage'>(key: K, value: this[K]): void {
     this[key] = value;
   }
 
@@ -82,6 +85,7 @@ export class ContactUsController extends Controller {
         phone: this.phone,
         message: this.message,
       });
+      this.set('sentMessage', message);
       this.set('isSent', true);
       showSnackbar({ title: new Strings().notification, message });
     } catch (error) {

@@ -1,12 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { navigation } from '../../platform/navigator';
 import { useController } from '../../platform/useController';
+import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
+import { kColorPrimary } from '../../utils/theme/colors';
 import { CircularLoadingWidget } from '../../widgets/components/CircularLoadingWidget';
 import { EditText } from '../../widgets/components/EditText';
 import { wCustomAppBar } from '../../widgets/components/appBars';
 import { kButton } from '../../widgets/components/buttons';
 import { Form, useForm } from '../../widgets/components/form';
-import { IconEnvelope, IconMessage, IconPerson, IconPhone } from '../../widgets/components/icons';
+import {
+  IconCheckCircle,
+  IconEnvelope,
+  IconMessage,
+  IconPerson,
+  IconPhone,
+} from '../../widgets/components/icons';
 import { Strings } from '../../utils/translations/Strings';
 import pageStyles from '../about/infoPage.module.css';
 import { ContactUsController } from './ContactUsController';
@@ -61,6 +70,19 @@ const ContactForm = observer(function ContactForm({ controller }: { controller: 
   );
 });
 
+/** Where the form was: the message is on its way, in the service's words, and the road back. */
+function SentNotice({ message }: { message: string }) {
+  const strings = new Strings();
+  return (
+    <section className={styles.sent} aria-labelledby="contact-sent-title">
+      <IconCheckCircle size={56} color={kColorPrimary} />
+      {kTextHeader(strings.messageSent, { bold: true, size: 20, as: 'h2', id: 'contact-sent-title' })}
+      {message !== '' && kTextBody(message, { as: 'p' })}
+      {kButton(strings.backToHome, { action: () => navigation.pop(), width: 200 })}
+    </section>
+  );
+}
+
 export const ContactUsView = observer(function ContactUsView() {
   const controller = useController(ContactUsController);
   // The title is taken once, when the screen is built.
@@ -70,7 +92,11 @@ export const ContactUsView = observer(function ContactUsView() {
     <CircularLoadingWidget />
   ) : (
     <>
-      {!controller.isSent && <ContactForm controller={controller} />}
+      {controller.isSent ? (
+        <SentNotice message={controller.sentMessage} />
+      ) : (
+        <ContactForm controller={controller} />
+      )}
       <div className={styles.gap} />
     </>
   );

@@ -25,6 +25,8 @@ const en: Record<string, string> = {
   notification: 'Notification',
   contactUs: 'Contact us',
   start: 'Start',
+  messageSent: 'Message sent',
+  backToHome: 'Back to home',
 };
 
 const ar: Record<string, string> = {
@@ -51,6 +53,8 @@ const ar: Record<string, string> = {
   requireLoginMessage: 'تسجيل الدخول مطلوب للمتابعة',
   notification: 'تنبية',
   contactUs: 'اتصل بنا',
+  messageSent: 'تم إرسال رسالتك',
+  backToHome: 'العودة إلى الرئيسية',
 };
 
 export const AppTranslation = {

@@ -39,4 +39,6 @@ export class Strings {
   readonly notification = translate('notification');
   readonly contactUs = translate('contactUs');
   readonly start = translate('start');
+  readonly messageSent = translate('messageSent');
+  readonly backToHome = translate('backToHome');
 }
