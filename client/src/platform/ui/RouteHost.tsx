@@ -23,6 +23,9 @@ type ViewTransitionDocument = Document & { startViewTransition?: (update: () => 
  */
 export function RouteHost({ screenOf, failed, nav = navigation }: Props) {
   const [shown, setShown] = useState<readonly RouteEntry[]>(() => nav.stack);
+  // The first screen takes over from index.html's launch screen, which already shows its first frame:
+  // fading it in from nothing would flash the page's background between the two.
+  const [firstShown] = useState(() => new Set(nav.stack.map((route) => route.id)));
 
   useEffect(() => {
     let queued = false;
@@ -58,7 +61,11 @@ export function RouteHost({ screenOf, failed, nav = navigation }: Props) {
         return (
           <section
             key={route.id}
-            className={`${styles.route} ${isTop ? styles.top : styles.below}`}
+            className={[
+              styles.route,
+              isTop ? styles.top : styles.below,
+              firstShown.has(route.id) ? styles.first : '',
+            ].join(' ')}
             data-route={route.name}
             aria-hidden={isTop ? undefined : true}
             inert={!isTop}
