@@ -82,21 +82,26 @@ export function kButtonDefault(
     type = 'button',
     className,
   } = options;
-  const classes = [styles.button, styles.kButtonDefault, fullWidth ? styles.fullWidth : styles.inline];
+  const classes = [styles.defaultTarget, fullWidth ? styles.fullWidth : styles.inline, className ?? ''];
+  // The drawn box is 36 high; its margin is part of the button, so a finger has 48 to land on.
   return (
     <button
       type={type}
-      className={[...classes, className ?? ''].filter(Boolean).join(' ')}
-      style={{ background: color, borderColor }}
+      className={classes.filter(Boolean).join(' ')}
       onClick={action}
       aria-label={loading ? text : undefined}
       aria-busy={loading || undefined}
     >
-      {loading ? (
-        <Spinner color={textColor} size={24} strokeWidth={2} padding={2} />
-      ) : (
-        kTextHeader(text, { bold: true, color: textColor, paddingH: 6, paddingV: 2 })
-      )}
+      <span
+        className={`${styles.button} ${styles.kButtonDefault}`}
+        style={{ background: color, borderColor }}
+      >
+        {loading ? (
+          <Spinner color={textColor} size={24} strokeWidth={2} padding={2} />
+        ) : (
+          kTextHeader(text, { bold: true, color: textColor, paddingH: 6, paddingV: 2 })
+        )}
+      </span>
     </button>
   );
 }
