@@ -41,6 +41,7 @@ function singleAcadmicNumberWidget(controller: UniversityController, id: number,
       type="button"
       className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
       aria-pressed={selected}
+      dir="auto"
       onClick={() => controller.chooseYear(id)}
     >
       {title}
