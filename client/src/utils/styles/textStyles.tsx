@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { kColorText } from '../theme/colors';
+import { ShrinkToFit } from './ShrinkToFit';
 import styles from './textStyles.module.css';
 
 export type TextAlign = 'center' | 'start' | 'end' | 'left' | 'right' | 'justify';
@@ -24,6 +25,8 @@ export interface TextBodyOptions {
 export interface TextHeaderOptions extends TextBodyOptions {
   /** At most this many lines, cut with an ellipsis. */
   maxLines?: number;
+  /** One line across the full width given, the font shrinking until the whole text fits. */
+  shrinkToFit?: boolean;
 }
 
 export interface TextFooterOptions {
@@ -44,15 +47,20 @@ function styled(
   family: string | undefined,
   tag: TextTag,
   style: CSSProperties,
-  extra: { id?: string; className?: string; clamp?: boolean },
+  extra: { id?: string; className?: string; maxLines?: number },
 ): ReactElement {
   const Tag = tag;
-  const className = [styles.text, family, extra.clamp ? styles.clamped : '', extra.className ?? '']
-    .filter(Boolean)
-    .join(' ');
+  const className = [styles.text, family, extra.className ?? ''].filter(Boolean).join(' ');
   return (
     <Tag id={extra.id} className={className} style={style}>
-      {text}
+      {extra.maxLines !== undefined ? (
+        // The cut sits inside the padding: clipped at the padded edge, the next line's tops would show.
+        <span className={styles.clamped} style={{ WebkitLineClamp: extra.maxLines }}>
+          {text}
+        </span>
+      ) : (
+        text
+      )}
     </Tag>
   );
 }
@@ -77,10 +85,20 @@ function textStyle(options: TextBodyOptions, defaultSize: number): CSSProperties
 
 /** Titles and labels, in the header family. */
 export function kTextHeader(text: string, options: TextHeaderOptions = {}): ReactElement {
-  const style = textStyle(options, 16);
-  const clamp = options.maxLines !== undefined;
-  if (clamp) style.WebkitLineClamp = options.maxLines;
-  return styled(text, styles.header, options.as ?? 'span', style, { ...options, clamp });
+  if (options.shrinkToFit) {
+    const className = [styles.text, styles.header, options.className ?? ''].filter(Boolean).join(' ');
+    return (
+      <ShrinkToFit
+        text={text}
+        tag={options.as ?? 'span'}
+        className={className}
+        style={textStyle(options, 16)}
+        size={options.size ?? 16}
+        id={options.id}
+      />
+    );
+  }
+  return styled(text, styles.header, options.as ?? 'span', textStyle(options, 16), options);
 }
 
 /** Running text, in the app's default family; never cut. */
