@@ -68,6 +68,14 @@ test('a lesson plays its video under the student’s watermark; a locked lesson 
   await expect(topRoute(page).locator('iframe')).toHaveCount(0);
 });
 
+test('a tap on a lesson card’s description opens that lesson', async ({ page }) => {
+  await openCourse(page);
+  const card = topRoute(page).getByRole('article').filter({ hasText: 'Introduction to Anatomy' });
+  await card.getByText('Anatomical position, planes of the body').tap();
+  await expectRoute(page, '/lesson');
+  await expect(topRoute(page).getByRole('heading', { name: 'Introduction to Anatomy' })).toBeVisible();
+});
+
 test('the lesson document reads page by page and opens again without a new download', async ({ page }) => {
   const downloads: string[] = [];
   page.on('request', (request) => {
