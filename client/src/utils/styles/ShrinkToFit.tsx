@@ -19,7 +19,7 @@ const MAX_STEPS = 4;
  * Gives `box` the largest font size up to `size` at which `line` fits inside the box's padding. The box,
  * not the line, takes the size, so its height shrinks with the text.
  */
-export function fitLine(box: HTMLElement, line: HTMLElement, size: number): void {
+function fitLine(box: HTMLElement, line: HTMLElement, size: number): void {
   box.style.fontSize = `${size}px`;
   const padding = getComputedStyle(box);
   const room = box.clientWidth - parseFloat(padding.paddingLeft) - parseFloat(padding.paddingRight);
