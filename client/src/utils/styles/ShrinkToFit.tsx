@@ -6,9 +6,8 @@ interface Props {
   text: string;
   tag: TextTag;
   className: string;
+  /** Its `fontSize`, in pixels, is the size the text takes when it fits. */
   style: CSSProperties;
-  /** The font size the text takes when it fits. */
-  size: number;
   id?: string;
 }
 
@@ -35,8 +34,9 @@ function fitLine(box: HTMLElement, line: HTMLElement, size: number): void {
  * One line that keeps the whole text: when it is wider than its box the font shrinks until it fits.
  * It takes the full width it is given, so its box never depends on the size it picks.
  */
-export function ShrinkToFit({ text, tag, className, style, size, id }: Props) {
+export function ShrinkToFit({ text, tag, className, style, id }: Props) {
   const Tag = tag;
+  const size = Number(style.fontSize);
   const line = useRef<HTMLSpanElement>(null);
 
   useLayoutEffect(() => {
@@ -47,7 +47,7 @@ export function ShrinkToFit({ text, tag, className, style, size, id }: Props) {
     fit();
     // The box changes with the screen; the text's width changes once the header font has arrived.
     const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : undefined;
-    resized?.observe(box, { box: 'content-box' });
+    resized?.observe(box);
     let live = true;
     void document.fonts?.ready.then(() => live && fit());
     return () => {

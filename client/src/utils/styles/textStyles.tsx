@@ -47,10 +47,13 @@ function styled(
   family: string | undefined,
   tag: TextTag,
   style: CSSProperties,
-  extra: { id?: string; className?: string; maxLines?: number },
+  extra: { id?: string; className?: string; maxLines?: number; shrinkToFit?: boolean },
 ): ReactElement {
   const Tag = tag;
   const className = [styles.text, family, extra.className ?? ''].filter(Boolean).join(' ');
+  if (extra.shrinkToFit) {
+    return <ShrinkToFit text={text} tag={tag} className={className} style={style} id={extra.id} />;
+  }
   return (
     <Tag id={extra.id} className={className} style={style}>
       {extra.maxLines !== undefined ? (
@@ -85,19 +88,6 @@ function textStyle(options: TextBodyOptions, defaultSize: number): CSSProperties
 
 /** Titles and labels, in the header family. */
 export function kTextHeader(text: string, options: TextHeaderOptions = {}): ReactElement {
-  if (options.shrinkToFit) {
-    const className = [styles.text, styles.header, options.className ?? ''].filter(Boolean).join(' ');
-    return (
-      <ShrinkToFit
-        text={text}
-        tag={options.as ?? 'span'}
-        className={className}
-        style={textStyle(options, 16)}
-        size={options.size ?? 16}
-        id={options.id}
-      />
-    );
-  }
   return styled(text, styles.header, options.as ?? 'span', textStyle(options, 16), options);
 }
 
