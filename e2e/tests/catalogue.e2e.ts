@@ -66,6 +66,97 @@ test('the home feed shows the slides with their dots and both tile sections', as
   await expectRoute(page, '/home');
 });
 
+/** The home feed as the service sends it, with only its first `count` slides. */
+async function keepSlides(page: Page, count: number): Promise<void> {
+  await page.route('**/api/home', async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.json();
+    body.data.sliders = body.data.sliders.slice(0, count);
+    await route.fulfill({ response: answer, json: body });
+  });
+}
+
+/** The label of the slide drawn at the carousel's centre, and whether a slide shows at either edge. */
+function carouselView(page: Page) {
+  return topRoute(page)
+    .locator('[aria-roledescription="carousel"]')
+    .evaluate((carousel) => {
+      const { left, right, top, bottom } = carousel.getBoundingClientRect();
+      const y = top + (bottom - top) / 3;
+      const slideAt = (x: number) =>
+        document.elementFromPoint(x, y)?.closest('[aria-roledescription="slide"]') ?? null;
+      const centre = slideAt((left + right) / 2);
+      const { left: l, right: r } = centre?.getBoundingClientRect() ?? { left: 0, right: 0 };
+      return {
+        centre: centre?.getAttribute('aria-label'),
+        centred: Math.abs((l + r) / 2 - (left + right) / 2) < 1,
+        edges: [slideAt(left + 2), slideAt(right - 2)].every(Boolean),
+      };
+    });
+}
+
+for (const count of [1, 2]) {
+  test(`with ${count} slide(s) the carousel sits centred between neighbours`, async ({ page, request }) => {
+    await keepSlides(page, count);
+    await startAs(page, await demoToken(request));
+    await expect(topRoute(page).locator('[data-active]')).toHaveCount(1);
+    await expect
+      .poll(() => carouselView(page))
+      .toEqual({ centre: `1 of ${count}`, centred: true, edges: true });
+    await expectNoSeriousA11yViolations(page);
+  });
+}
+
+test('the carousel with two slides wraps from the last back to the first', async ({ page, request }) => {
+  await keepSlides(page, 2);
+  await startAs(page, await demoToken(request));
+  for (const label of ['2 of 2', '1 of 2', '2 of 2']) {
+    await expect.poll(async () => (await carouselView(page)).centre, { timeout: 10_000 }).toBe(label);
+  }
+});
+
+test('without slides the "Books" section sits two gaps below the bar', async ({ page, request }) => {
+  await keepSlides(page, 0);
+  await startAs(page, await demoToken(request));
+  const books = topRoute(page).getByRole('region', { name: 'Books' });
+  await expect(books).toBeVisible();
+  const bar = await topRoute(page).locator('header').first().boundingBox();
+  const section = await books.boundingBox();
+  expect(section!.y - (bar!.y + bar!.height)).toBeCloseTo(24, 0);
+});
+
+const LONG_TITLE = 'Introduction to Clinical Pharmacology and Therapeutics 2026!';
+
+test('a 60-character course title shows whole on one line inside its finder card', async ({
+  page,
+  request,
+}) => {
+  expect(LONG_TITLE).toHaveLength(60);
+  await page.route('**/api/courses_filter*', async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.json();
+    body.data[0].title = LONG_TITLE;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await startAs(page, await demoToken(request));
+  await openFinder(page, 'Courses');
+  const title = card(page, LONG_TITLE).getByText(LONG_TITLE, { exact: true });
+  await expect(title).toBeVisible();
+  const drawn = await title.evaluate((line) => {
+    const box = line.parentElement!;
+    const cardBox = line.closest('li')!.getBoundingClientRect();
+    const text = line.getBoundingClientRect();
+    const style = getComputedStyle(line);
+    return {
+      clipped: box.scrollWidth > box.clientWidth || style.textOverflow === 'ellipsis',
+      inCard: text.left >= cardBox.left && text.right <= cardBox.right,
+      lines: Math.round(text.height / parseFloat(style.lineHeight)),
+    };
+  });
+  expect(drawn).toEqual({ clipped: false, inCard: true, lines: 1 });
+  await expectNoSeriousA11yViolations(page);
+});
+
 test('the finder for books asks for books, and each choice narrows the list', async ({ page, request }) => {
   const filters: string[] = [];
   page.on('request', (sent) => {

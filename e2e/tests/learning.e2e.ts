@@ -68,6 +68,34 @@ test('a lesson plays its video under the student’s watermark; a locked lesson 
   await expect(topRoute(page).locator('iframe')).toHaveCount(0);
 });
 
+test('a tap on a lesson card’s description opens that lesson, titled on one clean line', async ({ page }) => {
+  const name = 'Introduction to Anatomy: bones, joints, muscles and the nerves that move them';
+  await page.route('**/api/get_course/*', async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.json();
+    body.data.sessions[0].name = name;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openCourse(page);
+  const card = topRoute(page).getByRole('article').filter({ hasText: name });
+  await card.getByText('Anatomical position, planes of the body').tap();
+  await expectRoute(page, '/lesson');
+  const title = topRoute(page).getByRole('heading', { name, level: 1 });
+  await expect(title).toBeVisible();
+  // The bar cuts the long name after its first line, and nothing of the second line shows under it.
+  const cut = await title.evaluate((heading) => {
+    const clip = [heading, ...heading.querySelectorAll('*')].find(
+      (element) => getComputedStyle(element).overflow === 'hidden',
+    )!;
+    const style = getComputedStyle(clip);
+    const { top, bottom } = clip.getBoundingClientRect();
+    const firstLineEnd = top + parseFloat(style.paddingTop) + parseFloat(style.lineHeight);
+    return { hidesMore: clip.scrollHeight > clip.clientHeight, shownBelow: bottom - firstLineEnd };
+  });
+  expect(cut.hidesMore).toBe(true);
+  expect(cut.shownBelow).toBeLessThan(0.5);
+});
+
 test('the lesson document reads page by page and opens again without a new download', async ({ page }) => {
   const downloads: string[] = [];
   page.on('request', (request) => {

@@ -1,5 +1,5 @@
 import type { Books } from '../../data/network/models/home';
-import { scaleWidth, screenSize } from '../../extensions/ResponsiveService';
+import { scaleWidth } from '../../extensions/ResponsiveService';
 import { closeDialog } from '../../platform/ui/DialogHost';
 import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
 import { kColorPrimary } from '../../utils/theme/colors';
@@ -51,11 +51,7 @@ export function BookItemWidget({ book }: { book: Books }) {
   const strings = new Strings();
   return (
     <article className={styles.card} style={{ height: 250 * w }} aria-label={book.fullName}>
-      {kImageNetwork(book.image, {
-        height: 130 * w,
-        width: screenSize().width - 24,
-        className: styles.cover,
-      })}
+      {kImageNetwork(book.image, { height: 130 * w, className: styles.cover })}
       <span style={{ height: 6 * w, flex: 'none' }} />
       <div className={styles.titleRow} style={{ padding: `0 ${8 * w}px` }}>
         {kTextHeader(book.fullName, { bold: true, size: 18, maxLines: 2, align: 'start', as: 'h2' })}

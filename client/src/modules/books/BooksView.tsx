@@ -18,27 +18,28 @@ export function BooksView() {
     <div className={styles.page}>
       {appBarWithBack(controller.bookName)}
       <main className={styles.body}>
-        <div style={{ height: 16 * scaleHeight(), flex: 'none' }} />
-        {BOOK_FILTER_HINTS.map((hint, index) => (
-          <div
-            key={hint}
-            style={{ margin: `${index === 0 ? 8 : 8 + 8 * scaleWidth()}px ${side}px 8px`, flex: 'none' }}
-          >
-            <CustomDropDownAutoComplete
-              hint={hint}
-              items={[]}
-              value=""
-              isLoading
-              noBorder
-              onRetry={ignore}
-              onChanged={ignore}
-              textColor="#616161"
-            />
-          </div>
-        ))}
-        {controller.sampleBooks.map((book) => (
-          <BookItemWidget key={book.id} book={book} />
-        ))}
+        {/* The filters stay put; only the books scroll, under them. */}
+        <div className={styles.filters} style={{ paddingTop: 16 * scaleHeight() }}>
+          {BOOK_FILTER_HINTS.map((hint, index) => (
+            <div key={hint} style={{ margin: `${index === 0 ? 8 : 8 + 8 * scaleWidth()}px ${side}px 8px` }}>
+              <CustomDropDownAutoComplete
+                hint={hint}
+                items={[]}
+                value=""
+                isLoading
+                noBorder
+                onRetry={ignore}
+                onChanged={ignore}
+                textColor="#616161"
+              />
+            </div>
+          ))}
+        </div>
+        <div className={styles.list}>
+          {controller.sampleBooks.map((book) => (
+            <BookItemWidget key={book.id} book={book} />
+          ))}
+        </div>
       </main>
     </div>
   );

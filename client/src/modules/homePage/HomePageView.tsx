@@ -28,7 +28,8 @@ export const HomePageView = observer(function HomePageView() {
     <ScreenState controller={controller}>
       {() => (
         <div className={styles.feed}>
-          {controller.sliders.length > 0 && <HomeSlider controller={controller} />}
+          {/* The carousel's place keeps its gaps when there are no slides. */}
+          <div>{controller.sliders.length > 0 && <HomeSlider controller={controller} />}</div>
           <RowListWidgets title="Books">{tiles(controller.bookTiles)}</RowListWidgets>
           <RowListWidgets title="Courses">{tiles(controller.courseTiles)}</RowListWidgets>
         </div>

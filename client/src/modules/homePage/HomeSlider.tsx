@@ -6,10 +6,14 @@ import { navigation } from '../../platform/navigator';
 import { RouteContext } from '../../platform/useController';
 import { kImageNetwork } from '../../widgets/components/images';
 import type { HomePageController } from './HomePageController';
+import { loopingSlides } from './loopingSlides';
 import { SLIDE_SCROLL_DURATION, SliderAutoplay } from './sliderAutoplay';
 import styles from './HomePageView.module.css';
 
-/** The carousel of the feed's slides with its dots; it starts at, and keeps, `sliderIndex`. */
+/**
+ * The carousel of the feed's slides with its dots; it starts at, and keeps, `sliderIndex`. One or two
+ * slides are drawn repeated, so that they too sit centred and wrap.
+ */
 export const HomeSlider = observer(function HomeSlider({ controller }: { controller: HomePageController }) {
   const route = useContext(RouteContext);
   const [emblaRef, embla] = useEmblaCarousel({
@@ -26,7 +30,7 @@ export const HomeSlider = observer(function HomeSlider({ controller }: { control
       advance: () => embla.scrollNext(),
       isCovered: () => route !== undefined && navigation.current !== route,
     });
-    const onSelect = () => controller.setSliderIndex(embla.selectedScrollSnap());
+    const onSelect = () => controller.setSliderIndex(embla.selectedScrollSnap() % controller.sliders.length);
     const onTouch = () => autoplay.stop();
     const onRelease = () => autoplay.start();
     embla.on('select', onSelect).on('pointerDown', onTouch).on('pointerUp', onRelease);
@@ -42,13 +46,14 @@ export const HomeSlider = observer(function HomeSlider({ controller }: { control
     <div className={styles.slider} aria-roledescription="carousel" aria-label="Slides">
       <div className={styles.viewport} ref={emblaRef} style={{ height }}>
         <div className={styles.track}>
-          {sliders.map((slide, index) => (
+          {loopingSlides(sliders).map(({ item: slide, index, copy }, place) => (
             <div
-              key={`${index}:${slide.id}`}
+              key={`${place}:${slide.id}`}
               className={styles.slide}
               role="group"
               aria-roledescription="slide"
               aria-label={`${index + 1} of ${sliders.length}`}
+              aria-hidden={copy || undefined}
             >
               <span className={styles.slideImage}>{kImageNetwork(slide.image, { alt: slide.title })}</span>
             </div>

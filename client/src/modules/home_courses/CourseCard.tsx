@@ -82,7 +82,7 @@ export const CourseCard = observer(function CourseCard({
       </span>
       <span className={styles.band} style={{ height: 80 * h, padding: `${6 * h}px ${12 * w}px` }}>
         <span className={styles.bandText}>
-          {kTextHeader(course.title, { bold: true, white: true, align: 'start', maxLines: 1 })}
+          {kTextHeader(course.title, { bold: true, white: true, align: 'start', shrinkToFit: true })}
           {kTextHeader(priceText(course.price), { white: true, align: 'start', size: 14 })}
         </span>
         <CourseAction controller={controller} course={course} />

@@ -1,12 +1,19 @@
+import type { MouseEvent } from 'react';
 import type { Session } from '../../data/network/models/course';
 import { kTextHeader } from '../../utils/styles/textStyles';
 import { SafeHtml } from '../../widgets/components/SafeHtml';
 import styles from './LessonsView.module.css';
 
-/** One lesson of the program; the whole card opens it. */
+/**
+ * One lesson of the program. A tap anywhere on the card opens it; the title is its button for the
+ * keyboard and screen readers, and a link in the description stays a link.
+ */
 export function LessonCard({ session, onOpen }: { session: Session; onOpen: (session: Session) => void }) {
+  const onCard = (event: MouseEvent<HTMLElement>) => {
+    if (!(event.target as Element).closest('a, button')) onOpen(session);
+  };
   return (
-    <article className={styles.lessonCard}>
+    <article className={styles.lessonCard} onClick={onCard}>
       <button type="button" className={styles.lessonButton} onClick={() => onOpen(session)}>
         {kTextHeader(session.name, { bold: true, align: 'left', as: 'h3' })}
       </button>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { kColorText } from '../theme/colors';
+import { ShrinkToFit } from './ShrinkToFit';
 import styles from './textStyles.module.css';
 
 export type TextAlign = 'center' | 'start' | 'end' | 'left' | 'right' | 'justify';
@@ -24,6 +25,8 @@ export interface TextBodyOptions {
 export interface TextHeaderOptions extends TextBodyOptions {
   /** At most this many lines, cut with an ellipsis. */
   maxLines?: number;
+  /** One line across the full width given, the font shrinking until the whole text fits. */
+  shrinkToFit?: boolean;
 }
 
 export interface TextFooterOptions {
@@ -44,17 +47,25 @@ function styled(
   family: string | undefined,
   tag: TextTag,
   style: CSSProperties,
-  extra: { id?: string; className?: string; clamp?: boolean },
+  extra: { id?: string; className?: string; maxLines?: number; shrinkToFit?: boolean },
 ): ReactElement {
   const Tag = tag;
-  const className = [styles.text, family, extra.clamp ? styles.clamped : '', extra.className ?? '']
-    .filter(Boolean)
-    .join(' ');
+  const className = [styles.text, family, extra.className ?? ''].filter(Boolean).join(' ');
+  if (extra.shrinkToFit) {
+    return <ShrinkToFit text={text} tag={tag} className={className} style={style} id={extra.id} />;
+  }
   // Texts come from the service in English or Arabic: each lays out its own paragraph by its first
   // strong letter, so Arabic punctuation and brackets land where an Arabic reader expects them.
   return (
     <Tag id={extra.id} className={className} style={style} dir="auto">
-      {text}
+      {extra.maxLines !== undefined ? (
+        // The cut sits inside the padding: clipped at the padded edge, the next line's tops would show.
+        <span className={styles.clamped} style={{ WebkitLineClamp: extra.maxLines }}>
+          {text}
+        </span>
+      ) : (
+        text
+      )}
     </Tag>
   );
 }
@@ -79,10 +90,7 @@ function textStyle(options: TextBodyOptions, defaultSize: number): CSSProperties
 
 /** Titles and labels, in the header family. */
 export function kTextHeader(text: ReactNode, options: TextHeaderOptions = {}): ReactElement {
-  const style = textStyle(options, 16);
-  const clamp = options.maxLines !== undefined;
-  if (clamp) style.WebkitLineClamp = options.maxLines;
-  return styled(text, styles.header, options.as ?? 'span', style, { ...options, clamp });
+  return styled(text, styles.header, options.as ?? 'span', textStyle(options, 16), options);
 }
 
 /** Running text, in the app's default family; never cut. */
