@@ -1,16 +1,8 @@
 import { debugLog } from '../platform/logger';
 import { keyValueStore, type KeyValueStore } from '../platform/store/KeyValueStore';
 import { tokenStoreFor, type TokenStore } from '../platform/store/tokenStore';
-import { allPrefKeys, kPrefKeys, type PrefKey } from './kPrefKeys';
-import {
-  examChoicesSchema,
-  examEntryKey,
-  isExamEntryKey,
-  kPrefDefaults,
-  kPrefSchema,
-  type ExamChoices,
-  type PrefValue,
-} from './prefsSchema';
+import { allPrefKeys, kPrefKeys, kPrefs, type PrefKey, type PrefValue } from './kPrefKeys';
+import { examChoicesSchema, examEntryKey, isExamEntryKey, type ExamChoices } from './prefsSchema';
 
 export { kPrefKeys } from './kPrefKeys';
 export type { ExamChoices } from './prefsSchema';
@@ -29,10 +21,10 @@ export class OvexPrefs {
 
   /** The stored value, or `defaultValue` (else the key's default) when nothing usable is stored. */
   getKey<Key extends PrefKey>(key: Key, defaultValue?: PrefValue<Key>): PrefValue<Key> | undefined {
-    const fallback = defaultValue ?? kPrefDefaults[key];
+    const fallback = defaultValue ?? (kPrefs[key].fallback as PrefValue<Key> | undefined);
     const stored = key === kPrefKeys.token ? this.tokens.read() : this.store.read(key);
     if (stored === undefined || stored === null) return fallback;
-    const checked = kPrefSchema[key].safeParse(stored);
+    const checked = kPrefs[key].schema.safeParse(stored);
     if (checked.success) return checked.data as PrefValue<Key>;
     debugLog(`preferences: "${key}" holds a value of the wrong type; using its default`);
     return fallback;

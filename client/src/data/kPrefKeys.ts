@@ -1,19 +1,42 @@
-/** The app's preference keys; each is stored under its own name. */
-export const kPrefKeys = {
-  skipAuth: 'skipAuth',
-  firstTimeVisit: 'firstTimeVisit',
-  userId: 'userId',
-  phone: 'phone',
-  token: 'token',
-  email: 'email',
-  country: 'country',
-  name: 'name',
-  darkMode: 'darkMode',
-  language: 'language',
-  image: 'image',
-} as const;
+import * as z from 'zod/mini';
 
-export type PrefKey = (typeof kPrefKeys)[keyof typeof kPrefKeys];
+interface Pref<Schema extends z.ZodMiniType> {
+  /** What may be stored under the key. */
+  readonly schema: Schema;
+  /** What a read yields when nothing usable is stored. */
+  readonly fallback: z.output<Schema> | undefined;
+}
 
-/** In declaration order; logout removes them in this order. */
-export const allPrefKeys: readonly PrefKey[] = Object.values(kPrefKeys);
+const pref = <Schema extends z.ZodMiniType>(schema: Schema, fallback?: z.output<Schema>): Pref<Schema> => ({
+  schema,
+  fallback,
+});
+
+/**
+ * The app's preferences, each stored under its own name, in declaration order (logout removes them in
+ * this order). Keys the app never writes accept anything, so a value left there by someone else is kept
+ * as it is. The token has no fallback: "no token" and an empty token are told apart by the API client.
+ */
+export const kPrefs = {
+  skipAuth: pref(z.unknown()),
+  firstTimeVisit: pref(z.boolean(), true),
+  userId: pref(z.int(), 0),
+  phone: pref(z.string(), ''),
+  token: pref(z.string()),
+  email: pref(z.string(), ''),
+  country: pref(z.unknown()),
+  name: pref(z.string(), ''),
+  darkMode: pref(z.boolean(), false),
+  language: pref(z.unknown()),
+  image: pref(z.string(), ''),
+};
+
+export type PrefKey = keyof typeof kPrefs;
+export type PrefValue<Key extends PrefKey> = z.output<(typeof kPrefs)[Key]['schema']>;
+
+export const allPrefKeys = Object.keys(kPrefs) as readonly PrefKey[];
+
+/** Each key by its own name, for call sites: `kPrefKeys.token`. */
+export const kPrefKeys = Object.fromEntries(allPrefKeys.map((key) => [key, key])) as {
+  readonly [Key in PrefKey]: Key;
+};

@@ -62,9 +62,9 @@ describe('course finder', () => {
     expect(page.title).toBe('Universities');
     await service.release('/api/courses_filter', [course(1)]);
     await service.release('/api/getUniversities', [{ id: 1, title: 'U1' }]);
-    await settled(() => !page.isLoading && !page.universitiesLoading);
+    await settled(() => !page.isLoading && !page.universities.isLoading);
     expect(service.urls()).toEqual(['/api/courses_filter?material_type=book', '/api/getUniversities']);
-    expect(page.universityItems).toEqual([{ id: '1', title: 'U1' }]);
+    expect(page.universities.items).toEqual([{ id: '1', title: 'U1' }]);
     expect(page.courses.map((c) => c.id)).toEqual([1]);
   });
 
@@ -94,11 +94,11 @@ describe('course finder', () => {
 
     // Another university clears the college and the year and their lists.
     page.chooseUniversity('2');
-    expect([page.selectedUniversity, page.selectedCollege, page.selectedYear]).toEqual(['2', '', '']);
-    expect(page.yearItems).toEqual([]);
-    expect(page.collegeItems).toEqual([]);
+    expect([page.universities.selected, page.colleges.selected, page.years.selected]).toEqual(['2', '', '']);
+    expect(page.years.items).toEqual([]);
+    expect(page.colleges.items).toEqual([]);
     page.chooseCollege('4');
-    expect([page.selectedCollege, page.selectedYear]).toEqual(['4', '']);
+    expect([page.colleges.selected, page.years.selected]).toEqual(['4', '']);
   });
 
   it('lets only the latest filter request fill the list and end the busy state', async () => {
@@ -120,7 +120,7 @@ describe('course finder', () => {
     await service.release('/api/getCollages/1', [{ id: 3, title: 'C3' }]);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(page.courses.map((c) => c.id)).toEqual([2]);
-    expect(page.collegeItems).toEqual([{ id: '4', title: 'C4' }]);
+    expect(page.colleges.items).toEqual([{ id: '4', title: 'C4' }]);
     expect(page.isLoading).toBe(false);
   });
 
@@ -142,7 +142,7 @@ describe('course finder', () => {
     await service.release('/api/getUniversities', [{ id: 1, title: 'U1' }]);
     await service.release('/api/getCollages/1', [{ id: 3, title: 'C3' }]);
     await service.release('/api/courses_filter', [course(3)]);
-    await settled(() => !page.isLoading && !page.universitiesLoading && !page.collegesLoading);
+    await settled(() => !page.isLoading && !page.universities.isLoading && !page.colleges.isLoading);
     expect(service.urls().slice(before).sort()).toEqual([
       '/api/courses_filter?college=3&material_type=course&university=1',
       '/api/getCollages/1',

@@ -1,7 +1,5 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { CourseItem } from '../../data/network/models/course';
-import type { SelectedItemModel } from '../../data/network/models/SelectedItemModel';
-import { failureText } from '../../data/network/errors';
 import {
   getCollegesDropDown,
   getUniversitiesDropDown,
@@ -12,16 +10,10 @@ import {
 import { navigation } from '../../platform/navigator';
 import { LoadingController } from '../../platform/LoadingController';
 import { sendCourseRequest } from '../../utils/helper/courseRequest';
+import { FinderList } from './FinderList';
+import type { SelectedItemModel } from '../../data/network/models/SelectedItemModel';
 
 export const HOME_COURSES_TAG = 'HomeCoursesController';
-
-type ListName = 'universities' | 'colleges' | 'years';
-const ITEMS = { universities: 'universityItems', colleges: 'collegeItems', years: 'yearItems' } as const;
-const BUSY = {
-  universities: 'universitiesLoading',
-  colleges: 'collegesLoading',
-  years: 'yearsLoading',
-} as const;
 
 /** "Universities/book" → title "Universities", material type "book". */
 export function splitCourseName(courseName: string): { title: string; materialType: string } {
@@ -38,32 +30,16 @@ const idOrNone = (text: string): number | undefined => (text === '' ? undefined 
 export class HomeCoursesController extends LoadingController {
   readonly courseName: string;
   courses: CourseItem[] = [];
-  selectedUniversity = '';
-  selectedCollege = '';
-  selectedYear = '';
-  universityItems: SelectedItemModel[] = [];
-  collegeItems: SelectedItemModel[] = [];
-  yearItems: SelectedItemModel[] = [];
-  universitiesLoading = false;
-  collegesLoading = false;
-  yearsLoading = false;
+  readonly universities = new FinderList();
+  readonly colleges = new FinderList();
+  readonly years = new FinderList();
   courseCode = '';
-  private readonly latestList: Record<ListName, number> = { universities: 0, colleges: 0, years: 0 };
 
   constructor(argument: unknown) {
     super();
     this.courseName = typeof argument === 'string' ? argument : String(argument ?? '');
     makeObservable<HomeCoursesController, 'fillList'>(this, {
       courses: observableShallow,
-      selectedUniversity: observable,
-      selectedCollege: observable,
-      selectedYear: observable,
-      universityItems: observableShallow,
-      collegeItems: observableShallow,
-      yearItems: observableShallow,
-      universitiesLoading: observable,
-      collegesLoading: observable,
-      yearsLoading: observable,
       courseCode: observable,
       fillList: action,
       chooseUniversity: action,
@@ -100,8 +76,8 @@ export class HomeCoursesController extends LoadingController {
 
   /** The error panel's retry: every list and the filter again, for the choices made so far. */
   getNetworkData(): Promise<unknown> {
-    const university = idOrNone(this.selectedUniversity);
-    const college = idOrNone(this.selectedCollege);
+    const university = idOrNone(this.universities.selected);
+    const college = idOrNone(this.colleges.selected);
     return Promise.all([
       this.getUniversities(),
       university !== undefined && this.getColleges(university),
@@ -110,21 +86,21 @@ export class HomeCoursesController extends LoadingController {
         materialType: this.materialType,
         universityId: university,
         collegeId: college,
-        academicYearId: idOrNone(this.selectedYear),
+        academicYearId: idOrNone(this.years.selected),
       }),
     ]);
   }
 
   getUniversities(): Promise<void> {
-    return this.fillList('universities', getUniversitiesDropDown);
+    return this.fillList(this.universities, getUniversitiesDropDown);
   }
 
   getColleges(universityId: number): Promise<void> {
-    return this.fillList('colleges', () => getCollegesDropDown(universityId));
+    return this.fillList(this.colleges, () => getCollegesDropDown(universityId));
   }
 
   getYears(collegeId: number): Promise<void> {
-    return this.fillList('years', () => getYearsDropDown(collegeId));
+    return this.fillList(this.years, () => getYearsDropDown(collegeId));
   }
 
   /** Only the latest filter request fills the list and ends the busy state. */
@@ -139,32 +115,30 @@ export class HomeCoursesController extends LoadingController {
   }
 
   chooseUniversity(id: string): void {
-    this.selectedUniversity = id;
-    this.selectedCollege = '';
-    this.yearItems = [];
-    this.selectedYear = '';
+    this.universities.selected = id;
+    this.colleges.selected = '';
+    this.years.reset();
     void this.getColleges(Number(id));
     void this.filterCourses({ materialType: this.materialType, universityId: Number(id) });
   }
 
   chooseCollege(id: string): void {
-    this.yearItems = [];
-    this.selectedYear = '';
-    this.selectedCollege = id;
+    this.years.reset();
+    this.colleges.selected = id;
     void this.getYears(Number(id));
     void this.filterCourses({
       materialType: this.materialType,
-      universityId: idOrNone(this.selectedUniversity),
+      universityId: idOrNone(this.universities.selected),
       collegeId: Number(id),
     });
   }
 
   chooseYear(id: string): void {
-    this.selectedYear = id;
+    this.years.selected = id;
     void this.filterCourses({
       materialType: this.materialType,
-      universityId: idOrNone(this.selectedUniversity),
-      collegeId: idOrNone(this.selectedCollege),
+      universityId: idOrNone(this.universities.selected),
+      collegeId: idOrNone(this.colleges.selected),
       academicYearId: Number(id),
     });
   }
@@ -190,19 +164,8 @@ export class HomeCoursesController extends LoadingController {
     if (course.isPurchased) void navigation.push('/lessons', course);
   }
 
-  // A later request for the same list overtakes an earlier one, as the filter does.
-  private async fillList(list: ListName, fetch: () => Promise<SelectedItemModel[]>): Promise<void> {
-    const ticket = ++this.latestList[list];
-    this[BUSY[list]] = true;
+  private fillList(list: FinderList, fetch: () => Promise<SelectedItemModel[]>): Promise<void> {
     this.errorMessage = '';
-    this[ITEMS[list]] = [];
-    try {
-      const items = await fetch();
-      if (ticket === this.latestList[list]) runInAction(() => (this[ITEMS[list]] = items));
-    } catch (error) {
-      if (ticket === this.latestList[list]) runInAction(() => (this.errorMessage = failureText(error)));
-    } finally {
-      if (ticket === this.latestList[list]) runInAction(() => (this[BUSY[list]] = false));
-    }
+    return list.fill(fetch, (text) => runInAction(() => (this.errorMessage = text)));
   }
 }

@@ -50,46 +50,31 @@ function results(controller: HomeCoursesController): ReactNode {
   );
 }
 
+/** The three cascading drop-downs, top to bottom; only the last one draws its border. */
+const FILTERS = [
+  { hint: 'University', list: 'universities', choose: 'chooseUniversity' },
+  { hint: 'College', list: 'colleges', choose: 'chooseCollege' },
+  { hint: 'Academic Year', list: 'years', choose: 'chooseYear' },
+] as const;
+
 const Filters = observer(function Filters({ controller }: { controller: HomeCoursesController }) {
   const margin = { margin: `${8 + 4 * scaleHeight()}px ${screenSize().width / 10}px` };
   return (
     <div className={styles.filters}>
-      <div style={margin}>
-        <CustomDropDownAutoComplete
-          hint="University"
-          value={controller.selectedUniversity}
-          items={controller.universityItems}
-          isLoading={controller.universitiesLoading}
-          onChanged={(id) => controller.chooseUniversity(id)}
-          onRetry={ignore}
-          textColor="#000000"
-          noBorder
-        />
-      </div>
-      <div style={margin}>
-        <CustomDropDownAutoComplete
-          hint="College"
-          value={controller.selectedCollege}
-          items={controller.collegeItems}
-          isLoading={controller.collegesLoading}
-          onChanged={(id) => controller.chooseCollege(id)}
-          onRetry={ignore}
-          textColor="#000000"
-          noBorder
-        />
-      </div>
-      <div style={margin}>
-        <CustomDropDownAutoComplete
-          hint="Academic Year"
-          value={controller.selectedYear}
-          items={controller.yearItems}
-          isLoading={controller.yearsLoading}
-          onChanged={(id) => controller.chooseYear(id)}
-          onRetry={ignore}
-          textColor="#000000"
-          noBorder={false}
-        />
-      </div>
+      {FILTERS.map(({ hint, list, choose }, index) => (
+        <div key={list} style={margin}>
+          <CustomDropDownAutoComplete
+            hint={hint}
+            value={controller[list].selected}
+            items={controller[list].items}
+            isLoading={controller[list].isLoading}
+            onChanged={(id) => controller[choose](id)}
+            onRetry={ignore}
+            textColor="#000000"
+            noBorder={index < FILTERS.length - 1}
+          />
+        </div>
+      ))}
     </div>
   );
 });
