@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const sources = path.join(here, '..', 'assets-src');
-const output = path.join(here, '..', 'public', 'assets', 'img');
+const output = path.join(here, '..', 'src', 'assets', 'img');
 /** Pixel sizes of the PNGs; the SVGs keep their own aspect ratio. */
 const widths = { 'ic_logo.svg': 256, 'ic_logo_white.svg': 512, 'ic_logo_wide.svg': 472 };
 // Others render at their own size.

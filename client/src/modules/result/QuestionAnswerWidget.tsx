@@ -3,10 +3,11 @@ import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
 import { isRightAnswer } from './isRightAnswer';
 import styles from './ResultView.module.css';
 
-const ASSETS = `${import.meta.env.BASE_URL}assets/img/`;
-export const kFileIconUrl = `${ASSETS}file_icon.png`;
-const kCorrectAnswerUrl = `${ASSETS}correct_answer.png`;
-const kWrongAnswerUrl = `${ASSETS}wrong_answer.png`;
+export { kFileIconUrl };
+
+import kCorrectAnswerUrl from '../../assets/img/correct_answer.png';
+import kFileIconUrl from '../../assets/img/file_icon.png';
+import kWrongAnswerUrl from '../../assets/img/wrong_answer.png';
 
 export const YOUR_ANSWER_PREFIX = 'Your answer : ';
 export const CORRECT_ANSWER_PREFIX = 'Correct answer : ';
