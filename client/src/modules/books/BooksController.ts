@@ -1,6 +1,5 @@
 import { Books } from '../../data/network/models/home';
 import { Controller } from '../../platform/Controller';
-
 import authorHana from '../../assets/img/books/author-hana.svg';
 import authorKarim from '../../assets/img/books/author-karim.svg';
 import managementCover from '../../assets/img/books/management.svg';

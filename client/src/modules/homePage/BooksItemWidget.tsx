@@ -1,7 +1,7 @@
 import { scaleHeight, scaleWidth, screenSize } from '../../extensions/ResponsiveService';
 import styles from './HomePageView.module.css';
 
-/** One tile: its picture (a built asset's address) over its label. */
+/** One tile: its picture over its label. */
 export function BooksItemWidget({
   image,
   label,

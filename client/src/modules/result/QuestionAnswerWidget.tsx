@@ -2,12 +2,11 @@ import type { Detail } from '../../data/network/models/exam';
 import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
 import { isRightAnswer } from './isRightAnswer';
 import styles from './ResultView.module.css';
-
-export { kFileIconUrl };
-
 import kCorrectAnswerUrl from '../../assets/img/correct_answer.png';
 import kFileIconUrl from '../../assets/img/file_icon.png';
 import kWrongAnswerUrl from '../../assets/img/wrong_answer.png';
+
+export { kFileIconUrl };
 
 export const YOUR_ANSWER_PREFIX = 'Your answer : ';
 export const CORRECT_ANSWER_PREFIX = 'Correct answer : ';

@@ -28,7 +28,7 @@ const FORBIDDEN_TAGS = [
 ];
 const FORBIDDEN_TAGS_TOO = ['object', 'embed', 'style', 'link', 'meta', 'base', 'audio', 'video', 'source'];
 
-/** Root-relative and relative addresses mean the service's; see pictureSources for where pictures may load from. */
+/** Where a picture loads from, by the page's picture rule (pictureSources); undefined when it may not. */
 function allowedPicture(src: string): string | undefined {
   return allowedPictureUrl(src, window.location.origin, networkSettings.serviceOrigin);
 }
