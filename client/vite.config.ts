@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precompress } from './scripts/precompress';
+import { pictureSources } from './src/data/network/pictureSources';
 import { serviceWorker } from './scripts/serviceWorkerPlugin';
 
 /**
@@ -22,7 +23,7 @@ const VIDEO_HOST = 'https://player.vimeo.com';
 
 /**
  * A Content-Security-Policy for production builds: scripts from the app itself, frames only from the
- * video host, connections only to the service.
+ * video host, connections only to the service, pictures only from where service HTML may show them.
  */
 function contentSecurityPolicy(serviceOrigin: string): Plugin {
   const service = serviceOrigin.replace(/\/+$/, '');
@@ -31,7 +32,7 @@ function contentSecurityPolicy(serviceOrigin: string): Plugin {
     "script-src 'self'",
     `connect-src 'self'${service ? ` ${service}` : ''}`,
     `frame-src ${VIDEO_HOST}`,
-    `img-src 'self'${service ? ` ${service}` : ''} data: blob:`,
+    `img-src ${pictureSources(service)}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
     "worker-src 'self' blob:",

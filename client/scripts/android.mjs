@@ -49,6 +49,17 @@ function verifySync() {
     const project = name.replace('@', '').replace('/', '-');
     if (!settings.includes(`':${project}'`)) problems.push(`plugin ${name} in capacitor.settings.gradle`);
   }
+  // The package's own settings, which a re-created or merged template would quietly undo.
+  const manifest = readFileSync(path.join(client, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  for (const setting of [
+    'android:allowBackup="false"',
+    'android:dataExtractionRules="@xml/data_extraction_rules"',
+    'android:usesCleartextTraffic="false"',
+    'android:networkSecurityConfig="@xml/network_security_config"',
+  ]) {
+    if (!manifest.includes(setting)) problems.push(`${setting} in AndroidManifest.xml`);
+  }
+  if (manifest.includes('<provider')) problems.push('a manifest without the unused file provider');
   if (problems.length > 0) {
     console.error(`✖ the synced Android project lacks: ${problems.join(', ')}`);
     process.exit(1);

@@ -18,8 +18,8 @@ function filesUnder(dir: string, prefix = ''): string[] {
 
 /**
  * Builds the service worker beside the app: it gets the list of every file of the build (the shell, each
- * lazily loaded screen, the fonts and pictures) and a digest of their contents, so a changed build is a
- * changed worker.
+ * lazily loaded screen, the fonts and pictures), the files it keeps only once they are used, and a digest
+ * of their contents, so a changed build is a changed worker. These lists are all it ever keeps.
  */
 export function serviceWorker(serviceOrigin: string): Plugin {
   let publicDir = '';
@@ -36,10 +36,14 @@ export function serviceWorker(serviceOrigin: string): Plugin {
       const digest = createHash('sha256');
       // The page itself is written after this hook; its contents follow from the files named here.
       const files = ['/index.html'];
+      const onUse: string[] = [];
       for (const [name, item] of Object.entries(bundle).sort(([a], [b]) => a.localeCompare(b))) {
         if (name === WORKER || name === 'index.html' || name.endsWith('.map')) continue;
         // The PDF viewer's font data and character maps (2.5 MB) are copied when a document first needs them.
-        if (name.startsWith(`${ON_USE_FOLDER}/`)) continue;
+        if (name.startsWith(`${ON_USE_FOLDER}/`)) {
+          onUse.push(`/${name}`);
+          continue;
+        }
         files.push(`/${name}`);
         digest.update(name).update(item.type === 'chunk' ? item.code : item.source);
       }
@@ -51,6 +55,7 @@ export function serviceWorker(serviceOrigin: string): Plugin {
       if (worker?.type !== 'chunk') throw new Error('the service worker was not built');
       worker.code = worker.code
         .replace(/__OVEX_PRECACHE__/g, JSON.stringify(files))
+        .replace(/__OVEX_ON_USE__/g, JSON.stringify(onUse))
         .replace(/__OVEX_VERSION__/g, JSON.stringify(digest.digest('hex').slice(0, 16)))
         .replace(/__OVEX_SERVICE_ORIGIN__/g, JSON.stringify(serviceOrigin));
     },

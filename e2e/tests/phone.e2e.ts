@@ -76,6 +76,55 @@ test('a client on another origin signs in, shows the home feed and reads a lesso
   expect(refused).toEqual([]);
 });
 
+test('on another origin, service HTML shows the pictures the page may load and trips nothing', async ({
+  page,
+  baseURL,
+}) => {
+  const service = new URL(baseURL!).origin;
+  const client = crossOrigin(baseURL);
+  const dot = Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8"/></svg>',
+  ).toString('base64');
+  await page.route(`${service}/api/company_data`, async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    json.data.about.text +=
+      '<img src="/media/slide-1.svg" alt="From the service">' +
+      `<img src="${client}/icons/icon-192.png" alt="From the app">` +
+      `<img src="data:image/svg+xml;base64,${dot}" alt="Made by the page">` +
+      '<img src="https://elsewhere.example/x.png" alt="Elsewhere"><img src="//elsewhere.example/y.png" alt="Elsewhere">';
+    await route.fulfill({ response, json });
+  });
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`Content Security Policy: ${event.violatedDirective} ${event.blockedURI}`),
+    ),
+  );
+
+  await seedPrefs(page, { firstTimeVisit: false });
+  await page.goto(`${client}/`);
+  await expectRoute(page, '/login');
+  await signIn(page, demoStudent.phone, demoStudent.password);
+  await expectRoute(page, '/home');
+  await topRoute(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'About' }).click();
+  await expectRoute(page, '/about');
+
+  const pictures = topRoute(page).locator('img[alt]:not([alt=""])');
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((all) =>
+        (all as HTMLImageElement[]).map((img) => `${img.alt}: ${img.complete && img.naturalWidth > 0}`),
+      ),
+    )
+    .toEqual(['From the service: true', 'From the app: true', 'Made by the page: true']);
+  expect(refused).toEqual([]);
+});
+
 test('after one visit the app opens without a network; back online, signing in works', async ({
   page,
   context,

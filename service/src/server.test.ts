@@ -57,6 +57,7 @@ describe('the built client goes out precompressed and cached by name', () => {
       write(`${file}.gz`, gzipSync(body));
     }
     write('assets/img/logo.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    write('assets/ic_logo-B5x_kQ2a.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     service = await startTestService({ clientDir });
   });
   afterAll(async () => {
@@ -72,6 +73,7 @@ describe('the built client goes out precompressed and cached by name', () => {
     ['/', 'gzip, deflate, br', 'br', 'no-cache', page],
     ['/index.html', 'gzip', 'gzip', 'no-cache', page],
     ['/profile', 'br', 'br', 'no-cache', page],
+    ['/assets/ic_logo-B5x_kQ2a.png', 'br', undefined, immutable, undefined],
     ['/assets/img/logo.png', 'br', undefined, 'no-cache', undefined],
   ])('GET %s accepting %s: encoding %s, cache %s', async (pathname, accept, encoding, cache, body) => {
     const answer = await rawGet(new URL(pathname, service.url), accept);

@@ -20,9 +20,10 @@ import { closeDialog } from '../platform/ui/DialogHost';
 import { FormGallery } from './FormGallery';
 import { Section } from './Section';
 import styles from './KitGallery.module.css';
+import walkThrough1 from '../assets/img/ic_walkthrough_1.png';
 
-const PICTURE = `${import.meta.env.BASE_URL}assets/img/ic_walkthrough_1.png`;
-const MISSING = `${import.meta.env.BASE_URL}assets/img/does-not-exist.png`;
+const PICTURE = new URL(walkThrough1, document.baseURI).href;
+const MISSING = `${import.meta.env.BASE_URL}does-not-exist.png`;
 
 function Panels({ log }: { log: (line: string) => void }) {
   const controller = { getNetworkData: () => log('getNetworkData()') };

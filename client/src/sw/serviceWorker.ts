@@ -1,7 +1,8 @@
 import { cachePolicy, MEDIA_CACHE, MEDIA_LIMIT, SHELL_CACHE_PREFIX } from './cachePolicy';
 
-// Filled in by the build: the app's files and a digest of their contents.
+// Filled in by the build: the app's files, those kept only once used, and a digest of their contents.
 declare const __OVEX_PRECACHE__: string[];
+declare const __OVEX_ON_USE__: string[];
 declare const __OVEX_VERSION__: string;
 declare const __OVEX_SERVICE_ORIGIN__: string;
 
@@ -22,6 +23,7 @@ const worker = self as unknown as WorkerScope;
 
 const shellCache = SHELL_CACHE_PREFIX + __OVEX_VERSION__;
 const serviceOrigin = __OVEX_SERVICE_ORIGIN__.replace(/\/+$/, '');
+const buildFiles: ReadonlySet<string> = new Set([...__OVEX_PRECACHE__, ...__OVEX_ON_USE__]);
 
 // No skipWaiting: a new build waits until no page of the old one is open, so it is taken at the next start
 // and a running app never mixes files of two builds.
@@ -45,7 +47,7 @@ worker.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   const navigation = request.mode === 'navigate';
-  const policy = cachePolicy(url, worker.location.origin, serviceOrigin, navigation);
+  const policy = cachePolicy(url, worker.location.origin, serviceOrigin, navigation, buildFiles);
   if (policy === 'shell') event.respondWith(fromShell(request, navigation));
   if (policy === 'media') event.respondWith(fromMedia(url));
 });
@@ -59,7 +61,7 @@ async function fromShell(request: Request, navigation: boolean): Promise<Respons
     ignoreVary: true,
   });
   if (cached) return cached;
-  // Files left out of the precache (the PDF viewer's data) are kept once fetched, for the next time offline.
+  // A build file not in the cache yet (the PDF viewer's data) is kept once fetched, for the next time offline.
   const answer = await fetch(request);
   if (answer.ok && !navigation) await cache.put(request, answer.clone());
   return answer;

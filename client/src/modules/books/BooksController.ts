@@ -1,25 +1,29 @@
 import { Books } from '../../data/network/models/home';
 import { Controller } from '../../platform/Controller';
+import authorHana from '../../assets/img/books/author-hana.svg';
+import authorKarim from '../../assets/img/books/author-karim.svg';
+import managementCover from '../../assets/img/books/management.svg';
+import marketManagementCover from '../../assets/img/books/market-management.svg';
 
 // The app's own pictures, named in full: a root-relative address would be taken for one of the service's.
-const PICTURES = new URL(`${import.meta.env.BASE_URL}assets/img/books/`, document.baseURI).href;
+const own = (picture: string) => new URL(picture, document.baseURI).href;
 
 const marketManagement = {
   full_name: 'Market Management',
   price: '400',
   rate: '4.3',
-  image: `${PICTURES}market-management.svg`,
+  image: own(marketManagementCover),
   docName: 'Dr. Hana Mostafa',
-  docImage: `${PICTURES}author-hana.svg`,
+  docImage: own(authorHana),
   isTaken: false,
 };
 const management = {
   full_name: 'Management',
   price: '300',
   rate: '3',
-  image: `${PICTURES}management.svg`,
+  image: own(managementCover),
   docName: 'Dr. Karim Adel',
-  docImage: `${PICTURES}author-karim.svg`,
+  docImage: own(authorKarim),
   isTaken: true,
 };
 

@@ -54,7 +54,8 @@ describe('books page', () => {
       opened();
       const pictures = [...document.querySelectorAll('article img')].map((img) => img.getAttribute('src'));
       expect(pictures.length).toBeGreaterThan(0);
-      for (const src of pictures) expect(src).toMatch(new RegExp(`^${location.origin}/assets/img/books/`));
+      // Built in (small pictures are inlined) or on the app's own origin, never on the service's.
+      for (const src of pictures) expect(src).toMatch(new RegExp(`^(data:image/svg|${location.origin}/)`));
     } finally {
       networkSettings.serviceOrigin = '';
     }

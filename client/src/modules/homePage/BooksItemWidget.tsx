@@ -16,13 +16,7 @@ export function BooksItemWidget({
   const spacing = { gap: 10 * w, margin: `${8 * scaleHeight()}px ${12 * w}px`, padding: 12 * w };
   return (
     <button type="button" className={styles.tile} style={spacing} onClick={onTap}>
-      <img
-        className={styles.tileImage}
-        src={`${import.meta.env.BASE_URL}${image}`}
-        alt=""
-        width={width / 7}
-        height={width / 7}
-      />
+      <img className={styles.tileImage} src={image} alt="" width={width / 7} height={width / 7} />
       <span className={styles.tileLabel} style={{ width: width / 4 }}>
         {label}
       </span>

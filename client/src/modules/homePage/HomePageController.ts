@@ -3,6 +3,9 @@ import type { CourseItem } from '../../data/network/models/course';
 import type { Slider, Teacher, University } from '../../data/network/models/home';
 import { networkHome } from '../../data/network/repository/catalogue';
 import { LoadingController } from '../../platform/LoadingController';
+import books from '../../assets/img/books.png';
+import schools from '../../assets/img/schools.png';
+import universities from '../../assets/img/universites.png';
 
 export class HomePageController extends LoadingController {
   sliderIndex = 0;
@@ -10,11 +13,7 @@ export class HomePageController extends LoadingController {
   universities: University[] = [];
   teachers: Teacher[] = [];
   courses: CourseItem[] = [];
-  readonly tileImages = [
-    'assets/img/schools.png',
-    'assets/img/universites.png',
-    'assets/img/books.png',
-  ] as const;
+  readonly tileImages = [schools, universities, books] as const;
   readonly courseTiles = ['Schools/course', 'Universities/course', 'Post Graduation/course'] as const;
   readonly bookTiles = ['Schools/book', 'Universities/book', 'Post Graduation/book'] as const;
 

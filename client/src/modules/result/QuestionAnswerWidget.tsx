@@ -2,11 +2,11 @@ import type { Detail } from '../../data/network/models/exam';
 import { kTextBody, kTextHeader, labelled } from '../../utils/styles/textStyles';
 import { isRightAnswer } from './isRightAnswer';
 import styles from './ResultView.module.css';
+import kCorrectAnswerUrl from '../../assets/img/correct_answer.png';
+import kFileIconUrl from '../../assets/img/file_icon.png';
+import kWrongAnswerUrl from '../../assets/img/wrong_answer.png';
 
-const ASSETS = `${import.meta.env.BASE_URL}assets/img/`;
-export const kFileIconUrl = `${ASSETS}file_icon.png`;
-const kCorrectAnswerUrl = `${ASSETS}correct_answer.png`;
-const kWrongAnswerUrl = `${ASSETS}wrong_answer.png`;
+export { kFileIconUrl };
 
 export const YOUR_ANSWER_PREFIX = 'Your answer : ';
 export const CORRECT_ANSWER_PREFIX = 'Correct answer : ';

@@ -37,15 +37,16 @@ describe('service HTML', () => {
     expect([link.target, link.rel]).toEqual(['_blank', 'noopener noreferrer']);
   });
 
-  it('loads pictures only from the service or over https', () => {
+  it('keeps only the pictures the page may load, at the address they load from', () => {
     networkSettings.serviceOrigin = 'https://api.example.com';
     const box = clean(
-      '<img src="/media/a.png"><img src="https://cdn.example.org/b.png"><img src="http://tracker.example/c.png"><img src="data:image/png;base64,AA==">',
+      '<img src="/media/a.png"><img src="https://cdn.example.org/b.png"><img src="http://tracker.example/c.png">' +
+        '<img src="data:image/png;base64,AA==" alt="dot"><img src="javascript:alert(1)"><img>',
     );
     networkSettings.serviceOrigin = '';
-    expect([...box.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
-      'https://api.example.com/media/a.png',
-      'https://cdn.example.org/b.png',
+    expect([...box.querySelectorAll('img')].map((img) => [img.getAttribute('src'), img.alt])).toEqual([
+      ['https://api.example.com/media/a.png', ''],
+      ['data:image/png;base64,AA==', 'dot'],
     ]);
   });
 

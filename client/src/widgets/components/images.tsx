@@ -3,10 +3,14 @@ import { serviceUrl } from '../../data/network/config';
 import { CircularLoadingWidget } from './CircularLoadingWidget';
 import styles from './images.module.css';
 
-const ASSETS = `${import.meta.env.BASE_URL}assets/img/`;
-export const kLogoUrl = `${ASSETS}ic_logo.png`;
-export const kLogoWhiteUrl = `${ASSETS}ic_logo_white.png`;
-export const kLogoWideUrl = `${ASSETS}ic_logo_wide.png`;
+import logo from '../../assets/img/ic_logo.png';
+import logoWhite from '../../assets/img/ic_logo_white.png';
+import logoWide from '../../assets/img/ic_logo_wide.png';
+
+// Imported, so the build names each picture by its content and browsers keep it for good.
+export const kLogoUrl = logo;
+export const kLogoWhiteUrl = logoWhite;
+export const kLogoWideUrl = logoWide;
 
 export interface ImageOptions {
   height?: number;

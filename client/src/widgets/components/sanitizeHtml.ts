@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { networkSettings } from '../../data/network/config';
+import { allowedPictureUrl } from '../../data/network/pictureSources';
 
 // Formatting the service may use; anything that could move text out of its box (position, transforms,
 // sizes, margins) is dropped.
@@ -27,19 +28,9 @@ const FORBIDDEN_TAGS = [
 ];
 const FORBIDDEN_TAGS_TOO = ['object', 'embed', 'style', 'link', 'meta', 'base', 'audio', 'video', 'source'];
 
-function serviceOrigin(): string {
-  return networkSettings.serviceOrigin.replace(/\/+$/, '') || window.location.origin;
-}
-
-/** Root-relative and relative addresses mean the service's; pictures load from there or over https. */
+/** Where a picture loads from, by the page's picture rule (pictureSources); undefined when it may not. */
 function allowedPicture(src: string): string | undefined {
-  try {
-    const url = new URL(src, serviceOrigin() + '/');
-    if (url.protocol === 'https:' || url.origin === new URL(serviceOrigin()).origin) return url.href;
-  } catch {
-    // Not an address at all.
-  }
-  return undefined;
+  return allowedPictureUrl(src, window.location.origin, networkSettings.serviceOrigin);
 }
 
 function keepSafeStyles(element: Element): void {
@@ -57,6 +48,18 @@ let hooked = false;
 function installHooks(): void {
   if (hooked) return;
   hooked = true;
+  // A picture's address is judged by the page's own picture rule instead of DOMPurify's address filter, so
+  // what is kept is exactly what the page may load (DOMPurify's filter drops blob: and keeps any host).
+  DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
+    if (node.nodeName !== 'IMG' || data.attrName !== 'src') return;
+    const src = allowedPicture(data.attrValue);
+    if (src) {
+      (node as Element).setAttribute('src', src);
+      data.forceKeepAttr = true;
+    } else {
+      data.keepAttr = false;
+    }
+  });
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeType !== 1) return;
     const element = node as Element;
@@ -67,19 +70,20 @@ function installHooks(): void {
       element.setAttribute('rel', 'noopener noreferrer');
     }
     if (element.tagName === 'IMG') {
-      const src = allowedPicture(element.getAttribute('src') ?? '');
-      if (!src) {
+      if (!element.hasAttribute('src')) {
         element.remove();
         return;
       }
-      element.setAttribute('src', src);
       // A picture the text does not describe is decoration to a screen reader.
       if (!element.hasAttribute('alt')) element.setAttribute('alt', '');
     }
   });
 }
 
-/** The service's HTML reduced to text formatting, links and pictures; nothing in it can run. */
+/**
+ * The service's HTML reduced to text formatting, links and pictures; nothing in it can run. DOMPurify
+ * parses it in a DOMParser document, which has no window: nothing in it loads until it is on the page.
+ */
 export function sanitizeHtml(html: string): string {
   installHooks();
   return DOMPurify.sanitize(html, {
