@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { networkDeleteAccount } from '../../data/network/repository/account';
 import { OvexPrefs, kPrefKeys } from '../../data/OvexPrefs';
+import { logout } from '../../data/session';
 import { failureText } from '../../data/network/errors';
 import { Controller } from '../../platform/Controller';
 import { navigation } from '../../platform/navigator';
@@ -33,7 +34,7 @@ export class ProfileController extends Controller {
       errorHandlerSnack(failureText(error));
       return;
     }
-    await new OvexPrefs().logout();
+    await logout();
     navigation.replaceAll('/splash');
   }
 }
