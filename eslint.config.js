@@ -136,6 +136,21 @@ export default tseslint.config(
       },
     ]),
   },
+  {
+    // Controllers and helpers hand failures to platform/ui's notifier; only views draw widgets.
+    files: [
+      'client/src/modules/**/*Controller.ts',
+      'client/src/platform/LoadingController.ts',
+      'client/src/utils/**/*.{ts,tsx}',
+    ],
+    ignores: ['client/src/**/*.test.{ts,tsx}'],
+    rules: restrictedImports([
+      {
+        group: ['**/widgets/**'],
+        message: 'Controllers and utils/ import no widget: a failure goes to submit or platform/ui/notifier.',
+      },
+    ]),
+  },
   // No import cycles in the client or the service: each layer loads after the ones it uses. Packages
   // are not followed: their cycles are not ours.
   {

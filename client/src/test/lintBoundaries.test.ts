@@ -81,6 +81,20 @@ describe('lint boundaries', () => {
     expect(await violations('data/probe.ts', code)).toEqual(refused ? ['no-restricted-imports'] : []);
   });
 
+  it.each([
+    ['widgets/components/errorHandler', true],
+    ['platform/ui/notifier', false],
+  ])('a controller, LoadingController or utils/ importing %s is refused: %s', async (target, refused) => {
+    for (const [file, up] of [
+      ['modules/login/LoginController.ts', '../../'],
+      ['utils/helper/probe.ts', '../../'],
+      ['platform/LoadingController.ts', '../'],
+    ] as const) {
+      const code = `import * as probe from "${up}${target}"; export const x = probe;`;
+      expect(await violations(file, code)).toEqual(refused ? ['no-restricted-imports'] : []);
+    }
+  });
+
   // The probe is linted in place of a real file, so importing something that imports that file closes a
   // loop; the same import from a new file does not.
   const accountCall =

@@ -2,10 +2,9 @@ import { action, makeObservable, observable } from 'mobx';
 import { networkDeleteAccount } from '../../data/network/repository/account';
 import { OvexPrefs, kPrefKeys } from '../../data/OvexPrefs';
 import { logout } from '../../data/session';
-import { failureText } from '../../data/network/errors';
 import { Controller } from '../../platform/Controller';
+import { submit } from '../../platform/LoadingController';
 import { navigation } from '../../platform/navigator';
-import { errorHandlerSnack } from '../../widgets/components/errorHandler';
 
 export class ProfileController extends Controller {
   phone = '';
@@ -28,12 +27,7 @@ export class ProfileController extends Controller {
 
   /** No guard: confirming again while a removal is in flight sends another request. */
   async deleteAccount(): Promise<void> {
-    try {
-      await networkDeleteAccount();
-    } catch (error) {
-      errorHandlerSnack(failureText(error));
-      return;
-    }
+    if (!(await submit(() => networkDeleteAccount()))) return;
     await logout();
     navigation.replaceAll('/splash');
   }
