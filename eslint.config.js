@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
 
 /** The one file that may call `fetch`. */
 const TRANSPORT = 'client/src/data/network/transport.ts';
@@ -123,14 +124,48 @@ export default tseslint.config(
           '**/modules/**',
           '**/widgets/**',
           '**/routes/**',
+          '**/utils/**',
           '**/platform/navigator',
           '**/platform/navigator.*',
           '**/platform/ui/**',
           '**/*View',
           '**/*View.tsx',
         ],
-        message: 'data/ stays below controllers, the navigator and views; hand it a callback instead.',
+        message:
+          'data/ stays below controllers, the navigator, views and utils/; hand it a callback instead.',
       },
     ]),
+  },
+  {
+    // Controllers and helpers hand failures to platform/ui's notifier; only views draw widgets.
+    files: [
+      'client/src/modules/**/*Controller.ts',
+      'client/src/platform/LoadingController.ts',
+      'client/src/utils/**/*.{ts,tsx}',
+    ],
+    ignores: ['client/src/**/*.test.{ts,tsx}'],
+    rules: restrictedImports([
+      {
+        group: ['**/widgets/**'],
+        message: 'Controllers and utils/ import no widget: a failure goes to submit or platform/ui/notifier.',
+      },
+    ]),
+  },
+  // No import cycles in the client or the service: each layer loads after the ones it uses. Packages
+  // are not followed: their cycles are not ours.
+  {
+    files: ['client/src/**/*.{ts,tsx}', 'service/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        importX.createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js', '.json'],
+          extensionAlias: { '.js': ['.ts', '.js'] },
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
 );

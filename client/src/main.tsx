@@ -9,9 +9,10 @@ import { navigation } from './platform/navigator';
 import { registry } from './platform/registry';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { openPreferences } from './platform/store/openPreferences';
+import { installFailureWording, notifyFailure } from './platform/ui/notifier';
 import { AppPages } from './routes/AppPages';
 import { applyTheme, themeFor } from './utils/theme/themes';
-import { errorHandlerSnack } from './widgets/components/errorHandler';
+import { errorSnack } from './widgets/components/errorHandler';
 import './assets/fonts/fonts.css';
 import './global.css';
 import './platform/ui/transitions.css';
@@ -19,6 +20,7 @@ import './platform/ui/transitions.css';
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {
+  installFailureWording(errorSnack);
   // The long-lived controllers' code is fetched while start-up waits, not as part of the first load.
   const profile = import('./modules/profile/ProfileController');
   const homePage = import('./modules/homePage/HomePageController');
@@ -52,7 +54,7 @@ async function main(): Promise<void> {
   navigation.configure([...AppPages.routes]);
   navigation.onLoadFailure = (name, error) => {
     debugLog(`navigation: the code of "${name}" could not be loaded`, error);
-    errorHandlerSnack('network');
+    notifyFailure('network');
   };
   navigation.replaceAll(AppPages.initial);
   // Never part of a production build: the condition is fixed at build time and drops the import.

@@ -51,7 +51,7 @@ describe('preferences', () => {
     prefs.setExamChoices(4, {});
     prefs.setStringKey('note', 'kept');
 
-    await prefs.logout();
+    prefs.removeUserData();
     await store.flushed();
 
     const reopened = await openStore();

@@ -3,6 +3,7 @@ import { keyValueStore, type KeyValueStore } from '../platform/store/KeyValueSto
 import { tokenStoreFor, type TokenStore } from '../platform/store/tokenStore';
 import { allPrefKeys, kPrefKeys, kPrefs, type PrefKey, type PrefValue } from './kPrefKeys';
 import { examChoicesSchema, examEntryKey, isExamEntryKey, type ExamChoices } from './prefsSchema';
+import { storedToken } from './signInToken';
 
 export { kPrefKeys } from './kPrefKeys';
 export type { ExamChoices } from './prefsSchema';
@@ -22,7 +23,8 @@ export class OvexPrefs {
   /** The stored value, or `defaultValue` (else the key's default) when nothing usable is stored. */
   getKey<Key extends PrefKey>(key: Key, defaultValue?: PrefValue<Key>): PrefValue<Key> | undefined {
     const fallback = defaultValue ?? (kPrefs[key].fallback as PrefValue<Key> | undefined);
-    const stored = key === kPrefKeys.token ? this.tokens.read() : this.store.read(key);
+    if (key === kPrefKeys.token) return (storedToken(this.store) ?? fallback) as PrefValue<Key>;
+    const stored = this.store.read(key);
     if (stored === undefined || stored === null) return fallback;
     const checked = kPrefs[key].schema.safeParse(stored);
     if (checked.success) return checked.data as PrefValue<Key>;
@@ -66,20 +68,13 @@ export class OvexPrefs {
 
   /**
    * Removes every preference key and every exam's cached choices, which would otherwise mark one
-   * student's choices in the next student's attempt. The caller moves to the splash.
+   * student's choices in the next student's attempt.
    */
-  async logout(): Promise<void> {
-    const token = this.getKey(kPrefKeys.token);
+  removeUserData(): void {
     for (const key of allPrefKeys) {
       if (key === kPrefKeys.token) this.tokens.remove();
       else this.store.remove(key);
     }
     this.removeAllExamChoices();
-    // Loaded on demand: the service calls are not part of the first screen's code. The session's end
-    // at the service is not waited for.
-    await import('./network/repository/account').then(
-      ({ networkLogout }) => void networkLogout(token),
-      (error: unknown) => debugLog('logout: the service was not told', error),
-    );
   }
 }

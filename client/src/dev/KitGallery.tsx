@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { showToast } from '../platform/ui/ToastHost';
+import { notifyFailure } from '../platform/ui/notifier';
 import { UiHosts } from '../platform/ui/UiHosts';
 import { kTextBody, kTextFooter, kTextHeader } from '../utils/styles/textStyles';
 import { ListAnimator } from '../widgets/animations/ListAnimator';
 import { appBarWithBack, wCustomAppBar } from '../widgets/components/appBars';
 import { kButton, kButtonDefault } from '../widgets/components/buttons';
 import { CircularLoadingWidget } from '../widgets/components/CircularLoadingWidget';
-import { errorHandler, errorHandlerSnack } from '../widgets/components/errorHandler';
+import { errorHandler } from '../widgets/components/errorHandler';
 import { EmptyErrorWidget } from '../widgets/components/errorPanels';
 import { FullScreenImage } from '../widgets/components/FullScreenImage';
 import {
@@ -123,9 +124,7 @@ export function KitGallery() {
       <Section title="Snack bars and toast">
         <div className={styles.row}>
           {['network', 'server', 'auth', '', 'Course code is not valid'].map((key) => (
-            <span key={key}>
-              {kButtonDefault(key === '' ? '(empty)' : key, () => errorHandlerSnack(key))}
-            </span>
+            <span key={key}>{kButtonDefault(key === '' ? '(empty)' : key, () => notifyFailure(key))}</span>
           ))}
           {kButtonDefault('Toast', () => showToast('Coming soon ..'))}
         </div>

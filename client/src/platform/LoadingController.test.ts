@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { LoadingController } from './LoadingController';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Strings } from '../utils/translations/Strings';
+import { LoadingController, submit } from './LoadingController';
+import { snackbars } from './ui/SnackbarHost';
 
 class Probe extends LoadingController {
   value = '';
@@ -60,5 +62,41 @@ describe('LoadingController.load', () => {
     // The newer load is still running: no error from the older one, and the flag stays up.
     expect([probe.isLoading, probe.errorMessage]).toEqual([true, '']);
     void fourth;
+  });
+});
+
+describe('submit', () => {
+  afterEach(() => snackbars.clear());
+
+  /** A write whose busy flag and result are recorded in the order they happen. */
+  function recorded(work: () => Promise<string>) {
+    const events: string[] = [];
+    const done = submit(work, {
+      busy: (on) => events.push(on ? 'busy' : 'idle'),
+      apply: (result) => events.push(`apply ${result}`),
+    });
+    return { events, done };
+  }
+
+  it('raises the flag at once, applies the result before lowering it, and tells nothing', async () => {
+    const answer = deferred<string>();
+    const { events, done } = recorded(() => answer.promise);
+    expect(events).toEqual(['busy']);
+    answer.resolve('sent');
+    expect(await done).toBe(true);
+    expect(events).toEqual(['busy', 'apply sent', 'idle']);
+    expect(snackbars.items).toEqual([]);
+  });
+
+  const strings = new Strings();
+  it.each([
+    ['an error key', new Error('auth'), strings.requireLoginMessage],
+    ["the service's message", new Error('Too many messages.'), 'Too many messages.'],
+    ['something that is not an Error', 'boom', strings.serverError],
+  ])('tells %s in a snack bar, applies nothing and lowers the flag', async (_, failure, shown) => {
+    const { events, done } = recorded(() => Promise.reject(failure));
+    expect(await done).toBe(false);
+    expect(events).toEqual(['busy', 'idle']);
+    expect(snackbars.items).toMatchObject([{ title: strings.notification, message: shown }]);
   });
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from './Controller';
+import { notifyFailure } from './ui/notifier';
 
 /** What a screen's state component reads: the busy flag, the error text and the reload. */
 export interface LoadingState {
@@ -56,6 +57,36 @@ export abstract class LoadingController extends Controller implements LoadingSta
     this.isLoading = true;
     this.errorMessage = '';
     return ++this.latestLoad;
+  }
+}
+
+/** What a write changes around its call; a write may have neither. */
+export interface Submission<T> {
+  /** Set to true as the write starts and to false once it has ended, whatever the outcome. */
+  busy?: (on: boolean) => void;
+  /** Writes the result in one action, before the busy flag falls. */
+  apply?: (result: T) => void;
+}
+
+/**
+ * Runs a write the user started (or a load told in passing, not as a screen's panel): the one way a
+ * controller writes. It owns the busy flag, and a failure's text goes to the notifier as a snack bar;
+ * what the screen shows stays as it was. Resolves true when the write succeeded; it never rejects.
+ */
+export async function submit<T>(
+  work: () => Promise<T>,
+  { busy, apply }: Submission<T> = {},
+): Promise<boolean> {
+  if (busy) runInAction(() => busy(true));
+  try {
+    const result = await work();
+    if (apply) runInAction(() => apply(result));
+    return true;
+  } catch (error) {
+    notifyFailure(errorText(error));
+    return false;
+  } finally {
+    if (busy) runInAction(() => busy(false));
   }
 }
 

@@ -8,16 +8,18 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../.
 const src = (file: string) => path.join(root, 'client/src', file);
 
 let eslint: ESLint;
-beforeAll(() => {
+// Loading the config and its plugins is the slow part: done once here, not inside the first case.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root });
-});
+  await eslint.calculateConfigForFile(src('probe.ts'));
+}, 30_000);
 
 /** Either rule: a bare global or a property of a global object. */
 const GLOBAL_USE = expect.stringMatching(/^no-restricted-(globals|properties)$/);
 
 /** The rule ids the project's lint config reports for `code` placed at `file` (nothing is written). */
-async function violations(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: src(file) });
+async function violations(file: string, code: string, filePath = src(file)): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
   return result!.messages.map((message) => message.ruleId ?? message.message);
 }
 
@@ -73,9 +75,38 @@ describe('lint boundaries', () => {
     ['import { navigation } from "../platform/navigator"; export const x = navigation;', true],
     ['import { LoginView } from "../modules/login/LoginView"; export const x = LoginView;', true],
     ['import { PrimaryButton } from "../widgets/components/buttons"; export const x = PrimaryButton;', true],
+    ['import { isValidEmail } from "../utils/helper/emailRule"; export const x = isValidEmail;', true],
     ['import { debugLog } from "../platform/logger"; export const x = debugLog;', false],
   ])('data/ importing `%s` is refused: %s', async (code, refused) => {
     expect(await violations('data/probe.ts', code)).toEqual(refused ? ['no-restricted-imports'] : []);
+  });
+
+  it.each([
+    ['widgets/components/errorHandler', true],
+    ['platform/ui/notifier', false],
+  ])('a controller, LoadingController or utils/ importing %s is refused: %s', async (target, refused) => {
+    for (const [file, up] of [
+      ['modules/login/LoginController.ts', '../../'],
+      ['utils/helper/probe.ts', '../../'],
+      ['platform/LoadingController.ts', '../'],
+    ] as const) {
+      const code = `import * as probe from "${up}${target}"; export const x = probe;`;
+      expect(await violations(file, code)).toEqual(refused ? ['no-restricted-imports'] : []);
+    }
+  });
+
+  // The probe is linted in place of a real file, so importing something that imports that file closes a
+  // loop; the same import from a new file does not.
+  const accountCall =
+    'import { networkLogin } from "./network/repository/account"; export const x = networkLogin;';
+  const serviceConfig = 'import { configFromEnv } from "../config.js"; export const x = configFromEnv;';
+  it.each([
+    ['client/src/data/OvexPrefs.ts', accountCall, true],
+    ['client/src/data/probe.ts', accountCall, false],
+    ['service/src/http/cors.ts', serviceConfig, true],
+    ['service/src/http/probe.ts', serviceConfig, false],
+  ])('an import cycle closed at %s by `%s` is refused: %s', async (file, code, refused) => {
+    expect(await violations(file, code, path.join(root, file))).toEqual(refused ? ['import-x/no-cycle'] : []);
   });
 
   it.each([

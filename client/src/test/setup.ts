@@ -2,6 +2,11 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/preact';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 import { setLogSink } from '../platform/logger';
+import { installFailureWording } from '../platform/ui/notifier';
+import { errorSnack } from '../widgets/components/errorHandler';
+
+// As start-up does: failures are told in the app's own words.
+installFailureWording(errorSnack);
 
 // The debug log is on in development builds; tests that read it install their own sink.
 beforeEach(() => setLogSink(undefined));

@@ -1,4 +1,5 @@
-import { directHeaders, storedToken } from './headers';
+import { storedToken } from '../signInToken';
+import { directHeaders } from './headers';
 import { toFormData, toSearchParams, type Fields } from './fields';
 import { exchange, type RawAnswer } from './transport';
 

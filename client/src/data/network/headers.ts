@@ -1,14 +1,7 @@
-import { kPrefKeys, OvexPrefs } from '../OvexPrefs';
 import { apiKey } from './config';
 
 /** Ordered name/value pairs, so the wire sees them in the order they are listed here. */
 export type HeaderList = ReadonlyArray<readonly [string, string]>;
-
-/** The stored sign-in token, read afresh for every request; an empty token counts as stored. */
-export function storedToken(): string | undefined {
-  const token = new OvexPrefs().getKey(kPrefKeys.token);
-  return token;
-}
 
 /** Headers of every call through the API client; a form body replaces the content type with its own. */
 export function commonHeaders(token: string | undefined): HeaderList {

@@ -1,6 +1,7 @@
 import { networkSettings } from './config';
 import { HttpFailure, kErrorKeys, type NetworkAnswer } from './errors';
-import { commonHeaders, storedToken, type HeaderList } from './headers';
+import { storedToken } from '../signInToken';
+import { commonHeaders, type HeaderList } from './headers';
 import { exchange } from './transport';
 
 /** A client configured for one request and then dropped, so a sign-in or logout counts on the next call. */

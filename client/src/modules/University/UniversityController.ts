@@ -2,10 +2,8 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { CourseItem } from '../../data/network/models/course';
 import { University } from '../../data/network/models/home';
 import type { SelectedItemModel } from '../../data/network/models/SelectedItemModel';
-import { failureText } from '../../data/network/errors';
 import { networkUniversityCourses } from '../../data/network/repository/university';
-import { Controller } from '../../platform/Controller';
-import { errorHandlerSnack } from '../../widgets/components/errorHandler';
+import { LoadingController, submit } from '../../platform/LoadingController';
 
 /** The two halves of the type switch. */
 export const StudyType = { General: 0, Credit: 1 } as const;
@@ -20,11 +18,9 @@ function universityOf(args: unknown): University {
   }
 }
 
-export class UniversityController extends Controller {
+export class UniversityController extends LoadingController {
   university: University;
-  isLoading = false;
   isRefreshing = false;
-  errorMessage = '';
   typeIndex: StudyType = StudyType.General;
   selectedYearId = 0;
   selectedFaculty = '';
@@ -34,17 +30,13 @@ export class UniversityController extends Controller {
   constructor(args: unknown = undefined) {
     super();
     this.university = universityOf(args);
-    makeObservable<UniversityController, 'finish'>(this, {
-      isLoading: observable,
+    makeObservable(this, {
       isRefreshing: observable,
-      errorMessage: observable,
       typeIndex: observable,
       selectedYearId: observable,
       selectedFaculty: observable,
       courses: observableShallow,
       facultyItems: observableShallow,
-      getNetworkData: action,
-      finish: action,
       chooseType: action,
       chooseFaculty: action,
       chooseYear: action,
@@ -60,33 +52,23 @@ export class UniversityController extends Controller {
     void this.getNetworkData(false);
   }
 
-  /** The first load (`refresh` false) asks with no filter; a reload after a filter change sends all three. */
-  async getNetworkData(refresh: boolean): Promise<void> {
-    if (refresh) this.isRefreshing = true;
-    else this.isLoading = true;
-    this.errorMessage = '';
-    try {
-      const courses = refresh
-        ? await networkUniversityCourses(
-            this.university.id,
-            this.selectedYearId,
-            this.selectedFaculty,
-            this.typeIndex === StudyType.General ? 1 : 2,
-          )
-        : await networkUniversityCourses(this.university.id);
-      this.finish(refresh, courses);
-    } catch (error) {
-      const text = failureText(error);
-      if (refresh) errorHandlerSnack(text);
-      this.finish(refresh, undefined, refresh ? '' : text);
-    }
-  }
-
-  private finish(refresh: boolean, courses?: CourseItem[], errorText = ''): void {
-    if (courses) this.courses = courses;
-    if (errorText) this.errorMessage = errorText;
-    if (refresh) this.isRefreshing = false;
-    else this.isLoading = false;
+  /**
+   * The first load (`refresh` false) asks with no filter and a failure is the page's error; a reload
+   * after a filter change sends all three, and its failure is told in passing over the list it keeps.
+   */
+  getNetworkData(refresh = false): Promise<boolean> {
+    const apply = (courses: CourseItem[]) => {
+      this.courses = courses;
+    };
+    if (!refresh) return this.load(() => networkUniversityCourses(this.university.id), apply);
+    const reload = () =>
+      networkUniversityCourses(
+        this.university.id,
+        this.selectedYearId,
+        this.selectedFaculty,
+        this.typeIndex === StudyType.General ? 1 : 2,
+      );
+    return submit(reload, { busy: (on) => (this.isRefreshing = on), apply });
   }
 
   chooseType(index: StudyType): void {

@@ -1,10 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import { failureText } from '../../data/network/errors';
 import { networkContactUs } from '../../data/network/repository/info';
 import { Controller } from '../../platform/Controller';
+import { submit } from '../../platform/LoadingController';
 import { showSnackbar } from '../../platform/ui/SnackbarHost';
 import { Strings } from '../../utils/translations/Strings';
-import { errorHandlerSnack } from '../../widgets/components/errorHandler';
 
 export const REQUIRED_TEXT = 'Required';
 
@@ -76,22 +75,21 @@ export class ContactUsController extends Controller {
   /** Sends the form; on failure every field keeps its text, so the student can send again. */
   async submit(): Promise<void> {
     if (this.isSending) return;
-    this.set('isSending', true);
-    try {
-      const { message } = await networkContactUs({
+    const send = () =>
+      networkContactUs({
         type: this.type,
         name: this.name,
         email: this.email,
         phone: this.phone,
         message: this.message,
       });
-      this.set('sentMessage', message);
-      this.set('isSent', true);
-      showSnackbar({ title: new Strings().notification, message });
-    } catch (error) {
-      errorHandlerSnack(failureText(error));
-    } finally {
-      this.set('isSending', false);
-    }
+    await submit(send, {
+      busy: (on) => this.set('isSending', on),
+      apply: ({ message }) => {
+        this.set('sentMessage', message);
+        this.set('isSent', true);
+        showSnackbar({ title: new Strings().notification, message });
+      },
+    });
   }
 }

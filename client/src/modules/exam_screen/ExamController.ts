@@ -2,10 +2,10 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { OvexPrefs, type ExamChoices } from '../../data/OvexPrefs';
 import { failureText, HttpFailure, networkHandleError } from '../../data/network/errors';
 import type { Question, StartingExamModel } from '../../data/network/models/exam';
+import type { Fields } from '../../data/network/fields';
 import { networkContinueExam, networkEndExam, networkStartExam } from '../../data/network/repository/exams';
-import { LoadingController } from '../../platform/LoadingController';
+import { LoadingController, submit } from '../../platform/LoadingController';
 import { navigation, type Navigator } from '../../platform/navigator';
-import { errorHandlerSnack } from '../../widgets/components/errorHandler';
 import { restoredChoices } from './restoredChoices';
 
 /** The argument the course page opens "/exam" with. */
@@ -108,14 +108,7 @@ export class ExamController extends LoadingController {
 
   /** Never fails: a refusal has already been told to the student, and every choice stays. */
   async endExam(): Promise<void> {
-    this.countEnd(1);
-    try {
-      await this.makePostRequest();
-    } catch (error) {
-      errorHandlerSnack(failureText(error));
-    } finally {
-      this.countEnd(-1);
-    }
+    await this.makePostRequest();
   }
 
   async makePostRequest(): Promise<void> {
@@ -127,19 +120,16 @@ export class ExamController extends LoadingController {
         this.chosenAnswers[String(question.id)] ?? '',
       ]),
     ];
-    let status: number;
-    try {
-      const answer = await networkEndExam(fields);
-      status = answer.status;
-      if (status !== 200) throw new HttpFailure('status', answer);
-    } catch (error) {
-      errorHandlerSnack(networkHandleError(error));
-      return;
-    }
-    this.prefs.removeExamChoices(this.examId);
-    // A second 200 (the button pressed twice) finds the results already there; leaving the exam while
-    // the request ran must not have the results replace the course page.
-    if (this.route && this.nav.current?.id === this.route.id) this.nav.replace('/result', this.examId);
+    await submit(() => sendChoices(fields), {
+      // Counted, not flagged: with a second press in flight the button stays busy until both have answered.
+      busy: (on) => this.countEnd(on ? 1 : -1),
+      apply: () => {
+        this.prefs.removeExamChoices(this.examId);
+        // A second 200 (the button pressed twice) finds the results already there; leaving the exam
+        // while the request ran must not have the results replace the course page.
+        if (this.route && this.nav.current?.id === this.route.id) this.nav.replace('/result', this.examId);
+      },
+    });
   }
 
   private async obtainPaper(): Promise<Paper> {
@@ -166,5 +156,15 @@ export class ExamController extends LoadingController {
       this.chosenAnswers = {};
       this.saveDataToCache();
     }
+  }
+}
+
+/** Only an HTTP 200 counts; a failure carries the text to show, judged from the raw answer. */
+async function sendChoices(fields: Fields): Promise<void> {
+  try {
+    const answer = await networkEndExam(fields);
+    if (answer.status !== 200) throw new HttpFailure('status', answer);
+  } catch (error) {
+    throw new Error(networkHandleError(error), { cause: error });
   }
 }

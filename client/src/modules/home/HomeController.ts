@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { OvexPrefs } from '../../data/OvexPrefs';
+import { logout } from '../../data/session';
 import { Controller } from '../../platform/Controller';
 import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
@@ -53,7 +53,7 @@ export class HomeController extends Controller {
 
   /** Clears the stored sign-in and starts again from the splash, in one move of the stack. */
   async logout(): Promise<void> {
-    await new OvexPrefs().logout();
+    await logout();
     navigation.replaceAll('/splash');
   }
 }

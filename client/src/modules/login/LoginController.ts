@@ -1,10 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { networkLogin } from '../../data/network/repository/account';
-import { failureText } from '../../data/network/errors';
 import { Controller } from '../../platform/Controller';
+import { submit } from '../../platform/LoadingController';
 import { navigation } from '../../platform/navigator';
 import { Strings } from '../../utils/translations/Strings';
-import { errorHandlerSnack } from '../../widgets/components/errorHandler';
 
 export class LoginController extends Controller {
   isLoading = false;
@@ -47,14 +46,9 @@ export class LoginController extends Controller {
   };
 
   async submit(): Promise<void> {
-    this.setLoading(true);
-    try {
-      await networkLogin(this.password, this.phone);
-      navigation.replaceAll('/home');
-    } catch (error) {
-      errorHandlerSnack(failureText(error));
-    } finally {
-      this.setLoading(false);
-    }
+    await submit(() => networkLogin(this.password, this.phone), {
+      busy: (on) => this.setLoading(on),
+      apply: () => navigation.replaceAll('/home'),
+    });
   }
 }

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { networkDeleteAccount } from '../../data/network/repository/account';
 import { OvexPrefs, kPrefKeys } from '../../data/OvexPrefs';
-import { failureText } from '../../data/network/errors';
+import { logout } from '../../data/session';
 import { Controller } from '../../platform/Controller';
+import { submit } from '../../platform/LoadingController';
 import { navigation } from '../../platform/navigator';
-import { errorHandlerSnack } from '../../widgets/components/errorHandler';
 
 export class ProfileController extends Controller {
   phone = '';
@@ -27,13 +27,8 @@ export class ProfileController extends Controller {
 
   /** No guard: confirming again while a removal is in flight sends another request. */
   async deleteAccount(): Promise<void> {
-    try {
-      await networkDeleteAccount();
-    } catch (error) {
-      errorHandlerSnack(failureText(error));
-      return;
-    }
-    await new OvexPrefs().logout();
+    if (!(await submit(() => networkDeleteAccount()))) return;
+    await logout();
     navigation.replaceAll('/splash');
   }
 }

@@ -2,12 +2,11 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { University } from '../../data/network/models/home';
 import type { SelectedItemModel } from '../../data/network/models/SelectedItemModel';
 import { networkGetUniversities, networkRegister } from '../../data/network/repository/account';
-import { failureText } from '../../data/network/errors';
 import { Controller } from '../../platform/Controller';
+import { submit } from '../../platform/LoadingController';
 import { navigation } from '../../platform/navigator';
 import { isValidEmail } from '../../utils/helper/emailRule';
 import { Strings } from '../../utils/translations/Strings';
-import { errorHandlerSnack } from '../../widgets/components/errorHandler';
 
 const toItem = (record: { id: number; title: string }): SelectedItemModel => ({
   id: String(record.id),
@@ -61,18 +60,13 @@ export class RegisterController extends Controller {
   }
 
   async getNetworkData(): Promise<void> {
-    this.set('isLoadingUniversities', true);
-    try {
-      const universities = await networkGetUniversities();
-      action(() => {
+    await submit(() => networkGetUniversities(), {
+      busy: (on) => this.set('isLoadingUniversities', on),
+      apply: (universities) => {
         this.universities = universities;
         this.universityItems = universities.map(toItem);
-      })();
-    } catch (error) {
-      errorHandlerSnack(failureText(error));
-    } finally {
-      this.set('isLoadingUniversities', false);
-    }
+      },
+    });
   }
 
   /** A new university lists only its own colleges; a college chosen before stays chosen. */
@@ -98,9 +92,8 @@ export class RegisterController extends Controller {
   };
 
   async submit(): Promise<void> {
-    this.set('isLoading', true);
-    try {
-      await networkRegister({
+    const register = () =>
+      networkRegister({
         collage: this.collegeId,
         email: this.email,
         fullName: this.fullName,
@@ -108,11 +101,9 @@ export class RegisterController extends Controller {
         phone: this.phone,
         university: this.universityId,
       });
-      navigation.replaceAll('/home');
-    } catch (error) {
-      errorHandlerSnack(failureText(error));
-    } finally {
-      this.set('isLoading', false);
-    }
+    await submit(register, {
+      busy: (on) => this.set('isLoading', on),
+      apply: () => navigation.replaceAll('/home'),
+    });
   }
 }

@@ -1,7 +1,7 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { DevicePlugin } from '@capacitor/device';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
-import { kDeviceInfo, deviceFields } from '../../utils/helper/deviceInfo';
+import { kDeviceInfo, deviceFields } from '../../data/network/deviceInfo';
 import type { BackOutcome } from '../backAction';
 import { browserDevice, setDeviceSource } from '../device';
 import { fakePreferences } from './fakePlugins';

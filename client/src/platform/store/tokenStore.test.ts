@@ -1,4 +1,5 @@
 import { OvexPrefs, kPrefKeys } from '../../data/OvexPrefs';
+import { logout } from '../../data/session';
 import { fakePreferences, fakeSecureStorage } from '../native/fakePlugins';
 import { preferencesBackend } from '../native/preferencesBackend';
 import { secureTokenVault } from '../native/secureTokenVault';
@@ -52,7 +53,7 @@ describe('the sign-in token on a phone', () => {
     await startPhone(prefs, secure);
     expect(new OvexPrefs().getKey(kPrefKeys.token)).toBe('9|new');
 
-    await new OvexPrefs().logout();
+    await logout();
     expect(new OvexPrefs().getKey(kPrefKeys.token)).toBeUndefined();
     await tokens.flushed();
     await startPhone(prefs, secure);

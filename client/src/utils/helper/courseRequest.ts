@@ -1,7 +1,6 @@
 import { networkRequestCourse } from '../../data/network/repository/catalogue';
-import { failureText } from '../../data/network/errors';
+import { submit } from '../../platform/LoadingController';
 import { showSnackbar } from '../../platform/ui/SnackbarHost';
-import { errorHandlerSnack } from '../../widgets/components/errorHandler';
 
 export const NOTIFICATION_TITLE = 'Notification';
 
@@ -10,10 +9,8 @@ export const NOTIFICATION_TITLE = 'Notification';
  * it; the page that started it stays as it is until its list is loaded again.
  */
 export async function sendCourseRequest(courseId: number, code?: string): Promise<void> {
-  try {
-    const answer = await networkRequestCourse(courseId, code);
-    showSnackbar({ title: NOTIFICATION_TITLE, message: answer.message, background: '#FFFFFF' });
-  } catch (error) {
-    errorHandlerSnack(failureText(error));
-  }
+  await submit(() => networkRequestCourse(courseId, code), {
+    apply: (answer) =>
+      showSnackbar({ title: NOTIFICATION_TITLE, message: answer.message, background: '#FFFFFF' }),
+  });
 }

@@ -2,14 +2,15 @@ import { act, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../platform/navigator';
+import { notifyFailure } from '../../platform/ui/notifier';
 import { SnackbarHost, snackbars } from '../../platform/ui/SnackbarHost';
 import { Strings } from '../../utils/translations/Strings';
-import { errorHandler, errorHandlerSnack } from './errorHandler';
+import { errorHandler } from './errorHandler';
 import { EmptyErrorWidget, RELOAD_PAGE_TEXT } from './errorPanels';
 
 const strings = new Strings();
 
-describe('errorHandlerSnack', () => {
+describe('the failure snack bar', () => {
   afterEach(() => {
     snackbars.clear();
     vi.useRealTimers();
@@ -23,7 +24,7 @@ describe('errorHandlerSnack', () => {
     { errorText: 'Course code is not valid', message: 'Course code is not valid' },
   ])('$errorText shows the notification title and $message', ({ errorText, message }) => {
     render(<SnackbarHost />);
-    act(() => errorHandlerSnack(errorText));
+    act(() => notifyFailure(errorText));
     const snack = screen.getByRole('status');
     const [title, text] = within(snack).getAllByRole('paragraph');
     expect(title).toHaveTextContent(strings.notification);
@@ -33,7 +34,7 @@ describe('errorHandlerSnack', () => {
   it('does not navigate', () => {
     const push = vi.spyOn(navigation, 'push');
     render(<SnackbarHost />);
-    act(() => errorHandlerSnack('auth'));
+    act(() => notifyFailure('auth'));
     expect(push).not.toHaveBeenCalled();
     push.mockRestore();
   });
@@ -42,8 +43,8 @@ describe('errorHandlerSnack', () => {
     vi.useFakeTimers();
     render(<SnackbarHost />);
     act(() => {
-      errorHandlerSnack('first');
-      errorHandlerSnack('second');
+      notifyFailure('first');
+      notifyFailure('second');
     });
     const status = screen.getByRole('status');
     expect(status).toHaveTextContent('first');

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { isErrorKey, type ErrorKey } from '../../data/network/errors';
-import { showSnackbar } from '../../platform/ui/SnackbarHost';
+import type { SnackbarContent } from '../../platform/ui/SnackbarHost';
 import { Strings } from '../../utils/translations/Strings';
 import { AuthErrorWidget, NoInternetConnection, ServerErrorWidget, ServiceMessagePanel } from './errorPanels';
 
@@ -35,9 +35,9 @@ export function errorMessage(errorText: string): string {
   return isErrorKey(errorText) ? keyedErrors[errorText].message(new Strings()) : errorText;
 }
 
-/** Tells the user, in passing, why an action they started failed. */
-export function errorHandlerSnack(errorText: string): void {
-  showSnackbar({ title: new Strings().notification, message: errorMessage(errorText) });
+/** The snack bar that tells why an action the user started failed; start-up gives it to the notifier. */
+export function errorSnack(errorText: string): SnackbarContent {
+  return { title: new Strings().notification, message: errorMessage(errorText) };
 }
 
 /** The panel that takes the place of a screen's content when it failed to load. */

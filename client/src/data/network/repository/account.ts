@@ -1,6 +1,6 @@
 import { OvexPrefs, kPrefKeys } from '../../OvexPrefs';
 import { processCaches } from '../../processCaches';
-import { deviceFields } from '../../../utils/helper/deviceInfo';
+import { deviceFields } from '../deviceInfo';
 import { apiUrl } from '../config';
 import { asText, kErrorKeys } from '../errors';
 import { commonHeaders } from '../headers';
