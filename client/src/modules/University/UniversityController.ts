@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { CourseItem } from '../../data/network/models/course';
-import { University } from '../../data/network/models/home';
+import type { University } from '../../data/network/models/home';
 import type { SelectedItemModel } from '../../data/network/models/SelectedItemModel';
 import { failureText } from '../../data/network/errors';
 import { networkUniversityCourses } from '../../data/network/repository/university';
@@ -10,15 +10,6 @@ import { errorHandlerSnack } from '../../widgets/components/errorHandler';
 /** The two halves of the type switch. */
 export const StudyType = { General: 0, Credit: 1 } as const;
 export type StudyType = (typeof StudyType)[keyof typeof StudyType];
-
-function universityOf(args: unknown): University {
-  try {
-    return University.fromJson(args);
-  } catch {
-    // Opened without a readable university: the page shows none, and the service says what it knows.
-    return University.fromJson({});
-  }
-}
 
 export class UniversityController extends Controller {
   university: University;
@@ -31,9 +22,9 @@ export class UniversityController extends Controller {
   courses: CourseItem[] = [];
   facultyItems: SelectedItemModel[] = [];
 
-  constructor(args: unknown = undefined) {
+  constructor(university: University) {
     super();
-    this.university = universityOf(args);
+    this.university = university;
     makeObservable<UniversityController, 'finish'>(this, {
       isLoading: observable,
       isRefreshing: observable,

@@ -50,9 +50,9 @@ export class HomeCoursesController extends LoadingController {
   courseCode = '';
   private readonly latestList: Record<ListName, number> = { universities: 0, colleges: 0, years: 0 };
 
-  constructor(argument: unknown) {
+  constructor(courseName: string) {
     super();
-    this.courseName = typeof argument === 'string' ? argument : String(argument ?? '');
+    this.courseName = courseName;
     makeObservable<HomeCoursesController, 'fillList'>(this, {
       courses: observableShallow,
       selectedUniversity: observable,
