@@ -1,18 +1,18 @@
 import { useEffect, useMemo } from 'react';
-import { AppPages } from './routes/AppPages';
+import { AppPages, type AppPage } from './routes/AppPages';
 import { RouteFailedScreen } from './routes/RouteFailedScreen';
 import { RouteHost } from './platform/ui/RouteHost';
 import { UiHosts } from './platform/ui/UiHosts';
 import { WideScreenGuard } from './platform/ui/WideScreenGuard';
 
 export function App() {
-  const pages = useMemo(() => new Map(AppPages.routes.map((page) => [page.name, page])), []);
+  const pages = useMemo(() => new Map<string, AppPage>(AppPages.routes.map((page) => [page.name, page])), []);
   // index.html's launch screen stays until the app's first frame is on the screen.
   useEffect(() => document.getElementById('launch')?.remove(), []);
   return (
     <WideScreenGuard>
       <RouteHost
-        screenOf={(name) => pages.get(name)?.screen}
+        draw={(route) => pages.get(route.name)?.draw(route.args)}
         failed={(_route, retry) => <RouteFailedScreen retry={retry} />}
       />
       <UiHosts />

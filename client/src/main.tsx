@@ -45,7 +45,12 @@ async function main(): Promise<void> {
   registry.outsideRoutes(() => {
     registry.put(HomePageController, new HomePageController(), 'homePage');
     registry.put(CoursesController, new CoursesController(), 'courses');
-    registry.lazyPut(ResultController, () => new ResultController());
+    registry.lazyPut(ResultController, () => {
+      // Found first by the results screen, while its route, whose argument is the exam id, is current.
+      const route = navigation.current;
+      if (route?.name !== '/result') throw new Error('ResultController is found on "/result" only');
+      return new ResultController(route.args);
+    });
   });
 
   await native?.transparentStatusBar();
@@ -59,7 +64,7 @@ async function main(): Promise<void> {
   navigation.replaceAll(AppPages.initial);
   // Never part of a production build: the condition is fixed at build time and drops the import.
   if (import.meta.env.DEV || import.meta.env.VITE_NAVIGATE_HOOK === 'true') {
-    void import('./platform/devNavigate').then(({ installDevNavigate }) => installDevNavigate(navigation));
+    void import('./routes/devNavigate').then(({ installDevNavigate }) => installDevNavigate(navigation));
   }
   bridgeHistory(navigation);
   await native?.listenSystemBack();

@@ -9,7 +9,7 @@ afterEach(() => {
   while (disposers.length) disposers.pop()!();
 });
 
-function stackOf(...names: string[]): Navigator {
+function stackOf(...names: ('/login' | '/home' | '/about')[]): Navigator {
   const nav = new Navigator(new Registry());
   nav.configure(['/login', '/home', '/about'].map((name) => ({ name })));
   nav.replaceAll(names[0]!);

@@ -1,3 +1,4 @@
+import { CourseItem } from '../data/network/models/course';
 import { lazyPage, type PageCode } from '../routes/pages';
 import { Controller } from './Controller';
 import { Navigator } from './navigator';
@@ -16,28 +17,29 @@ function deferred<T>() {
 function setup() {
   const registry = new Registry();
   const nav = new Navigator(registry);
-  const code = deferred<PageCode>();
+  const code = deferred<PageCode<CourseItem>>();
   let loads = 0;
   const lessons = lazyPage('/lessons', () => {
     loads++;
     return code.promise;
   });
   nav.configure([{ name: '/splash' }, { name: '/home' }, lessons]);
-  const lessonsCode: PageCode = {
+  const lessonsCode: PageCode<CourseItem> = {
     binding: { dependencies: () => registry.lazyPut(Lessons, () => new Lessons()) },
     screen: () => null,
   };
   const names = () => nav.stack.map((route) => route.name);
-  return { registry, nav, code, lessonsCode, names, loads: () => loads };
+  const course = CourseItem.fromJson({ id: 3 });
+  return { registry, nav, code, lessonsCode, course, names, loads: () => loads };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('routes whose code loads on first use', () => {
   it('open once their code is there, keeping the order of the moves made meanwhile', async () => {
-    const { registry, nav, code, lessonsCode, names } = setup();
+    const { registry, nav, code, lessonsCode, course, names } = setup();
     nav.replaceAll('/splash');
-    const opened = nav.push('/lessons', { id: 3 });
+    const opened = nav.push('/lessons', course);
     nav.push('/home');
     // Nothing moves ahead of the waiting route.
     expect(names()).toEqual(['/splash']);
@@ -45,7 +47,7 @@ describe('routes whose code loads on first use', () => {
     code.resolve(lessonsCode);
     await settle();
     expect(names()).toEqual(['/splash', '/lessons', '/home']);
-    expect(nav.stack[1]!.args).toEqual({ id: 3 });
+    expect(nav.stack[1]!.args).toBe(course);
     expect(registry.isRegistered(Lessons)).toBe(true);
 
     nav.pop();
@@ -54,22 +56,22 @@ describe('routes whose code loads on first use', () => {
   });
 
   it('move synchronously once loaded, and load only once', async () => {
-    const { nav, code, lessonsCode, names, loads } = setup();
+    const { nav, code, lessonsCode, course, names, loads } = setup();
     nav.replaceAll('/splash');
     nav.preload('/lessons');
     code.resolve(lessonsCode);
     await settle();
-    void nav.push('/lessons');
+    void nav.push('/lessons', course);
     expect(names()).toEqual(['/splash', '/lessons']);
     expect(loads()).toBe(1);
   });
 
   it('drop a move whose code cannot be fetched, say so, and try again on the next move', async () => {
-    const { nav, code, names, loads } = setup();
+    const { nav, code, course, names, loads } = setup();
     const failures: string[] = [];
     nav.onLoadFailure = (name) => failures.push(name);
     nav.replaceAll('/splash');
-    const opened = nav.push('/lessons');
+    const opened = nav.push('/lessons', course);
     code.reject(new Error('offline'));
     expect(await opened).toBeUndefined();
     expect(failures).toEqual(['/lessons']);
@@ -79,7 +81,7 @@ describe('routes whose code loads on first use', () => {
     nav.push('/home');
     await settle();
     expect(names()).toEqual(['/splash', '/home']);
-    void nav.push('/lessons');
+    void nav.push('/lessons', course);
     expect(loads()).toBe(2);
   });
 });

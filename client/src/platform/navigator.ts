@@ -1,15 +1,21 @@
 import { action, makeObservable, observableShallow } from 'mobx';
+import type { RouteArgs } from '../routes/RouteArgs';
 import { debugLog } from './logger';
 import { registry, type Registry, type RouteToken } from './registry';
 
-export interface Binding {
-  /** Registers the screen's controller for first use. */
-  dependencies(): void;
+/** `A` is the argument of the route the binding belongs to. */
+export interface Binding<A = undefined> {
+  /** Registers the screen's controller for first use; runs with the route being opened current. */
+  dependencies(args: A): void;
 }
 
 export interface RouteDefinition {
   readonly name: string;
-  readonly binding?: Binding;
+  /**
+   * A binding of any argument type fits here (a method's parameter is compared both ways); the app's
+   * route table is what pairs each name with the binding of its own argument type.
+   */
+  readonly binding?: Binding<unknown>;
   /**
    * For a route whose code loads on first use: undefined once it is loaded (its binding is then there),
    * otherwise the loading, which moves to the route wait for.
@@ -17,10 +23,25 @@ export interface RouteDefinition {
   whenLoaded?(): Promise<void> | undefined;
 }
 
-export interface RouteEntry extends RouteToken {
-  /** The argument the route was opened with, passed by reference. */
-  readonly args: unknown;
-}
+/** The route names of `R`, a table of route name → the argument that route is opened with. */
+export type RouteName<R> = Extract<keyof R, string>;
+
+type Entries<R> = {
+  [K in RouteName<R>]: RouteToken & {
+    readonly name: K;
+    /** The argument the route was opened with, passed by reference. */
+    readonly args: R[K];
+  };
+};
+
+/** A route on the stack; its name tells the type of its argument. */
+export type RouteEntry<R = RouteArgs> = Entries<R>[RouteName<R>];
+
+/**
+ * The argument list of a move to `K`: its argument, which may be left out only where `undefined` is
+ * one (a route without an argument takes none).
+ */
+export type MoveArgs<R, K extends keyof R> = [args: R[K]] | (undefined extends R[K] ? [] : never);
 
 interface Settle {
   resolve: (result: unknown) => void;
@@ -30,8 +51,9 @@ interface Settle {
  * The route stack. Every move runs synchronously: a pushed route is current (and its binding has run)
  * by the time the call returns; removed routes hand their controllers to the registry for closing.
  */
-export class Navigator {
-  stack: RouteEntry[] = [];
+/** `R` is the route table; the app's own (`RouteArgs`) unless a test gives a table of its own. */
+export class Navigator<R = RouteArgs> {
+  stack: RouteEntry<R>[] = [];
   private routes = new Map<string, RouteDefinition>();
   private readonly settles = new Map<number, Settle>();
   private nextId = 1;
@@ -43,7 +65,7 @@ export class Navigator {
   onLoadFailure: (name: string, error: unknown) => void = () => {};
 
   constructor(readonly controllers: Registry = registry) {
-    makeObservable<Navigator, 'setStack'>(this, { stack: observableShallow, setStack: action });
+    makeObservable<Navigator<R>, 'setStack'>(this, { stack: observableShallow, setStack: action });
     controllers.attachRoutes(() => this.current);
   }
 
@@ -51,7 +73,7 @@ export class Navigator {
     this.routes = new Map(routes.map((route) => [route.name, route]));
   }
 
-  get current(): RouteEntry | undefined {
+  get current(): RouteEntry<R> | undefined {
     return this.stack[this.stack.length - 1];
   }
 
@@ -65,7 +87,7 @@ export class Navigator {
    * Opens `name` on top; settles with the pop result when that route is popped, or undefined when replaced
    * (or when its code could not be loaded).
    */
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  push<K extends RouteName<R>, T = unknown>(name: K, ...args: MoveArgs<R, K>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.whenReady(
         name,
@@ -79,7 +101,7 @@ export class Navigator {
   }
 
   /** Replaces the current route by `name`. */
-  replace(name: string, args?: unknown): void {
+  replace<K extends RouteName<R>>(name: K, ...args: MoveArgs<R, K>): void {
     this.whenReady(name, () => {
       const leaving = this.stack.slice(-1);
       for (const route of leaving) this.controllers.markLeaving(route);
@@ -88,7 +110,7 @@ export class Navigator {
   }
 
   /** Replaces the whole stack by `name`. */
-  replaceAll(name: string, args?: unknown): void {
+  replaceAll<K extends RouteName<R>>(name: K, ...args: MoveArgs<R, K>): void {
     this.whenReady(name, () => {
       const leaving = [...this.stack];
       for (const route of leaving) this.controllers.markLeaving(route);
@@ -97,7 +119,7 @@ export class Navigator {
   }
 
   /** Starts loading a route's code ahead of a move to it; a failure is left to that move. */
-  preload(name: string): void {
+  preload(name: RouteName<R>): void {
     this.routes
       .get(name)
       ?.whenLoaded?.()
@@ -140,19 +162,25 @@ export class Navigator {
       });
   }
 
-  private open(name: string, args: unknown, below: RouteEntry[], leaving: RouteEntry[] = []): RouteEntry {
+  private open<K extends RouteName<R>>(
+    name: K,
+    [args]: MoveArgs<R, K>,
+    below: RouteEntry<R>[],
+    leaving: RouteEntry<R>[] = [],
+  ): RouteEntry<R> {
     const definition = this.routes.get(name);
     if (!definition) throw new Error(`Unknown route "${name}"`);
-    const entry: RouteEntry = { id: this.nextId++, name, args };
+    // MoveArgs lets a move leave out only an argument whose type includes undefined.
+    const entry: Entries<R>[K] = { id: this.nextId++, name, args: args as R[K] };
     this.setStack([...below, entry]);
     // The binding runs with the new route current, so what it registers belongs to it.
-    definition.binding?.dependencies();
+    definition.binding?.dependencies(args);
     this.finish(leaving, undefined);
     this.emit({ kind: leaving.length ? 'replace' : 'push', depth: this.stack.length });
     return entry;
   }
 
-  private finish(leaving: RouteEntry[], result: unknown): void {
+  private finish(leaving: RouteEntry<R>[], result: unknown): void {
     for (const route of leaving) {
       this.controllers.disposeRoute(route);
       this.settles.get(route.id)?.resolve(result);
@@ -160,7 +188,7 @@ export class Navigator {
     }
   }
 
-  private setStack(stack: RouteEntry[]): void {
+  private setStack(stack: RouteEntry<R>[]): void {
     this.stack = stack;
   }
 

@@ -19,9 +19,17 @@ class Probe extends Controller {
 
 class Other extends Probe {}
 
+/** The routes these tests move between, by the argument each takes. */
+type Routes = {
+  '/splash': undefined;
+  '/login': undefined;
+  '/lessons': { id: number } | undefined;
+  '/home': undefined;
+};
+
 function setup() {
   const registry = new Registry();
-  const nav = new Navigator(registry);
+  const nav = new Navigator<Routes>(registry);
   const lazy = (type: typeof Probe) => ({ dependencies: () => registry.lazyPut(type, () => new type()) });
   nav.configure([
     { name: '/splash' },

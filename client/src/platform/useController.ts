@@ -32,10 +32,3 @@ export function useOfferedController<T extends Controller>(
 }
 
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
-
-/** The route the view is drawn in (its name and the argument it was opened with). */
-export function useRoute(): RouteEntry {
-  const route = useContext(RouteContext);
-  if (!route) throw new Error('useRoute outside a route');
-  return route;
-}

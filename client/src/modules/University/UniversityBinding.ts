@@ -1,12 +1,9 @@
 import type { Binding } from '../../platform/navigator';
-import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
+import type { RouteArgs } from '../../routes/RouteArgs';
 import { UniversityController } from './UniversityController';
 
-export const UniversityBinding: Binding = {
-  dependencies: () => {
-    // The argument of the route being opened, which is current while bindings run.
-    const university = navigation.current?.args;
-    registry.lazyPut(UniversityController, () => new UniversityController(university));
-  },
+export const UniversityBinding: Binding<RouteArgs['/university']> = {
+  dependencies: (university) =>
+    registry.lazyPut(UniversityController, () => new UniversityController(university)),
 };

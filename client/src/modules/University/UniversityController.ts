@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { CourseItem } from '../../data/network/models/course';
-import { University } from '../../data/network/models/home';
+import type { University } from '../../data/network/models/home';
 import type { SelectedItemModel } from '../../data/network/models/SelectedItemModel';
 import { networkUniversityCourses } from '../../data/network/repository/university';
 import { LoadingController, submit } from '../../platform/LoadingController';
@@ -8,15 +8,6 @@ import { LoadingController, submit } from '../../platform/LoadingController';
 /** The two halves of the type switch. */
 export const StudyType = { General: 0, Credit: 1 } as const;
 export type StudyType = (typeof StudyType)[keyof typeof StudyType];
-
-function universityOf(args: unknown): University {
-  try {
-    return University.fromJson(args);
-  } catch {
-    // Opened without a readable university: the page shows none, and the service says what it knows.
-    return University.fromJson({});
-  }
-}
 
 export class UniversityController extends LoadingController {
   university: University;
@@ -27,9 +18,9 @@ export class UniversityController extends LoadingController {
   courses: CourseItem[] = [];
   facultyItems: SelectedItemModel[] = [];
 
-  constructor(args: unknown = undefined) {
+  constructor(university: University) {
     super();
-    this.university = universityOf(args);
+    this.university = university;
     makeObservable(this, {
       isRefreshing: observable,
       typeIndex: observable,

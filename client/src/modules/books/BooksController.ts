@@ -39,12 +39,12 @@ export class BooksController extends Controller {
   bookName = '';
   readonly sampleBooks = SAMPLE_BOOKS;
 
-  constructor(private readonly title: unknown = undefined) {
+  constructor(private readonly title: string) {
     super();
   }
 
   override onInit(): void {
-    this.bookName = typeof this.title === 'string' ? this.title : '';
+    this.bookName = this.title;
     super.onInit();
   }
 }

@@ -1,12 +1,9 @@
 import type { Binding } from '../../platform/navigator';
-import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
+import type { RouteArgs } from '../../routes/RouteArgs';
 import { ContactUsController } from './ContactUsController';
 
-export const ContactUsBinding: Binding = {
-  dependencies: () => {
-    // The parameters are the ones of the route being opened, which is current while bindings run.
-    const parameters = navigation.current?.args;
-    registry.lazyPut(ContactUsController, () => new ContactUsController(parameters));
-  },
+export const ContactUsBinding: Binding<RouteArgs['/contact-us']> = {
+  dependencies: (parameters) =>
+    registry.lazyPut(ContactUsController, () => new ContactUsController(parameters)),
 };

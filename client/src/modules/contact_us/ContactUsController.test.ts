@@ -2,6 +2,7 @@
 import { networkSettings } from '../../data/network/config';
 import { answer, startTestServer, type TestServer } from '../../data/network/testServer';
 import { snackbars } from '../../platform/ui/SnackbarHost';
+import type { ContactUsParameters } from '../../routes/RouteArgs';
 import { ContactUsController, REQUIRED_TEXT } from './ContactUsController';
 
 let server: TestServer | undefined;
@@ -16,7 +17,7 @@ afterEach(async () => {
   snackbars.clear();
 });
 
-function filled(parameters?: unknown) {
+function filled(parameters?: ContactUsParameters) {
   const controller = new ContactUsController(parameters);
   controller.onInit();
   controller.validator('name')('Salma');
@@ -39,7 +40,7 @@ describe('contact form', () => {
     expect(controller[field]).toBe(text);
   });
 
-  it.each<[string, unknown, { type: string; title: string }]>([
+  it.each<[string, ContactUsParameters | undefined, { type: string; title: string }]>([
     ['no parameters', undefined, { type: 'contact', title: 'Contact us' }],
     ['a title', { title: 'Report a problem' }, { type: 'contact', title: 'Report a problem' }],
     [

@@ -3,23 +3,12 @@ import { networkContactUs } from '../../data/network/repository/info';
 import { Controller } from '../../platform/Controller';
 import { submit } from '../../platform/LoadingController';
 import { showSnackbar } from '../../platform/ui/SnackbarHost';
+import type { ContactUsParameters } from '../../routes/RouteArgs';
 import { Strings } from '../../utils/translations/Strings';
 
 export const REQUIRED_TEXT = 'Required';
 
 type Field = 'name' | 'email' | 'phone' | 'message';
-
-/** What the contact form may be opened with; the drawer gives neither. */
-export interface ContactUsParameters {
-  type?: string;
-  title?: string;
-}
-
-function parameter(args: unknown, key: keyof ContactUsParameters): string | undefined {
-  if (typeof args !== 'object' || args === null) return undefined;
-  const value = (args as Record<string, unknown>)[key];
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 export class ContactUsController extends Controller {
   errorMessage = '';
@@ -35,7 +24,7 @@ export class ContactUsController extends Controller {
   /** What the service said on receiving the message; shown once the form is gone. */
   sentMessage = '';
 
-  constructor(private readonly parameters: unknown = undefined) {
+  constructor(private readonly parameters: ContactUsParameters | undefined = undefined) {
     super();
     makeObservable(this, {
       errorMessage: observable,
@@ -55,8 +44,9 @@ export class ContactUsController extends Controller {
   }
 
   override onInit(): void {
-    this.type = parameter(this.parameters, 'type') ?? this.type;
-    this.title = parameter(this.parameters, 'title') ?? this.title;
+    // An empty parameter is one not given.
+    this.type = this.parameters?.type || this.type;
+    this.title = this.parameters?.title || this.title;
     super.onInit();
   }
 

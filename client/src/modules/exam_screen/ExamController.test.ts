@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { OvexPrefs, kPrefKeys } from '../../data/OvexPrefs';
 import { networkSettings } from '../../data/network/config';
+import { emptyCourseItem } from '../../data/network/models/course';
 import {
   startTestServer,
   unreachableUrl,
@@ -53,13 +54,16 @@ async function serve(answers: Record<string, Answer[]>) {
   return server;
 }
 
+const course = emptyCourseItem();
+
 /** The course page below, the exam screen on top, and its session started as the screen would. */
 async function openExam(isCurrent = false) {
   const nav = new Navigator(new Registry());
   nav.configure([{ name: '/lessons' }, { name: '/exam' }, { name: '/result' }]);
-  nav.replaceAll('/lessons');
-  void nav.push('/exam', { exam_id: 5, is_current: isCurrent });
-  const exam = new ExamController(nav.current?.args, nav);
+  nav.replaceAll('/lessons', course);
+  const args = { exam_id: 5, is_current: isCurrent };
+  void nav.push('/exam', args);
+  const exam = new ExamController(args, nav);
   await exam.getExam();
   return { nav, exam };
 }
@@ -152,7 +156,7 @@ describe('choosing and ending', () => {
     ]);
     // A 200 counts whatever its body says.
     expect(routes(nav)).toEqual([
-      ['/lessons', undefined],
+      ['/lessons', course],
       ['/result', 5],
     ]);
     expect(prefs.getExamChoices(5)).toBeUndefined();
@@ -163,7 +167,7 @@ describe('choosing and ending', () => {
     const { nav, exam } = await openExam();
     await Promise.all([exam.endExam(), exam.endExam()]);
     expect(routes(nav)).toEqual([
-      ['/lessons', undefined],
+      ['/lessons', course],
       ['/result', 5],
     ]);
   });
@@ -202,7 +206,7 @@ describe('choosing and ending', () => {
     nav.pop();
     release();
     await ending;
-    expect(routes(nav)).toEqual([['/lessons', undefined]]);
+    expect(routes(nav)).toEqual([['/lessons', course]]);
     expect(prefs.getExamChoices(5)).toBeUndefined();
   });
 

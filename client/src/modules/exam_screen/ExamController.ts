@@ -6,13 +6,8 @@ import type { Fields } from '../../data/network/fields';
 import { networkContinueExam, networkEndExam, networkStartExam } from '../../data/network/repository/exams';
 import { LoadingController, submit } from '../../platform/LoadingController';
 import { navigation, type Navigator } from '../../platform/navigator';
+import type { ExamRouteArgs } from '../../routes/RouteArgs';
 import { restoredChoices } from './restoredChoices';
-
-/** The argument the course page opens "/exam" with. */
-export interface ExamArgs {
-  exam_id: number;
-  is_current: boolean;
-}
 
 // The service's refusal to start an exam that is in progress; the paper is then continued instead.
 export const ALREADY_STARTED = 'Exam is already stared';
@@ -37,13 +32,12 @@ export class ExamController extends LoadingController {
   private readonly route;
 
   constructor(
-    args: unknown = navigation.current?.args,
+    { exam_id, is_current }: ExamRouteArgs,
     private readonly nav: Navigator = navigation,
   ) {
     super();
-    const { exam_id, is_current } = (args ?? {}) as Partial<ExamArgs>;
-    this.examId = Number(exam_id);
-    this.isCurrent = is_current === true;
+    this.examId = exam_id;
+    this.isCurrent = is_current;
     this.route = nav.current;
     makeObservable<ExamController, 'applyPaper' | 'countEnd'>(this, {
       examModel: observableRef,

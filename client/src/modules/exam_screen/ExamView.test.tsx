@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import type { ServerResponse } from 'node:http';
 import { networkSettings } from '../../data/network/config';
+import { emptyCourseItem } from '../../data/network/models/course';
 import { startTestServer, type TestServer } from '../../data/network/testServer';
 import { setLogSink } from '../../platform/logger';
 import { navigation } from '../../platform/navigator';
@@ -50,12 +51,12 @@ async function openExamScreen(questions: unknown[], heldEnds?: ServerResponse[])
     { name: '/exam', binding: ExamBinding },
     { name: '/full-screen-image' },
   ]);
-  navigation.replaceAll('/lessons');
+  navigation.replaceAll('/lessons', emptyCourseItem());
   void navigation.push('/exam', { exam_id: 5, is_current: false });
   render(
     <RouteHost
-      screenOf={(name) =>
-        name === '/exam' ? ExamView : name === '/lessons' ? () => <p>Course</p> : undefined
+      draw={(route) =>
+        route.name === '/exam' ? <ExamView /> : route.name === '/lessons' ? <p>Course</p> : null
       }
       failed={() => null}
     />,

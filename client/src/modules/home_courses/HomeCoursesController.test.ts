@@ -181,7 +181,7 @@ describe('course finder', () => {
   it('opens only a purchased course, with that very record', async () => {
     service = await heldService();
     navigation.configure([{ name: '/home-courses' }, { name: '/lessons' }]);
-    navigation.replaceAll('/home-courses');
+    navigation.replaceAll('/home-courses', 'Universities/book');
     const page = openPage();
     await service.release('/api/courses_filter', [course(1), course(2, { is_purchased: true })]);
     await settled(() => page.courses.length === 2);

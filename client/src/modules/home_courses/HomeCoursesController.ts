@@ -35,9 +35,9 @@ export class HomeCoursesController extends LoadingController {
   readonly years = new FinderList();
   courseCode = '';
 
-  constructor(argument: unknown) {
+  constructor(courseName: string) {
     super();
-    this.courseName = typeof argument === 'string' ? argument : String(argument ?? '');
+    this.courseName = courseName;
     makeObservable<HomeCoursesController, 'fillList'>(this, {
       courses: observableShallow,
       courseCode: observable,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { scaleHeight, screenSize } from '../../extensions/ResponsiveService';
-import { useOfferedController, useRoute } from '../../platform/useController';
+import { useOfferedController } from '../../platform/useController';
 import { appBarWithBack } from '../../widgets/components/appBars';
 import { CircularLoadingWidget } from '../../widgets/components/CircularLoadingWidget';
 import { CustomDropDownAutoComplete } from '../../widgets/components/CustomDropDownAutoComplete';
@@ -13,8 +13,7 @@ import styles from './HomeCoursesView.module.css';
 
 const ignore = () => {};
 
-export const HomeCoursesView = observer(function HomeCoursesView() {
-  const { args } = useRoute();
+export const HomeCoursesView = observer(function HomeCoursesView({ args }: { args: string }) {
   const controller = useOfferedController(
     HomeCoursesController,
     () => new HomeCoursesController(args),

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { networkSettings } from '../../data/network/config';
-import type { CourseItem, Exam } from '../../data/network/models/course';
+import { emptyCourseItem, type CourseItem, type Exam } from '../../data/network/models/course';
 import { answer, startTestServer, type TestServer } from '../../data/network/testServer';
 import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
@@ -35,7 +35,7 @@ beforeEach(async () => {
   networkSettings.serviceOrigin = server.url('');
   registry.reset();
   navigation.configure(['/lessons', '/exam', '/result', '/lesson'].map((name) => ({ name })));
-  navigation.replaceAll('/lessons');
+  navigation.replaceAll('/lessons', emptyCourseItem());
 });
 
 afterEach(async () => {

@@ -1,10 +1,7 @@
 import type { CurrentExam, Exam } from '../../data/network/models/course';
+import type { ExamRouteArgs } from '../../routes/RouteArgs';
 
-/** The argument of the exam route. */
-export interface ExamRouteArgs {
-  exam_id: number;
-  is_current: boolean;
-}
+export type { ExamRouteArgs };
 
 export type ExamMainAction =
   | { kind: 'exam'; args: ExamRouteArgs }

@@ -2,16 +2,13 @@ import { makeObservable, observableRef } from 'mobx';
 import type { ResultModel } from '../../data/network/models/exam';
 import { networkExamResult } from '../../data/network/repository/exams';
 import { LoadingController } from '../../platform/LoadingController';
-import { navigation } from '../../platform/navigator';
 
 /** The marked attempt of the exam whose id is the route's argument. */
 export class ResultController extends LoadingController {
   resultModel: ResultModel | undefined = undefined;
-  readonly examId: number;
 
-  constructor(args: unknown = navigation.current?.args) {
+  constructor(readonly examId: number) {
     super();
-    this.examId = Number(args);
     makeObservable(this, { resultModel: observableRef });
   }
 

@@ -21,7 +21,7 @@ describe('a screen that fails to draw', () => {
     render(
       <RouteHost
         nav={nav}
-        screenOf={(name) => (name === '/about' ? About : () => <p>Home feed</p>)}
+        draw={(route) => (route.name === '/about' ? <About /> : <p>Home feed</p>)}
         failed={(route, retry) => (
           <button type="button" onClick={retry}>
             {`${route.name} failed`}

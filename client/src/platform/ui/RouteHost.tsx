@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { navigation, type Navigator, type RouteEntry } from '../navigator';
 import { NavigatorContext, RouteContext } from '../useController';
@@ -7,8 +7,8 @@ import { RouteErrorBoundary } from './RouteErrorBoundary';
 import styles from './RouteHost.module.css';
 
 interface Props {
-  /** The screen of a route; a route is only ever on the stack once its screen has loaded. */
-  screenOf: (name: string) => ComponentType | undefined;
+  /** A route's screen, given its argument; a route is only ever on the stack once its screen has loaded. */
+  draw: (route: RouteEntry) => ReactNode;
   /** What a route shows when its screen failed to draw. */
   failed: (route: RouteEntry, retry: () => void) => ReactNode;
   nav?: Navigator;
@@ -21,7 +21,7 @@ type ViewTransitionDocument = Document & { startViewTransition?: (update: () => 
  * scroll position. Changes are shown through a view transition where the browser has one (the fade and
  * the logo's flight between screens), otherwise the new top fades in.
  */
-export function RouteHost({ screenOf, failed, nav = navigation }: Props) {
+export function RouteHost({ draw, failed, nav = navigation }: Props) {
   const [shown, setShown] = useState<readonly RouteEntry[]>(() => nav.stack);
   // The first screen takes over from index.html's launch screen, which already shows its first frame:
   // fading it in from nothing would flash the page's background between the two.
@@ -56,7 +56,6 @@ export function RouteHost({ screenOf, failed, nav = navigation }: Props) {
   return (
     <NavigatorContext.Provider value={nav}>
       {shown.map((route) => {
-        const Screen = screenOf(route.name);
         const isTop = route === top;
         return (
           <section
@@ -72,7 +71,7 @@ export function RouteHost({ screenOf, failed, nav = navigation }: Props) {
           >
             <RouteContext.Provider value={route}>
               <RouteErrorBoundary route={route.name} fallback={(retry) => failed(route, retry)}>
-                {Screen ? <Screen /> : null}
+                {draw(route)}
               </RouteErrorBoundary>
             </RouteContext.Provider>
           </section>

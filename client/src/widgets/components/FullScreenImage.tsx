@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { serviceUrl } from '../../data/network/config';
-import { useRoute } from '../../platform/useController';
 import { CircularLoadingWidget } from './CircularLoadingWidget';
 import { kImgAssets } from './images';
 import styles from './FullScreenImage.module.css';
@@ -93,7 +92,8 @@ export function FullScreenImage({ url: link, alt = '' }: { url: string; alt?: st
 }
 
 /** The route's screen: the argument is the picture's URL. */
-export function FullScreenImageScreen() {
-  const { args } = useRoute();
-  return <FullScreenImage url={typeof args === 'string' ? args : ''} />;
+export function FullScreenImageScreen({ args }: { args: string }) {
+  return <FullScreenImage url={args} />;
 }
+
+export { FullScreenImageScreen as screen };

@@ -1,0 +1,2 @@
+export { UniversityBinding as binding } from './UniversityBinding';
+export { UniversityView as screen } from './UniversityView';

@@ -1,0 +1,2 @@
+export { AboutBinding as binding } from './AboutBinding';
+export { AboutView as screen } from './AboutView';

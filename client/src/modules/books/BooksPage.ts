@@ -1,0 +1,2 @@
+export { BooksBinding as binding } from './BooksBinding';
+export { BooksView as screen } from './BooksView';

@@ -1,0 +1,2 @@
+export { ContactUsBinding as binding } from './ContactUsBinding';
+export { ContactUsView as screen } from './ContactUsView';

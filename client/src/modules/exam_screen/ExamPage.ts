@@ -1,0 +1,2 @@
+export { ExamBinding as binding } from './ExamBinding';
+export { ExamView as screen } from './ExamView';

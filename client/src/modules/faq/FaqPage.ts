@@ -1,0 +1,2 @@
+export { FaqBinding as binding } from './FaqBinding';
+export { FaqView as screen } from './FaqView';

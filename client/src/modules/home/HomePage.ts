@@ -1,0 +1,2 @@
+export { HomeBinding as binding } from './HomeBinding';
+export { HomeView as screen } from './HomeView';

@@ -1,0 +1,2 @@
+export { HomeCoursesBinding as binding } from './HomeCoursesBinding';
+export { HomeCoursesView as screen } from './HomeCoursesView';

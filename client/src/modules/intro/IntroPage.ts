@@ -1,0 +1,2 @@
+export { IntroBinding as binding } from './IntroBinding';
+export { IntroView as screen } from './IntroView';

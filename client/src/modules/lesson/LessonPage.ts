@@ -1,0 +1,2 @@
+export { LessonBinding as binding } from './LessonBinding';
+export { LessonView as screen } from './LessonView';

@@ -1,0 +1,2 @@
+export { LessonPdfBinding as binding } from './LessonPdfBinding';
+export { LessonPdfView as screen } from './LessonPdfView';

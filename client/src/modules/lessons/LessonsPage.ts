@@ -1,0 +1,2 @@
+export { LessonsBinding as binding } from './LessonsBinding';
+export { LessonsView as screen } from './LessonsView';

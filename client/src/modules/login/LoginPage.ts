@@ -1,0 +1,2 @@
+export { LoginBinding as binding } from './LoginBinding';
+export { LoginView as screen } from './LoginView';

@@ -1,0 +1,2 @@
+export { NotificationBinding as binding } from './NotificationBinding';
+export { NotificationView as screen } from './NotificationView';

@@ -1,0 +1,2 @@
+export { PolicyBinding as binding } from './PolicyBinding';
+export { PolicyView as screen } from './PolicyView';

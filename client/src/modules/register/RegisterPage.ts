@@ -1,0 +1,2 @@
+export { RegisterBinding as binding } from './RegisterBinding';
+export { RegisterView as screen } from './RegisterView';

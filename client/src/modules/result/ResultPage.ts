@@ -1,0 +1,2 @@
+export { ResultBinding as binding } from './ResultBinding';
+export { ResultView as screen } from './ResultView';
