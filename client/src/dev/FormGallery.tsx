@@ -9,6 +9,7 @@ import { EditTextPassword } from '../widgets/components/EditTextPassword';
 import { Form, useForm } from '../widgets/components/form';
 import { IconEnvelope, IconMessage, IconPerson, IconPhone } from '../widgets/components/icons';
 import { Section } from './Section';
+import { kColorPrimary } from '../utils/theme/colors';
 
 const UNIVERSITIES: SelectedItem[] = [
   { id: '1', title: 'جامعة القاهرة' },
@@ -56,7 +57,7 @@ function DropDowns({ log }: { log: (line: string) => void }) {
             setItems(UNIVERSITIES.slice(0, 3));
           }, 1500);
         }}
-        textColor="#010180"
+        textColor={kColorPrimary}
         noBorder
       />
       <div style={{ height: 8 }} />

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { kColorPrimary, kColorScreenBackground } from './colors';
+import { kColorAccent, kColorFocus, kColorPrimary, kColorScreenBackground } from './colors';
 
 export interface AppTheme {
   name: 'light' | 'dark';
@@ -44,10 +44,16 @@ export function themeFor(darkMode: unknown): AppTheme {
   return darkMode === true ? darkTheme : lightTheme;
 }
 
-/** Publishes the theme as CSS variables for every stylesheet. */
+/**
+ * Publishes the theme as CSS variables for every stylesheet, so a colour is written once, in
+ * `colors.ts`, and the stylesheets name it.
+ */
 export function applyTheme(theme: AppTheme, root: HTMLElement = document.documentElement): void {
   root.dataset.theme = theme.name;
   root.style.setProperty('--color-primary', theme.primary);
+  root.style.setProperty('--color-accent', kColorAccent);
+  root.style.setProperty('--color-focus', kColorFocus);
+  root.style.setProperty('--color-screen-background', kColorScreenBackground);
   root.style.setProperty('--color-toggle-active', theme.toggleActive);
   root.style.setProperty('--font-default', theme.fontFamily);
   root.style.setProperty('--app-bar-background', theme.appBarBackground);
