@@ -44,7 +44,7 @@ function operation(name: string, endpoint: Endpoint) {
     ...(params.length > 0 && { parameters: params }),
     ...(form && {
       requestBody: {
-        required: true,
+        required: ((form.required as string[] | undefined) ?? []).length > 0,
         content: Object.fromEntries(FORMS.map((type) => [type, { schema: form }])),
       },
     }),
