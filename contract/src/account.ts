@@ -2,13 +2,18 @@ import * as z from 'zod/mini';
 import { endpoint } from './endpoint.js';
 import { bool, envelope, field, int, MessageOnly, optionalField, record, text } from './envelope.js';
 
+/** What a sign-in and a registration both hand the device to keep. */
+const credentials = { access_token: text() };
+/** What a sign-in and a registration both send about the device. */
+const device = { deviceId: optionalField(), deviceInfo: optionalField() };
+
 export const LoginData = record({
   id: int(),
   full_name: text(),
   phone: text(),
   email: text(),
   image: text(),
-  access_token: text(),
+  ...credentials,
 });
 
 /** The registered student; university and college are null when none was chosen. */
@@ -19,10 +24,8 @@ export const RegisteredData = record({
   full_name: text(),
   university: z.nullable(text()),
   collage: z.nullable(text()),
-  access_token: text(),
+  ...credentials,
 });
-
-const device = { deviceId: optionalField(), deviceInfo: optionalField() };
 
 export const accountEndpoints = {
   login: endpoint({
@@ -31,7 +34,7 @@ export const accountEndpoints = {
     summary: 'Sign in with a phone number or an e-mail address',
     student: 'none',
     // The field is called "phone" whichever of the two is typed.
-    form: z.object({ phone: field(), password: field(), deviceId: optionalField() }),
+    form: z.object({ phone: field(), password: field(), ...device }),
     answer: envelope(LoginData),
   }),
   register: endpoint({
