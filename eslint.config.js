@@ -36,8 +36,11 @@ const TESTING_LIBRARY = {
 /** The client's records are built with the small build of Zod, whose functions tree-shake. */
 const ZOD = { name: 'zod', message: "The client uses zod/mini: import * as z from 'zod/mini'." };
 
-function restrictedImports(patterns) {
-  return { 'no-restricted-imports': ['error', { paths: [TESTING_LIBRARY, ZOD], patterns }] };
+/** The service's contract checks the records in tests; the app never loads it. */
+const CONTRACT = { name: '@ovex/contract', message: 'Only tests check records against the contract.' };
+
+function restrictedImports(patterns, paths = [TESTING_LIBRARY, ZOD, CONTRACT]) {
+  return { 'no-restricted-imports': ['error', { paths, patterns }] };
 }
 
 export default tseslint.config(
@@ -88,7 +91,10 @@ export default tseslint.config(
   { files: ['client/src/sw/**/*.ts'], rules: boundaries({ network: false, storage: true }) },
   {
     files: ['client/src/**/*.test.{ts,tsx}', 'client/src/test/**/*.ts'],
-    rules: boundaries({ network: false, storage: false }),
+    rules: {
+      ...boundaries({ network: false, storage: false }),
+      ...restrictedImports([], [TESTING_LIBRARY, ZOD]),
+    },
   },
   {
     files: ['client/src/**/*.tsx'],

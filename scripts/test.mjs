@@ -15,7 +15,8 @@ runOrExit('npx', ['eslint', '--max-warnings=0', '.']);
 runOrExit('npx', ['prettier', '--check', '--log-level=warn', '.']);
 
 console.log('\n▶ Type-check');
-for (const project of ['client', 'service', 'e2e']) runOrExit('npx', ['tsc', '-p', project, '--noEmit']);
+for (const project of ['client', 'service', 'e2e', 'contract'])
+  runOrExit('npx', ['tsc', '-p', project, '--noEmit']);
 
 console.log('\n▶ Unit and component tests');
 const unitReport = path.join(reports, 'unit.json');

@@ -1,73 +1,107 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONTRACT, shapeProblems, type Shape } from './testing/contract.js';
+import { endpoints, type EndpointName } from '@ovex/contract';
+import { endpointAt, problemsOf } from './testing/answers.js';
 import { startTestService, type CallOptions, type TestService } from './testing/harness.js';
 
 let service: TestService;
 let token: string;
+/** a second sign-in of the demo student, for the sign-out */
+let second: string;
 
 beforeAll(async () => {
   service = await startTestService();
   token = await service.signIn();
+  second = await service.signIn();
 });
 afterAll(() => service.close());
 
-// Every endpoint the client calls, in the request form the client uses, with the record
-// shape it reads. Run in order: the exam calls build on each other.
-const ENDPOINTS: [string, string, () => CallOptions, Shape][] = [
+// Every endpoint of the contract, in the request form the client uses. Run in order: the exam calls
+// build on each other.
+const ENDPOINTS: [string, string, () => CallOptions, EndpointName][] = [
   [
     '/api/login',
     'sign-in',
     () => ({ method: 'POST', query: { phone: '01000000000', password: 'demo1234', deviceId: 'd' } }),
-    CONTRACT.login,
+    'login',
   ],
-  ['/api/university', 'universities', () => ({}), CONTRACT.universities],
-  ['/api/home', 'home feed', () => ({ token }), CONTRACT.home],
-  ['/api/courses_filter?college&material_type=course', 'course finder', () => ({ token }), CONTRACT.courses],
-  ['/api/getUniversities', 'university drop-down', () => ({}), CONTRACT.dropDown],
-  ['/api/getCollages/1', 'college drop-down', () => ({}), CONTRACT.dropDown],
-  ['/api/getYears/1', 'year drop-down', () => ({}), CONTRACT.dropDown],
-  ['/api/courses_filter/1?academic_year=0&type=2', 'university page', () => ({ token }), CONTRACT.courses],
-  ['/api/request_course', 'course request', () => ({ token, form: { course: '4' } }), CONTRACT.message],
-  ['/api/my_courses', 'my courses', () => ({ token }), CONTRACT.courses],
-  ['/api/get_course/1', 'course page', () => ({ token }), CONTRACT.course],
+  ['/api/university', 'universities', () => ({}), 'universities'],
+  ['/api/home', 'home feed', () => ({ token }), 'home'],
+  ['/api/courses_filter?college&material_type=course', 'course finder', () => ({ token }), 'courseFinder'],
+  ['/api/getUniversities', 'university drop-down', () => ({}), 'universityDropDown'],
+  ['/api/getCollages/1', 'college drop-down', () => ({}), 'collegeDropDown'],
+  ['/api/getYears/1', 'year drop-down', () => ({}), 'yearDropDown'],
+  ['/api/courses_filter/1?academic_year=0&type=2', 'university page', () => ({ token }), 'universityCourses'],
+  ['/api/request_course', 'course request', () => ({ token, form: { course: '4' } }), 'courseRequest'],
+  ['/api/my_courses', 'my courses', () => ({ token }), 'myCourses'],
+  ['/api/get_course/1', 'course page', () => ({ token }), 'course'],
   [
     '/api/view_session',
     'viewing report',
     () => ({ token, form: { course: '1', session: '1' } }),
-    CONTRACT.message,
+    'viewSession',
   ],
-  ['/api/start_exam', 'exam start', () => ({ token, form: { exam_id: '2' } }), CONTRACT.paper],
-  ['/api/continueExam/2', 'exam continue', () => ({ token }), CONTRACT.paper],
+  ['/api/start_exam', 'exam start', () => ({ token, form: { exam_id: '2' } }), 'startExam'],
+  ['/api/continueExam/2', 'exam continue', () => ({ token }), 'continueExam'],
   [
     '/api/end_exam',
     'exam end',
     () => ({ token, urlencoded: { exam_id: '2', 'questions[6]': '' } }),
-    CONTRACT.result,
+    'endExam',
   ],
-  ['/api/exam_details/2', 'exam result', () => ({ token, form: { exam_id: '2' } }), CONTRACT.result],
-  ['/api/company_data', 'company data', () => ({}), CONTRACT.company],
-  ['/api/faq', 'help', () => ({}), CONTRACT.faq],
-  ['/api/notifications', 'notifications', () => ({ token }), CONTRACT.notifications],
+  ['/api/exam_details/2', 'exam result', () => ({ token, form: { exam_id: '2' } }), 'examResult'],
+  ['/api/company_data', 'company data', () => ({}), 'companyData'],
+  ['/api/faq', 'help', () => ({}), 'faq'],
+  ['/api/notifications', 'notifications', () => ({ token }), 'notifications'],
   [
     '/api/contact',
     'contact us',
     () => ({ token, form: { type: 'contact', name: 'Ali', email: 'a@b.co', phone: '0100', message: 'Hi!' } }),
-    CONTRACT.contact,
+    'contact',
   ],
-  ['/api/deleteAccount', 'account removal', () => ({ token, method: 'POST' }), CONTRACT.message],
+  [
+    '/api/register',
+    'registration',
+    () => ({
+      form: {
+        full_name: 'Nour Hassan',
+        university: '1',
+        collage: '1',
+        email: 'nour@example.com',
+        phone: '01222333444',
+        device_type: 'android',
+        password: 'fresh-pass1',
+        password_confirmation: 'fresh-pass1',
+        deviceInfo: 'Pixel 7 (Android 14)',
+        deviceId: 'device-b',
+      },
+    }),
+    'register',
+  ],
+  ['/api/logout', 'sign-out', () => ({ token: second, method: 'POST' }), 'logout'],
+  ['/api/deleteAccount', 'account removal', () => ({ token, method: 'POST' }), 'deleteAccount'],
 ];
 
-describe('every endpoint the client calls', () => {
+describe('every endpoint of the contract', () => {
   it.each(ENDPOINTS)(
-    '%s (%s) answers 200 with the record the client reads',
-    async (path, _name, options, shape) => {
-      const answer = await service.call(path, options());
+    '%s (%s) answers 200 with its answer in the contract',
+    async (path, _name, options, name) => {
+      const call = options();
+      const answer = await service.call(path, call);
       expect(answer.status).toBe(200);
       expect(answer.body.success).toBe(true);
       expect(answer.body.code).toBe(200);
-      expect(shapeProblems(answer.body, shape)).toEqual([]);
+      const method = call.method ?? (call.form || call.urlencoded ? 'POST' : 'GET');
+      expect(endpointAt(method, path.split('?')[0]!)?.name).toBe(name);
+      expect(problemsOf(answer.body, endpoints[name].answer)).toEqual([]);
     },
   );
+
+  it('is answered by the service, and the table above calls each endpoint', () => {
+    expect(new Set(ENDPOINTS.map((row) => row[3]))).toEqual(new Set(Object.keys(endpoints)));
+    for (const { method, path } of Object.values(endpoints)) {
+      expect(service.app.hasRoute({ method, url: path.replace(/\{(\w+)\}/g, ':$1') }), path).toBe(true);
+    }
+  });
 });
 
 describe('answers carry the demo content the client shows', () => {

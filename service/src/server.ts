@@ -12,6 +12,7 @@ import { examRoutes } from './exams/routes.js';
 import { infoRoutes } from './info/routes.js';
 import { learningRoutes } from './learning/routes.js';
 import { mediaRoutes } from './media/routes.js';
+import { openApiRoute } from './http/openapi.js';
 import { LinkSigner } from './media/signedLinks.js';
 import { AccountGuard } from './account/guard.js';
 import { isApiRequest, requireApiKey } from './http/apiKey.js';
@@ -68,6 +69,7 @@ export async function buildServer(
   companyRoutes(app, ctx);
   infoRoutes(app, ctx);
   mediaRoutes(app, ctx);
+  openApiRoute(app);
 
   const hasClient = existsSync(config.clientDir);
   if (hasClient) {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Answer } from '@ovex/contract';
 import type { AppContext } from '../context.js';
 import { ApiError, invalid, ok } from '../http/envelope.js';
 import { optionalId, optionalText, requiredText, type Fields } from '../http/fields.js';
@@ -40,7 +41,7 @@ function device(fields: Fields) {
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, auth, accountGuard: guard } = ctx;
 
-  app.post('/api/login', async (request) => {
+  app.post('/api/login', async (request): Promise<Answer<'login'>> => {
     const fields = accountFields(request);
     // The sign-in form is labelled "Email or Phone" but always sends the field "phone".
     const login = requiredText(fields, 'phone', { label: 'phone', max: 254 });
@@ -83,7 +84,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.post('/api/register', async (request) => {
+  app.post('/api/register', async (request): Promise<Answer<'register'>> => {
     const fields = accountFields(request);
     const fullName = requiredText(fields, 'full_name', { label: 'full name', min: 3, max: 100 });
     const nameProblem = displayNameProblem(fullName);
@@ -177,15 +178,19 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.post('/api/logout', { onRequest: auth.required }, async (request) => {
+  app.post('/api/logout', { onRequest: auth.required }, async (request): Promise<Answer<'logout'>> => {
     revokeToken(db, bearerToken(request)!);
     return ok(null, 'You are signed out.');
   });
 
-  app.post('/api/deleteAccount', { onRequest: auth.required }, async (request) => {
-    const student = auth.student(request);
-    // Tokens, enrolments, requests, attempts and views go with the account (ON DELETE CASCADE).
-    db.run(`DELETE FROM users WHERE id = ?`, student.id);
-    return ok(null, 'Your account has been deleted.');
-  });
+  app.post(
+    '/api/deleteAccount',
+    { onRequest: auth.required },
+    async (request): Promise<Answer<'deleteAccount'>> => {
+      const student = auth.student(request);
+      // Tokens, enrolments, requests, attempts and views go with the account (ON DELETE CASCADE).
+      db.run(`DELETE FROM users WHERE id = ?`, student.id);
+      return ok(null, 'Your account has been deleted.');
+    },
+  );
 }

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.js';
+import type { CourseExam, CourseItem, Session } from '@ovex/contract';
 import type { Student } from '../account/tokens.js';
 
 export interface CourseRow {
@@ -40,39 +41,6 @@ interface ExamRow {
   description: string;
   duration_minutes: number;
   count_questions: number;
-}
-
-export interface SessionJson {
-  id: number;
-  name: string;
-  link: string;
-  pdf: string;
-  details: string;
-  message: string;
-}
-
-export interface ExamJson {
-  id: number;
-  time: number;
-  description: string;
-  count_questions: number;
-  course_title: string;
-  has_History: boolean;
-  current_exam: { id: number; description: string } | null;
-}
-
-export interface CourseItemJson {
-  id: number;
-  type: string;
-  title: string;
-  price: number;
-  text: string;
-  Category: string;
-  image: string;
-  material_type: string;
-  is_purchased: boolean;
-  exams: ExamJson[];
-  sessions: SessionJson[];
 }
 
 /** The student's exam in progress, wherever it is; one at a time. */
@@ -150,7 +118,7 @@ function viewerState(ctx: AppContext, rows: CourseRow[], viewer: Student | null)
       .map((row) => row.exam_id),
   );
   const open = openAttemptOf(ctx, viewer.id);
-  const current: ExamJson['current_exam'] = open ? { id: open.id, description: open.description } : null;
+  const current: CourseExam['current_exam'] = open ? { id: open.id, description: open.description } : null;
   return { owned, marked, current };
 }
 
@@ -159,11 +127,11 @@ function viewerState(ctx: AppContext, rows: CourseRow[], viewer: Student | null)
  * does not own come without their video and document and with a message saying why: the
  * service, not the client, keeps paid content back.
  */
-export function courseItems(ctx: AppContext, rows: CourseRow[], viewer: Student | null): CourseItemJson[] {
+export function courseItems(ctx: AppContext, rows: CourseRow[], viewer: Student | null): CourseItem[] {
   return courseItemsOf(ctx, courseParts(ctx, rows), viewer);
 }
 
-export function courseItemsOf(ctx: AppContext, parts: CourseParts, viewer: Student | null): CourseItemJson[] {
+export function courseItemsOf(ctx: AppContext, parts: CourseParts, viewer: Student | null): CourseItem[] {
   const { rows, sessions, exams } = parts;
   const { owned, marked, current } = viewerState(ctx, rows, viewer);
   return rows.map((row) => {
@@ -192,7 +160,7 @@ export function courseItemsOf(ctx: AppContext, parts: CourseParts, viewer: Stude
   });
 }
 
-function sessionJson(ctx: AppContext, session: SessionRow, isPurchased: boolean): SessionJson {
+function sessionJson(ctx: AppContext, session: SessionRow, isPurchased: boolean): Session {
   const withheld = { id: session.id, name: session.name, link: '', pdf: '', details: session.details };
   if (!isPurchased) return { ...withheld, message: NOT_ENROLLED };
   if (session.locked_message) return { ...withheld, message: session.locked_message };

@@ -1,3 +1,4 @@
+import type { HomeData } from '@ovex/contract';
 import type { Student } from '../account/tokens.js';
 import type { AppContext } from '../context.js';
 import { ok } from '../http/envelope.js';
@@ -8,9 +9,9 @@ import { universityTree } from './universities.js';
 interface CatalogueSnapshot {
   courses: CourseParts;
   featured: Set<number>;
-  sliders: { id: number; title: string; text: string; image: string; college: [] }[];
-  university: ReturnType<typeof universityTree>;
-  teachers: unknown[];
+  sliders: HomeData['sliders'];
+  university: HomeData['university'];
+  teachers: HomeData['teachers'];
 }
 
 function readSnapshot(ctx: AppContext): CatalogueSnapshot {
@@ -26,7 +27,9 @@ function readSnapshot(ctx: AppContext): CatalogueSnapshot {
       )
       .map((slider) => ({ ...slider, college: [] })),
     university: universityTree(ctx),
-    teachers: db.all(`SELECT id, full_name, phone, email, image FROM teachers ORDER BY id`),
+    teachers: db.all<HomeData['teachers'][number]>(
+      `SELECT id, full_name, phone, email, image FROM teachers ORDER BY id`,
+    ),
   };
 }
 
@@ -66,7 +69,7 @@ export class HomeDocument {
   }
 }
 
-function build(ctx: AppContext, snapshot: CatalogueSnapshot, viewer: Student | null) {
+function build(ctx: AppContext, snapshot: CatalogueSnapshot, viewer: Student | null): HomeData {
   const { rows } = snapshot.courses;
   const items = courseItemsOf(ctx, snapshot.courses, viewer);
   return {

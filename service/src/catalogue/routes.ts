@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Answer, DropDownItem } from '@ovex/contract';
 import type { AppContext } from '../context.js';
 import { notFound, ok } from '../http/envelope.js';
 import { oneOf, optionalId, pathId } from '../http/fields.js';
@@ -54,50 +55,53 @@ function requireUniversity(ctx: AppContext, id: number): void {
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, auth } = ctx;
 
-  app.get('/api/university', async () => ok(universityTree(ctx)));
+  app.get('/api/university', async (): Promise<Answer<'universities'>> => ok(universityTree(ctx)));
 
   const home = new HomeDocument(ctx, ctx.config.catalogueCache);
   app.get('/api/home', async (request, reply) =>
     reply.type('application/json; charset=utf-8').send(home.body(auth.viewer(request))),
   );
 
-  app.get('/api/getUniversities', async () =>
-    ok(db.all(`SELECT id, title, image FROM universities ORDER BY position, id`)),
+  app.get('/api/getUniversities', async (): Promise<Answer<'universityDropDown'>> =>
+    ok(db.all<DropDownItem>(`SELECT id, title, image FROM universities ORDER BY position, id`)),
   );
 
-  app.get('/api/getCollages/:id', async (request) => {
+  app.get('/api/getCollages/:id', async (request): Promise<Answer<'collegeDropDown'>> => {
     const id = pathId(request.params, 'university id');
     requireUniversity(ctx, id);
     return ok(
-      db.all(`SELECT id, title, image FROM colleges WHERE university_id = ? ORDER BY position, id`, id),
+      db.all<DropDownItem>(
+        `SELECT id, title, image FROM colleges WHERE university_id = ? ORDER BY position, id`,
+        id,
+      ),
     );
   });
 
-  app.get('/api/getYears/:id', async (request) => {
+  app.get('/api/getYears/:id', async (request): Promise<Answer<'yearDropDown'>> => {
     const id = pathId(request.params, 'college id');
     if (!db.get(`SELECT 1 FROM colleges WHERE id = ?`, id)) throw notFound('The college');
     return ok(
-      db.all(
+      db.all<DropDownItem>(
         `SELECT id, title, '' AS image FROM academic_years WHERE college_id = ? ORDER BY position, id`,
         id,
       ),
     );
   });
 
-  app.get('/api/courses_filter', async (request) => {
+  app.get('/api/courses_filter', async (request): Promise<Answer<'courseFinder'>> => {
     const filter = readFilter(queryFields(request));
     return ok(courseItems(ctx, filteredCourses(ctx, filter), auth.viewer(request)));
   });
 
   // The university page: the university comes from the path, the rest from the query.
-  app.get('/api/courses_filter/:id', async (request) => {
+  app.get('/api/courses_filter/:id', async (request): Promise<Answer<'universityCourses'>> => {
     const university = pathId(request.params, 'university id');
     const filter = readFilter(queryFields(request));
     requireUniversity(ctx, university);
     return ok(courseItems(ctx, filteredCourses(ctx, { ...filter, university }), auth.viewer(request)));
   });
 
-  app.get('/api/my_courses', { onRequest: auth.required }, async (request) => {
+  app.get('/api/my_courses', { onRequest: auth.required }, async (request): Promise<Answer<'myCourses'>> => {
     const student = auth.student(request);
     const rows = db.all<CourseRow>(
       `${COURSE_SELECT} JOIN enrolments en ON en.course_id = c.id AND en.user_id = ? ORDER BY en.created_at, c.id`,

@@ -1,3 +1,4 @@
+import type { University } from '@ovex/contract';
 import type { AppContext } from '../context.js';
 
 interface Named {
@@ -7,7 +8,7 @@ interface Named {
 }
 
 /** Universities with their colleges and each college's academic years, in display order. */
-export function universityTree(ctx: AppContext) {
+export function universityTree(ctx: AppContext): University[] {
   const { db } = ctx;
   const years = db.all<{ id: number; title: string; college_id: number }>(
     `SELECT id, title, college_id FROM academic_years ORDER BY college_id, position, id`,

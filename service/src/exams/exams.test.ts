@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALREADY_STARTED } from './routes.js';
-import type { PaperJson, ResultJson } from './records.js';
-import type { ExamJson } from '../catalogue/courseView.js';
+import type { CourseExam, Paper, Result } from '@ovex/contract';
 import { snapshot, startTestService, type TestService } from '../testing/harness.js';
 import { DEMO_CODES } from '../db/demoCodes.js';
 
@@ -19,9 +18,9 @@ async function freshStudent(): Promise<string> {
   return token;
 }
 
-async function examCard(token: string, courseId: number, examId: number): Promise<ExamJson> {
+async function examCard(token: string, courseId: number, examId: number): Promise<CourseExam> {
   const { body } = await service.call(`/api/get_course/${courseId}`, { token });
-  return (body.data as { exams: ExamJson[] }).exams.find((exam) => exam.id === examId)!;
+  return (body.data as { exams: CourseExam[] }).exams.find((exam) => exam.id === examId)!;
 }
 
 const start = (token: string, examId: number) =>
@@ -38,7 +37,7 @@ describe('an exam from start to result', () => {
 
     const started = await start(token, CALCULUS);
     expect(started.status).toBe(200);
-    const paper = started.body.data as PaperJson;
+    const paper = started.body.data as Paper;
     expect(paper).toMatchObject({
       id: CALCULUS,
       description: 'Calculus Check',
@@ -82,7 +81,7 @@ describe('an exam from start to result', () => {
       form: { exam_id: String(CALCULUS) },
     });
     expect(details.status).toBe(200);
-    const result = details.body.data as ResultJson;
+    const result = details.body.data as Result;
     expect(result).toMatchObject({ correct_answer: '1', total_question: '3', score: '33' });
     expect(
       result.details.map((detail) => [
@@ -106,8 +105,8 @@ describe('an exam from start to result', () => {
 
   it('marks a new attempt and reports the latest one', async () => {
     const token = await freshStudent();
-    const sit = async (choose: (paper: PaperJson) => Record<string, string>) => {
-      const paper = (await start(token, CALCULUS)).body.data as PaperJson;
+    const sit = async (choose: (paper: Paper) => Record<string, string>) => {
+      const paper = (await start(token, CALCULUS)).body.data as Paper;
       // Ending also takes a multipart form.
       const ended = await service.call('/api/end_exam', {
         token,
@@ -153,7 +152,7 @@ describe('an exam from start to result', () => {
     const token = await service.signIn();
     expect(await examCard(token, 1, 1)).toMatchObject({ has_History: true, current_exam: null });
     const { body } = await service.call('/api/exam_details/1', { token, form: { exam_id: '1' } });
-    const result = body.data as ResultJson;
+    const result = body.data as Result;
     expect(result).toMatchObject({ correct_answer: '3', total_question: '5', score: '60' });
     expect(result.details.map((detail) => detail.student_answer_text)).toEqual([
       'Sagittal plane',
@@ -180,10 +179,10 @@ it('seeds question and answer pictures, and mostly puts the right answer after t
 
 describe('refused exam calls', () => {
   let token: string;
-  let paper: PaperJson;
+  let paper: Paper;
   beforeAll(async () => {
     token = await freshStudent();
-    paper = (await start(token, CALCULUS)).body.data as PaperJson;
+    paper = (await start(token, CALCULUS)).body.data as Paper;
   });
 
   it.each([

@@ -1,38 +1,5 @@
+import type { Paper, Result } from '@ovex/contract';
 import type { Database } from '../db/database.js';
-
-export interface QuestionJson {
-  id: number;
-  text: string;
-  image: string;
-  answers: QuestionJson[];
-}
-
-export interface PaperJson {
-  id: number;
-  description: string;
-  time: number;
-  course_title: string;
-  count_questions: number;
-  questions: QuestionJson[];
-}
-
-export interface DetailJson {
-  id: number;
-  question_text: string;
-  question_image: string;
-  true_answer_text: string | null;
-  true_answer_image: string | null;
-  student_answer_text: string;
-  student_answer_image: string;
-  is_correct: boolean;
-}
-
-export interface ResultJson {
-  correct_answer: string;
-  total_question: string;
-  score: string;
-  details: DetailJson[];
-}
 
 export interface ExamRow {
   id: number;
@@ -66,7 +33,7 @@ export function answersOf(db: Database, examId: number) {
 }
 
 /** The paper a student answers: questions and choices, never which choice is right. */
-export function paperOf(db: Database, exam: ExamRow): PaperJson {
+export function paperOf(db: Database, exam: ExamRow): Paper {
   const answers = answersOf(db, exam.id);
   const questions = questionsOf(db, exam.id).map((question) => ({
     id: question.id,
@@ -87,7 +54,7 @@ export function paperOf(db: Database, exam: ExamRow): PaperJson {
 }
 
 /** A marked attempt; its counts travel as texts, which is what the client reads. */
-export function resultOf(db: Database, attemptId: number): ResultJson {
+export function resultOf(db: Database, attemptId: number): Result {
   const attempt = db.get<{ correct: number; total: number }>(
     `SELECT correct, total FROM attempts WHERE id = ?`,
     attemptId,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Answer } from '@ovex/contract';
 import type { AppContext } from '../context.js';
 import { openAttemptOf } from '../catalogue/courseView.js';
 import { ApiError, invalid, notFound, ok } from '../http/envelope.js';
@@ -41,7 +42,7 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
     return exam;
   };
 
-  app.post('/api/start_exam', { onRequest: auth.required }, async (request) => {
+  app.post('/api/start_exam', { onRequest: auth.required }, async (request): Promise<Answer<'startExam'>> => {
     const student = auth.student(request);
     const exam = examFor(requiredId(bodyFields(request), 'exam_id', 'exam id'));
     if (!isEnrolled(ctx, student.id, exam.course_id)) {
@@ -66,16 +67,20 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(paper, 'The exam has started.');
   });
 
-  app.get('/api/continueExam/:id', { onRequest: auth.required }, async (request) => {
-    const student = auth.student(request);
-    const exam = examFor(pathId(request.params, 'exam id'));
-    if (openAttemptOf(ctx, student.id)?.id !== exam.id) {
-      throw new ApiError(409, 'This exam is not in progress. Start it first.');
-    }
-    return ok(paperOf(db, exam));
-  });
+  app.get(
+    '/api/continueExam/:id',
+    { onRequest: auth.required },
+    async (request): Promise<Answer<'continueExam'>> => {
+      const student = auth.student(request);
+      const exam = examFor(pathId(request.params, 'exam id'));
+      if (openAttemptOf(ctx, student.id)?.id !== exam.id) {
+        throw new ApiError(409, 'This exam is not in progress. Start it first.');
+      }
+      return ok(paperOf(db, exam));
+    },
+  );
 
-  app.post('/api/end_exam', { onRequest: auth.required }, async (request) => {
+  app.post('/api/end_exam', { onRequest: auth.required }, async (request): Promise<Answer<'endExam'>> => {
     const student = auth.student(request);
     const fields = bodyFields(request);
     const exam = examFor(requiredId(fields, 'exam_id', 'exam id'));
@@ -116,21 +121,25 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(resultOf(db, open.attempt_id), 'Your answers have been marked.');
   });
 
-  app.post('/api/exam_details/:id', { onRequest: auth.required }, async (request) => {
-    const student = auth.student(request);
-    const examId = pathId(request.params, 'exam id');
-    const fields = bodyFields(request);
-    if (fields.exam_id !== undefined && requiredId(fields, 'exam_id', 'exam id') !== examId) {
-      throw invalid('The exam id of the form does not match the address.');
-    }
-    const exam = examFor(examId);
-    const attempt = db.get<{ id: number }>(
-      `SELECT id FROM attempts WHERE user_id = ? AND exam_id = ? AND ended_at IS NOT NULL
+  app.post(
+    '/api/exam_details/:id',
+    { onRequest: auth.required },
+    async (request): Promise<Answer<'examResult'>> => {
+      const student = auth.student(request);
+      const examId = pathId(request.params, 'exam id');
+      const fields = bodyFields(request);
+      if (fields.exam_id !== undefined && requiredId(fields, 'exam_id', 'exam id') !== examId) {
+        throw invalid('The exam id of the form does not match the address.');
+      }
+      const exam = examFor(examId);
+      const attempt = db.get<{ id: number }>(
+        `SELECT id FROM attempts WHERE user_id = ? AND exam_id = ? AND ended_at IS NOT NULL
        ORDER BY ended_at DESC, id DESC LIMIT 1`,
-      student.id,
-      exam.id,
-    );
-    if (!attempt) throw new ApiError(404, 'You have not finished this exam yet.');
-    return ok(resultOf(db, attempt.id));
-  });
+        student.id,
+        exam.id,
+      );
+      if (!attempt) throw new ApiError(404, 'You have not finished this exam yet.');
+      return ok(resultOf(db, attempt.id));
+    },
+  );
 }

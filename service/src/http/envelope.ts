@@ -1,10 +1,6 @@
-/** Every answer of the API, success or failure, has this shape at its top level. */
-export interface Envelope<T> {
-  success: boolean;
-  message: string;
-  code: number;
-  data: T;
-}
+import type { Envelope } from '@ovex/contract';
+
+export type { Envelope };
 
 export function ok<T>(data: T, message = ''): Envelope<T> {
   return { success: true, message, code: 200, data };

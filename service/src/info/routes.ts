@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Answer, FaqEntry, Notification } from '@ovex/contract';
 import type { AppContext } from '../context.js';
 import { ApiError, ok } from '../http/envelope.js';
 import { optionalText, requiredText } from '../http/fields.js';
@@ -17,7 +18,7 @@ export function infoRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, auth } = ctx;
   const contactLimiter = new AttemptLimiter(CONTACT_LIMIT, CONTACT_WINDOW_MS);
 
-  app.post('/api/contact', async (request) => {
+  app.post('/api/contact', async (request): Promise<Answer<'contact'>> => {
     const key = `address:${request.ip}`;
     const wait = contactLimiter.retryAfter(key);
     if (wait > 0) {
@@ -47,18 +48,22 @@ export function infoRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok({ id: Number(lastInsertRowid) }, CONTACT_SENT);
   });
 
-  app.get('/api/faq', async () =>
-    ok(db.all(`SELECT id, question, answer FROM faq_entries ORDER BY position, id`)),
+  app.get('/api/faq', async (): Promise<Answer<'faq'>> =>
+    ok(db.all<FaqEntry>(`SELECT id, question, answer FROM faq_entries ORDER BY position, id`)),
   );
 
-  app.get('/api/notifications', { onRequest: auth.required }, async (request) => {
-    const student = auth.student(request);
-    return ok(
-      db.all(
-        `SELECT id, title, body AS text, created_at FROM notifications
+  app.get(
+    '/api/notifications',
+    { onRequest: auth.required },
+    async (request): Promise<Answer<'notifications'>> => {
+      const student = auth.student(request);
+      return ok(
+        db.all<Notification>(
+          `SELECT id, title, body AS text, created_at FROM notifications
          WHERE user_id IS NULL OR user_id = ? ORDER BY created_at DESC, id DESC`,
-        student.id,
-      ),
-    );
-  });
+          student.id,
+        ),
+      );
+    },
+  );
 }

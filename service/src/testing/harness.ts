@@ -5,6 +5,7 @@ import { configFromEnv, type ServiceConfig } from '../config.js';
 import { openDatabase, type Database } from '../db/database.js';
 import { DEMO_STUDENT } from '../db/seed.js';
 import { buildServer } from '../server.js';
+import { answerProblems } from './answers.js';
 
 export const API_KEY = 'T3stK3';
 
@@ -80,6 +81,15 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}): 
       parsed = JSON.parse(text);
     } catch {
       parsed = { unparsed: text };
+    }
+    // Every JSON answer any test receives is held to the contract.
+    if (response.headers.get('content-type')?.startsWith('application/json')) {
+      const problems = answerProblems(init.method, url.pathname, response.status, parsed);
+      if (problems.length > 0) {
+        throw new Error(
+          `${init.method} ${url.pathname} answered outside the contract:\n${problems.join('\n')}`,
+        );
+      }
     }
     return { status: response.status, headers: response.headers, body: parsed };
   };

@@ -1,0 +1,122 @@
+import * as z from 'zod/mini';
+import { CourseItem } from './courses.js';
+import { endpoint } from './endpoint.js';
+import { bool, envelope, field, int, list, optionalField, record, text } from './envelope.js';
+
+export const AcademicYear = record({ id: int(), title: text() });
+export const College = record({ id: int(), title: text(), image: text(), years: list(AcademicYear) });
+export const University = record({ id: int(), title: text(), image: text(), college: list(College) });
+
+export const Slider = record({
+  id: int(),
+  title: text(),
+  text: text(),
+  image: text(),
+  college: list(College),
+});
+export const Teacher = record({ id: int(), full_name: text(), phone: text(), email: text(), image: text() });
+
+/** A book on the home feed; its price and rating are texts, shown as sent. */
+export const HomeBook = record({
+  id: int(),
+  full_name: text(),
+  price: text(),
+  rate: text(),
+  image: text(),
+  docName: text(),
+  docImage: text(),
+  isTaken: bool(),
+});
+
+/** A course as the home feed lists it: a course record without what depends on owning it. */
+export const HomeCourse = z.omit(CourseItem, { material_type: true, is_purchased: true, exams: true });
+
+export const HomeData = record({
+  sliders: list(Slider),
+  university: list(University),
+  teachers: list(Teacher),
+  courses: list(CourseItem),
+  books: list(HomeBook),
+  home_courses: list(HomeCourse),
+  testMode2: bool(),
+});
+
+/** One entry of a drop-down; academic years have no picture and send "". */
+export const DropDownItem = record({ id: int(), title: text(), image: text() });
+
+const id = z.object({ id: field() });
+const courses = envelope(list(CourseItem));
+const filter = {
+  academic_year: optionalField(),
+  college: optionalField(),
+  /** 1 General, 2 Credit */
+  type: optionalField(),
+};
+
+export const catalogueEndpoints = {
+  universities: endpoint({
+    method: 'GET',
+    path: '/api/university',
+    summary: 'Universities with their colleges and each college’s academic years',
+    student: 'none',
+    answer: envelope(list(University)),
+  }),
+  home: endpoint({
+    method: 'GET',
+    path: '/api/home',
+    summary: 'The home feed',
+    student: 'optional',
+    answer: envelope(HomeData),
+  }),
+  universityDropDown: endpoint({
+    method: 'GET',
+    path: '/api/getUniversities',
+    summary: 'Universities for a drop-down',
+    student: 'none',
+    answer: envelope(list(DropDownItem)),
+  }),
+  collegeDropDown: endpoint({
+    method: 'GET',
+    path: '/api/getCollages/{id}',
+    summary: 'The colleges of a university, for a drop-down',
+    student: 'none',
+    params: id,
+    answer: envelope(list(DropDownItem)),
+  }),
+  yearDropDown: endpoint({
+    method: 'GET',
+    path: '/api/getYears/{id}',
+    summary: 'The academic years of a college, for a drop-down',
+    student: 'none',
+    params: id,
+    answer: envelope(list(DropDownItem)),
+  }),
+  courseFinder: endpoint({
+    method: 'GET',
+    path: '/api/courses_filter',
+    summary: 'Courses and books matching every filter given',
+    student: 'optional',
+    query: z.object({ ...filter, university: optionalField(), material_type: optionalField() }),
+    answer: courses,
+  }),
+  universityCourses: endpoint({
+    method: 'GET',
+    path: '/api/courses_filter/{id}',
+    summary: 'The courses of one university',
+    student: 'optional',
+    params: id,
+    query: z.object(filter),
+    answer: courses,
+  }),
+  myCourses: endpoint({
+    method: 'GET',
+    path: '/api/my_courses',
+    summary: 'The courses the student owns',
+    student: 'required',
+    answer: courses,
+  }),
+};
+
+export type University = z.output<typeof University>;
+export type HomeData = z.output<typeof HomeData>;
+export type DropDownItem = z.output<typeof DropDownItem>;

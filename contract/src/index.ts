@@ -1,0 +1,10 @@
+export * from './account.js';
+export * from './catalogue.js';
+export * from './courses.js';
+export * from './envelope.js';
+export * from './exams.js';
+export * from './info.js';
+export * from './learning.js';
+export * from './endpoints.js';
+export type { Endpoint } from './endpoint.js';
+export { jsonSchema, openApiDocument, type JsonSchema } from './openapi.js';

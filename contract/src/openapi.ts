@@ -1,0 +1,83 @@
+import * as z from 'zod/mini';
+import type { Endpoint } from './endpoint.js';
+import { endpoints } from './endpoints.js';
+import { Failure } from './envelope.js';
+
+export type JsonSchema = Record<string, unknown>;
+
+const FORMS = ['multipart/form-data', 'application/x-www-form-urlencoded'];
+
+/** A schema of the contract as JSON Schema: `input` for what is sent, `output` for what is answered. */
+export function jsonSchema(schema: z.ZodMiniType, io: 'input' | 'output'): JsonSchema {
+  // Each schema is written out where it is used: nothing in the contract refers to itself.
+  const { $schema: _dialect, ...rest } = z.toJSONSchema(schema, { io, target: 'draft-2020-12' });
+  return rest;
+}
+
+function parameters(endpoint: Endpoint) {
+  const inPlace = (where: 'path' | 'query', fields: z.ZodMiniObject | undefined) => {
+    if (!fields) return [];
+    const schema = jsonSchema(fields, 'input') as {
+      properties: Record<string, JsonSchema>;
+      required?: string[];
+    };
+    return Object.entries(schema.properties).map(([name, property]) => ({
+      name,
+      in: where,
+      required: where === 'path' || (schema.required ?? []).includes(name),
+      schema: property,
+    }));
+  };
+  return [...inPlace('path', endpoint.params), ...inPlace('query', endpoint.query)];
+}
+
+function operation(name: string, endpoint: Endpoint) {
+  const json = (schema: z.ZodMiniType) => ({ 'application/json': { schema: jsonSchema(schema, 'output') } });
+  const bearer = { apiKey: [], bearer: [] };
+  const security = { required: [bearer], optional: [bearer, { apiKey: [] }], none: [{ apiKey: [] }] };
+  const form = endpoint.form && jsonSchema(endpoint.form, 'input');
+  const params = parameters(endpoint);
+  return {
+    operationId: name,
+    summary: endpoint.summary,
+    security: security[endpoint.student],
+    ...(params.length > 0 && { parameters: params }),
+    ...(form && {
+      requestBody: {
+        required: ((form.required as string[] | undefined) ?? []).length > 0,
+        content: Object.fromEntries(FORMS.map((type) => [type, { schema: form }])),
+      },
+    }),
+    responses: {
+      200: { description: 'Done', content: json(endpoint.answer) },
+      default: {
+        description: 'Refused: `code` is the HTTP status, `message` says why',
+        content: json(Failure),
+      },
+    },
+  };
+}
+
+/** The OpenAPI 3.1 description of every endpoint. */
+export function openApiDocument() {
+  const paths: Record<string, Record<string, unknown>> = {};
+  for (const [name, endpoint] of Object.entries<Endpoint>(endpoints)) {
+    (paths[endpoint.path] ??= {})[endpoint.method.toLowerCase()] = operation(name, endpoint);
+  }
+  return {
+    openapi: '3.1.0',
+    info: {
+      title: 'Ovex course service',
+      version: '0.1.0',
+      description:
+        'Every answer is an envelope `{success, message, code, data}`. Forms may also be sent as a JSON object.',
+    },
+    components: {
+      securitySchemes: {
+        apiKey: { type: 'apiKey', in: 'header', name: 'x-api-key' },
+        bearer: { type: 'http', scheme: 'bearer' },
+      },
+    },
+    paths,
+  };
+}
