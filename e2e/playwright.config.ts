@@ -4,6 +4,8 @@ const port = Number(process.env.E2E_PORT ?? 8799);
 /** A second origin serving the client built for the service on `port`. */
 const crossOriginPort = Number(process.env.E2E_CROSS_PORT ?? port + 10);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+/** A test run hashes passwords far below the production cost; `npm start` keeps that. */
+const TEST_HASH_COST = '10';
 
 export default defineConfig({
   testDir: './tests',
@@ -44,6 +46,7 @@ export default defineConfig({
         DB_FILE: ':memory:',
         LOG_LEVEL: 'warn',
         CORS_ORIGINS: `http://127.0.0.1:${crossOriginPort}`,
+        PASSWORD_HASH_COST: TEST_HASH_COST,
       },
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
