@@ -2,6 +2,7 @@ import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { configurePage } from './scripts/pageSettings';
 import { precompress } from './scripts/precompress';
 import { serviceWorker } from './scripts/serviceWorkerPlugin';
 
@@ -17,38 +18,14 @@ const reactOnPreact = [
   { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
 ];
 
-/** The lesson videos' host: the only frames the app shows. */
-const VIDEO_HOST = 'https://player.vimeo.com';
-
 /**
- * A Content-Security-Policy for production builds: scripts from the app itself, frames only from the
- * video host, connections only to the service.
+ * The page names the course service, so one build can be pointed at another service (the cross-origin
+ * end-to-end check serves this build so); production builds carry the policy that lets it reach only that.
  */
-function contentSecurityPolicy(serviceOrigin: string): Plugin {
-  const service = serviceOrigin.replace(/\/+$/, '');
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    `connect-src 'self'${service ? ` ${service}` : ''}`,
-    `frame-src ${VIDEO_HOST}`,
-    `img-src 'self'${service ? ` ${service}` : ''} data: blob:`,
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self'",
-    "worker-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ');
+function pageSettings(serviceOrigin: string): Plugin {
   return {
-    name: 'content-security-policy',
-    apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
-      },
-    ],
+    name: 'page-settings',
+    transformIndexHtml: (html, { server }) => configurePage(html, serviceOrigin, { policy: !server }),
   };
 }
 
@@ -94,12 +71,7 @@ export default defineConfig(({ mode }) => {
   const serviceOrigin = process.env.VITE_SERVICE_ORIGIN ?? env.VITE_SERVICE_ORIGIN ?? '';
   return {
     // JSX compiles through the tsconfig's automatic runtime, which the alias sends to Preact.
-    plugins: [
-      pdfViewerAssets(),
-      contentSecurityPolicy(serviceOrigin),
-      precompress(),
-      serviceWorker(serviceOrigin),
-    ],
+    plugins: [pdfViewerAssets(), pageSettings(serviceOrigin), precompress(), serviceWorker()],
     resolve: { alias: reactOnPreact },
     server: {
       // In development the page's own origin is Vite's; pass the service's paths on to the local service.

@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8799);
-/** A second origin serving the client built for the service on `port`. */
+/** A second origin serving the same client, its page pointed at the service on `port`. */
 const crossOriginPort = Number(process.env.E2E_CROSS_PORT ?? port + 10);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** A test run hashes passwords far below the production cost; `npm start` keeps that. */
@@ -53,12 +53,16 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'node e2e/scripts/crossOriginClient.mjs',
+      command: 'node --import tsx e2e/scripts/crossOriginClient.ts',
       cwd: '..',
-      env: { PORT: String(crossOriginPort), SERVICE_ORIGIN: `http://127.0.0.1:${port}` },
+      env: {
+        PORT: String(crossOriginPort),
+        SERVICE_ORIGIN: `http://127.0.0.1:${port}`,
+        PASSWORD_HASH_COST: TEST_HASH_COST,
+      },
       url: `http://127.0.0.1:${crossOriginPort}/`,
       reuseExistingServer: false,
-      timeout: 90_000,
+      timeout: 60_000,
     },
   ],
 });

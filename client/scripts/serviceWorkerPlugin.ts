@@ -21,7 +21,7 @@ function filesUnder(dir: string, prefix = ''): string[] {
  * lazily loaded screen, the fonts and pictures) and a digest of their contents, so a changed build is a
  * changed worker.
  */
-export function serviceWorker(serviceOrigin: string): Plugin {
+export function serviceWorker(): Plugin {
   let publicDir = '';
   return {
     name: 'service-worker',
@@ -51,8 +51,7 @@ export function serviceWorker(serviceOrigin: string): Plugin {
       if (worker?.type !== 'chunk') throw new Error('the service worker was not built');
       worker.code = worker.code
         .replace(/__OVEX_PRECACHE__/g, JSON.stringify(files))
-        .replace(/__OVEX_VERSION__/g, JSON.stringify(digest.digest('hex').slice(0, 16)))
-        .replace(/__OVEX_SERVICE_ORIGIN__/g, JSON.stringify(serviceOrigin));
+        .replace(/__OVEX_VERSION__/g, JSON.stringify(digest.digest('hex').slice(0, 16)));
     },
   };
 }
