@@ -1,7 +1,8 @@
-// npm test: lint, type-check, unit and component tests, build, end-to-end tests; one closing count.
+// npm test: lint, type-check, unit and component tests and build side by side, then end-to-end tests;
+// one closing count.
 import { readFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { root, ensureDependencies, ensureChromium, runOrExit, npx } from './lib.mjs';
+import { root, ensureDependencies, ensureChromium, bin, job, npx } from './lib.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -10,32 +11,33 @@ const reports = path.join(root, 'test-results');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-console.log('\n▶ Lint');
-runOrExit('npx', ['eslint', '--max-warnings=0', '.']);
-runOrExit('npx', ['prettier', '--check', '--log-level=warn', '.']);
-
-console.log('\n▶ Type-check');
-for (const project of ['client', 'service', 'e2e']) runOrExit('npx', ['tsc', '-p', project, '--noEmit']);
-
-console.log('\n▶ Unit and component tests');
+// Lint, type-check, unit tests and the build need nothing of each other: they run side by side, each
+// job's output printed whole when it ends.
 const unitReport = path.join(reports, 'unit.json');
-const unitStatus = npx('vitest', [
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${unitReport}`,
+const [lintStatus, unitStatus, buildStatus, ...typesStatus] = await Promise.all([
+  job('Lint', [
+    [bin('eslint'), ['--max-warnings=0', '.']],
+    [bin('prettier'), ['--check', '--log-level=warn', '.']],
+  ]),
+  job('Unit and component tests', [
+    [bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]],
+  ]),
+  // The tested build can open any route from the page, for the screens no control opens; `npm start`
+  // and `npm run bench` build without it. The Android project is synced from it offline.
+  job('Build, and the Android project synced from it', [
+    ['npm', ['run', 'build', '-w', 'client'], { env: { ...process.env, VITE_NAVIGATE_HOOK: 'true' } }],
+    ['node', ['client/scripts/android.mjs', '--check']],
+  ]),
+  ...['.', 'client', 'service', 'e2e'].map((project) =>
+    job(`Type-check ${project === '.' ? 'the root project' : project}`, [
+      [bin('tsc'), ['-p', project, '--noEmit']],
+    ]),
+  ),
 ]);
+if (lintStatus || buildStatus || typesStatus.some(Boolean)) process.exit(1);
 const unit = readJson(unitReport);
 const unitPassed = unit?.numPassedTests ?? 0;
 const unitFailed = unit ? unit.numFailedTests : 1;
-
-console.log('\n▶ Build');
-// The tested build can open any route from the page, for the screens no control opens; `npm start`
-// and `npm run bench` build without it.
-runOrExit('npm', ['run', 'build', '-w', 'client'], { env: { ...process.env, VITE_NAVIGATE_HOOK: 'true' } });
-
-console.log('\n▶ Android project (cap sync, offline)');
-runOrExit('node', ['client/scripts/android.mjs', '--check']);
 
 console.log('\n▶ End-to-end tests');
 const e2eReport = path.join(reports, 'e2e.json');
