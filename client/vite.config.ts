@@ -1,6 +1,7 @@
 import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { preact } from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { configurePage } from './scripts/pageSettings';
 import { precompress } from './scripts/precompress';
@@ -66,12 +67,21 @@ function pdfViewerAssets(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const serviceOrigin = process.env.VITE_SERVICE_ORIGIN ?? env.VITE_SERVICE_ORIGIN ?? '';
+  // The dev server swaps an edited component in place (Preact's fast refresh) and adds Preact's debug
+  // checks; builds and tests compile as they always have. Our aliases below stay the only ones.
+  const devServer = command === 'serve' && mode !== 'test';
   return {
     // JSX compiles through the tsconfig's automatic runtime, which the alias sends to Preact.
-    plugins: [pdfViewerAssets(), pageSettings(serviceOrigin), precompress(), serviceWorker()],
+    plugins: [
+      ...(devServer ? [preact({ reactAliasesEnabled: false })] : []),
+      pdfViewerAssets(),
+      pageSettings(serviceOrigin),
+      precompress(),
+      serviceWorker(),
+    ],
     resolve: { alias: reactOnPreact },
     server: {
       // In development the page's own origin is Vite's; pass the service's paths on to the local service.
