@@ -101,6 +101,8 @@ export default defineConfig(({ command, mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['./src/test/setup.ts'],
+      // Room for a loaded machine (npm test runs these beside other jobs); nothing here is timed.
+      testTimeout: 15_000,
       css: { modules: { classNameStrategy: 'non-scoped' } },
       // Bundled by Vite rather than loaded by Node, so their imports of React meet the alias too; under
       // Node, mobx-react-lite would pick its CommonJS build, whose require() no alias reaches.
