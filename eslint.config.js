@@ -70,8 +70,13 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,tsx}'],
+    // Every TypeScript file is in a project, so the rules that need types have them.
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A promise nobody awaits loses its failure; `void` marks the ones left to run on purpose.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

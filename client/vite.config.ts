@@ -1,9 +1,10 @@
 import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { preact } from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { configurePage } from './scripts/pageSettings';
 import { precompress } from './scripts/precompress';
-import { pictureSources } from './src/data/network/pictureSources';
 import { serviceWorker } from './scripts/serviceWorkerPlugin';
 
 /**
@@ -18,38 +19,15 @@ const reactOnPreact = [
   { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
 ];
 
-/** The lesson videos' host: the only frames the app shows. */
-const VIDEO_HOST = 'https://player.vimeo.com';
-
 /**
- * A Content-Security-Policy for production builds: scripts from the app itself, frames only from the
- * video host, connections only to the service, pictures only from where service HTML may show them.
+/**
+ * The page names the course service, so one build can be pointed at another service (the cross-origin
+ * end-to-end check serves this build so); production builds carry the policy that lets it reach only that.
  */
-function contentSecurityPolicy(serviceOrigin: string): Plugin {
-  const service = serviceOrigin.replace(/\/+$/, '');
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    `connect-src 'self'${service ? ` ${service}` : ''}`,
-    `frame-src ${VIDEO_HOST}`,
-    `img-src ${pictureSources(service)}`,
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self'",
-    "worker-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ');
+function pageSettings(serviceOrigin: string): Plugin {
   return {
-    name: 'content-security-policy',
-    apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
-      },
-    ],
+    name: 'page-settings',
+    transformIndexHtml: (html, { server }) => configurePage(html, serviceOrigin, { policy: !server }),
   };
 }
 
@@ -90,16 +68,20 @@ function pdfViewerAssets(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const serviceOrigin = process.env.VITE_SERVICE_ORIGIN ?? env.VITE_SERVICE_ORIGIN ?? '';
+  // The dev server swaps an edited component in place (Preact's fast refresh) and adds Preact's debug
+  // checks; builds and tests compile as they always have. Our aliases below stay the only ones.
+  const devServer = command === 'serve' && mode !== 'test';
   return {
     // JSX compiles through the tsconfig's automatic runtime, which the alias sends to Preact.
     plugins: [
+      ...(devServer ? [preact({ reactAliasesEnabled: false })] : []),
       pdfViewerAssets(),
-      contentSecurityPolicy(serviceOrigin),
+      pageSettings(serviceOrigin),
       precompress(),
-      serviceWorker(serviceOrigin),
+      serviceWorker(),
     ],
     resolve: { alias: reactOnPreact },
     server: {
@@ -120,6 +102,8 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['./src/test/setup.ts'],
+      // Room for a loaded machine (npm test runs these beside other jobs); nothing here is timed.
+      testTimeout: 15_000,
       css: { modules: { classNameStrategy: 'non-scoped' } },
       // Bundled by Vite rather than loaded by Node, so their imports of React meet the alias too; under
       // Node, mobx-react-lite would pick its CommonJS build, whose require() no alias reaches.

@@ -1,15 +1,19 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8799);
-/** A second origin serving the client built for the service on `port`. */
+/** A second origin serving the same client, its page pointed at the service on `port`. */
 const crossOriginPort = Number(process.env.E2E_CROSS_PORT ?? port + 10);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+/** A test run hashes passwords far below the production cost; `npm start` keeps that. */
+const TEST_HASH_COST = '10';
 
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // A test mostly waits on the page and the service rather than the processor: three workers for every
+  // four cores, more than Playwright's half.
+  workers: process.env.CI ? 4 : '75%',
   retries: 0,
   // `npm test` asks for the JSON report to add up the counts.
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
@@ -44,18 +48,23 @@ export default defineConfig({
         DB_FILE: ':memory:',
         LOG_LEVEL: 'warn',
         CORS_ORIGINS: `http://127.0.0.1:${crossOriginPort}`,
+        PASSWORD_HASH_COST: TEST_HASH_COST,
       },
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: 'node e2e/scripts/crossOriginClient.mjs',
+      command: 'node --import tsx e2e/scripts/crossOriginClient.ts',
       cwd: '..',
-      env: { PORT: String(crossOriginPort), SERVICE_ORIGIN: `http://127.0.0.1:${port}` },
+      env: {
+        PORT: String(crossOriginPort),
+        SERVICE_ORIGIN: `http://127.0.0.1:${port}`,
+        PASSWORD_HASH_COST: TEST_HASH_COST,
+      },
       url: `http://127.0.0.1:${crossOriginPort}/`,
       reuseExistingServer: false,
-      timeout: 90_000,
+      timeout: 60_000,
     },
   ],
 });

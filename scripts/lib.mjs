@@ -20,8 +20,47 @@ export function runOrExit(cmd, args, opts = {}) {
   }
 }
 
-export function npx(bin, args, opts = {}) {
-  return run(path.join(root, 'node_modules', '.bin', bin), args, opts);
+export const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+export function npx(name, args, opts = {}) {
+  return run(bin(name), args, opts);
+}
+
+/**
+ * Runs `steps` ([cmd, args, opts]) one after another with their output held back, and prints it under
+ * `title` in one piece when they end, so jobs running side by side stay readable. Stops at the first
+ * failing step; resolves to its exit status, or 0.
+ */
+export async function job(title, steps) {
+  const started = performance.now();
+  const output = [];
+  let status = 0;
+  for (const [cmd, args, opts = {}] of steps) {
+    status = await new Promise((resolve) => {
+      const child = spawn(cmd, args, {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        ...opts,
+        // Piped output is not a terminal; keep the colours when ours is one.
+        env: { ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}), ...(opts.env ?? process.env) },
+      });
+      child.stdout.on('data', (chunk) => output.push(chunk));
+      child.stderr.on('data', (chunk) => output.push(chunk));
+      child.on('error', (error) => {
+        output.push(Buffer.from(`${error.message}\n`));
+        resolve(1);
+      });
+      child.on('close', (code) => resolve(code ?? 1));
+    });
+    if (status !== 0) {
+      output.push(Buffer.from(`\n✖ ${path.basename(cmd)} ${args.join(' ')} failed (exit ${status})\n`));
+      break;
+    }
+  }
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  process.stdout.write(`\n▶ ${title} (${seconds} s)\n`);
+  process.stdout.write(Buffer.concat(output));
+  return status;
 }
 
 export function ensureDependencies() {

@@ -1,7 +1,7 @@
 // npm test: lint, type-check, unit and component tests, build, end-to-end tests; one closing count.
 import { readFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { root, ensureDependencies, ensureChromium, runOrExit, npx } from './lib.mjs';
+import { root, ensureDependencies, ensureChromium, bin, job } from './lib.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -10,39 +10,53 @@ const reports = path.join(root, 'test-results');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-console.log('\n▶ Lint');
-runOrExit('npx', ['eslint', '--max-warnings=0', '.']);
-runOrExit('npx', ['prettier', '--check', '--log-level=warn', '.']);
-
-console.log('\n▶ Type-check');
-for (const project of ['client', 'service', 'e2e', 'contract'])
-  runOrExit('npx', ['tsc', '-p', project, '--noEmit']);
-
-console.log('\n▶ Unit and component tests');
+// Lint, type-check, unit tests and the build need nothing of each other: they run side by side, each
+// job's output printed whole when it ends. The end-to-end tests start once the build is there and the unit
+// tests are over: both drive timers and a browser against the clock, so they do not share the machine.
 const unitReport = path.join(reports, 'unit.json');
-const unitStatus = npx('vitest', [
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${unitReport}`,
+const e2eReport = path.join(reports, 'e2e.json');
+const unitJob = job('Unit and component tests', [
+  [bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]],
 ]);
+// The tested build can open any route from the page, for the screens no control opens; `npm start`
+// and `npm run bench` build without it.
+const buildJob = job('Build', [
+  [
+    bin('vite'),
+    ['build'],
+    { cwd: path.join(root, 'client'), env: { ...process.env, VITE_NAVIGATE_HOOK: 'true' } },
+  ],
+]);
+const e2eJob = after([buildJob, unitJob], 'End-to-end tests', [
+  [
+    bin('playwright'),
+    ['test', '--config', 'e2e/playwright.config.ts'],
+    { env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport } },
+  ],
+]);
+// Jobs whose failure ends the run without a count.
+const checks = [
+  // Type-aware lint builds each project's program once; the client's is the largest, so it has a job
+  // of its own.
+  job('Lint the client', [[bin('eslint'), ['--max-warnings=0', 'client']]]),
+  job('Lint the rest', [[bin('eslint'), ['--max-warnings=0', '--ignore-pattern', 'client/**', '.']]]),
+  job('Formatting', [[bin('prettier'), ['--check', '--log-level=warn', '.']]]),
+  ...['.', 'client', 'service', 'e2e', 'contract'].map((project) =>
+    job(`Type-check ${project === '.' ? 'the root project' : project}`, [
+      [bin('tsc'), ['-p', project, '--noEmit']],
+    ]),
+  ),
+  buildJob,
+  after([buildJob], 'Android project (cap sync, offline)', [
+    ['node', ['client/scripts/android.mjs', '--check']],
+  ]),
+];
+const [unitStatus, e2eStatus, ...checkStatus] = await Promise.all([unitJob, e2eJob, ...checks]);
+if (checkStatus.some(Boolean)) process.exit(1);
+
 const unit = readJson(unitReport);
 const unitPassed = unit?.numPassedTests ?? 0;
 const unitFailed = unit ? unit.numFailedTests : 1;
-
-console.log('\n▶ Build');
-// The tested build can open any route from the page, for the screens no control opens; `npm start`
-// and `npm run bench` build without it.
-runOrExit('npm', ['run', 'build', '-w', 'client'], { env: { ...process.env, VITE_NAVIGATE_HOOK: 'true' } });
-
-console.log('\n▶ Android project (cap sync, offline)');
-runOrExit('node', ['client/scripts/android.mjs', '--check']);
-
-console.log('\n▶ End-to-end tests');
-const e2eReport = path.join(reports, 'e2e.json');
-const e2eStatus = npx('playwright', ['test', '--config', 'e2e/playwright.config.ts'], {
-  env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
-});
 const e2e = readJson(e2eReport);
 const e2ePassed = (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
 const e2eFailed = e2e ? (e2e.stats?.unexpected ?? 0) : 1;
@@ -57,6 +71,12 @@ console.log(
 );
 console.log(`${unitPassed + e2ePassed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
+
+/** A job that starts once `jobs` have ended; a failed build leaves nothing to run it on. */
+async function after(jobs, title, steps) {
+  await Promise.all(jobs);
+  return (await buildJob) === 0 ? job(title, steps) : 1;
+}
 
 function readJson(file) {
   try {

@@ -4,7 +4,7 @@ export default defineConfig({
   test: {
     name: 'service',
     environment: 'node',
-    // Every sign-in and registration runs a real password hash of a few hundred milliseconds.
+    // Room for a loaded machine; the one test at production cost hashes three times at most of a second.
     testTimeout: 30_000,
     hookTimeout: 30_000,
   },

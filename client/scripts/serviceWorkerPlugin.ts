@@ -21,7 +21,7 @@ function filesUnder(dir: string, prefix = ''): string[] {
  * lazily loaded screen, the fonts and pictures), the files it keeps only once they are used, and a digest
  * of their contents, so a changed build is a changed worker. These lists are all it ever keeps.
  */
-export function serviceWorker(serviceOrigin: string): Plugin {
+export function serviceWorker(): Plugin {
   let publicDir = '';
   return {
     name: 'service-worker',
@@ -56,8 +56,7 @@ export function serviceWorker(serviceOrigin: string): Plugin {
       worker.code = worker.code
         .replace(/__OVEX_PRECACHE__/g, JSON.stringify(files))
         .replace(/__OVEX_ON_USE__/g, JSON.stringify(onUse))
-        .replace(/__OVEX_VERSION__/g, JSON.stringify(digest.digest('hex').slice(0, 16)))
-        .replace(/__OVEX_SERVICE_ORIGIN__/g, JSON.stringify(serviceOrigin));
+        .replace(/__OVEX_VERSION__/g, JSON.stringify(digest.digest('hex').slice(0, 16)));
     },
   };
 }

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { GlobalController } from './controllers/GlobalController';
 import { OvexPrefs, kPrefKeys } from './data/OvexPrefs';
+import { networkSettings } from './data/network/config';
 import { bridgeHistory } from './platform/historyBridge';
 import { debugLog } from './platform/logger';
 import { navigation } from './platform/navigator';
@@ -72,7 +73,7 @@ async function main(): Promise<void> {
   // index.html paints the splash colour during start-up; from here the screens paint themselves.
   document.body.style.removeProperty('background');
   // Inside the Android app the files are on the device already.
-  if (!native) registerServiceWorker();
+  if (!native) registerServiceWorker(networkSettings.serviceOrigin);
 }
 
 void main();

@@ -1,7 +1,6 @@
 /// <reference types="vite/client" />
 
 interface ImportMetaEnv {
-  readonly VITE_SERVICE_ORIGIN: string;
   readonly VITE_API_KEY: string;
   readonly VITE_DEBUG_LOG?: string;
   /** "true" in the build the end-to-end tests run: the navigator opens any route from the page. */

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { hashCost, PRODUCTION_LOG2N, type HashCost } from './account/passwords.js';
 import { DEFAULT_SEED_KEY } from './db/demoCodes.js';
 import { parseOrigins } from './http/cors.js';
 
@@ -33,15 +34,17 @@ export interface ServiceConfig {
   corsOrigins: string[];
   /** Keep the home document's catalogue part between requests (off only to measure without it). */
   catalogueCache: boolean;
+  /** What new password hashes cost; older ones are re-hashed at it on the next sign-in. */
+  passwordCost: HashCost;
 }
 
 const TRUE = ['1', 'true', 'yes'];
 
-function whole(name: string, value: string | undefined, fallback: number, max: number): number {
+function whole(name: string, value: string | undefined, fallback: number, max: number, min = 0): number {
   if (value === undefined || value === '') return fallback;
   const number = Number(value);
-  if (!Number.isInteger(number) || number < 0 || number > max) {
-    throw new Error(`${name} must be a whole number from 0 to ${max}, not "${value}".`);
+  if (!Number.isInteger(number) || number < min || number > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}".`);
   }
   return number;
 }
@@ -73,5 +76,7 @@ export function configFromEnv(
     logLevel: env.LOG_LEVEL ?? 'info',
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
     catalogueCache: !['0', 'false', 'no', 'off'].includes((env.CATALOGUE_CACHE ?? '').toLowerCase()),
+    // 2^10 (1 MiB) is for test runs; 2^20 (1 GiB a hash) is as far as one machine sensibly goes.
+    passwordCost: hashCost(whole('PASSWORD_HASH_COST', env.PASSWORD_HASH_COST, PRODUCTION_LOG2N, 20, 10)),
   };
 }

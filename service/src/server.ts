@@ -79,7 +79,9 @@ export async function buildServer(
       // The build writes .br and .gz copies beside its files; they go out as they are.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, file) => reply.header('cache-control', clientCacheControl(config.clientDir, file)),
+      setHeaders: (reply, file) => {
+        reply.header('cache-control', clientCacheControl(config.clientDir, file));
+      },
     });
   }
   app.setNotFoundHandler((request, reply) => {

@@ -40,7 +40,7 @@ describe('routes whose code loads on first use', () => {
     const { registry, nav, code, lessonsCode, course, names } = setup();
     nav.replaceAll('/splash');
     const opened = nav.push('/lessons', course);
-    nav.push('/home');
+    void nav.push('/home');
     // Nothing moves ahead of the waiting route.
     expect(names()).toEqual(['/splash']);
 
@@ -78,7 +78,7 @@ describe('routes whose code loads on first use', () => {
     expect(names()).toEqual(['/splash']);
 
     // The failure does not hold up later moves.
-    nav.push('/home');
+    void nav.push('/home');
     await settle();
     expect(names()).toEqual(['/splash', '/home']);
     void nav.push('/lessons', course);

@@ -9,11 +9,13 @@ export const WORKER_DELAY_MS = 3000;
  * starts a little after the page has loaded, so copying the app's files never competes with the first
  * screens for the network.
  */
-export function registerServiceWorker(container = navigator.serviceWorker): void {
+export function registerServiceWorker(serviceOrigin: string, container = navigator.serviceWorker): void {
   if (!import.meta.env.PROD || !container) return;
+  // The worker keeps the service's pictures and never its answers, so it is told which origin that is.
+  const query = serviceOrigin ? `?${new URLSearchParams({ service: serviceOrigin })}` : '';
   const register = () =>
     container
-      .register(`${import.meta.env.BASE_URL}sw.js`, { updateViaCache: 'none' })
+      .register(`${import.meta.env.BASE_URL}sw.js${query}`, { updateViaCache: 'none' })
       .catch((error: unknown) =>
         debugLog('offline: the service worker could not be installed', String(error)),
       );

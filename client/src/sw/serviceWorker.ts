@@ -4,7 +4,6 @@ import { cachePolicy, MEDIA_CACHE, MEDIA_LIMIT, SHELL_CACHE_PREFIX } from './cac
 declare const __OVEX_PRECACHE__: string[];
 declare const __OVEX_ON_USE__: string[];
 declare const __OVEX_VERSION__: string;
-declare const __OVEX_SERVICE_ORIGIN__: string;
 
 interface ExtendableEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
@@ -22,7 +21,8 @@ interface WorkerScope {
 const worker = self as unknown as WorkerScope;
 
 const shellCache = SHELL_CACHE_PREFIX + __OVEX_VERSION__;
-const serviceOrigin = __OVEX_SERVICE_ORIGIN__.replace(/\/+$/, '');
+// The page names its course service when it installs the worker; none means the page's own origin.
+const serviceOrigin = new URL(worker.location.href).searchParams.get('service') ?? '';
 const buildFiles: ReadonlySet<string> = new Set([...__OVEX_PRECACHE__, ...__OVEX_ON_USE__]);
 
 // No skipWaiting: a new build waits until no page of the old one is open, so it is taken at the next start

@@ -10,7 +10,18 @@ const src = (file: string) => path.join(root, 'client/src', file);
 let eslint: ESLint;
 // Loading the config and its plugins is the slow part: done once here, not inside the first case.
 beforeAll(async () => {
-  eslint = new ESLint({ cwd: root });
+  // The boundaries are plain rules. The probes are files that do not exist, so no project can give them
+  // types: they are linted without, and the rules that need types are left out.
+  eslint = new ESLint({
+    cwd: root,
+    overrideConfig: {
+      languageOptions: { parserOptions: { projectService: false } },
+      rules: {
+        '@typescript-eslint/no-floating-promises': 'off',
+        '@typescript-eslint/no-misused-promises': 'off',
+      },
+    },
+  });
   await eslint.calculateConfigForFile(src('probe.ts'));
 }, 30_000);
 

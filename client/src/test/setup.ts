@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/preact';
+import { cleanup, configure } from '@testing-library/preact';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 import { setLogSink } from '../platform/logger';
 import { installFailureWording } from '../platform/ui/notifier';
@@ -7,6 +7,10 @@ import { errorSnack } from '../widgets/components/errorHandler';
 
 // As start-up does: failures are told in the app's own words.
 installFailureWording(errorSnack);
+
+// npm test runs these beside lint, type-checks and the build on a shared machine: a screen that takes
+// longer than usual to appear is slow, not missing.
+configure({ asyncUtilTimeout: 3000 });
 
 // The debug log is on in development builds; tests that read it install their own sink.
 beforeEach(() => setLogSink(undefined));

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scryptSync } from 'node:crypto';
 import { digest, MAX_TOKENS_PER_STUDENT } from './tokens.js';
+import { configFromEnv } from '../config.js';
+import { DEMO_STUDENT } from '../db/seed.js';
 import { snapshot, startTestService, type CallOptions, type TestService } from '../testing/harness.js';
 
 let service: TestService;
@@ -268,22 +270,29 @@ describe('guessing limits', () => {
     expect(answers.find((answer) => answer.status === 429)!.body.message).toMatch(/Too many new accounts/);
   });
 
-  it('upgrades a hash made with weaker parameters at the next sign-in', async () => {
-    await service.register({
-      phone: '01244400001',
-      email: 'old-hash@example.com',
-      password: 'old-hash-pass',
-    });
-    const salt = Buffer.from('0123456789abcdef');
-    const key = scryptSync('old-hash-pass', salt, 64, { N: 16384, r: 8, p: 1 });
-    const old = ['scrypt', 16384, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
-    service.db.run(`UPDATE users SET password_hash = ? WHERE phone = '01244400001'`, old);
-    expect(await service.signIn('01244400001', 'old-hash-pass')).toBeTruthy();
-    const { password_hash } = service.db.get<{ password_hash: string }>(
-      `SELECT password_hash FROM users WHERE phone = '01244400001'`,
-    )!;
-    expect(password_hash).toMatch(/^scrypt\$131072\$8\$1\$/);
-    expect(await service.signIn('01244400001', 'old-hash-pass')).toBeTruthy();
+  it('hashes at the production cost by default, and re-hashes a cheaper stored hash at the next sign-in', async () => {
+    const { passwordCost } = configFromEnv({}, []);
+    expect(passwordCost).toEqual({ N: 2 ** 17, r: 8, p: 1 });
+    const production = await startTestService({ passwordCost });
+    try {
+      const hashOf = () =>
+        production.db.get<{ password_hash: string }>(
+          `SELECT password_hash FROM users WHERE phone = ?`,
+          DEMO_STUDENT.phone,
+        )!.password_hash;
+      expect(hashOf()).toMatch(/^scrypt\$131072\$8\$1\$/);
+      // Made here rather than by the service, as an older service would have stored it.
+      const salt = Buffer.from('0123456789abcdef');
+      const key = scryptSync(DEMO_STUDENT.password, salt, 64, { N: 1024, r: 8, p: 1 });
+      const cheap = ['scrypt', 1024, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+      production.db.run(`UPDATE users SET password_hash = ? WHERE phone = ?`, cheap, DEMO_STUDENT.phone);
+      expect(await production.signIn()).toBeTruthy();
+      expect(hashOf()).toMatch(/^scrypt\$131072\$8\$1\$/);
+      expect(hashOf()).not.toContain(key.toString('base64'));
+      expect(await production.signIn()).toBeTruthy();
+    } finally {
+      await production.close();
+    }
   });
 });
 

@@ -40,6 +40,7 @@ function device(fields: Fields) {
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, auth, accountGuard: guard } = ctx;
+  const cost = ctx.config.passwordCost;
 
   app.post('/api/login', async (request): Promise<Answer<'login'>> => {
     const fields = accountFields(request);
@@ -57,12 +58,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       ? `user:${user.id}`
       : `login:${byEmail ? login.toLowerCase() : normalisePhone(login)}`;
     guard.beginSignIn(account, request.ip);
-    const stored = user?.password_hash ?? (await decoyHash());
-    const valid = await guard.hashes.run(() => verifyPassword(password, stored));
+    const stored = user?.password_hash ?? (await decoyHash(cost));
+    const valid = await guard.hashes.run(() => verifyPassword(password, stored, cost));
     if (!user || !valid) throw new ApiError(401, 'The phone number or password is incorrect.');
     guard.signedIn(account, request.ip);
-    if (needsRehash(user.password_hash)) {
-      const upgraded = await guard.hashes.run(() => hashPassword(password));
+    if (needsRehash(user.password_hash, cost)) {
+      const upgraded = await guard.hashes.run(() => hashPassword(password, cost));
       db.run(
         `UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?`,
         upgraded,
@@ -136,7 +137,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
 
     guard.beginRegistration(request.ip);
-    const passwordHash = await guard.hashes.run(() => hashPassword(password));
+    const passwordHash = await guard.hashes.run(() => hashPassword(password, cost));
     let created: { id: number; token: string };
     try {
       created = db.transaction(() => {

@@ -7,6 +7,7 @@ import { buildServer } from '../server.js';
 import { SCHEMA_VERSION } from './migrations.js';
 import { openDatabase } from './database.js';
 import { DEMO_CODES } from './demoCodes.js';
+import { TEST_HASH_COST } from '../testing/harness.js';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -20,7 +21,10 @@ function databaseFile(): string {
 }
 
 async function run(file: string, argv: string[], work: (url: string) => Promise<void> = async () => {}) {
-  const config = configFromEnv({ DB_FILE: file, LOG_LEVEL: 'silent', CLIENT_DIR: '/nonexistent' }, argv);
+  const config = configFromEnv(
+    { DB_FILE: file, LOG_LEVEL: 'silent', CLIENT_DIR: '/nonexistent', PASSWORD_HASH_COST: TEST_HASH_COST },
+    argv,
+  );
   const app = await buildServer(config);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   try {

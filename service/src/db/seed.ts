@@ -1,5 +1,5 @@
 import type { Database } from './database.js';
-import { hashPassword } from '../account/passwords.js';
+import { hashPassword, type HashCost } from '../account/passwords.js';
 import { codeDigest } from '../learning/codes.js';
 import { demoCode } from './demoCodes.js';
 import { pdfDocument } from '../media/pdf.js';
@@ -30,15 +30,17 @@ export function isSeeded(db: Database): boolean {
 
 const media = (name: string) => `/media/${name}`;
 
-/** What the seed's course codes are drawn from and hashed with (`SEED_KEY`, `CODE_SECRET`). */
-export interface SeedKeys {
+/** What the seed's course codes are drawn from and hashed with (`SEED_KEY`, `CODE_SECRET`), and the
+ * cost of the demo student's password hash. */
+export interface SeedSettings {
   seedKey: string;
   codeSecret: string;
+  passwordCost: HashCost;
 }
 
-export async function seedDatabase(db: Database, keys: SeedKeys, now = new Date()): Promise<void> {
+export async function seedDatabase(db: Database, keys: SeedSettings, now = new Date()): Promise<void> {
   // Hashing is asynchronous; everything else goes in one transaction.
-  const passwordHash = await hashPassword(DEMO_STUDENT.password);
+  const passwordHash = await hashPassword(DEMO_STUDENT.password, keys.passwordCost);
   db.transaction(() => {
     if (isSeeded(db)) return;
     const stamp = now.toISOString();

@@ -21,7 +21,8 @@ export async function registerBodyParsers(app: FastifyInstance): Promise<void> {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
-    jsonParser(request, body as string, (error, value) => {
+    // Fastify's own parser answers through the callback; it returns no promise to wait for.
+    void jsonParser(request, body as string, (error, value) => {
       if (error && /prototype/i.test(error.message)) {
         return done(new ApiError(400, 'The request body contains a forbidden key.'), undefined);
       }

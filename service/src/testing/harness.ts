@@ -8,6 +8,8 @@ import { buildServer } from '../server.js';
 import { answerProblems } from './answers.js';
 
 export const API_KEY = 'T3stK3';
+/** Tests hash passwords at 2^10 rather than production's 2^17: milliseconds instead of most of a second. */
+export const TEST_HASH_COST = '10';
 
 export interface CallOptions {
   method?: string;
@@ -48,7 +50,16 @@ export interface TestService {
 /** A real service on a loopback port with a fresh, seeded in-memory database. */
 export async function startTestService(overrides: Partial<ServiceConfig> = {}): Promise<TestService> {
   const config: ServiceConfig = {
-    ...configFromEnv({ DB_FILE: ':memory:', LOG_LEVEL: 'info', API_KEY, CLIENT_DIR: '/nonexistent' }, []),
+    ...configFromEnv(
+      {
+        DB_FILE: ':memory:',
+        LOG_LEVEL: 'info',
+        API_KEY,
+        CLIENT_DIR: '/nonexistent',
+        PASSWORD_HASH_COST: TEST_HASH_COST,
+      },
+      [],
+    ),
     ...overrides,
   };
   const db = openDatabase(config.dbFile);

@@ -1,9 +1,15 @@
+/** The build writes the service's origin into the page (client/scripts/pageSettings.ts). */
+function pageServiceOrigin(): string {
+  const meta = globalThis.document?.querySelector<HTMLMetaElement>('meta[name="ovex-service-origin"]');
+  return meta?.content ?? '';
+}
+
 /** Client settings shared by every call; mutable so tests can shorten the time-out. */
 export const networkSettings = {
   /** A fetch has no separate connect phase: no response headers within this time counts as it. */
   connectTimeoutMs: 30_000,
   /** Scheme and host of the service; "" means the page's own origin. */
-  serviceOrigin: import.meta.env.VITE_SERVICE_ORIGIN ?? '',
+  serviceOrigin: pageServiceOrigin(),
 };
 
 export const apiKey = (): string => import.meta.env.VITE_API_KEY ?? '';

@@ -103,7 +103,7 @@ describe('the exam screen', () => {
     await openExamScreen(twoQuestions);
     await userEvent.click(await exam().findByRole('button', { name: 'Enlarge the picture of "Answer 312"' }));
     expect(navigation.current).toMatchObject({ name: '/full-screen-image', args: '/media/femur.svg' });
-    act(() => void navigation.pop());
+    await act(() => void navigation.pop());
     await screen.findByRole('main');
     expect(exam().getByRole('radio', { name: 'Answer 312' })).not.toBeChecked();
   });

@@ -24,6 +24,12 @@ function showInProgressDialog(
   description: string | null,
   args: ExamRouteArgs,
 ): void {
+  // A modal dialog would cover the exam screen: it steps aside while that screen is open and is back when
+  // it closes. Neither step rejects: the navigator reports its own failures.
+  const backToExam = async () => {
+    await controller.openExam(args);
+    if (await controller.whenOnTop()) showInProgressDialog(controller, description, args);
+  };
   openDialog(
     ({ close, titleId }) => (
       <div className={styles.inProgress}>
@@ -36,12 +42,9 @@ function showInProgressDialog(
           <button
             type="button"
             className={styles.textButton}
-            onClick={async () => {
-              // A modal dialog would cover the exam screen: it steps aside while that screen is open
-              // and is back when it closes.
+            onClick={() => {
               close();
-              await controller.openExam(args);
-              if (await controller.whenOnTop()) showInProgressDialog(controller, description, args);
+              void backToExam();
             }}
           >
             {kExamTexts.completeExam}

@@ -4,17 +4,17 @@ import { showToast, ToastHost } from './ToastHost';
 
 afterEach(() => vi.useRealTimers());
 
-it('shows one toast at a time: a new one replaces the last and then goes after its short time', () => {
+it('shows one toast at a time: a new one replaces the last and then goes after its short time', async () => {
   vi.useFakeTimers();
   render(<ToastHost />);
   const status = screen.getByRole('status');
-  act(() => showToast('Coming soon ..'));
+  await act(() => showToast('Coming soon ..'));
   expect(status).toHaveTextContent('Coming soon ..');
-  act(() => void vi.advanceTimersByTime(1000));
-  act(() => showToast('Again'));
+  await act(() => void vi.advanceTimersByTime(1000));
+  await act(() => showToast('Again'));
   expect(status).toHaveTextContent(/^Again$/);
-  act(() => void vi.advanceTimersByTime(1999));
+  await act(() => void vi.advanceTimersByTime(1999));
   expect(status).toHaveTextContent('Again');
-  act(() => void vi.advanceTimersByTime(1));
+  await act(() => void vi.advanceTimersByTime(1));
   expect(status).toBeEmptyDOMElement();
 });

@@ -37,7 +37,7 @@ describe('form', () => {
     name.mockClear();
     password.mockClear();
 
-    act(() => form.save());
+    await act(() => form.save());
 
     expect(name).toHaveBeenCalledExactlyOnceWith('Sara');
     expect(password).toHaveBeenCalledExactlyOnceWith('abc');
@@ -58,12 +58,12 @@ describe('form', () => {
     expect(onChanged).toHaveBeenLastCalledWith('012');
   });
 
-  it('a validator that returns nothing lets an empty field pass', () => {
+  it('a validator that returns nothing lets an empty field pass', async () => {
     const { form } = renderForm(() => (
       <EditText hint="Email" keyboardType="email" onChanged={() => {}} validator={noError} initialText="" />
     ));
     let valid = false;
-    act(() => {
+    await act(() => {
       valid = form.validate();
     });
     expect(valid).toBe(true);
@@ -79,7 +79,7 @@ describe('form', () => {
       </>
     ));
     let valid = true;
-    act(() => {
+    await act(() => {
       valid = form.validate();
     });
     expect(valid).toBe(false);
@@ -89,7 +89,7 @@ describe('form', () => {
 
     await userEvent.type(screen.getByRole('textbox', { name: 'name' }), 'Ali');
     await userEvent.type(screen.getByLabelText('Password'), 'secret');
-    act(() => {
+    await act(() => {
       valid = form.validate();
     });
     expect(valid).toBe(true);

@@ -40,7 +40,7 @@ describe('wCustomAppBar', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
     unmount();
 
-    act(() => void navigation.push('/about'));
+    await act(() => void navigation.push('/about'));
     render(inRoute());
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.current?.name).toBe('/home');
@@ -48,7 +48,7 @@ describe('wCustomAppBar', () => {
 });
 
 it('appBarWithBack shows its title and pops the route from its arrow', async () => {
-  act(() => void navigation.push('/about'));
+  await act(() => void navigation.push('/about'));
   render(appBarWithBack('FAQ'));
   expect(screen.getByRole('heading', { name: 'FAQ' })).toBeInTheDocument();
   await userEvent.click(screen.getByRole('button', { name: 'Back' }));

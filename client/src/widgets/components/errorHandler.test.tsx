@@ -22,37 +22,37 @@ describe('the failure snack bar', () => {
     { errorText: 'auth', message: strings.requireLoginMessage },
     { errorText: '', message: '' },
     { errorText: 'Course code is not valid', message: 'Course code is not valid' },
-  ])('$errorText shows the notification title and $message', ({ errorText, message }) => {
+  ])('$errorText shows the notification title and $message', async ({ errorText, message }) => {
     render(<SnackbarHost />);
-    act(() => notifyFailure(errorText));
+    await act(() => notifyFailure(errorText));
     const snack = screen.getByRole('status');
     const [title, text] = within(snack).getAllByRole('paragraph');
     expect(title).toHaveTextContent(strings.notification);
     expect(text!.textContent).toBe(message);
   });
 
-  it('does not navigate', () => {
+  it('does not navigate', async () => {
     const push = vi.spyOn(navigation, 'push');
     render(<SnackbarHost />);
-    act(() => notifyFailure('auth'));
+    await act(() => notifyFailure('auth'));
     expect(push).not.toHaveBeenCalled();
     push.mockRestore();
   });
 
-  it('shows each snack bar for its full time, one after the other', () => {
+  it('shows each snack bar for its full time, one after the other', async () => {
     vi.useFakeTimers();
     render(<SnackbarHost />);
-    act(() => {
+    await act(() => {
       notifyFailure('first');
       notifyFailure('second');
     });
     const status = screen.getByRole('status');
     expect(status).toHaveTextContent('first');
-    act(() => void vi.advanceTimersByTime(2999));
+    await act(() => void vi.advanceTimersByTime(2999));
     expect(status).toHaveTextContent('first');
-    act(() => void vi.advanceTimersByTime(1));
+    await act(() => void vi.advanceTimersByTime(1));
     expect(status).toHaveTextContent('second');
-    act(() => void vi.advanceTimersByTime(3000));
+    await act(() => void vi.advanceTimersByTime(3000));
     expect(status).toBeEmptyDOMElement();
   });
 });

@@ -65,7 +65,7 @@ describe('dilaogConfirmDefault', () => {
 
   it('a tap inside the box does not close it', async () => {
     renderWithOpener(() => {});
-    act(() => void dilaogConfirmDefault('message', () => {}, 'Title'));
+    await act(() => void dilaogConfirmDefault('message', () => {}, 'Title'));
     await userEvent.click(screen.getByText('message'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
@@ -76,7 +76,7 @@ it('showAlertDialog runs each action and leaves the closing to it', async () => 
   const onEnterCode = vi.fn();
   const onSendRequest = vi.fn(() => closeDialog());
   renderWithOpener(() => {});
-  act(() => void showAlertDialog('You do not own this course', onEnterCode, onSendRequest));
+  await act(() => void showAlertDialog('You do not own this course', onEnterCode, onSendRequest));
   const dialog = screen.getByRole('dialog', { name: 'You do not own this course' });
   expect(dialog).toHaveTextContent('Or');
 
@@ -91,7 +91,7 @@ it('showAlertDialog runs each action and leaves the closing to it', async () => 
 
 it('showCodeDialog wraps the given content under "Enter Code"', async () => {
   renderWithOpener(() => {});
-  act(() => void showCodeDialog(({ close }) => <button onClick={close}>Send</button>));
+  await act(() => void showCodeDialog(({ close }) => <button onClick={close}>Send</button>));
   const dialog = screen.getByRole('dialog', { name: 'Enter Code' });
   await userEvent.click(within(dialog).getByRole('button', { name: 'Send' }));
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -100,7 +100,7 @@ it('showCodeDialog wraps the given content under "Enter Code"', async () => {
 it('dialogs stack: the top one closes first and focus goes back into the one below', async () => {
   const user = userEvent.setup();
   renderWithOpener(() => {});
-  act(
+  await act(
     () =>
       void openDialog(({ titleId }) => (
         <>
