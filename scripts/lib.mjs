@@ -1,6 +1,6 @@
 // Shared steps of the project's scripts: installing what is missing, finding the browser, running commands.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync, accessSync, constants } from 'node:fs';
+import { existsSync, accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -63,8 +63,14 @@ export async function job(title, steps) {
   return status;
 }
 
+/** Installs from the lock file when nothing is installed or the lock file changed since the last install. */
 export function ensureDependencies() {
-  if (existsSync(path.join(root, 'node_modules'))) return;
+  const installed = path.join(root, 'node_modules', '.package-lock.json');
+  if (
+    existsSync(installed) &&
+    statSync(installed).mtimeMs >= statSync(path.join(root, 'package-lock.json')).mtimeMs
+  )
+    return;
   console.log('Installing dependencies (npm ci)…');
   runOrExit('npm', ['ci', '--no-audit', '--no-fund']);
 }
