@@ -24,8 +24,18 @@ export interface ServiceConfig {
   /** Longest time to receive a whole request, and longest silence on a connection. */
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
+  /**
+   * Students one address may carry: a campus or a mobile network puts a whole class behind one address.
+   * The per-address limits (registrations, sign-in failures, wrong codes) are sized from it.
+   */
+  studentsPerAddress: number;
   /** Open connections allowed from one address; more are closed at once. */
   maxConnectionsPerAddress: number;
+  /** Password hashes run at once, and how many may wait for a turn. */
+  hashesAtOnce: number;
+  hashesWaiting: number;
+  /** Refused requests are logged once per address and window of this length, with their count. */
+  refusalLogWindowMs: number;
   /** Folder of the built client, served at "/". */
   clientDir: string;
   logLevel: string;
@@ -36,6 +46,9 @@ export interface ServiceConfig {
 }
 
 const TRUE = ['1', 'true', 'yes'];
+
+// A browser opens up to six connections to one origin.
+const CONNECTIONS_PER_BROWSER = 6;
 
 function whole(name: string, value: string | undefined, fallback: number, max: number): number {
   if (value === undefined || value === '') return fallback;
@@ -51,6 +64,10 @@ export function configFromEnv(
   env: NodeJS.ProcessEnv = process.env,
   argv: readonly string[] = process.argv.slice(2),
 ): ServiceConfig {
+  const studentsPerAddress = Math.max(
+    1,
+    whole('STUDENTS_PER_ADDRESS', env.STUDENTS_PER_ADDRESS, 200, 100_000),
+  );
   return {
     host: env.HOST ?? '0.0.0.0',
     port: whole('PORT', env.PORT, 8080, 65535),
@@ -63,12 +80,17 @@ export function configFromEnv(
     seedKey: env.SEED_KEY ?? DEFAULT_SEED_KEY,
     requestTimeoutMs: 30_000,
     connectionTimeoutMs: 10_000,
+    studentsPerAddress,
     maxConnectionsPerAddress: whole(
       'MAX_CONNECTIONS_PER_ADDRESS',
       env.MAX_CONNECTIONS_PER_ADDRESS,
-      128,
-      100_000,
+      CONNECTIONS_PER_BROWSER * studentsPerAddress,
+      1_000_000,
     ),
+    // Each hash holds a core and 128 MiB while it runs.
+    hashesAtOnce: 4,
+    hashesWaiting: 128,
+    refusalLogWindowMs: 60_000,
     clientDir: env.CLIENT_DIR ?? path.resolve(serviceRoot, '..', 'client', 'dist'),
     logLevel: env.LOG_LEVEL ?? 'info',
     corsOrigins: parseOrigins(env.CORS_ORIGINS),

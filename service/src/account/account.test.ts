@@ -5,7 +5,9 @@ import { snapshot, startTestService, type CallOptions, type TestService } from '
 
 let service: TestService;
 beforeAll(async () => {
-  service = await startTestService();
+  // Per-address limits sized for a class of 20 keep the bursts below small; a long connection
+  // time-out lets every burst wait for its hashes on a busy machine.
+  service = await startTestService({ studentsPerAddress: 20, connectionTimeoutMs: 60_000 });
 });
 afterAll(() => service.close());
 
@@ -242,12 +244,13 @@ describe('guessing limits', () => {
     expect(await service.signIn('01244400000', 'burst-pass')).toBeTruthy();
   });
 
-  it('limit sign-ins from one address whatever phone each one names, before hashing', async () => {
-    const answers = await burst(40, (i) => ({
+  it('limit sign-in failures from one address whatever phone each one names, before hashing', async () => {
+    // Two failures for each of the 20 students the address is sized for.
+    const answers = await burst(50, (i) => ({
       from: '127.0.0.3',
       form: { phone: `0155${String(i).padStart(7, '0')}`, password: 'whatever1' },
     }));
-    expect(statuses(answers)).toEqual({ 401: 30, 429: 10 });
+    expect(statuses(answers)).toEqual({ 401: 40, 429: 10 });
   });
 
   it('limit new accounts from one address', async () => {

@@ -1,12 +1,13 @@
 import http from 'node:http';
 import type { ServiceConfig } from '../config.js';
+import type { RefusalLog } from './refusals.js';
 
 /**
  * The HTTP server with bounded waits: a request must arrive whole within `requestTimeoutMs` and a
  * connection may stay silent for `connectionTimeoutMs`, so slowly trickled bodies are cut. Node checks
  * the request deadlines on an interval, kept short so the cut comes close to the deadline.
  */
-export function boundedServer(config: ServiceConfig) {
+export function boundedServer(config: ServiceConfig, refusals: RefusalLog) {
   return (handler: http.RequestListener): http.Server => {
     const server = http.createServer(
       {
@@ -17,18 +18,19 @@ export function boundedServer(config: ServiceConfig) {
       handler,
     );
     server.setTimeout(config.connectionTimeoutMs);
-    capConnectionsPerAddress(server, config.maxConnectionsPerAddress);
+    capConnectionsPerAddress(server, config.maxConnectionsPerAddress, refusals);
     return server;
   };
 }
 
 /** Closes, at once, every connection from an address beyond its first `max` open ones. */
-function capConnectionsPerAddress(server: http.Server, max: number): void {
+function capConnectionsPerAddress(server: http.Server, max: number, refusals: RefusalLog): void {
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
     if (count > max) {
+      refusals.count(address, 'connections over the cap');
       socket.destroy();
       return;
     }

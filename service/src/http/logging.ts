@@ -1,8 +1,9 @@
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { RefusalEntry, RefusalLog } from './refusals.js';
 
 // Query keys whose values never reach the log: older clients send sign-in fields in the query
 // string, signed file links carry their signature there, and personal details stay out too.
-const SECRET_KEYS = /pass|code|token|secret|signature|key|phone|mail|name/i;
+const SECRET_KEYS = /pass|code|token|secret|credential|signature|key|phone|mail|name/i;
 
 export function redactUrl(url: string): string {
   const mark = url.indexOf('?');
@@ -44,4 +45,19 @@ export function loggerOptions(level: string, stream?: LogStream): FastifyServerO
       },
     },
   };
+}
+
+/**
+ * One line per answered request. Requests refused by a limit are left to the refusal log, which sums
+ * them per address, so a flood does not write a line per request.
+ */
+export function logRequests(app: FastifyInstance, refusals: RefusalLog): void {
+  app.addHook('onResponse', async (request, reply) => {
+    if (refusals.wasRefused(request)) return;
+    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  });
+}
+
+export function logRefusals(app: FastifyInstance) {
+  return (entry: RefusalEntry) => app.log.warn(entry, 'requests refused by the limits');
 }

@@ -108,6 +108,7 @@ export const CONTRACT = {
     email: 'text',
     image: 'text',
     access_token: 'text',
+    device_credential: 'text',
   }),
   register: {
     success: 'bool',
@@ -122,6 +123,7 @@ export const CONTRACT = {
       university: 'text|null',
       collage: 'text|null',
       access_token: 'text',
+      device_credential: 'text',
     },
   },
   universities: envelope([university]),

@@ -92,32 +92,48 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}): 
     logs,
     call,
     async signIn(phone = DEMO_STUDENT.phone, password = DEMO_STUDENT.password) {
-      const answer = await call('/api/login', { form: { phone, password, deviceId: 'test' } });
+      const answer = await waitingOutBusy(() =>
+        call('/api/login', { form: { phone, password, deviceId: 'test' } }),
+      );
       if (answer.status !== 200) throw new Error(`Sign-in failed: ${JSON.stringify(answer.body)}`);
       return (answer.body.data as { access_token: string }).access_token;
     },
     async register(fields = {}) {
-      registered++;
-      const answer = await call('/api/register', {
-        form: {
-          full_name: 'Test Student',
-          university: '',
-          collage: '',
-          email: `student${registered}@example.com`,
-          phone: `0111000${String(registered).padStart(4, '0')}`,
-          device_type: 'android',
-          password: 'secret12',
-          deviceInfo: 'TestDevice',
-          deviceId: 'device-1',
-          ...fields,
-          password_confirmation: fields.password_confirmation ?? fields.password ?? 'secret12',
-        } as Record<string, string>,
-      });
+      const n = ++registered;
+      const answer = await waitingOutBusy(() =>
+        call('/api/register', {
+          form: {
+            full_name: 'Test Student',
+            university: '',
+            collage: '',
+            email: `student${n}@example.com`,
+            phone: `0111000${String(n).padStart(4, '0')}`,
+            device_type: 'android',
+            password: 'secret12',
+            deviceInfo: 'TestDevice',
+            deviceId: 'device-1',
+            ...fields,
+            password_confirmation: fields.password_confirmation ?? fields.password ?? 'secret12',
+          } as Record<string, string>,
+        }),
+      );
       if (answer.status !== 200) throw new Error(`Registration failed: ${JSON.stringify(answer.body)}`);
       return (answer.body.data as { access_token: string }).access_token;
     },
     close: () => app.close(),
   };
+}
+
+/**
+ * Sends again after a 503, waiting as long as `Retry-After` says, as a client would: on a machine
+ * busy with other tests the hash gate may turn a request away, which is no lockout.
+ */
+export async function waitingOutBusy(send: () => Promise<Answer>, tries = 5): Promise<Answer> {
+  for (let tried = 1; ; tried++) {
+    const answer = await send();
+    if (answer.status !== 503 || tried >= tries) return answer;
+    await new Promise((resolve) => setTimeout(resolve, Number(answer.headers.get('retry-after')) * 1000));
+  }
 }
 
 /** The same exchange as fetch, from a chosen local address (fetch cannot choose one). */
@@ -130,6 +146,8 @@ async function sendFrom(localAddress: string, url: URL, init: RequestInit): Prom
       {
         method: prepared.method,
         localAddress,
+        // A connection per request: a kept-alive one could be reused just as the service closes it.
+        agent: false,
         headers: { ...Object.fromEntries(prepared.headers), 'content-length': String(body.length) },
       },
       (response) => {
