@@ -118,6 +118,45 @@ describe('registration', () => {
       { password: 'PassWord1', password_confirmation: 'PassWord1' },
       /most common/,
     ],
+    [
+      'a password of one character repeated',
+      { password: 'aaaaaaaa', password_confirmation: 'aaaaaaaa' },
+      /one character repeated/,
+    ],
+    [
+      'a password of blanks only',
+      { password: ' '.repeat(8), password_confirmation: ' '.repeat(8) },
+      /only blanks/,
+    ],
+    [
+      'a password of blank-looking characters only',
+      {
+        password: '\u2800'.repeat(4) + '\u3164'.repeat(4),
+        password_confirmation: '\u2800'.repeat(4) + '\u3164'.repeat(4),
+      },
+      /only blanks/,
+    ],
+    [
+      'the phone number as the password, as typed',
+      { password: '0125-555-5555', password_confirmation: '0125-555-5555' },
+      /may not be your phone number, e-mail address or name/,
+    ],
+    [
+      'the e-mail address as the password, in capitals',
+      { password: 'UNIQUE@EXAMPLE.COM', password_confirmation: 'UNIQUE@EXAMPLE.COM' },
+      /may not be your phone number, e-mail address or name/,
+    ],
+    [
+      'the name as the password, without its blank',
+      { password: 'salmahassan', password_confirmation: 'salmahassan' },
+      /may not be your phone number, e-mail address or name/,
+    ],
+    ['a name of blank Braille patterns', { full_name: '\u2800\u2800\u2800' }, /must contain letters/],
+    [
+      'a name of Hangul fillers and blanks',
+      { full_name: '\u3164 \u115F\u1160 \uFFA0' },
+      /must contain letters/,
+    ],
     ['a name with a right-to-left override', { full_name: 'Ali\u202Egnp.exe' }, /control or formatting/],
     ['a name with a zero-width space', { full_name: 'Sal\u200Bma' }, /control or formatting/],
     ['a name with a control character', { full_name: 'Sal\u0007ma' }, /control or formatting/],
