@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SEED_KEY } from './db/demoCodes.js';
@@ -50,6 +51,11 @@ const TRUE = ['1', 'true', 'yes'];
 // A browser opens up to six connections to one origin.
 const CONNECTIONS_PER_BROWSER = 6;
 
+/** Each hash holds a core and 128 MiB while it runs: half the cores, four to eight of them. */
+function defaultHashesAtOnce(): number {
+  return Math.max(4, Math.min(8, Math.floor(availableParallelism() / 2)));
+}
+
 function whole(name: string, value: string | undefined, fallback: number, max: number): number {
   if (value === undefined || value === '') return fallback;
   const number = Number(value);
@@ -87,8 +93,7 @@ export function configFromEnv(
       CONNECTIONS_PER_BROWSER * studentsPerAddress,
       1_000_000,
     ),
-    // Each hash holds a core and 128 MiB while it runs.
-    hashesAtOnce: 4,
+    hashesAtOnce: defaultHashesAtOnce(),
     hashesWaiting: 128,
     refusalLogWindowMs: 60_000,
     clientDir: env.CLIENT_DIR ?? path.resolve(serviceRoot, '..', 'client', 'dist'),

@@ -23,7 +23,7 @@ import { failure } from './http/envelope.js';
 import { errorHandling } from './http/errors.js';
 import { clientCacheControl } from './http/clientFiles.js';
 import { BODY_LIMIT, registerBodyParsers } from './http/forms.js';
-import { loggerOptions, logRefusals, logRequests, type LogStream } from './http/logging.js';
+import { loggerOptions, logRefusals, RequestLog, type LogStream } from './http/logging.js';
 import { RefusalLog } from './http/refusals.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { CodeGuard } from './learning/codes.js';
@@ -46,7 +46,7 @@ export async function buildServer(
   const { errorHandler, frameworkErrors } = errorHandling(refusals);
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
-    disableRequestLogging: true,
+    logController: new RequestLog(refusals),
     bodyLimit: BODY_LIMIT,
     frameworkErrors,
     serverFactory: boundedServer(config, refusals),
@@ -56,7 +56,6 @@ export async function buildServer(
     db.close();
   });
   app.setErrorHandler(errorHandler);
-  logRequests(app, refusals);
   registerSecurityHeaders(app);
   allowCrossOrigin(app, config.corsOrigins);
   requireApiKey(app, config.apiKey);
@@ -74,6 +73,7 @@ export async function buildServer(
         // A request waits for its hash only while its answer can still beat the connection's time-out.
         maxWaitMs: config.connectionTimeoutMs * 0.6,
         deadlineMs: config.connectionTimeoutMs * 0.8,
+        answerWithinMs: config.connectionTimeoutMs * 0.9,
       }),
       config.studentsPerAddress,
     ),

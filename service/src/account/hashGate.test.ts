@@ -5,9 +5,10 @@ const settled = () => new Promise((resolve) => setImmediate(resolve));
 
 /** A gate whose hashes end when the test says, on a clock that stands still. */
 function gate(options: Partial<HashGateOptions> = {}) {
+  const clock = { now: 0 };
   const hashes = new HashGate(
-    { running: 1, waiting: 100, maxWaitMs: 60_000, deadlineMs: 60_000, ...options },
-    () => 0,
+    { running: 1, waiting: 100, maxWaitMs: 60_000, deadlineMs: 60_000, answerWithinMs: 60_000, ...options },
+    () => clock.now,
   );
   const started: string[] = [];
   const finish: (() => void)[] = [];
@@ -30,7 +31,7 @@ function gate(options: Partial<HashGateOptions> = {}) {
     finish.shift()!();
     await settled();
   };
-  return { submit, finishOne, started, outcomes };
+  return { submit, finishOne, started, outcomes, clock };
 }
 
 describe('HashGate', () => {
@@ -66,6 +67,22 @@ describe('HashGate', () => {
     expect(outcomes.get('b2')).toMatch(/^503/);
     for (let i = 0; i < 3; i++) await finishOne();
     expect(started).toEqual(['a1', 'a2', 'b1', 'a3']);
+  });
+
+  it('refuses, rather than starts, a hash whose answer would come after the time-out', async () => {
+    const { submit, finishOne, started, outcomes, clock } = gate({ answerWithinMs: 1000 });
+    for (const name of ['a1', 'b1', 'c1']) void submit(name);
+    await settled();
+    // The first hash takes 800 ms: the others would answer too late.
+    clock.now = 800;
+    await finishOne();
+    expect(started).toEqual(['a1']);
+    expect(outcomes.get('b1')).toMatch(/^503/);
+    expect(outcomes.get('c1')).toMatch(/^503/);
+    clock.now = 900;
+    void submit('d1');
+    await settled();
+    expect(started).toEqual(['a1', 'd1']);
   });
 
   it('answers a request still waiting at its deadline with 503', async () => {

@@ -9,12 +9,15 @@ export interface HashGateOptions {
   maxWaitMs: number;
   /** a request still waiting after this long is answered 503, before its connection times out */
   deadlineMs: number;
+  /** a hash is not started when its answer is expected later than this after its request */
+  answerWithinMs: number;
 }
 
 interface Waiter {
   start(): void;
   refuse(refusal: Refusal): void;
   timer: NodeJS.Timeout;
+  since: number;
 }
 
 const BUSY = 'The service is busy. Please try again in a moment.';
@@ -63,6 +66,7 @@ export class HashGate {
       const waiter: Waiter = {
         start: resolve,
         refuse: reject,
+        since: this.now(),
         timer: setTimeout(() => {
           this.remove(address, waiter);
           reject(this.busy(this.expectedWaitMs(address)));
@@ -102,20 +106,29 @@ export class HashGate {
     evicted.refuse(this.busy(this.expectedWaitMs(fattest[0])));
   }
 
-  /** Hands the finished hash's slot to the next address in the rotation, or frees it. */
+  /**
+   * Hands the finished hash's slot to the next address in the rotation, or frees it. A waiter whose
+   * answer could no longer come before its connection's time-out is refused rather than started.
+   */
   private next(): void {
-    const first = this.queues.entries().next();
-    if (first.done) {
-      this.running--;
-      return;
+    for (;;) {
+      const first = this.queues.entries().next();
+      if (first.done) {
+        this.running--;
+        return;
+      }
+      const [address, queue] = first.value;
+      const waiter = queue.shift()!;
+      this.queues.delete(address);
+      if (queue.length > 0) this.queues.set(address, queue);
+      this.waiting--;
+      clearTimeout(waiter.timer);
+      if (this.now() - waiter.since + this.averageMs <= this.options.answerWithinMs) {
+        waiter.start();
+        return;
+      }
+      waiter.refuse(this.busy(this.expectedWaitMs(address)));
     }
-    const [address, queue] = first.value;
-    const waiter = queue.shift()!;
-    this.queues.delete(address);
-    if (queue.length > 0) this.queues.set(address, queue);
-    this.waiting--;
-    clearTimeout(waiter.timer);
-    waiter.start();
   }
 
   private remove(address: string, waiter: Waiter): void {

@@ -1,4 +1,10 @@
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { RefusalEntry, RefusalLog } from './refusals.js';
 
 // Query keys whose values never reach the log: older clients send sign-in fields in the query
@@ -48,14 +54,26 @@ export function loggerOptions(level: string, stream?: LogStream): FastifyServerO
 }
 
 /**
- * One line per answered request. Requests refused by a limit are left to the refusal log, which sums
- * them per address, so a flood does not write a line per request.
+ * One line per answered request, written when it is answered, with the request's method, URL and
+ * address. Requests refused by a limit are left to the refusal log, which sums them per address, so a
+ * flood does not write a line per request.
  */
-export function logRequests(app: FastifyInstance, refusals: RefusalLog): void {
-  app.addHook('onResponse', async (request, reply) => {
-    if (refusals.wasRefused(request)) return;
-    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
-  });
+export class RequestLog extends LogController {
+  constructor(private readonly refusals: RefusalLog) {
+    super();
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (this.refusals.wasRefused(request)) return;
+    if (error) super.requestCompleted(error, request, reply);
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
 }
 
 export function logRefusals(app: FastifyInstance) {

@@ -48,6 +48,8 @@ export interface TestService {
 export async function startTestService(overrides: Partial<ServiceConfig> = {}): Promise<TestService> {
   const config: ServiceConfig = {
     ...configFromEnv({ DB_FILE: ':memory:', LOG_LEVEL: 'info', API_KEY, CLIENT_DIR: '/nonexistent' }, []),
+    // Test files run side by side, each with its own service: four hashes each, whatever the cores.
+    hashesAtOnce: 4,
     ...overrides,
   };
   const db = openDatabase(config.dbFile);
