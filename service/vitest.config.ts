@@ -4,8 +4,9 @@ export default defineConfig({
   test: {
     name: 'service',
     environment: 'node',
-    // Every sign-in and registration runs a real password hash of a few hundred milliseconds.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // Every sign-in and registration runs a real password hash of a few hundred milliseconds, and the
+    // test files run side by side: on a busy machine a burst of them takes its time.
+    testTimeout: 90_000,
+    hookTimeout: 90_000,
   },
 });

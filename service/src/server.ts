@@ -16,7 +16,7 @@ import { LinkSigner } from './media/signedLinks.js';
 import { AccountGuard } from './account/guard.js';
 import { HashGate } from './account/hashGate.js';
 import { isApiRequest, requireApiKey } from './http/apiKey.js';
-import { boundedServer } from './http/connections.js';
+import { answerWhatArrived, boundedServer } from './http/connections.js';
 import { allowCrossOrigin } from './http/cors.js';
 import { Auth } from './http/auth.js';
 import { failure } from './http/envelope.js';
@@ -56,6 +56,7 @@ export async function buildServer(
     db.close();
   });
   app.setErrorHandler(errorHandler);
+  answerWhatArrived(app, config.connectionTimeoutMs);
   registerSecurityHeaders(app);
   allowCrossOrigin(app, config.corsOrigins);
   requireApiKey(app, config.apiKey);

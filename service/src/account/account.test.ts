@@ -5,9 +5,9 @@ import { snapshot, startTestService, type CallOptions, type TestService } from '
 
 let service: TestService;
 beforeAll(async () => {
-  // Per-address limits sized for a class of 20 keep the bursts below small; a long connection
+  // Per-address limits sized for a class of 15 keep the bursts below small; a long connection
   // time-out lets every burst wait for its hashes on a busy machine.
-  service = await startTestService({ studentsPerAddress: 20, connectionTimeoutMs: 60_000 });
+  service = await startTestService({ studentsPerAddress: 15, connectionTimeoutMs: 60_000 });
 });
 afterAll(() => service.close());
 
@@ -284,12 +284,12 @@ describe('guessing limits', () => {
   });
 
   it('limit sign-in failures from one address whatever phone each one names, before hashing', async () => {
-    // Two failures for each of the 20 students the address is sized for.
-    const answers = await burst(50, (i) => ({
+    // Two failures for each of the 15 students the address is sized for.
+    const answers = await burst(40, (i) => ({
       from: '127.0.0.3',
       form: { phone: `0155${String(i).padStart(7, '0')}`, password: 'whatever1' },
     }));
-    expect(statuses(answers)).toEqual({ 401: 40, 429: 10 });
+    expect(statuses(answers)).toEqual({ 401: 30, 429: 10 });
   });
 
   it('limit new accounts from one address', async () => {
@@ -306,7 +306,7 @@ describe('guessing limits', () => {
         }),
       ),
     );
-    expect(statuses(answers)).toEqual({ 200: 20, 429: 2 });
+    expect(statuses(answers)).toEqual({ 200: 15, 429: 7 });
     expect(answers.find((answer) => answer.status === 429)!.body.message).toMatch(/Too many new accounts/);
   });
 

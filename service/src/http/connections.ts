@@ -1,4 +1,5 @@
 import http from 'node:http';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceConfig } from '../config.js';
 import type { RefusalLog } from './refusals.js';
 
@@ -40,5 +41,19 @@ function capConnectionsPerAddress(server: http.Server, max: number, refusals: Re
       if (left > 0) open.set(address, left);
       else open.delete(address);
     });
+  });
+}
+
+/**
+ * The silence limit is for the client: once a request has arrived whole, the connection waits for
+ * our answer without a clock, so a hash that runs long under load is answered rather than cut off
+ * after the work is done. How long a request may wait for a hash is the hash gate's to bound.
+ */
+export function answerWhatArrived(app: FastifyInstance, connectionTimeoutMs: number): void {
+  app.addHook('preHandler', async (request) => {
+    request.raw.socket.setTimeout(0);
+  });
+  app.addHook('onResponse', async (request) => {
+    if (!request.raw.socket.destroyed) request.raw.socket.setTimeout(connectionTimeoutMs);
   });
 }

@@ -84,7 +84,7 @@ describe('the request log', () => {
 
 describe('refused requests', () => {
   it('are logged at warn once per window and address, with their count and no stack', async () => {
-    const service = await startTestService({ refusalLogWindowMs: 300 });
+    const service = await startTestService();
     try {
       const answers = await Promise.all(
         Array.from({ length: 30 }, (_, i) =>
@@ -95,7 +95,8 @@ describe('refused requests', () => {
         ),
       );
       expect(answers.filter((answer) => answer.status === 429)).toHaveLength(25);
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      // Closing ends the window early and writes what it counted.
+      await service.close();
       const lines = service.logs.map((line) => JSON.parse(line) as Record<string, unknown>);
       expect(lines.filter((line) => line.msg === 'requests refused by the limits')).toEqual([
         expect.objectContaining({
@@ -109,7 +110,7 @@ describe('refused requests', () => {
       expect(answered).toHaveLength(5);
       expect(service.logs.join('')).not.toMatch(/stack|"level":50/);
     } finally {
-      await service.close();
+      await service.close().catch(() => undefined);
     }
   });
 });

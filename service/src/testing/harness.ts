@@ -75,7 +75,8 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}): 
       body = options.raw.body;
     }
     const init = { method: options.method ?? (body ? 'POST' : 'GET'), headers, body };
-    const response = options.from ? await sendFrom(options.from, url, init) : await fetch(url, init);
+    // Always a fresh connection: a kept-alive one may be reused just as a busy service closes it.
+    const response = await sendFrom(options.from ?? '127.0.0.1', url, init);
     const text = await response.text();
     let parsed: Answer['body'];
     try {
@@ -148,7 +149,6 @@ async function sendFrom(localAddress: string, url: URL, init: RequestInit): Prom
       {
         method: prepared.method,
         localAddress,
-        // A connection per request: a kept-alive one could be reused just as the service closes it.
         agent: false,
         headers: { ...Object.fromEntries(prepared.headers), 'content-length': String(body.length) },
       },
@@ -160,7 +160,9 @@ async function sendFrom(localAddress: string, url: URL, init: RequestInit): Prom
           for (const [name, value] of Object.entries(response.headers)) {
             if (typeof value === 'string') headers.set(name, value);
           }
-          resolve(new Response(Buffer.concat(chunks), { status: response.statusCode, headers }));
+          const status = response.statusCode!;
+          const body = status === 204 || status === 304 ? null : Buffer.concat(chunks);
+          resolve(new Response(body, { status, headers }));
         });
       },
     );
