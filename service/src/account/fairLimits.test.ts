@@ -48,41 +48,35 @@ const statuses = (answers: { status: number }[]) =>
   }, {});
 
 describe('an account guessed at from many addresses', () => {
-  it(
-    'still lets its known device and its known address in, and no other account’s device',
-    {
-      timeout: 60_000,
-    },
-    async () => {
-      const owner = await newStudent('127.0.3.1');
-      const other = await newStudent('127.0.3.2');
-      // Five guesses from each of six addresses: the account's limit across new addresses is reached.
-      const guesses = [];
-      for (let address = 1; address <= 6; address++) {
-        for (let i = 0; i < 5; i++) {
-          guesses.push(waitingOutBusy(() => signIn(`127.0.3.${10 + address}`, owner.phone, `guess-${i}`)));
-        }
+  it('still lets its known device and its known address in, and no other account’s device', async () => {
+    const owner = await newStudent('127.0.3.1');
+    const other = await newStudent('127.0.3.2');
+    // Five guesses from each of six addresses: the account's limit across new addresses is reached.
+    const guesses = [];
+    for (let address = 1; address <= 6; address++) {
+      for (let i = 0; i < 5; i++) {
+        guesses.push(waitingOutBusy(() => signIn(`127.0.3.${10 + address}`, owner.phone, `guess-${i}`)));
       }
-      expect(statuses(await Promise.all(guesses))[429]).toBeGreaterThan(0);
+    }
+    expect(statuses(await Promise.all(guesses))[429]).toBeGreaterThan(0);
 
-      const newPhone = '127.0.3.100';
-      expect((await signIn(newPhone, owner.phone, owner.password)).status).toBe(429);
-      expect((await signIn(newPhone, owner.phone, owner.password, other.credential)).status).toBe(429);
-      // The device it registered on, from a new address: let in, and given a fresh credential.
-      const known = await signIn(newPhone, owner.phone, owner.password, owner.credential);
-      expect(known.status).toBe(200);
-      const renewed = (known.body.data as { device_credential: string }).device_credential;
-      expect(renewed).not.toBe(owner.credential);
-      // A copy of the old credential no longer counts; the renewed one does, also after logout.
-      const elsewhere = '127.0.3.101';
-      expect((await signIn(elsewhere, owner.phone, owner.password, owner.credential)).status).toBe(429);
-      const token = (known.body.data as { access_token: string }).access_token;
-      expect((await service.call('/api/logout', { method: 'POST', token })).status).toBe(200);
-      expect((await signIn(elsewhere, owner.phone, owner.password, renewed)).status).toBe(200);
-      // The address it registered from is a known one.
-      expect((await signIn('127.0.3.1', owner.phone, owner.password)).status).toBe(200);
-    },
-  );
+    const newPhone = '127.0.3.100';
+    expect((await signIn(newPhone, owner.phone, owner.password)).status).toBe(429);
+    expect((await signIn(newPhone, owner.phone, owner.password, other.credential)).status).toBe(429);
+    // The device it registered on, from a new address: let in, and given a fresh credential.
+    const known = await signIn(newPhone, owner.phone, owner.password, owner.credential);
+    expect(known.status).toBe(200);
+    const renewed = (known.body.data as { device_credential: string }).device_credential;
+    expect(renewed).not.toBe(owner.credential);
+    // A copy of the old credential no longer counts; the renewed one does, also after logout.
+    const elsewhere = '127.0.3.101';
+    expect((await signIn(elsewhere, owner.phone, owner.password, owner.credential)).status).toBe(429);
+    const token = (known.body.data as { access_token: string }).access_token;
+    expect((await service.call('/api/logout', { method: 'POST', token })).status).toBe(200);
+    expect((await signIn(elsewhere, owner.phone, owner.password, renewed)).status).toBe(200);
+    // The address it registered from is a known one.
+    expect((await signIn('127.0.3.1', owner.phone, owner.password)).status).toBe(200);
+  });
 
   it('limits a known device by its own failures only', async () => {
     const student = await newStudent('127.0.3.3');
@@ -128,28 +122,22 @@ describe('a flood within every per-address limit from 40 addresses', () => {
 });
 
 describe('a class of 40 behind one address', () => {
-  it(
-    'registers and signs in, typos included, and every right password succeeds',
-    {
-      timeout: 90_000,
-    },
-    async () => {
-      const campus = '127.0.5.1';
-      const registered = await Promise.all(Array.from({ length: 40 }, () => newStudent(campus)));
-      const attempts = await Promise.all(
-        registered.map(async (student, i) => {
-          // Every other student mistypes first.
-          const typo =
-            i % 2
-              ? await waitingOutBusy(() => signIn(campus, student.phone, `${student.password}x`))
-              : undefined;
-          const right = await waitingOutBusy(() => signIn(campus, student.phone, student.password));
-          return [typo?.status ?? 401, right.status];
-        }),
-      );
-      expect(attempts.every(([typo, right]) => typo === 401 && right === 200)).toBe(true);
-    },
-  );
+  it('registers and signs in, typos included, and every right password succeeds', async () => {
+    const campus = '127.0.5.1';
+    const registered = await Promise.all(Array.from({ length: 40 }, () => newStudent(campus)));
+    const attempts = await Promise.all(
+      registered.map(async (student, i) => {
+        // Every other student mistypes first.
+        const typo =
+          i % 2
+            ? await waitingOutBusy(() => signIn(campus, student.phone, `${student.password}x`))
+            : undefined;
+        const right = await waitingOutBusy(() => signIn(campus, student.phone, student.password));
+        return [typo?.status ?? 401, right.status];
+      }),
+    );
+    expect(attempts.every(([typo, right]) => typo === 401 && right === 200)).toBe(true);
+  });
 });
 
 describe('the hash gate', () => {
