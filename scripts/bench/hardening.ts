@@ -2,7 +2,7 @@
 // run with `node --import tsx scripts/bench/hardening.ts` (npm run bench runs it too).
 import http from 'node:http';
 import net from 'node:net';
-import { configFromEnv } from '../../service/src/config.js';
+import { configFromEnv, sizeThreadPool } from '../../service/src/config.js';
 import { openDatabase } from '../../service/src/db/database.js';
 import { buildServer } from '../../service/src/server.js';
 import { readFileSync } from 'node:fs';
@@ -20,6 +20,7 @@ export async function benchHardening(): Promise<void> {
     { DB_FILE: ':memory:', LOG_LEVEL: 'silent', API_KEY, CLIENT_DIR: '/nonexistent' },
     [],
   );
+  sizeThreadPool(config);
   const db = openDatabase(config.dbFile);
   const app = await buildServer(config, { db });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });

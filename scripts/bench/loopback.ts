@@ -1,6 +1,6 @@
 // A fresh in-memory service on loopback for the benches, and requests to it from any 127.x.y.z address.
 import http from 'node:http';
-import { configFromEnv } from '../../service/src/config.js';
+import { configFromEnv, sizeThreadPool } from '../../service/src/config.js';
 import { openDatabase } from '../../service/src/db/database.js';
 import { buildServer } from '../../service/src/server.js';
 
@@ -18,6 +18,7 @@ export async function freshService() {
     { DB_FILE: ':memory:', LOG_LEVEL: 'info', API_KEY, CLIENT_DIR: '/nonexistent' },
     [],
   );
+  sizeThreadPool(config);
   const db = openDatabase(config.dbFile);
   let logBytes = 0;
   const logs: string[] = [];

@@ -102,3 +102,12 @@ export function configFromEnv(
     catalogueCache: !['0', 'false', 'no', 'off'].includes((env.CATALOGUE_CACHE ?? '').toLowerCase()),
   };
 }
+
+/**
+ * Password hashes run on libuv's thread pool, four threads unless told otherwise, which file reads
+ * and name lookups share. Call before anything uses the pool: it gets a thread for every hash the gate
+ * lets run, and four more, so neither waits behind the other.
+ */
+export function sizeThreadPool(config: ServiceConfig, env: NodeJS.ProcessEnv = process.env): void {
+  env.UV_THREADPOOL_SIZE ??= String(config.hashesAtOnce + 4);
+}
