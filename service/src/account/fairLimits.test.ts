@@ -5,7 +5,7 @@ let service: TestService;
 beforeAll(async () => {
   // Test files run side by side, each with its own hashes; a longer connection time-out gives the
   // hash gate room for a round of every flooding address even on a machine that busy.
-  service = await startTestService({ connectionTimeoutMs: 20_000, hashesWaiting: 48 });
+  service = await startTestService({ connectionTimeoutMs: 20_000, hashesAtOnce: 4, hashesWaiting: 48 });
 });
 afterAll(() => service.close());
 

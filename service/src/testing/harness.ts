@@ -48,8 +48,9 @@ export interface TestService {
 export async function startTestService(overrides: Partial<ServiceConfig> = {}): Promise<TestService> {
   const config: ServiceConfig = {
     ...configFromEnv({ DB_FILE: ':memory:', LOG_LEVEL: 'info', API_KEY, CLIENT_DIR: '/nonexistent' }, []),
-    // Test files run side by side, each with its own service: four hashes each, whatever the cores.
-    hashesAtOnce: 4,
+    // Test files run side by side, each with its own service: two hashes each, whatever the cores,
+    // leave the machine room for the client's tests running beside them.
+    hashesAtOnce: 2,
     ...overrides,
   };
   const db = openDatabase(config.dbFile);
