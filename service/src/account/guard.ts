@@ -61,13 +61,14 @@ export class AccountGuard {
    * Refuses with 429 when a limit is reached and with 503 when the hash gate is full.
    */
   async signIn(attempt: SignInAttempt, verify: () => Promise<boolean>): Promise<boolean> {
-    const counts = this.signInCounts(attempt);
+    const known = attempt.device !== undefined || this.isTrusted(attempt);
+    const counts = this.signInCounts(attempt, known);
     const wait = Math.max(...counts.map(([limiter, key]) => limiter.retryAfter(key)));
     if (wait > 0) throw tooMany(wait, SIGN_IN, 'sign-in failures');
     for (const [limiter, key] of counts) limiter.hit(key);
     let valid: boolean;
     try {
-      valid = await this.hashes.run(attempt.address, verify);
+      valid = await this.hashes.run(attempt.address, verify, known);
     } catch (error) {
       for (const [limiter, key] of counts) limiter.release(key);
       throw error;
@@ -100,13 +101,17 @@ export class AccountGuard {
     this.trusted.hit(pair({ account, address }));
   }
 
-  private signInCounts(attempt: SignInAttempt): Count[] {
+  private isTrusted(attempt: SignInAttempt): boolean {
+    return this.trusted.retryAfter(pair(attempt)) > 0;
+  }
+
+  private signInCounts(attempt: SignInAttempt, known: boolean): Count[] {
     if (attempt.device !== undefined) return [[this.deviceFailures, deviceKey(attempt.device)]];
     const counts: Count[] = [
       [this.pairFailures, pair(attempt)],
       [this.addressFailures, attempt.address],
     ];
-    if (this.trusted.retryAfter(pair(attempt)) === 0) counts.push([this.accountFailures, attempt.account]);
+    if (!known) counts.push([this.accountFailures, attempt.account]);
     return counts;
   }
 }

@@ -13,12 +13,16 @@ function gate(options: Partial<HashGateOptions> = {}) {
   const started: string[] = [];
   const finish: (() => void)[] = [];
   const outcomes = new Map<string, string>();
-  const submit = (name: string, address = name.replace(/[0-9]+$/, '')) => {
+  const submit = (name: string, known = false) => {
     const done = hashes
-      .run(address, () => {
-        started.push(name);
-        return new Promise<void>((resolve) => finish.push(resolve));
-      })
+      .run(
+        name.replace(/[0-9]+$/, ''),
+        () => {
+          started.push(name);
+          return new Promise<void>((resolve) => finish.push(resolve));
+        },
+        known,
+      )
       .then(
         () => outcomes.set(name, 'done'),
         (error: { status?: number; headers?: Record<string, string> }) =>
@@ -83,6 +87,16 @@ describe('HashGate', () => {
     void submit('d1');
     await settled();
     expect(started).toEqual(['a1', 'd1']);
+  });
+
+  it('serves known sign-ins first, making room for them in a full queue', async () => {
+    const { submit, finishOne, started, outcomes } = gate({ waiting: 2 });
+    for (const name of ['a1', 'a2', 'b1']) void submit(name);
+    void submit('k1', true);
+    await settled();
+    expect([...outcomes.keys()]).toEqual(['a2']);
+    for (let i = 0; i < 2; i++) await finishOne();
+    expect(started).toEqual(['a1', 'k1', 'b1']);
   });
 
   it('answers a request still waiting at its deadline with 503', async () => {

@@ -20,6 +20,8 @@ interface Waiter {
   since: number;
 }
 
+type Lane = Map<string, Waiter[]>;
+
 const BUSY = 'The service is busy. Please try again in a moment.';
 
 /**
@@ -32,12 +34,19 @@ const BUSY = 'The service is busy. Please try again in a moment.';
  * does not fit is refused at once with 503 and `Retry-After`. A flooding address's own requests may be
  * refused later (pushed out of a full queue, or pushed back past their deadline by the rotation), but
  * they are still answered, never left for the connection to time out.
+ *
+ * Sign-ins from a device or an address the account is known from wait in a lane of their own that is
+ * served first, so a flood of strangers delays them by no more than the hashes already running.
  */
 export class HashGate {
   private running = 0;
   private waiting = 0;
-  /** waiters by address; the map's order is the rotation, the next turn goes to the first entry */
-  private readonly queues = new Map<string, Waiter[]>();
+  /**
+   * Waiters by address, in two lanes: sign-ins of known devices and addresses first, then the rest.
+   * In each, the map's order is the rotation; the next turn goes to the first entry.
+   */
+  private readonly known: Lane = new Map();
+  private readonly others: Lane = new Map();
   /** running average of one hash, from those that finished */
   private averageMs = 500;
 
@@ -46,9 +55,10 @@ export class HashGate {
     private readonly now: () => number = () => performance.now(),
   ) {}
 
-  async run<T>(address: string, work: () => Promise<T>): Promise<T> {
+  /** Runs `work` in its turn; `known` puts it in the lane of devices and addresses known to the account. */
+  async run<T>(address: string, work: () => Promise<T>, known = false): Promise<T> {
     if (this.running < this.options.running) this.running++;
-    else await this.wait(address);
+    else await this.wait(address, known ? this.known : this.others);
     const started = this.now();
     try {
       return await work();
@@ -58,52 +68,55 @@ export class HashGate {
     }
   }
 
-  private wait(address: string): Promise<void> {
-    const expected = this.expectedWaitMs(address);
+  private wait(address: string, lane: Lane): Promise<void> {
+    const expected = this.expectedWaitMs(address, lane);
     if (expected > this.options.maxWaitMs) throw this.busy(expected);
-    if (this.waiting >= this.options.waiting) this.makeRoomFor(address, expected);
+    if (this.waiting >= this.options.waiting) this.makeRoomFor(address, lane, expected);
     return new Promise<void>((resolve, reject) => {
       const waiter: Waiter = {
         start: resolve,
         refuse: reject,
         since: this.now(),
         timer: setTimeout(() => {
-          this.remove(address, waiter);
-          reject(this.busy(this.expectedWaitMs(address)));
+          this.remove(lane, address, waiter);
+          reject(this.busy(this.expectedWaitMs(address, lane)));
         }, this.options.deadlineMs),
       };
-      const queue = this.queues.get(address);
+      const queue = lane.get(address);
       if (queue) queue.push(waiter);
-      else this.queues.set(address, [waiter]);
+      else lane.set(address, [waiter]);
       this.waiting++;
     });
   }
 
   /**
-   * How long a new request from `address` would wait: before its turn, every other waiting address
-   * gets as many turns as this one has requests waiting ahead of it, plus one.
+   * How long a new request from `address` would wait: every known sign-in goes first, and before its
+   * turn every other waiting address of its lane gets as many turns as this one has requests waiting
+   * ahead of it, plus one.
    */
-  private expectedWaitMs(address: string): number {
-    const rounds = (this.queues.get(address)?.length ?? 0) + 1;
+  private expectedWaitMs(address: string, lane: Lane): number {
+    const rounds = (lane.get(address)?.length ?? 0) + 1;
     let ahead = 0;
-    for (const [other, queue] of this.queues)
+    if (lane === this.others) for (const queue of this.known.values()) ahead += queue.length;
+    for (const [other, queue] of lane)
       ahead += other === address ? rounds - 1 : Math.min(queue.length, rounds);
     return ((ahead + 1) * this.averageMs) / this.options.running;
   }
 
   /**
-   * A full queue still takes a request from an address with fewer waiting than the one with the most:
-   * that address's newest request is refused instead, so a flood cannot hold every place.
+   * A full queue still takes a known sign-in, or a request from an address with fewer waiting than
+   * the one with the most: the newest request of the busiest other address is refused instead, so a
+   * flood cannot hold every place.
    */
-  private makeRoomFor(address: string, expected: number): void {
+  private makeRoomFor(address: string, lane: Lane, expected: number): void {
     let fattest: [string, Waiter[]] | undefined;
-    for (const entry of this.queues) if (!fattest || entry[1].length > fattest[1].length) fattest = entry;
-    const own = this.queues.get(address)?.length ?? 0;
-    if (!fattest || own + 1 >= fattest[1].length) throw this.busy(expected);
+    for (const entry of this.others) if (!fattest || entry[1].length > fattest[1].length) fattest = entry;
+    const own = lane === this.others ? (lane.get(address)?.length ?? 0) + 1 : 0;
+    if (!fattest || own >= fattest[1].length) throw this.busy(expected);
     const evicted = fattest[1].at(-1)!;
-    this.remove(fattest[0], evicted);
+    this.remove(this.others, fattest[0], evicted);
     clearTimeout(evicted.timer);
-    evicted.refuse(this.busy(this.expectedWaitMs(fattest[0])));
+    evicted.refuse(this.busy(this.expectedWaitMs(fattest[0], this.others)));
   }
 
   /**
@@ -112,31 +125,32 @@ export class HashGate {
    */
   private next(): void {
     for (;;) {
-      const first = this.queues.entries().next();
+      const lane = this.known.size > 0 ? this.known : this.others;
+      const first = lane.entries().next();
       if (first.done) {
         this.running--;
         return;
       }
       const [address, queue] = first.value;
       const waiter = queue.shift()!;
-      this.queues.delete(address);
-      if (queue.length > 0) this.queues.set(address, queue);
+      lane.delete(address);
+      if (queue.length > 0) lane.set(address, queue);
       this.waiting--;
       clearTimeout(waiter.timer);
       if (this.now() - waiter.since + this.averageMs <= this.options.answerWithinMs) {
         waiter.start();
         return;
       }
-      waiter.refuse(this.busy(this.expectedWaitMs(address)));
+      waiter.refuse(this.busy(this.expectedWaitMs(address, lane)));
     }
   }
 
-  private remove(address: string, waiter: Waiter): void {
-    const queue = this.queues.get(address);
+  private remove(lane: Lane, address: string, waiter: Waiter): void {
+    const queue = lane.get(address);
     const index = queue?.indexOf(waiter) ?? -1;
     if (!queue || index < 0) return;
     queue.splice(index, 1);
-    if (queue.length === 0) this.queues.delete(address);
+    if (queue.length === 0) lane.delete(address);
     this.waiting--;
   }
 

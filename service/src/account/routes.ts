@@ -72,7 +72,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (needsRehash(user.password_hash)) {
       // When the gate is full the upgrade waits for the next sign-in; this one has succeeded.
       const upgraded = await guard.hashes
-        .run(request.ip, () => hashPassword(password))
+        .run(request.ip, () => hashPassword(password), true)
         .catch((error: unknown) => {
           if (error instanceof Refusal) return undefined;
           throw error;
