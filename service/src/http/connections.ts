@@ -50,10 +50,16 @@ function capConnectionsPerAddress(server: http.Server, max: number, refusals: Re
  * after the work is done. How long a request may wait for a hash is the hash gate's to bound.
  */
 export function answerWhatArrived(app: FastifyInstance, connectionTimeoutMs: number): void {
+  const waiting = new WeakSet<object>();
   app.addHook('preHandler', async (request) => {
+    waiting.add(request);
     request.raw.socket.setTimeout(0);
   });
+  // Only a connection that was let wait gets its limit back; one answered before its body arrived keeps
+  // the limits it has, so a body still trickling in is cut as before.
   app.addHook('onResponse', async (request) => {
-    if (!request.raw.socket.destroyed) request.raw.socket.setTimeout(connectionTimeoutMs);
+    if (waiting.has(request) && !request.raw.socket.destroyed) {
+      request.raw.socket.setTimeout(connectionTimeoutMs);
+    }
   });
 }
