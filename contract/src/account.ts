@@ -2,8 +2,11 @@ import * as z from 'zod/mini';
 import { endpoint } from './endpoint.js';
 import { bool, envelope, field, int, MessageOnly, optionalField, record, text } from './envelope.js';
 
-/** What a sign-in and a registration both hand the device to keep. */
-const credentials = { access_token: text() };
+/**
+ * What a sign-in and a registration both hand the device to keep: the session's token, and the device's
+ * credential, which outlives the session and lets later sign-ins from this device past others' failures.
+ */
+const credentials = { access_token: text(), device_credential: text() };
 /** What a sign-in and a registration both send about the device. */
 const device = { deviceId: optionalField(), deviceInfo: optionalField() };
 
@@ -34,7 +37,7 @@ export const accountEndpoints = {
     summary: 'Sign in with a phone number or an e-mail address',
     student: 'none',
     // The field is called "phone" whichever of the two is typed.
-    form: z.object({ phone: field(), password: field(), ...device }),
+    form: z.object({ phone: field(), password: field(), deviceCredential: optionalField(), ...device }),
     answer: envelope(LoginData),
   }),
   register: endpoint({

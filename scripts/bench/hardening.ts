@@ -2,9 +2,11 @@
 // run with `node --import tsx scripts/bench/hardening.ts` (npm run bench runs it too).
 import http from 'node:http';
 import net from 'node:net';
-import { configFromEnv } from '../../service/src/config.js';
+import { configFromEnv, sizeThreadPool } from '../../service/src/config.js';
 import { openDatabase } from '../../service/src/db/database.js';
 import { buildServer } from '../../service/src/server.js';
+import { readFileSync } from 'node:fs';
+import { benchFairLimits, type LimitBudgets } from './limits.js';
 
 const API_KEY = 'B3nchK';
 
@@ -18,6 +20,7 @@ export async function benchHardening(): Promise<void> {
     { DB_FILE: ':memory:', LOG_LEVEL: 'silent', API_KEY, CLIENT_DIR: '/nonexistent' },
     [],
   );
+  sizeThreadPool(config);
   const db = openDatabase(config.dbFile);
   const app = await buildServer(config, { db });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -57,8 +60,7 @@ export async function benchHardening(): Promise<void> {
       request.on('error', reject);
       request.end(body);
     });
-  const firstRefusal = (replies: Reply[], refused = 429) =>
-    replies.findIndex((reply) => reply.status === refused);
+  const refusedCount = (replies: Reply[]) => replies.filter((reply) => reply.status === 429).length;
   const line = (what: string, figure: string) => console.log(`  ${what.padEnd(44)} ${figure}`);
 
   console.log('\nHardening (loopback, fresh database)');
@@ -78,10 +80,7 @@ export async function benchHardening(): Promise<void> {
   const tokens = signUps.flatMap((reply) =>
     reply.body.data?.access_token ? [reply.body.data.access_token] : [],
   );
-  line(
-    'registrations from one address',
-    `${tokens.length} of 30 accepted, first 429 at #${firstRefusal(signUps) + 1}`,
-  );
+  line('registrations from one address', `${tokens.length} of 30 accepted, ${refusedCount(signUps)} × 429`);
   const guesses: Reply[] = [];
   for (let i = 0; i < 200; i++) {
     guesses.push(
@@ -92,7 +91,8 @@ export async function benchHardening(): Promise<void> {
       ),
     );
   }
-  line('wrong codes for one course, many accounts', `first 429 after ${firstRefusal(guesses)} guesses`);
+  // Ten a student: the limits are the students' and the address's, none the course's.
+  line('200 wrong codes for one course, 30 accounts', `${refusedCount(guesses)} × 429`);
 
   // Sessions.
   for (let i = 0; i < 100; i++) await post('/api/login', { phone: '01770000003', password: 'bench-pass1' });
@@ -213,4 +213,14 @@ export async function benchHardening(): Promise<void> {
   await app.close();
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await benchHardening();
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await benchHardening();
+  const budgets = JSON.parse(readFileSync(new URL('../../bench/budgets.json', import.meta.url), 'utf8')) as {
+    limits: LimitBudgets;
+  };
+  const failures = await benchFairLimits(budgets.limits);
+  if (failures.length) {
+    console.error(`\nOver budget:\n  ${failures.join('\n  ')}`);
+    process.exit(1);
+  }
+}

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hashCost, PRODUCTION_LOG2N, type HashCost } from './account/passwords.js';
@@ -25,8 +26,18 @@ export interface ServiceConfig {
   /** Longest time to receive a whole request, and longest silence on a connection. */
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
+  /**
+   * Students one address may carry: a campus or a mobile network puts a whole class behind one address.
+   * The per-address limits (registrations, sign-in failures, wrong codes) are sized from it.
+   */
+  studentsPerAddress: number;
   /** Open connections allowed from one address; more are closed at once. */
   maxConnectionsPerAddress: number;
+  /** Password hashes run at once, and how many may wait for a turn. */
+  hashesAtOnce: number;
+  hashesWaiting: number;
+  /** Refused requests are logged once per address and window of this length, with their count. */
+  refusalLogWindowMs: number;
   /** Folder of the built client, served at "/". */
   clientDir: string;
   logLevel: string;
@@ -39,6 +50,14 @@ export interface ServiceConfig {
 }
 
 const TRUE = ['1', 'true', 'yes'];
+
+// A browser opens up to six connections to one origin.
+const CONNECTIONS_PER_BROWSER = 6;
+
+/** Each hash holds a core and 128 MiB while it runs: half the cores, four to eight of them. */
+function defaultHashesAtOnce(): number {
+  return Math.max(4, Math.min(8, Math.floor(availableParallelism() / 2)));
+}
 
 function whole(name: string, value: string | undefined, fallback: number, max: number, min = 0): number {
   if (value === undefined || value === '') return fallback;
@@ -54,6 +73,10 @@ export function configFromEnv(
   env: NodeJS.ProcessEnv = process.env,
   argv: readonly string[] = process.argv.slice(2),
 ): ServiceConfig {
+  const studentsPerAddress = Math.max(
+    1,
+    whole('STUDENTS_PER_ADDRESS', env.STUDENTS_PER_ADDRESS, 200, 100_000),
+  );
   return {
     host: env.HOST ?? '0.0.0.0',
     port: whole('PORT', env.PORT, 8080, 65535),
@@ -66,12 +89,16 @@ export function configFromEnv(
     seedKey: env.SEED_KEY ?? DEFAULT_SEED_KEY,
     requestTimeoutMs: 30_000,
     connectionTimeoutMs: 10_000,
+    studentsPerAddress,
     maxConnectionsPerAddress: whole(
       'MAX_CONNECTIONS_PER_ADDRESS',
       env.MAX_CONNECTIONS_PER_ADDRESS,
-      128,
-      100_000,
+      CONNECTIONS_PER_BROWSER * studentsPerAddress,
+      1_000_000,
     ),
+    hashesAtOnce: defaultHashesAtOnce(),
+    hashesWaiting: 128,
+    refusalLogWindowMs: 60_000,
     clientDir: env.CLIENT_DIR ?? path.resolve(serviceRoot, '..', 'client', 'dist'),
     logLevel: env.LOG_LEVEL ?? 'info',
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
@@ -79,4 +106,13 @@ export function configFromEnv(
     // 2^10 (1 MiB) is for test runs; 2^20 (1 GiB a hash) is as far as one machine sensibly goes.
     passwordCost: hashCost(whole('PASSWORD_HASH_COST', env.PASSWORD_HASH_COST, PRODUCTION_LOG2N, 20, 10)),
   };
+}
+
+/**
+ * Password hashes run on libuv's thread pool, four threads unless told otherwise, which file reads
+ * and name lookups share. Call before anything uses the pool: it gets a thread for every hash the gate
+ * lets run, and four more, so neither waits behind the other.
+ */
+export function sizeThreadPool(config: ServiceConfig, env: NodeJS.ProcessEnv = process.env): void {
+  env.UV_THREADPOOL_SIZE ??= String(config.hashesAtOnce + 4);
 }

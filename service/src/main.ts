@@ -1,8 +1,9 @@
-import { configFromEnv } from './config.js';
+import { configFromEnv, sizeThreadPool } from './config.js';
 import { DEMO_STUDENT } from './db/seed.js';
 import { buildServer } from './server.js';
 
 const config = configFromEnv();
+sizeThreadPool(config);
 const app = await buildServer(config);
 const address = await app.listen({ host: config.host, port: config.port });
 const { port } = new URL(address);

@@ -15,15 +15,17 @@ import { mediaRoutes } from './media/routes.js';
 import { openApiRoute } from './http/openapi.js';
 import { LinkSigner } from './media/signedLinks.js';
 import { AccountGuard } from './account/guard.js';
+import { HashGate } from './account/hashGate.js';
 import { isApiRequest, requireApiKey } from './http/apiKey.js';
-import { boundedServer } from './http/connections.js';
+import { answerWhatArrived, boundedServer } from './http/connections.js';
 import { allowCrossOrigin } from './http/cors.js';
 import { Auth } from './http/auth.js';
 import { failure } from './http/envelope.js';
-import { frameworkErrors, registerErrorHandling } from './http/errors.js';
+import { errorHandling } from './http/errors.js';
 import { clientCacheControl } from './http/clientFiles.js';
 import { BODY_LIMIT, registerBodyParsers } from './http/forms.js';
-import { loggerOptions, type LogStream } from './http/logging.js';
+import { loggerOptions, logRefusals, RequestLog, type LogStream } from './http/logging.js';
+import { RefusalLog } from './http/refusals.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { CodeGuard } from './learning/codes.js';
 
@@ -41,14 +43,21 @@ export async function buildServer(
   const db = options.db ?? openDatabase(config.dbFile);
   if (!isSeeded(db)) await seedDatabase(db, config);
 
-  const app = Fastify({
+  const refusals = new RefusalLog(config.refusalLogWindowMs, (entry) => logRefusals(app)(entry));
+  const { errorHandler, frameworkErrors } = errorHandling(refusals);
+  const app: FastifyInstance = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
+    logController: new RequestLog(refusals),
     bodyLimit: BODY_LIMIT,
     frameworkErrors,
-    serverFactory: boundedServer(config),
+    serverFactory: boundedServer(config, refusals),
   });
-  app.addHook('onClose', async () => db.close());
-  registerErrorHandling(app);
+  app.addHook('onClose', async () => {
+    refusals.flush();
+    db.close();
+  });
+  app.setErrorHandler(errorHandler);
+  answerWhatArrived(app, config.connectionTimeoutMs);
   registerSecurityHeaders(app);
   allowCrossOrigin(app, config.corsOrigins);
   requireApiKey(app, config.apiKey);
@@ -59,8 +68,18 @@ export async function buildServer(
     db,
     auth: new Auth(db),
     links: new LinkSigner(config.linkSecret),
-    accountGuard: new AccountGuard(),
-    codeGuard: new CodeGuard(),
+    accountGuard: new AccountGuard(
+      new HashGate({
+        running: config.hashesAtOnce,
+        waiting: config.hashesWaiting,
+        // A request waits for its hash only while its answer can still beat the connection's time-out.
+        maxWaitMs: config.connectionTimeoutMs * 0.6,
+        deadlineMs: config.connectionTimeoutMs * 0.8,
+        answerWithinMs: config.connectionTimeoutMs * 0.9,
+      }),
+      config.studentsPerAddress,
+    ),
+    codeGuard: new CodeGuard(config.studentsPerAddress),
   };
   accountRoutes(app, ctx);
   catalogueRoutes(app, ctx);

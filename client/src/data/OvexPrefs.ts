@@ -38,6 +38,15 @@ export class OvexPrefs {
     else this.store.write(key, value);
   }
 
+  /** The device credential the service gave at the last sign-in on this device, or "". */
+  getDeviceCredential(): string {
+    return this.tokens.readDeviceCredential();
+  }
+
+  setDeviceCredential(credential: string): void {
+    this.tokens.writeDeviceCredential(credential);
+  }
+
   /** The same for a caller-chosen key. */
   setStringKey(key: string, value: unknown): void {
     this.store.write(key, value);
@@ -68,7 +77,8 @@ export class OvexPrefs {
 
   /**
    * Removes every preference key and every exam's cached choices, which would otherwise mark one
-   * student's choices in the next student's attempt.
+   * student's choices in the next student's attempt. The device credential stays: it marks the device,
+   * not the session.
    */
   removeUserData(): void {
     for (const key of allPrefKeys) {

@@ -7,7 +7,9 @@ import { snapshot, startTestService, type CallOptions, type TestService } from '
 
 let service: TestService;
 beforeAll(async () => {
-  service = await startTestService();
+  // Per-address limits sized for a class of 15 keep the bursts below small; a long connection
+  // time-out lets every burst wait for its hashes on a busy machine.
+  service = await startTestService({ studentsPerAddress: 15, connectionTimeoutMs: 60_000 });
 });
 afterAll(() => service.close());
 
@@ -117,6 +119,45 @@ describe('registration', () => {
       'one of the most common passwords, in any case',
       { password: 'PassWord1', password_confirmation: 'PassWord1' },
       /most common/,
+    ],
+    [
+      'a password of one character repeated',
+      { password: 'aaaaaaaa', password_confirmation: 'aaaaaaaa' },
+      /one character repeated/,
+    ],
+    [
+      'a password of blanks only',
+      { password: ' '.repeat(8), password_confirmation: ' '.repeat(8) },
+      /only blanks/,
+    ],
+    [
+      'a password of blank-looking characters only',
+      {
+        password: '\u2800'.repeat(4) + '\u3164'.repeat(4),
+        password_confirmation: '\u2800'.repeat(4) + '\u3164'.repeat(4),
+      },
+      /only blanks/,
+    ],
+    [
+      'the phone number as the password, as typed',
+      { password: '0125-555-5555', password_confirmation: '0125-555-5555' },
+      /may not be your phone number, e-mail address or name/,
+    ],
+    [
+      'the e-mail address as the password, in capitals',
+      { password: 'UNIQUE@EXAMPLE.COM', password_confirmation: 'UNIQUE@EXAMPLE.COM' },
+      /may not be your phone number, e-mail address or name/,
+    ],
+    [
+      'the name as the password, without its blank',
+      { password: 'salmahassan', password_confirmation: 'salmahassan' },
+      /may not be your phone number, e-mail address or name/,
+    ],
+    ['a name of blank Braille patterns', { full_name: '\u2800\u2800\u2800' }, /must contain letters/],
+    [
+      'a name of Hangul fillers and blanks',
+      { full_name: '\u3164 \u115F\u1160 \uFFA0' },
+      /must contain letters/,
     ],
     ['a name with a right-to-left override', { full_name: 'Ali\u202Egnp.exe' }, /control or formatting/],
     ['a name with a zero-width space', { full_name: 'Sal\u200Bma' }, /control or formatting/],
@@ -244,7 +285,8 @@ describe('guessing limits', () => {
     expect(await service.signIn('01244400000', 'burst-pass')).toBeTruthy();
   });
 
-  it('limit sign-ins from one address whatever phone each one names, before hashing', async () => {
+  it('limit sign-in failures from one address whatever phone each one names, before hashing', async () => {
+    // Two failures for each of the 15 students the address is sized for.
     const answers = await burst(40, (i) => ({
       from: '127.0.0.3',
       form: { phone: `0155${String(i).padStart(7, '0')}`, password: 'whatever1' },
@@ -266,7 +308,7 @@ describe('guessing limits', () => {
         }),
       ),
     );
-    expect(statuses(answers)).toEqual({ 200: 20, 429: 2 });
+    expect(statuses(answers)).toEqual({ 200: 15, 429: 7 });
     expect(answers.find((answer) => answer.status === 429)!.body.message).toMatch(/Too many new accounts/);
   });
 

@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { looksBlank } from './names.js';
 
 /** scrypt's cost parameters; every stored hash records the ones it was made with. */
 export interface HashCost {
@@ -83,9 +84,30 @@ function commonPasswords(): Set<string> {
   return common;
 }
 
+/** What a student is known by, which a password must not simply repeat. */
+export interface PersonalDetails {
+  phone: string;
+  email: string;
+  name: string;
+}
+
+// Compared without case, blanks and the punctuation people type in phone numbers.
+const fold = (text: string) =>
+  text
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(/[\s\-().]/gu, '');
+
 /** Why the service refuses a new password, or null when it accepts it. */
-export function passwordProblem(password: string): string | null {
-  if ([...password].length < MIN_LENGTH) return `The password must be at least ${MIN_LENGTH} characters.`;
+export function passwordProblem(password: string, personal: PersonalDetails): string | null {
+  const characters = [...password];
+  if (characters.length < MIN_LENGTH) return `The password must be at least ${MIN_LENGTH} characters.`;
+  if (looksBlank(password)) return 'The password must contain letters, digits or symbols, not only blanks.';
+  if (new Set(characters).size === 1) return 'The password may not be one character repeated.';
+  const folded = fold(password);
+  if ([personal.phone, personal.email, personal.name].some((detail) => detail && fold(detail) === folded)) {
+    return 'The password may not be your phone number, e-mail address or name.';
+  }
   if (commonPasswords().has(password.toLowerCase())) {
     return 'This password is one of the most common ones and easy to guess. Please choose another.';
   }

@@ -5,10 +5,12 @@ import { ApiError, invalid, ok } from '../http/envelope.js';
 import { optionalId, optionalText, requiredText, type Fields } from '../http/fields.js';
 import { bodyFields, queryFields } from '../http/forms.js';
 import { bearerToken } from '../http/auth.js';
+import { Refusal } from '../http/refusals.js';
 import { isValidEmail } from './emailRule.js';
 import { displayNameProblem } from './names.js';
 import { decoyHash, hashPassword, needsRehash, passwordProblem, verifyPassword } from './passwords.js';
 import { issueToken, revokeToken } from './tokens.js';
+import { issueDeviceCredential, knownDevice } from './devices.js';
 
 const PHONE = /^\+?[0-9]{10,15}$/;
 
@@ -48,6 +50,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const login = requiredText(fields, 'phone', { label: 'phone', max: 254 });
     const password = requiredText(fields, 'password', { label: 'password', max: 128, trim: false });
     const details = device(fields);
+    // Read from the body only: a credential in a URL would reach every log on the way.
+    const credential = optionalText(bodyFields(request), 'deviceCredential', {
+      label: 'device credential',
+      max: 100,
+    });
 
     const byEmail = login.includes('@');
     const user = byEmail
@@ -57,21 +64,34 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const account = user
       ? `user:${user.id}`
       : `login:${byEmail ? login.toLowerCase() : normalisePhone(login)}`;
-    guard.beginSignIn(account, request.ip);
+    // A credential of another account is no credential here.
+    const known = user ? knownDevice(db, user.id, credential) : undefined;
     const stored = user?.password_hash ?? (await decoyHash(cost));
-    const valid = await guard.hashes.run(() => verifyPassword(password, stored, cost));
+    const valid = await guard.signIn({ account, address: request.ip, device: known }, () =>
+      verifyPassword(password, stored, cost),
+    );
     if (!user || !valid) throw new ApiError(401, 'The phone number or password is incorrect.');
-    guard.signedIn(account, request.ip);
     if (needsRehash(user.password_hash, cost)) {
-      const upgraded = await guard.hashes.run(() => hashPassword(password, cost));
-      db.run(
-        `UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?`,
-        upgraded,
-        user.id,
-        user.password_hash,
-      );
+      // When the gate is full the upgrade waits for the next sign-in; this one has succeeded.
+      const upgraded = await guard.hashes
+        .run(request.ip, () => hashPassword(password, cost), true)
+        .catch((error: unknown) => {
+          if (error instanceof Refusal) return undefined;
+          throw error;
+        });
+      if (upgraded) {
+        db.run(
+          `UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?`,
+          upgraded,
+          user.id,
+          user.password_hash,
+        );
+      }
     }
-    const token = issueToken(db, user.id, details);
+    const signedIn = db.transaction(() => ({
+      token: issueToken(db, user.id, details),
+      device: issueDeviceCredential(db, user.id, details.deviceId, known),
+    }));
     return ok(
       {
         id: user.id,
@@ -79,7 +99,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         phone: user.phone,
         email: user.email,
         image: user.image,
-        access_token: token,
+        access_token: signedIn.token,
+        device_credential: signedIn.device,
       },
       'You are signed in.',
     );
@@ -96,7 +117,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const phone = normalisePhone(requiredText(fields, 'phone', { label: 'phone', max: 30 }));
     if (!PHONE.test(phone)) throw invalid('The phone number must have 10 to 15 digits.');
     const password = requiredText(fields, 'password', { label: 'password', max: 128, trim: false });
-    const weakness = passwordProblem(password);
+    const weakness = passwordProblem(password, { phone, email, name: fullName });
     if (weakness) throw invalid(weakness);
     const confirmation = optionalText(fields, 'password_confirmation', {
       label: 'password confirmation',
@@ -136,9 +157,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw invalid('This e-mail address is already registered.');
     }
 
-    guard.beginRegistration(request.ip);
-    const passwordHash = await guard.hashes.run(() => hashPassword(password, cost));
-    let created: { id: number; token: string };
+    const passwordHash = await guard.register(request.ip, () => hashPassword(password, cost));
+    let created: { id: number; token: string; device: string };
     try {
       created = db.transaction(() => {
         const { lastInsertRowid } = db.run(
@@ -153,7 +173,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
           new Date().toISOString(),
         );
         const id = Number(lastInsertRowid);
-        return { id, token: issueToken(db, id, details) };
+        return {
+          id,
+          token: issueToken(db, id, details),
+          device: issueDeviceCredential(db, id, details.deviceId),
+        };
       });
     } catch (error) {
       // Another registration with the same phone or e-mail won the race.
@@ -162,6 +186,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       throw error;
     }
+    // The address an account was made from is one it is known from.
+    guard.trust(`user:${created.id}`, request.ip);
     return {
       success: true,
       status: true,
@@ -175,6 +201,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         university: university?.title ?? null,
         collage: college?.title ?? null,
         access_token: created.token,
+        device_credential: created.device,
       },
     };
   });

@@ -305,6 +305,22 @@ const MIGRATIONS: readonly string[] = [
   CREATE TRIGGER sliders_delete_bumps_catalogue AFTER DELETE ON sliders
     BEGIN UPDATE catalogue_version SET version = version + 1; END;
   `,
+  `
+  -- devices a student has signed in on; sha256 of the credential, which only the device keeps
+  CREATE TABLE device_credentials (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    credential_hash TEXT NOT NULL UNIQUE,
+    device_id TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    used_at TEXT NOT NULL
+  );
+  CREATE INDEX device_credentials_by_user ON device_credentials(user_id, used_at);
+
+  -- a view is recorded only when the last one of the same lesson is old enough
+  DROP INDEX session_views_by_user;
+  CREATE INDEX session_views_by_user ON session_views(user_id, session_id, viewed_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

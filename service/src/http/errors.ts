@@ -1,5 +1,6 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, failure } from './envelope.js';
+import { Refusal, type RefusalLog } from './refusals.js';
 
 // Fastify's own refusals, worded for a person.
 const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
@@ -36,22 +37,31 @@ export function toAnswer(error: unknown): {
   return { status: 500, message: 'Something went wrong on our side. Please try again.' };
 }
 
-function send(reply: FastifyReply, error: unknown): FastifyReply {
+function send(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  error: unknown,
+  refusals: RefusalLog,
+): FastifyReply {
   const answer = toAnswer(error);
-  if (answer.status >= 500) reply.log.error({ err: error }, 'request failed');
+  if (error instanceof Refusal) refusals.count(request.ip, error.reason, request);
+  else if (answer.status >= 500) reply.log.error({ err: error }, 'request failed');
   for (const [name, value] of Object.entries(answer.headers ?? {})) reply.header(name, value);
   return reply.code(answer.status).type('application/json').send(failure(answer.status, answer.message));
 }
 
-export function errorHandler(error: unknown, _request: FastifyRequest, reply: FastifyReply) {
-  return send(reply, error);
-}
-
-/** Errors raised by Fastify before routing (a malformed URL, say) get the same envelope. */
-export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
-  send(reply, error);
-}
-
-export function registerErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler(errorHandler);
+/**
+ * Every error becomes an envelope. Faults are logged with their stack; refusals by a limit are only
+ * counted, since a flood of them is the limit working.
+ */
+export function errorHandling(refusals: RefusalLog) {
+  return {
+    errorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply) {
+      return send(request, reply, error, refusals);
+    },
+    /** Errors raised by Fastify before routing (a malformed URL, say) get the same envelope. */
+    frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+      send(request, reply, error, refusals);
+    },
+  };
 }

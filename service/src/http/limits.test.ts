@@ -161,6 +161,17 @@ describe('security headers', () => {
 });
 
 describe('connections', () => {
+  it('stay open while the service works on an answer for longer than their silence limit', async () => {
+    // A password hash takes longer than this service lets a connection stay silent.
+    const own = await startTestService({ connectionTimeoutMs: 150 });
+    try {
+      const answer = await own.call('/api/login', { form: { phone: '01000000000', password: 'demo1234' } });
+      expect(answer.status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('from one address beyond its share are closed at once', async () => {
     const own = await startTestService({ maxConnectionsPerAddress: 20 });
     const ownPort = Number(new URL(own.url).port);

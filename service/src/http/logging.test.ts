@@ -81,3 +81,36 @@ describe('the request log', () => {
       expect(log).not.toContain(secret);
   });
 });
+
+describe('refused requests', () => {
+  it('are logged at warn once per window and address, with their count and no stack', async () => {
+    const service = await startTestService();
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          service.call('/api/login', {
+            from: '127.0.7.1',
+            form: { phone: '01000000000', password: `flood-${i}` },
+          }),
+        ),
+      );
+      expect(answers.filter((answer) => answer.status === 429)).toHaveLength(25);
+      // Closing ends the window early and writes what it counted.
+      await service.close();
+      const lines = service.logs.map((line) => JSON.parse(line) as Record<string, unknown>);
+      expect(lines.filter((line) => line.msg === 'requests refused by the limits')).toEqual([
+        expect.objectContaining({
+          level: 40,
+          address: '127.0.7.1',
+          refused: 25,
+          reasons: { 'sign-in failures': 25 },
+        }),
+      ]);
+      const answered = lines.filter((line) => line.msg === 'request completed');
+      expect(answered).toHaveLength(5);
+      expect(service.logs.join('')).not.toMatch(/stack|"level":50/);
+    } finally {
+      await service.close().catch(() => undefined);
+    }
+  });
+});

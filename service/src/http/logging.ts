@@ -1,8 +1,15 @@
-import type { FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import type { RefusalEntry, RefusalLog } from './refusals.js';
 
 // Query keys whose values never reach the log: older clients send sign-in fields in the query
 // string, signed file links carry their signature there, and personal details stay out too.
-const SECRET_KEYS = /pass|code|token|secret|signature|key|phone|mail|name/i;
+const SECRET_KEYS = /pass|code|token|secret|credential|signature|key|phone|mail|name/i;
 
 export function redactUrl(url: string): string {
   const mark = url.indexOf('?');
@@ -44,4 +51,31 @@ export function loggerOptions(level: string, stream?: LogStream): FastifyServerO
       },
     },
   };
+}
+
+/**
+ * One line per answered request, written when it is answered, with the request's method, URL and
+ * address. Requests refused by a limit are left to the refusal log, which sums them per address, so a
+ * flood does not write a line per request.
+ */
+export class RequestLog extends LogController {
+  constructor(private readonly refusals: RefusalLog) {
+    super();
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (this.refusals.wasRefused(request)) return;
+    if (error) super.requestCompleted(error, request, reply);
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
+
+export function logRefusals(app: FastifyInstance) {
+  return (entry: RefusalEntry) => app.log.warn(entry, 'requests refused by the limits');
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAQ, NOTIFICATIONS } from '../db/seedInfo.js';
 import { snapshot, startTestService, type TestService } from '../testing/harness.js';
-import { CONTACT_LIMIT, CONTACT_SENT } from './routes.js';
+import { CONTACT_LIMIT, CONTACT_OVERALL_LIMIT, CONTACT_SENT } from './routes.js';
 
 let service: TestService;
 beforeAll(async () => {
@@ -69,6 +69,27 @@ describe('POST /api/contact', () => {
       expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
       const count = own.db.get<{ n: number }>(`SELECT count(*) AS n FROM contact_messages`)!.n;
       expect(count).toBe(CONTACT_LIMIT);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('bounds the messages of all addresses together', async () => {
+    const own = await startTestService();
+    try {
+      // Every address within its own allowance, together reaching the overall one.
+      const addresses = Math.ceil(CONTACT_OVERALL_LIMIT / CONTACT_LIMIT);
+      const answers = await Promise.all(
+        Array.from({ length: addresses * CONTACT_LIMIT }, (_, i) =>
+          own.call('/api/contact', { urlencoded: contact, from: `127.0.6.${(i % addresses) + 1}` }),
+        ),
+      );
+      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(CONTACT_OVERALL_LIMIT);
+      const refused = await own.call('/api/contact', { urlencoded: contact, from: '127.0.6.250' });
+      expect(refused.status).toBe(429);
+      expect(refused.body.message).toMatch(/too many messages/);
+      const count = own.db.get<{ n: number }>(`SELECT count(*) AS n FROM contact_messages`)!.n;
+      expect(count).toBe(CONTACT_OVERALL_LIMIT);
     } finally {
       await own.close();
     }

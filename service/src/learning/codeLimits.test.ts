@@ -8,29 +8,32 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const guess = (token: string, code: string, from: string) =>
-  service.call('/api/request_course', { token, from, form: { course: '8', type: 'code', code } });
+const guess = (token: string, code: string, from: string, course = '8') =>
+  service.call('/api/request_course', { token, from, form: { course, type: 'code', code } });
 
 describe('wrong course codes', () => {
-  it('from many new accounts on many addresses, in parallel, meet the per-course limit', async () => {
-    const students = await Promise.all(Array.from({ length: 9 }, () => service.register()));
-    // Eight students on eight addresses, five guesses each: under their own limits, over the course's.
+  it('from many accounts on many addresses leave the right code working for everyone else', async () => {
+    const students = await Promise.all(Array.from({ length: 10 }, () => service.register()));
+    // Eight throw-away students on eight addresses, each up to its own limit, all in parallel.
     const answers = await Promise.all(
       students
         .slice(0, 8)
         .flatMap((token, student) =>
-          Array.from({ length: 5 }, (_, i) =>
+          Array.from({ length: 10 }, (_, i) =>
             guess(token, `DATA-GUESS-${student}${i}`, `127.0.1.${student + 1}`),
           ),
         ),
     );
-    const refused = answers.filter((answer) => answer.status === 429);
-    expect(answers.filter((answer) => answer.status === 422)).toHaveLength(30);
-    expect(refused).toHaveLength(10);
-    expect(refused[0]!.body.message).toMatch(/Too many wrong course codes/);
-    expect(Number(refused[0]!.headers.get('retry-after'))).toBeGreaterThan(0);
-    // While the course is held back, even the right code waits.
-    expect((await guess(students[8]!, DEMO_CODES.DATA, '127.0.1.9')).status).toBe(429);
+    expect(answers.every((answer) => answer.status === 422)).toBe(true);
+
+    const over = await guess(students[0]!, 'DATA-GUESS-XX', '127.0.1.1');
+    expect(over.status).toBe(429);
+    expect(over.body.message).toMatch(/Too many wrong course codes/);
+    expect(Number(over.headers.get('retry-after'))).toBeGreaterThan(0);
+
+    // A real student, on one of the flooding addresses or on its own, is not held back.
+    expect((await guess(students[8]!, DEMO_CODES.DATA, '127.0.1.1')).status).toBe(200);
+    expect((await guess(students[9]!, DEMO_CODES.DATA, '127.0.1.20')).status).toBe(200);
   });
 
   it('do not hold back other courses', async () => {
@@ -41,5 +44,30 @@ describe('wrong course codes', () => {
       form: { course: '7', type: 'code', code: DEMO_CODES.CODE },
     });
     expect(answer.status).toBe(200);
+  });
+
+  it('from one address meet its limit, whichever student sends them', async () => {
+    // An address sized for three students allows three wrong codes in the window.
+    const small = await startTestService({ studentsPerAddress: 3 });
+    try {
+      const [first, second] = [await small.register(), await small.register()];
+      const send = (token: string, code: string) =>
+        small.call('/api/request_course', {
+          token,
+          from: '127.0.1.30',
+          form: { course: '8', type: 'code', code },
+        });
+      for (const code of ['DATA-A', 'DATA-B', 'DATA-C']) expect((await send(first, code)).status).toBe(422);
+      expect((await send(second, 'DATA-D')).status).toBe(429);
+      // Other addresses are not affected.
+      const elsewhere = await small.call('/api/request_course', {
+        token: second,
+        from: '127.0.1.31',
+        form: { course: '8', type: 'code', code: DEMO_CODES.DATA },
+      });
+      expect(elsewhere.status).toBe(200);
+    } finally {
+      await small.close();
+    }
   });
 });

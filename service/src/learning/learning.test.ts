@@ -180,11 +180,19 @@ describe('viewing reports', () => {
   const report = (token: string, fields: Record<string, string>) =>
     service.call('/api/view_session', { token, form: fields, headers: { 'content-language': 'ar' } });
 
-  it('records each view of a lesson of an owned course', async () => {
+  it('records a view of a lesson of an owned course at most once a minute', async () => {
     const first = await report(demo, { course: '1', session: '3' });
-    const second = await report(demo, { course: '1', session: '3' });
     expect(first.status).toBe(200);
-    expect(second.body.data).toEqual({ session: 3, views: 2 });
+    expect(first.body.data).toEqual({ session: 3, views: 1 });
+    // A client reporting in a loop gets the same answer and adds nothing.
+    const repeated = await Promise.all(
+      Array.from({ length: 50 }, () => report(demo, { course: '1', session: '3' })),
+    );
+    for (const answer of repeated) expect(answer.body).toEqual(first.body);
+    // A minute later the next view counts.
+    service.db.run(`UPDATE session_views SET viewed_at = ? WHERE session_id = 3`, '2020-01-01T00:00:00.000Z');
+    const later = await report(demo, { course: '1', session: '3' });
+    expect(later.body.data).toEqual({ session: 3, views: 2 });
   });
 
   it.each([

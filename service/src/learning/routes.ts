@@ -7,6 +7,8 @@ import { oneOf, optionalText, pathId, requiredId } from '../http/fields.js';
 import { bodyFields } from '../http/forms.js';
 import { codeDigest } from './codes.js';
 
+const VIEW_INTERVAL_MS = 60_000;
+
 export function isEnrolled(ctx: AppContext, studentId: number, courseId: number): boolean {
   return (
     ctx.db.get(`SELECT 1 FROM enrolments WHERE user_id = ? AND course_id = ?`, studentId, courseId) !==
@@ -56,14 +58,14 @@ export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
       };
 
       if (code !== '') {
-        codeGuard.begin(student.id, course.id, request.ip);
+        codeGuard.begin(student.id, request.ip);
         const entry = db.get<{ id: number; max_uses: number | null; uses: number }>(
           `SELECT id, max_uses, uses FROM course_codes WHERE course_id = ? AND code_hash = ?`,
           course.id,
           codeDigest(ctx.config.codeSecret, code),
         );
         if (!entry) throw invalid('This course code is not valid for this course.');
-        codeGuard.accepted(student.id, course.id, request.ip);
+        codeGuard.accepted(student.id, request.ip);
         const redeemed = db.transaction(() => {
           const use = db.run(
             `UPDATE course_codes SET uses = uses + 1 WHERE id = ? AND (max_uses IS NULL OR uses < max_uses)`,
@@ -119,11 +121,19 @@ export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw new ApiError(403, 'You are not enrolled in this course.');
       }
       if (session.locked_message) throw new ApiError(403, 'This lesson is not open yet.');
+      // One view a minute per student and lesson: reopening a lesson, or a client reporting in a loop,
+      // does not inflate the count.
+      const now = Date.now();
       db.run(
-        `INSERT INTO session_views (user_id, session_id, viewed_at) VALUES (?, ?, ?)`,
+        `INSERT INTO session_views (user_id, session_id, viewed_at)
+         SELECT ?, ?, ? WHERE NOT EXISTS
+           (SELECT 1 FROM session_views WHERE user_id = ? AND session_id = ? AND viewed_at > ?)`,
         student.id,
         session.id,
-        new Date().toISOString(),
+        new Date(now).toISOString(),
+        student.id,
+        session.id,
+        new Date(now - VIEW_INTERVAL_MS).toISOString(),
       );
       const { views } = db.get<{ views: number }>(
         `SELECT COUNT(*) AS views FROM session_views WHERE user_id = ? AND session_id = ?`,

@@ -60,6 +60,9 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}): 
       },
       [],
     ),
+    // Test files run side by side, each with its own service: two hashes each, whatever the cores,
+    // leave the machine room for the client's tests running beside them.
+    hashesAtOnce: 2,
     ...overrides,
   };
   const db = openDatabase(config.dbFile);
@@ -85,7 +88,8 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}): 
       body = options.raw.body;
     }
     const init = { method: options.method ?? (body ? 'POST' : 'GET'), headers, body };
-    const response = options.from ? await sendFrom(options.from, url, init) : await fetch(url, init);
+    // Always a fresh connection: a kept-alive one may be reused just as a busy service closes it.
+    const response = await sendFrom(options.from ?? '127.0.0.1', url, init);
     const text = await response.text();
     let parsed: Answer['body'];
     try {
@@ -113,32 +117,48 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}): 
     logs,
     call,
     async signIn(phone = DEMO_STUDENT.phone, password = DEMO_STUDENT.password) {
-      const answer = await call('/api/login', { form: { phone, password, deviceId: 'test' } });
+      const answer = await waitingOutBusy(() =>
+        call('/api/login', { form: { phone, password, deviceId: 'test' } }),
+      );
       if (answer.status !== 200) throw new Error(`Sign-in failed: ${JSON.stringify(answer.body)}`);
       return (answer.body.data as { access_token: string }).access_token;
     },
     async register(fields = {}) {
-      registered++;
-      const answer = await call('/api/register', {
-        form: {
-          full_name: 'Test Student',
-          university: '',
-          collage: '',
-          email: `student${registered}@example.com`,
-          phone: `0111000${String(registered).padStart(4, '0')}`,
-          device_type: 'android',
-          password: 'secret12',
-          deviceInfo: 'TestDevice',
-          deviceId: 'device-1',
-          ...fields,
-          password_confirmation: fields.password_confirmation ?? fields.password ?? 'secret12',
-        } as Record<string, string>,
-      });
+      const n = ++registered;
+      const answer = await waitingOutBusy(() =>
+        call('/api/register', {
+          form: {
+            full_name: 'Test Student',
+            university: '',
+            collage: '',
+            email: `student${n}@example.com`,
+            phone: `0111000${String(n).padStart(4, '0')}`,
+            device_type: 'android',
+            password: 'secret12',
+            deviceInfo: 'TestDevice',
+            deviceId: 'device-1',
+            ...fields,
+            password_confirmation: fields.password_confirmation ?? fields.password ?? 'secret12',
+          } as Record<string, string>,
+        }),
+      );
       if (answer.status !== 200) throw new Error(`Registration failed: ${JSON.stringify(answer.body)}`);
       return (answer.body.data as { access_token: string }).access_token;
     },
     close: () => app.close(),
   };
+}
+
+/**
+ * Sends again after a 503, waiting as long as `Retry-After` says, as a client would: on a machine
+ * busy with other tests the hash gate may turn a request away, which is no lockout.
+ */
+export async function waitingOutBusy(send: () => Promise<Answer>, tries = 5): Promise<Answer> {
+  for (let tried = 1; ; tried++) {
+    const answer = await send();
+    if (answer.status !== 503 || tried >= tries) return answer;
+    await new Promise((resolve) => setTimeout(resolve, Number(answer.headers.get('retry-after')) * 1000));
+  }
 }
 
 /** The same exchange as fetch, from a chosen local address (fetch cannot choose one). */
@@ -151,6 +171,7 @@ async function sendFrom(localAddress: string, url: URL, init: RequestInit): Prom
       {
         method: prepared.method,
         localAddress,
+        agent: false,
         headers: { ...Object.fromEntries(prepared.headers), 'content-length': String(body.length) },
       },
       (response) => {
@@ -161,7 +182,9 @@ async function sendFrom(localAddress: string, url: URL, init: RequestInit): Prom
           for (const [name, value] of Object.entries(response.headers)) {
             if (typeof value === 'string') headers.set(name, value);
           }
-          resolve(new Response(Buffer.concat(chunks), { status: response.statusCode, headers }));
+          const status = response.statusCode!;
+          const body = status === 204 || status === 304 ? null : Buffer.concat(chunks);
+          resolve(new Response(body, { status, headers }));
         });
       },
     );

@@ -1,7 +1,7 @@
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 import type { TokenVault } from '../store/tokenStore';
 
-/** The token in Android Keystore-backed storage. */
+/** One text (the token, the device credential) in Android Keystore-backed storage. */
 export function secureTokenVault(plugin: SecureStoragePluginPlugin, entry = 'ovex.token'): TokenVault {
   return {
     async get() {

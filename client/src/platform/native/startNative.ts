@@ -17,7 +17,13 @@ import { makeStatusBarTransparent } from './statusBar';
 /** Opens the preferences and the token vault on the device and installs the device source. */
 export async function openNativeStores(): Promise<void> {
   await openPreferences(preferencesBackend(Preferences));
-  installTokenStore(await VaultTokenStore.open(secureTokenVault(SecureStoragePlugin), keyValueStore));
+  installTokenStore(
+    await VaultTokenStore.open(
+      secureTokenVault(SecureStoragePlugin),
+      keyValueStore,
+      secureTokenVault(SecureStoragePlugin, 'ovex.device'),
+    ),
+  );
   setDeviceSource(nativeDevice(Device));
 }
 

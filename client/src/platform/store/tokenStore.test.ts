@@ -13,7 +13,11 @@ type Secure = ReturnType<typeof fakeSecureStorage>;
 /** One start of the phone app: the preferences and the vault opened as start-up opens them. */
 async function startPhone(prefs: Prefs, secure: Secure) {
   await keyValueStore.open(preferencesBackend(prefs.plugin));
-  const tokens = await VaultTokenStore.open(secureTokenVault(secure.plugin), keyValueStore);
+  const tokens = await VaultTokenStore.open(
+    secureTokenVault(secure.plugin),
+    keyValueStore,
+    secureTokenVault(secure.plugin, 'ovex.device'),
+  );
   installTokenStore(tokens);
   return tokens;
 }
@@ -61,6 +65,21 @@ describe('the sign-in token on a phone', () => {
     expect(secure.entries.size).toBe(0);
   });
 
+  it('keeps the device credential beside the token, through logout and a restart', async () => {
+    const prefs = fakePreferences();
+    const secure = fakeSecureStorage();
+    const tokens = await startPhone(prefs, secure);
+    new OvexPrefs().setKey(kPrefKeys.token, '9|new');
+    new OvexPrefs().setDeviceCredential('dc-1');
+    new OvexPrefs().removeUserData();
+    await tokens.flushed();
+    expect([...secure.entries]).toEqual([['ovex.device', 'dc-1']]);
+
+    await startPhone(prefs, secure);
+    expect(new OvexPrefs().getKey(kPrefKeys.token)).toBeUndefined();
+    expect(new OvexPrefs().getDeviceCredential()).toBe('dc-1');
+  });
+
   it('leaves an old token where it is when the vault refuses it, and still signs in with it', async () => {
     const prefs = fakePreferences({ 'ovex.prefs': JSON.stringify({ token: '7|old' }) });
     const secure = fakeSecureStorage();
@@ -88,6 +107,17 @@ describe('the sign-in token in a browser', () => {
     new OvexPrefs().setKey(kPrefKeys.token, '4|web');
     await keyValueStore.flushed();
     expect(JSON.parse(localStorage.getItem('ovex.prefs')!)).toEqual({ token: '4|web' });
+    localStorage.clear();
+  });
+
+  it('keeps the device credential in the same entry, and logout leaves it', async () => {
+    await keyValueStore.open(browserBackend());
+    new OvexPrefs().setKey(kPrefKeys.token, '5|web');
+    new OvexPrefs().setDeviceCredential('dc-web');
+    new OvexPrefs().removeUserData();
+    await keyValueStore.flushed();
+    expect(JSON.parse(localStorage.getItem('ovex.prefs')!)).toEqual({ deviceCredential: 'dc-web' });
+    expect(new OvexPrefs().getDeviceCredential()).toBe('dc-web');
     localStorage.clear();
   });
 });

@@ -7,6 +7,7 @@ import {
   int,
   intOrNull,
   list,
+  nested,
   object,
   orNull,
   requiredBool,
@@ -77,6 +78,18 @@ export const LoginResponse = {
     };
   },
 };
+
+/**
+ * The device credential in a sign-in or registration answer: "" from a service that gives none, so
+ * older services keep working. Read apart from the user's record, which stays as it always was.
+ */
+export const DeviceCredential = defineRecord(
+  'DeviceCredential',
+  z.pipe(
+    object({ data: nested(object({ device_credential: text() })) }),
+    z.transform((json) => json.data.device_credential),
+  ),
+);
 
 /** The universities with their colleges, as the registration form offers them. */
 export const UniversitiesResponse = defineRecord(

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { setDeviceSource, type DeviceSource } from '../../../platform/device';
 import { keyValueStore } from '../../../platform/store/KeyValueStore';
+import { DEVICE_CREDENTIAL_KEY } from '../../../platform/store/tokenStore';
 import { allPrefKeys } from '../../kPrefKeys';
 import { OvexPrefs, kPrefKeys } from '../../OvexPrefs';
 import { processCaches } from '../../processCaches';
@@ -44,6 +45,7 @@ afterEach(async () => {
   await server?.close();
   server = undefined;
   for (const key of allPrefKeys) keyValueStore.remove(key);
+  keyValueStore.remove(DEVICE_CREDENTIAL_KEY);
 });
 
 const user = {
@@ -107,6 +109,22 @@ describe('networkLogin', () => {
     await expect(networkLogin('secret1', '0101234567')).rejects.toThrow('Wrong phone or password.');
   });
 
+  it('keeps the device credential of the answer and sends it with later sign-ins, after logout too', async () => {
+    const seen = await serve(answer(200, loginAnswer({ ...user, device_credential: 'dc-1' })));
+    await networkLogin('secret1', '0101234567');
+    expect(prefs.getDeviceCredential()).toBe('dc-1');
+    prefs.removeUserData();
+    expect(prefs.getKey(kPrefKeys.token)).toBeUndefined();
+    await networkLogin('secret1', '0101234567');
+    const again = seen.seen.filter((request) => request.url === '/api/login')[1]!;
+    expect(formFields(again)).toEqual([
+      ['phone', '0101234567'],
+      ['password', 'secret1'],
+      ['deviceId', 'dev-id'],
+      ['deviceCredential', 'dc-1'],
+    ]);
+  });
+
   it('sends the device description when the platform has no identifier', async () => {
     setDeviceSource({ ...device, identifier: async () => undefined });
     const seen = await serve(answer(200, loginAnswer(user)));
@@ -152,6 +170,15 @@ describe('networkRegister', () => {
     ]);
     expect(prefs.getKey(kPrefKeys.token)).toBe('new');
     expect(prefs.getKey(kPrefKeys.userId)).toBe(9);
+    expect(prefs.getDeviceCredential()).toBe('');
+  });
+
+  it('keeps the device credential the new account is given', async () => {
+    await serve(
+      answer(200, { success: true, message: '', data: { ...registered, device_credential: 'dc-9' } }),
+    );
+    await networkRegister(fields);
+    expect(prefs.getDeviceCredential()).toBe('dc-9');
   });
 
   it.each([

@@ -7,21 +7,26 @@ import { commonHeaders } from '../headers';
 import { networkGet, networkPost } from '../request';
 import { exchange } from '../transport';
 import { debugLog } from '../../../platform/logger';
-import { AuthResponse, LoginResponse, UniversitiesResponse } from '../models/auth';
+import { AuthResponse, DeviceCredential, LoginResponse, UniversitiesResponse } from '../models/auth';
 import type { University } from '../models/home';
 
 /** Signs in; stores the token and the user's details from the answer. */
 export function networkLogin(password: string, phone: string): Promise<boolean> {
   return asText(async () => {
     const device = await deviceFields();
-    // In the body, not the query: a URL reaches every log on the way.
-    const answer = await networkPost(apiUrl('/api/login'), [
+    const prefs = new OvexPrefs();
+    const fields: [string, string][] = [
       ['phone', phone],
       ['password', password],
       ['deviceId', device.deviceId],
-    ]);
+    ];
+    // Sent only once the service has given one; it lets this device in past lockouts caused elsewhere.
+    const credential = prefs.getDeviceCredential();
+    if (credential) fields.push(['deviceCredential', credential]);
+    // In the body, not the query: a URL reaches every log on the way.
+    const answer = await networkPost(apiUrl('/api/login'), fields);
     const { data } = LoginResponse.fromJson(answer.data);
-    const prefs = new OvexPrefs();
+    keepDeviceCredential(prefs, answer.data);
     prefs.setKey(kPrefKeys.token, data.accessToken);
     prefs.setKey(kPrefKeys.name, data.fullName);
     prefs.setKey(kPrefKeys.phone, data.phone);
@@ -30,6 +35,12 @@ export function networkLogin(password: string, phone: string): Promise<boolean> 
     prefs.setKey(kPrefKeys.userId, data.id);
     return true;
   });
+}
+
+/** Keeps the device credential of an answer; an answer without one leaves the kept one as it is. */
+function keepDeviceCredential(prefs: OvexPrefs, json: unknown): void {
+  const credential = DeviceCredential.fromJson(json);
+  if (credential) prefs.setDeviceCredential(credential);
 }
 
 export interface RegisterFields {
@@ -61,6 +72,7 @@ export function networkRegister(fields: RegisterFields): Promise<boolean> {
     const { data } = AuthResponse.fromJson(answer.data);
     if (!data) throw new Error('AuthResponse: data: required');
     const prefs = new OvexPrefs();
+    keepDeviceCredential(prefs, answer.data);
     prefs.setKey(kPrefKeys.name, data.fullName);
     prefs.setKey(kPrefKeys.email, data.email);
     prefs.setKey(kPrefKeys.token, data.accessToken);
