@@ -5,10 +5,10 @@ import { useController } from '../../platform/useController';
 import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
 import { kColorPrimary } from '../../utils/theme/colors';
 import { CircularLoadingWidget } from '../../widgets/components/CircularLoadingWidget';
-import { EditText } from '../../widgets/components/EditText';
 import { wCustomAppBar } from '../../widgets/components/appBars';
 import { kButton } from '../../widgets/components/buttons';
 import { Form, useForm } from '../../widgets/components/form';
+import { FormFields, type FieldRow } from '../../widgets/components/FormFields';
 import {
   IconCheckCircle,
   IconEnvelope,
@@ -27,43 +27,45 @@ export const SEND_TEXT = 'Send';
 const ContactForm = observer(function ContactForm({ controller }: { controller: ContactUsController }) {
   const form = useForm();
   const strings = new Strings();
+  const fields: FieldRow<'name' | 'email' | 'phone' | 'message'>[] = [
+    {
+      key: 'name',
+      hint: strings.name,
+      keyboard: 'name',
+      icon: IconPerson,
+      validator: controller.validator('name'),
+    },
+    {
+      key: 'email',
+      hint: strings.email,
+      keyboard: 'email',
+      icon: IconEnvelope,
+      validator: controller.validator('email'),
+    },
+    {
+      key: 'phone',
+      hint: strings.phone,
+      keyboard: 'phone',
+      icon: IconPhone,
+      validator: controller.validator('phone'),
+    },
+    {
+      key: 'message',
+      hint: MESSAGE_HINT,
+      icon: IconMessage,
+      lines: 3,
+      validator: controller.validator('message'),
+    },
+  ];
   const send = () => {
     if (!controller.isSending && form.validateAndSave()) void controller.submit();
   };
   return (
     <Form form={form} onSubmit={send} className={styles.form}>
-      <EditText
-        hint={strings.name}
-        keyboardType="name"
-        iconData={IconPerson}
-        initialText={controller.name}
-        onChanged={(text) => controller.set('name', text)}
-        validator={controller.validator('name')}
-      />
-      <EditText
-        hint={strings.email}
-        keyboardType="email"
-        iconData={IconEnvelope}
-        initialText={controller.email}
-        onChanged={(text) => controller.set('email', text)}
-        validator={controller.validator('email')}
-      />
-      <EditText
-        hint={strings.phone}
-        keyboardType="phone"
-        iconData={IconPhone}
-        initialText={controller.phone}
-        onChanged={(text) => controller.set('phone', text)}
-        validator={controller.validator('phone')}
-      />
-      <EditText
-        hint={MESSAGE_HINT}
-        keyboardType="text"
-        iconData={IconMessage}
-        lines={3}
-        initialText={controller.message}
-        onChanged={(text) => controller.set('message', text)}
-        validator={controller.validator('message')}
+      <FormFields
+        rows={fields}
+        text={(key) => controller[key]}
+        onChanged={(key, text) => controller.set(key, text)}
       />
       {kButton(SEND_TEXT, { type: 'submit', loading: controller.isSending })}
     </Form>

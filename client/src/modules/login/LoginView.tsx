@@ -4,9 +4,8 @@ import { useOfferedController } from '../../platform/useController';
 import { screenSize } from '../../extensions/ResponsiveService';
 import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
 import { Strings } from '../../utils/translations/Strings';
-import { EditText } from '../../widgets/components/EditText';
-import { EditTextPassword } from '../../widgets/components/EditTextPassword';
 import { Form, useForm } from '../../widgets/components/form';
+import { FormFields, type FieldRow } from '../../widgets/components/FormFields';
 import { IconPerson } from '../../widgets/components/icons';
 import { kCustomHeroLogo } from '../../widgets/components/images';
 import { PrimaryFormButton } from '../../widgets/components/PrimaryFormButton';
@@ -18,6 +17,17 @@ export const LoginView = observer(function LoginView() {
   const controller = useOfferedController(LoginController, () => new LoginController());
   const form = useForm();
   const strings = new Strings();
+
+  const fields: FieldRow<'phone' | 'password'>[] = [
+    {
+      key: 'phone',
+      hint: strings.emailOrPhone,
+      icon: IconPerson,
+      validator: controller.phoneValidator,
+      autoComplete: 'username',
+    },
+    { key: 'password', password: true, hint: strings.password, validator: controller.passwordValidator },
+  ];
 
   const signIn = () => {
     if (!controller.isLoading && form.validateAndSave()) void controller.submit();
@@ -31,20 +41,12 @@ export const LoginView = observer(function LoginView() {
         </div>
         {kTextHeader(strings.login, { bold: true, size: 26, as: 'h1' })}
         {kTextBody(strings.welcomeBack, { color: '#616161' })}
-        <EditText
-          hint={strings.emailOrPhone}
-          keyboardType="text"
-          iconData={IconPerson}
-          initialText={controller.phone}
-          onChanged={(text) => controller.setPhone(text)}
-          validator={controller.phoneValidator}
-          autoComplete="username"
-        />
-        <EditTextPassword
-          label={strings.password}
-          initialText={controller.password}
-          onChanged={(text) => controller.setPassword(text)}
-          validator={controller.passwordValidator}
+        <FormFields
+          rows={fields}
+          text={(key) => controller[key]}
+          onChanged={(key, text) =>
+            key === 'phone' ? controller.setPhone(text) : controller.setPassword(text)
+          }
         />
         {/* No recovery flow exists yet; the label stays inert. */}
         <button type="button" className={styles.forgot}>
