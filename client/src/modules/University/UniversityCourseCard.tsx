@@ -1,11 +1,10 @@
 import type { CourseItem } from '../../data/network/models/course';
-import { screenSize } from '../../extensions/ResponsiveService';
 import { kTextHeader } from '../../utils/styles/textStyles';
 import { kColorAccent } from '../../utils/theme/colors';
 import { Strings } from '../../utils/translations/Strings';
 import { sendCourseRequest } from '../../utils/helper/courseRequest';
 import { kButton } from '../../widgets/components/buttons';
-import { kImageNetwork } from '../../widgets/components/images';
+import { CourseCardFrame } from '../../widgets/components/CourseCardFrame';
 import { dilaogConfirmDefault } from '../../widgets/dialog/dialogs';
 import styles from './UniversityView.module.css';
 
@@ -26,20 +25,23 @@ export function UniversityCourseCard({ course }: { course: CourseItem }) {
       { confirm: CONFIRM_REQUEST_BUTTON },
     );
   return (
-    <article className={styles.card} aria-label={course.title}>
-      <span className={styles.picture} style={{ height: screenSize().height / 3 }}>
-        {kImageNetwork(course.image, { alt: '' })}
-      </span>
-      <span className={styles.band}>
-        <span className={styles.bandText}>
-          {kTextHeader(course.title, { bold: true, white: true, align: 'start', as: 'h2' })}
-          {kTextHeader(universityPriceText(course.price), { white: true, align: 'start', size: 14 })}
-        </span>
+    <CourseCardFrame
+      image={course.image}
+      label={course.title}
+      title={kTextHeader(course.title, {
+        bold: true,
+        white: true,
+        align: 'start',
+        as: 'h2',
+        className: styles.title,
+      })}
+      detail={kTextHeader(universityPriceText(course.price), { white: true, align: 'start', size: 14 })}
+      action={
         <span className={styles.request}>
           {kButton(new Strings().request, { color: kColorAccent, action: request, marginH: 0 })}
         </span>
-        <span className={styles.gap} />
-      </span>
-    </article>
+      }
+      bandClassName={styles.band}
+    />
   );
 }

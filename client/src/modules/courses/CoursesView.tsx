@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { screenSize } from '../../extensions/ResponsiveService';
 import { useController } from '../../platform/useController';
 import { kTextHeader } from '../../utils/styles/textStyles';
 import { EmptyErrorWidget } from '../../widgets/components/errorPanels';
-import { kImageNetwork } from '../../widgets/components/images';
+import { CourseCardFrame } from '../../widgets/components/CourseCardFrame';
 import { ScreenState } from '../../widgets/components/ScreenState';
 import { CoursesController } from './CoursesController';
 import styles from './CoursesView.module.css';
@@ -12,7 +11,6 @@ export const MY_COURSES_TITLE = 'My Courses';
 
 export const CoursesView = observer(function CoursesView() {
   const controller = useController(CoursesController, 'courses');
-  const height = screenSize().height / 3;
   return (
     <ScreenState controller={controller}>
       {() => (
@@ -24,18 +22,13 @@ export const CoursesView = observer(function CoursesView() {
             <ul className={styles.list}>
               {controller.courses.map((course, index) => (
                 <li key={`${index}:${course.id}`}>
-                  <button
-                    type="button"
-                    className={styles.card}
-                    style={{ height }}
-                    onClick={() => controller.openCourse(course)}
-                  >
-                    <span className={styles.picture}>{kImageNetwork(course.image)}</span>
-                    <span className={styles.band}>
-                      {kTextHeader(course.title, { bold: true, white: true, align: 'start' })}
-                      {kTextHeader('', { white: true })}
-                    </span>
-                  </button>
+                  <CourseCardFrame
+                    image={course.image}
+                    title={kTextHeader(course.title, { bold: true, white: true, align: 'start' })}
+                    detail={kTextHeader('', { white: true })}
+                    bandClassName={styles.band}
+                    onOpen={() => controller.openCourse(course)}
+                  />
                 </li>
               ))}
             </ul>

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { scaleHeight, scaleWidth, screenSize } from '../../extensions/ResponsiveService';
+import { scaleHeight, scaleWidth } from '../../extensions/ResponsiveService';
 import type { CourseItem } from '../../data/network/models/course';
 import { closeDialog } from '../../platform/ui/DialogHost';
 import { kTextHeader } from '../../utils/styles/textStyles';
 import { kColorPrimary } from '../../utils/theme/colors';
 import { Strings } from '../../utils/translations/Strings';
 import { kButton } from '../../widgets/components/buttons';
+import { CourseCardFrame } from '../../widgets/components/CourseCardFrame';
 import { IconCheckCircle } from '../../widgets/components/icons';
-import { kImageNetwork } from '../../widgets/components/images';
 import { showAlertDialog, showCodeDialog } from '../../widgets/dialog/dialogs';
 import { CourseCodeForm } from './CourseCodeForm';
 import type { HomeCoursesController } from './HomeCoursesController';
@@ -75,37 +75,17 @@ export const CourseCard = observer(function CourseCard({
 }) {
   const w = scaleWidth();
   const h = scaleHeight();
-  const content = (
-    <>
-      <span className={styles.picture} style={{ height: screenSize().height / 3 }}>
-        {kImageNetwork(course.image)}
-      </span>
-      <span className={styles.band} style={{ height: 80 * h, padding: `${6 * h}px ${12 * w}px` }}>
-        <span className={styles.bandText}>
-          {kTextHeader(course.title, { bold: true, white: true, align: 'start', shrinkToFit: true })}
-          {kTextHeader(priceText(course.price), { white: true, align: 'start', size: 14 })}
-        </span>
-        <CourseAction controller={controller} course={course} />
-      </span>
-    </>
-  );
-  const cardStyle = { height: 200 * h };
-  // A purchased course opens as a whole; any other card only offers its button.
-  if (course.isPurchased) {
-    return (
-      <button
-        type="button"
-        className={styles.card}
-        style={cardStyle}
-        onClick={() => controller.openCourse(course)}
-      >
-        {content}
-      </button>
-    );
-  }
   return (
-    <div className={styles.card} style={cardStyle}>
-      {content}
-    </div>
+    <CourseCardFrame
+      image={course.image}
+      height={200 * h}
+      title={kTextHeader(course.title, { bold: true, white: true, align: 'start', shrinkToFit: true })}
+      detail={kTextHeader(priceText(course.price), { white: true, align: 'start', size: 14 })}
+      action={<CourseAction controller={controller} course={course} />}
+      bandClassName={styles.band}
+      bandStyle={{ height: 80 * h, padding: `${6 * h}px ${12 * w}px` }}
+      // A purchased course opens as a whole; any other card only offers its button.
+      onOpen={course.isPurchased ? () => controller.openCourse(course) : undefined}
+    />
   );
 });
