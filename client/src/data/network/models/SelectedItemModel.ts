@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { defineRecord, object, requiredText, textOrNull } from './record';
+import { checked, defineRecord, object, requiredText, textOrNull } from './record';
 
 /**
  * One entry of a drop-down. The control compares ids as text, so the entries it gets have text ids;
@@ -12,18 +12,15 @@ export interface SelectedItemModel<Id = string> {
 
 const reader = defineRecord(
   'SelectedItemModel',
-  z.pipe(
-    object({
-      // Services send numbers or text here; which one is the screen's business, not the reader's.
-      id: z.pipe(
-        z.optional(z.unknown()),
-        z.transform((id) => id ?? null),
-      ),
-      title: requiredText(),
-      image: textOrNull(),
-    }),
-    z.transform((json): SelectedItemModel<unknown> => ({ id: json.id, title: json.title })),
-  ),
+  object({
+    // Services send numbers or text here; which one is the screen's business, not the reader's.
+    id: z.pipe(
+      z.optional(z.unknown()),
+      z.transform((id): unknown => id ?? null),
+    ),
+    title: requiredText(),
+    image: checked(textOrNull()),
+  }),
 );
 
 function idText(id: unknown): string {

@@ -3,6 +3,7 @@ import { University } from './home';
 import {
   bool,
   boolOrNull,
+  checked,
   defineRecord,
   int,
   intOrNull,
@@ -10,6 +11,7 @@ import {
   nested,
   object,
   orNull,
+  renamed,
   requiredBool,
   requiredInt,
   requiredText,
@@ -19,24 +21,14 @@ import {
 
 const loginData = defineRecord(
   'LoginData',
-  z.pipe(
-    object({
-      id: int(),
-      full_name: text(),
-      phone: text(),
-      email: text(),
-      image: text(),
-      access_token: text(),
-    }),
-    z.transform((json) => ({
-      id: json.id,
-      fullName: json.full_name,
-      phone: json.phone,
-      email: json.email,
-      image: json.image,
-      accessToken: json.access_token,
-    })),
-  ),
+  object({
+    id: int(),
+    fullName: renamed('full_name', text()),
+    phone: text(),
+    email: text(),
+    image: text(),
+    accessToken: renamed('access_token', text()),
+  }),
 );
 
 /** The signed-in user inside the sign-in answer. */
@@ -94,51 +86,36 @@ export const DeviceCredential = defineRecord(
 /** The universities with their colleges, as the registration form offers them. */
 export const UniversitiesResponse = defineRecord(
   'UniversitiesResponse',
-  z.pipe(
-    object({
-      success: bool(),
-      data: list(University.schema),
-      code: int(),
-    }),
-    z.transform((json) => ({ data: json.data })),
-  ),
+  object({
+    success: checked(bool()),
+    data: list(University.schema),
+    code: checked(int()),
+  }),
 );
 export type UniversitiesResponse = z.output<typeof UniversitiesResponse.schema>;
 
 /** The new user inside the registration answer; whatever the service leaves out is stored as null. */
 export const AuthData = defineRecord(
   'AuthData',
-  z.pipe(
-    object({
-      id: intOrNull(),
-      email: textOrNull(),
-      phone: textOrNull(),
-      full_name: textOrNull(),
-      university: textOrNull(),
-      collage: textOrNull(),
-      access_token: textOrNull(),
-    }),
-    z.transform((json) => ({
-      id: json.id,
-      email: json.email,
-      phone: json.phone,
-      fullName: json.full_name,
-      accessToken: json.access_token,
-    })),
-  ),
+  object({
+    id: intOrNull(),
+    email: textOrNull(),
+    phone: textOrNull(),
+    fullName: renamed('full_name', textOrNull()),
+    university: checked(textOrNull()),
+    collage: checked(textOrNull()),
+    accessToken: renamed('access_token', textOrNull()),
+  }),
 );
 export type AuthData = z.output<typeof AuthData.schema>;
 
 /** The registration answer. A null `data` parses; refusing it is the registration call's decision. */
 export const AuthResponse = defineRecord(
   'AuthResponse',
-  z.pipe(
-    object({
-      message: textOrNull(),
-      status: boolOrNull(),
-      data: orNull(AuthData.schema),
-    }),
-    z.transform((json) => ({ data: json.data })),
-  ),
+  object({
+    message: checked(textOrNull()),
+    status: checked(boolOrNull()),
+    data: orNull(AuthData.schema),
+  }),
 );
 export type AuthResponse = z.output<typeof AuthResponse.schema>;

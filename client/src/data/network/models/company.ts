@@ -1,18 +1,15 @@
 import * as z from 'zod/mini';
-import { defineRecord, object, orNull, requiredBool, requiredInt, requiredText } from './record';
+import { checked, defineRecord, object, orNull, requiredBool, requiredInt, requiredText } from './record';
 
 /** The about and the terms page share this shape; only the HTML text is shown. */
 export const About = defineRecord(
   'About',
-  z.pipe(
-    object({
-      id: requiredInt(),
-      title: requiredText(),
-      text: requiredText(),
-      image: requiredText(),
-    }),
-    z.transform((json) => ({ text: json.text })),
-  ),
+  object({
+    id: checked(requiredInt()),
+    title: checked(requiredText()),
+    text: requiredText(),
+    image: checked(requiredText()),
+  }),
 );
 export type About = z.output<typeof About.schema>;
 
@@ -26,26 +23,20 @@ const Contact = object({
 
 export const CompanyData = defineRecord(
   'CompanyData',
-  z.pipe(
-    object({
-      about: orNull(About.schema),
-      terms: orNull(About.schema),
-      contact: orNull(Contact),
-    }),
-    z.transform((json) => ({ about: json.about, terms: json.terms })),
-  ),
+  object({
+    about: orNull(About.schema),
+    terms: orNull(About.schema),
+    contact: checked(orNull(Contact)),
+  }),
 );
 export type CompanyData = z.output<typeof CompanyData.schema>;
 
 export const CompanyDataResponse = defineRecord(
   'CompanyDataResponse',
-  z.pipe(
-    object({
-      code: requiredInt(),
-      success: requiredBool(),
-      data: orNull(CompanyData.schema),
-    }),
-    z.transform((json) => ({ data: json.data })),
-  ),
+  object({
+    code: checked(requiredInt()),
+    success: checked(requiredBool()),
+    data: orNull(CompanyData.schema),
+  }),
 );
 export type CompanyDataResponse = z.output<typeof CompanyDataResponse.schema>;

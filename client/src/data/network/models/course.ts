@@ -1,11 +1,14 @@
 import * as z from 'zod/mini';
 import {
   bool,
+  checked,
   defineRecord,
+  firstText,
   int,
   list,
   object,
   orNull,
+  renamed,
   requiredBool,
   requiredInt,
   requiredText,
@@ -43,59 +46,35 @@ export type CurrentExam = z.output<typeof CurrentExam.schema>;
 
 export const Exam = defineRecord(
   'Exam',
-  z.pipe(
-    object({
-      id: requiredInt(),
-      time: requiredInt(),
-      description: text(),
-      count_questions: requiredInt(),
-      course_title: requiredText(),
-      has_History: requiredBool(),
-      current_exam: orNull(CurrentExam.schema),
-    }),
-    z.transform((json) => ({
-      id: json.id,
-      time: json.time,
-      description: json.description,
-      countQuestions: json.count_questions,
-      courseTitle: json.course_title,
-      hasHistory: json.has_History,
-      currentExam: json.current_exam,
-    })),
-  ),
+  object({
+    id: requiredInt(),
+    time: requiredInt(),
+    description: text(),
+    countQuestions: renamed('count_questions', requiredInt()),
+    courseTitle: renamed('course_title', requiredText()),
+    hasHistory: renamed('has_History', requiredBool()),
+    currentExam: renamed('current_exam', orNull(CurrentExam.schema)),
+  }),
 );
 export type Exam = z.output<typeof Exam.schema>;
 
 export const CourseItem = defineRecord(
   'CourseItem',
-  z.pipe(
-    object({
-      id: int(),
-      // Sent with some courses and never used, but a non-text value there means a broken answer.
-      type: textOrNull(),
-      title: textOrNull(),
-      name: textOrNull(),
-      price: int(),
-      text: text(),
-      Category: textOrNull(),
-      image: text(),
-      material_type: textOrNull(),
-      is_purchased: bool(),
-      exams: list(Exam.schema),
-      sessions: list(Session.schema),
-    }),
-    z.transform((json) => ({
-      id: json.id,
-      // Some answers name the course under "name" instead.
-      title: json.title ?? json.name ?? '',
-      price: json.price,
-      text: json.text,
-      image: json.image,
-      isPurchased: json.is_purchased,
-      exams: json.exams,
-      sessions: json.sessions,
-    })),
-  ),
+  object({
+    id: int(),
+    // Sent with some courses and never used, but a non-text value there means a broken answer.
+    type: checked(textOrNull()),
+    // Some answers name the course under "name" instead.
+    title: firstText('title', 'name'),
+    price: int(),
+    text: text(),
+    Category: checked(textOrNull()),
+    image: text(),
+    material_type: checked(textOrNull()),
+    isPurchased: renamed('is_purchased', bool()),
+    exams: list(Exam.schema),
+    sessions: list(Session.schema),
+  }),
 );
 export type CourseItem = z.output<typeof CourseItem.schema>;
 
@@ -106,24 +85,18 @@ export function emptyCourseItem(): CourseItem {
 
 // The envelope keys were checked by the API client already; here they only have to be well-formed.
 const envelope = {
-  success: orNull(requiredBool()),
-  code: orNull(requiredInt()),
+  success: checked(orNull(requiredBool())),
+  code: checked(orNull(requiredInt())),
 };
 
 export const MyCoursesResponse = defineRecord(
   'MyCoursesResponse',
-  z.pipe(
-    object({ ...envelope, data: list(CourseItem.schema) }),
-    z.transform((json) => ({ data: json.data })),
-  ),
+  object({ ...envelope, data: list(CourseItem.schema) }),
 );
 export type MyCoursesResponse = z.output<typeof MyCoursesResponse.schema>;
 
 export const CourseResponse = defineRecord(
   'CourseResponse',
-  z.pipe(
-    object({ ...envelope, data: CourseItem.schema }),
-    z.transform((json) => ({ data: json.data })),
-  ),
+  object({ ...envelope, data: CourseItem.schema }),
 );
 export type CourseResponse = z.output<typeof CourseResponse.schema>;

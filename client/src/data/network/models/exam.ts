@@ -3,6 +3,7 @@ import {
   defineRecord,
   list,
   object,
+  renamed,
   requiredBool,
   requiredInt,
   requiredList,
@@ -35,24 +36,14 @@ export const Question = defineRecord('Question', QuestionSchema);
 
 export const StartingExamData = defineRecord(
   'StartingExamData',
-  z.pipe(
-    object({
-      id: requiredInt(),
-      description: requiredText(),
-      time: requiredInt(),
-      course_title: requiredText(),
-      count_questions: requiredInt(),
-      questions: requiredList(Question.schema),
-    }),
-    z.transform((json) => ({
-      id: json.id,
-      description: json.description,
-      time: json.time,
-      courseTitle: json.course_title,
-      countQuestions: json.count_questions,
-      questions: json.questions,
-    })),
-  ),
+  object({
+    id: requiredInt(),
+    description: requiredText(),
+    time: requiredInt(),
+    courseTitle: renamed('course_title', requiredText()),
+    countQuestions: renamed('count_questions', requiredInt()),
+    questions: requiredList(Question.schema),
+  }),
 );
 export type StartingExamData = z.output<typeof StartingExamData.schema>;
 
@@ -70,48 +61,28 @@ export type StartingExamModel = z.output<typeof StartingExamModel.schema>;
 /** One marked question. */
 export const Detail = defineRecord(
   'Detail',
-  z.pipe(
-    object({
-      id: requiredInt(),
-      question_text: requiredText(),
-      question_image: requiredText(),
-      true_answer_text: textOrNull(),
-      true_answer_image: textOrNull(),
-      student_answer_text: requiredText(),
-      student_answer_image: requiredText(),
-      is_correct: requiredBool(),
-    }),
-    z.transform((json) => ({
-      id: json.id,
-      questionText: json.question_text,
-      questionImage: json.question_image,
-      trueAnswerText: json.true_answer_text,
-      trueAnswerImage: json.true_answer_image,
-      studentAnswerText: json.student_answer_text,
-      studentAnswerImage: json.student_answer_image,
-      isCorrect: json.is_correct,
-    })),
-  ),
+  object({
+    id: requiredInt(),
+    questionText: renamed('question_text', requiredText()),
+    questionImage: renamed('question_image', requiredText()),
+    trueAnswerText: renamed('true_answer_text', textOrNull()),
+    trueAnswerImage: renamed('true_answer_image', textOrNull()),
+    studentAnswerText: renamed('student_answer_text', requiredText()),
+    studentAnswerImage: renamed('student_answer_image', requiredText()),
+    isCorrect: renamed('is_correct', requiredBool()),
+  }),
 );
 export type Detail = z.output<typeof Detail.schema>;
 
 export const ResultData = defineRecord(
   'ResultData',
-  z.pipe(
-    object({
-      // The service sends these counts as text ("7"), and the score line shows them as sent.
-      correct_answer: requiredText(),
-      total_question: requiredText(),
-      score: requiredText(),
-      details: requiredList(Detail.schema),
-    }),
-    z.transform((json) => ({
-      correctAnswer: json.correct_answer,
-      totalQuestion: json.total_question,
-      score: json.score,
-      details: json.details,
-    })),
-  ),
+  object({
+    // The service sends these counts as text ("7"), and the score line shows them as sent.
+    correctAnswer: renamed('correct_answer', requiredText()),
+    totalQuestion: renamed('total_question', requiredText()),
+    score: requiredText(),
+    details: requiredList(Detail.schema),
+  }),
 );
 export type ResultData = z.output<typeof ResultData.schema>;
 

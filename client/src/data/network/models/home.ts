@@ -1,6 +1,18 @@
 import * as z from 'zod/mini';
 import { CourseItem, Session } from './course';
-import { bool, defineRecord, int, intOrNull, list, nested, object, text, textOrNull } from './record';
+import {
+  bool,
+  defineRecord,
+  firstText,
+  int,
+  intOrNull,
+  list,
+  nested,
+  object,
+  renamed,
+  text,
+  textOrNull,
+} from './record';
 
 /** An academic year. A missing id stays null, not 0, which already means "no year chosen". */
 export const Years = defineRecord('Years', object({ id: intOrNull(), title: textOrNull() }));
@@ -42,106 +54,61 @@ export type Slider = z.output<typeof Slider.schema>;
 
 export const Teacher = defineRecord(
   'Teacher',
-  z.pipe(
-    object({
-      id: int(),
-      full_name: text(),
-      phone: text(),
-      email: text(),
-      image: text(),
-    }),
-    z.transform((json) => ({
-      id: json.id,
-      fullName: json.full_name,
-      phone: json.phone,
-      email: json.email,
-      image: json.image,
-    })),
-  ),
+  object({
+    id: int(),
+    fullName: renamed('full_name', text()),
+    phone: text(),
+    email: text(),
+    image: text(),
+  }),
 );
 export type Teacher = z.output<typeof Teacher.schema>;
 
 /** An entry of the home document's "home_courses". */
 export const Courses = defineRecord(
   'Courses',
-  z.pipe(
-    object({
-      id: int(),
-      type: text(),
-      title: textOrNull(),
-      name: textOrNull(),
-      price: int(),
-      text: text(),
-      Category: text(),
-      image: text(),
-      sessions: list(Session.schema),
-    }),
-    z.transform((json) => ({
-      id: json.id,
-      type: json.type,
-      // Some answers name the course under "name" instead.
-      title: json.title ?? json.name ?? '',
-      price: json.price,
-      text: json.text,
-      category: json.Category,
-      image: json.image,
-      sessions: json.sessions,
-    })),
-  ),
+  object({
+    id: int(),
+    type: text(),
+    // Some answers name the course under "name" instead.
+    title: firstText('title', 'name'),
+    price: int(),
+    text: text(),
+    category: renamed('Category', text()),
+    image: text(),
+    sessions: list(Session.schema),
+  }),
 );
 export type Courses = z.output<typeof Courses.schema>;
 
 export const Books = defineRecord(
   'Books',
-  z.pipe(
-    object({
-      id: int(),
-      full_name: text(),
-      // Shown as sent ("400", "4.3"), so both stay text.
-      price: text(),
-      rate: text(),
-      image: text(),
-      docName: text(),
-      docImage: text(),
-      isTaken: bool(),
-    }),
-    z.transform((json) => ({
-      id: json.id,
-      fullName: json.full_name,
-      price: json.price,
-      rate: json.rate,
-      image: json.image,
-      docName: json.docName,
-      docImage: json.docImage,
-      isTaken: json.isTaken,
-    })),
-  ),
+  object({
+    id: int(),
+    fullName: renamed('full_name', text()),
+    // Shown as sent ("400", "4.3"), so both stay text.
+    price: text(),
+    rate: text(),
+    image: text(),
+    docName: text(),
+    docImage: text(),
+    isTaken: bool(),
+  }),
 );
 export type Books = z.output<typeof Books.schema>;
 
 /** The payload of the home document. Every list is read, also those no screen shows yet. */
 export const HomeData = defineRecord(
   'HomeData',
-  z.pipe(
-    object({
-      sliders: list(Slider.schema),
-      university: list(University.schema),
-      teachers: list(Teacher.schema),
-      courses: list(CourseItem.schema),
-      books: list(Books.schema),
-      home_courses: list(Courses.schema),
-      testMode2: bool(),
-    }),
-    z.transform((json) => ({
-      sliders: json.sliders,
-      university: json.university,
-      teachers: json.teachers,
-      courses: json.courses,
-      books: json.books,
-      homeCourses: json.home_courses,
-      testMode2: json.testMode2,
-    })),
-  ),
+  object({
+    sliders: list(Slider.schema),
+    university: list(University.schema),
+    teachers: list(Teacher.schema),
+    courses: list(CourseItem.schema),
+    books: list(Books.schema),
+    homeCourses: renamed('home_courses', list(Courses.schema)),
+    testMode2: bool(),
+  }),
 );
 export type HomeData = z.output<typeof HomeData.schema>;
 

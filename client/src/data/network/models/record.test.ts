@@ -1,12 +1,16 @@
 import {
   bool,
   boolOrNull,
+  checked,
+  dataOf,
   defineRecord,
+  firstText,
   int,
   intOrNull,
   list,
   nested,
   object,
+  renamed,
   requiredBool,
   requiredInt,
   requiredList,
@@ -124,5 +128,50 @@ describe('record failures', () => {
   it('reads an absent or null nested record as its defaults and ignores unknown keys', () => {
     expect(Outer.fromJson({})).toEqual({ data: { items: [] }, flag: false });
     expect(Outer.fromJson({ data: null, extra: 1 })).toEqual({ data: { items: [] }, flag: false });
+  });
+});
+
+describe('keys the answer names differently', () => {
+  const Person = defineRecord(
+    'Person',
+    object({
+      id: requiredInt(),
+      fullName: renamed('full_name', text()),
+      code: checked(requiredInt()),
+      title: firstText('title', 'name'),
+    }),
+  );
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'every key',
+      { id: 1, full_name: 'A', code: 2, title: 'T', name: 'N' },
+      { id: 1, fullName: 'A', title: 'T' },
+    ],
+    ['the other spelling', { id: 1, code: 2, name: 'N' }, { id: 1, fullName: '', title: 'N' }],
+    ['an empty first spelling', { id: 1, code: 2, title: '', name: 'N' }, { id: 1, fullName: '', title: '' }],
+    ['no spelling', { id: 1, code: 2, title: null }, { id: 1, fullName: '', title: '' }],
+  ])("reads %s under the record's names", (_case, json, expected) => {
+    expect(Person.fromJson(json)).toStrictEqual(expected);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      "a renamed key by the answer's name",
+      { id: 1, full_name: 5, code: 2 },
+      'Person: full_name: expected text',
+    ],
+    ['a checked key', { id: 1 }, 'Person: code: required'],
+    ['another spelling', { id: 1, code: 2, name: 3 }, 'Person: name: expected text'],
+    ["the first problem in the table's order", { full_name: 5, code: 'x' }, 'Person: id: required'],
+  ])('names %s', (_case, json, message) => {
+    expect(failureOf(() => Person.fromJson(json))).toBe(message);
+  });
+
+  it('reads an answer that stands for its data', () => {
+    const Numbers = defineRecord('Numbers', dataOf(list(requiredInt())));
+    expect(Numbers.fromJson({ data: [1, 2], code: 200 })).toEqual([1, 2]);
+    expect(Numbers.fromJson({})).toEqual([]);
+    expect(failureOf(() => Numbers.fromJson({ data: [1.5] }))).toBe('Numbers: data[0]: expected an integer');
   });
 });

@@ -30,9 +30,110 @@ const BOOLEAN = failure('a boolean');
 const LIST = failure('a list');
 const OBJECT = failure('an object');
 
-/** A JSON object read key by key; keys not in `shape` are ignored. */
-export function object<Shape extends Record<string, z.ZodMiniType>>(shape: Shape) {
-  return z.object(shape, { error: OBJECT });
+const FIELD = Symbol('record field');
+
+type Read = Readonly<Record<string, unknown>>;
+
+/**
+ * A key of a record that is more than a schema under the answer's own name for it: the answer's keys it
+ * reads, and where its value in the record comes from (a key of the answer, or a function of the answer
+ * as read; none for a key that is only checked).
+ */
+interface Field<Output> {
+  readonly [FIELD]: true;
+  /** Only a type: the key's value in the record, `never` for a key that is only checked. */
+  readonly output?: Output;
+  readonly wire: (tableKey: string) => Record<string, z.ZodMiniType>;
+  readonly source?: string | ((json: Read) => Output);
+}
+
+type Entry = z.ZodMiniType | Field<unknown>;
+
+/** The record a table reads: each key's value, checked-only keys left out. */
+type RecordOf<Table extends Record<string, Entry>> = {
+  [Key in keyof Table as Table[Key] extends Field<never> ? never : Key]: Table[Key] extends Field<
+    infer Output
+  >
+    ? Output
+    : z.output<Table[Key]>;
+};
+
+/** The record's key holds what the answer sends under `wireKey`, read with `schema`. */
+export function renamed<Schema extends z.ZodMiniType>(
+  wireKey: string,
+  schema: Schema,
+): Field<z.output<Schema>> {
+  return { [FIELD]: true, wire: () => ({ [wireKey]: schema }), source: wireKey };
+}
+
+/** Read and checked, so a wrong value there fails the answer, but left out of the record. */
+export function checked(schema: z.ZodMiniType): Field<never> {
+  return { [FIELD]: true, wire: (tableKey) => ({ [tableKey]: schema }) };
+}
+
+/** Text under the first of `wireKeys` that holds some (each holds text or nothing); "" when none does. */
+export function firstText(...wireKeys: string[]): Field<string> {
+  return {
+    [FIELD]: true,
+    wire: () => Object.fromEntries(wireKeys.map((key) => [key, textOrNull()])),
+    source: (json) => {
+      for (const key of wireKeys) {
+        const value = json[key];
+        if (value !== null && value !== undefined) return value as string;
+      }
+      return '';
+    },
+  };
+}
+
+function isField(entry: Entry): entry is Field<unknown> {
+  return FIELD in entry;
+}
+
+/**
+ * A JSON object read key by key; keys not in the table are ignored. Each key is written once, under the
+ * record's name for it: a schema when the answer uses the same name, else one of the fields above.
+ */
+export function object<Shape extends Record<string, z.ZodMiniType>>(shape: Shape): z.ZodMiniObject<Shape>;
+export function object<Table extends Record<string, Entry>>(table: Table): z.ZodMiniType<RecordOf<Table>>;
+export function object(table: Record<string, Entry>): z.ZodMiniType {
+  const entries = Object.entries(table);
+  if (!entries.some(([, entry]) => isField(entry))) {
+    return z.object(table as Record<string, z.ZodMiniType>, { error: OBJECT });
+  }
+  // The answer's keys in the table's order, which is the order their problems are reported in.
+  const wire: Record<string, z.ZodMiniType> = {};
+  const keys: string[] = [];
+  const sources: (string | ((json: Read) => unknown))[] = [];
+  for (const [key, entry] of entries) {
+    const field = isField(entry) ? entry : undefined;
+    Object.assign(wire, field ? field.wire(key) : { [key]: entry });
+    const source = field ? field.source : key;
+    if (source === undefined) continue;
+    keys.push(key);
+    sources.push(source);
+  }
+  const template = Object.fromEntries(keys.map((key) => [key, undefined]));
+  return z.pipe(
+    z.object(wire, { error: OBJECT }),
+    z.transform((json: Read) => {
+      // Cloned from a template, so each record of a kind gets its final shape at once, not key by key.
+      const record: Record<string, unknown> = { ...template };
+      for (let index = 0; index < keys.length; index++) {
+        const source = sources[index]!;
+        record[keys[index]!] = typeof source === 'string' ? json[source] : source(json);
+      }
+      return record;
+    }),
+  );
+}
+
+/** An answer that stands for its "data" alone: the record is the value read there. */
+export function dataOf<Schema extends z.ZodMiniType>(schema: Schema) {
+  return z.pipe(
+    z.object({ data: schema }, { error: OBJECT }),
+    z.transform((json: { data: z.output<Schema> }) => json.data),
+  );
 }
 
 export function requiredText() {
@@ -78,7 +179,8 @@ export function list<Element extends z.ZodMiniType>(element: Element) {
 
 /** Absent or null stays null: the record has no value there, which is not the same as "" or 0. */
 export function orNull<Schema extends z.ZodMiniType>(schema: Schema) {
-  return orDefault(schema, () => null);
+  // A default rather than `orDefault`'s pipe: null passes as itself, so only absence needs filling in.
+  return z._default(z.nullable(schema), null);
 }
 
 export function textOrNull() {
