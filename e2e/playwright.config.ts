@@ -11,9 +11,9 @@ export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  // A test mostly waits on the page and the service (the splash alone is over two seconds) rather than
-  // the processor: a worker for every core, twice Playwright's default.
-  workers: process.env.CI ? 4 : '100%',
+  // A test mostly waits on the page and the service rather than the processor: three workers for every
+  // four cores, more than Playwright's half.
+  workers: process.env.CI ? 4 : '75%',
   retries: 0,
   // `npm test` asks for the JSON report to add up the counts.
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
