@@ -11,8 +11,8 @@ rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 // Lint, type-check, unit tests and the build need nothing of each other: they run side by side, each
-// job's output printed whole when it ends. The end-to-end tests start once the build is there and the unit
-// tests are over: both drive timers and a browser against the clock, so they do not share the machine.
+// job's output printed whole when it ends. The end-to-end tests start as soon as the build is there; they
+// wait on the page far more than they compute, and none of either suite asserts a time.
 const unitReport = path.join(reports, 'unit.json');
 const e2eReport = path.join(reports, 'e2e.json');
 const unitJob = job('Unit and component tests', [
@@ -27,7 +27,7 @@ const buildJob = job('Build', [
     { cwd: path.join(root, 'client'), env: { ...process.env, VITE_NAVIGATE_HOOK: 'true' } },
   ],
 ]);
-const e2eJob = after([buildJob, unitJob], 'End-to-end tests', [
+const e2eJob = after([buildJob], 'End-to-end tests', [
   [
     bin('playwright'),
     ['test', '--config', 'e2e/playwright.config.ts'],
