@@ -21,7 +21,7 @@ export async function benchHardening(): Promise<void> {
     [],
   );
   sizeThreadPool(config);
-  const db = openDatabase(config.dbFile);
+  const db = await openDatabase(config);
   const app = await buildServer(config, { db });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   const port = Number(new URL(address).port);

@@ -11,7 +11,11 @@ const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export interface ServiceConfig {
   host: string;
   port: number;
-  /** SQLite file, or ":memory:" for a throw-away database. */
+  /** A PostgreSQL URL (`postgres://…`): the database several instances share. Unset: SQLite. */
+  databaseUrl?: string;
+  /** Connections each instance keeps open to PostgreSQL. */
+  poolSize: number;
+  /** SQLite file, or ":memory:" for a throw-away database; unused with `databaseUrl`. */
   dbFile: string;
   /** Start from a freshly seeded database, discarding the file's contents. */
   resetDb: boolean;
@@ -45,6 +49,12 @@ export interface ServiceConfig {
   corsOrigins: string[];
   /** Keep the home document's catalogue part between requests (off only to measure without it). */
   catalogueCache: boolean;
+  /**
+   * How often the catalogue's version is read, at most: other instances' changes show on this one's
+   * home document within that time. 0 reads it for every request, the default on SQLite, where only
+   * this process writes; a second on PostgreSQL.
+   */
+  catalogueCheckMs: number;
   /** What new password hashes cost; older ones are re-hashed at it on the next sign-in. */
   passwordCost: HashCost;
 }
@@ -68,6 +78,14 @@ function whole(name: string, value: string | undefined, fallback: number, max: n
   return number;
 }
 
+function databaseUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^postgres(ql)?:\/\//.test(value)) {
+    throw new Error('DATABASE_URL must be a PostgreSQL URL (postgres://user@host:port/database).');
+  }
+  return value;
+}
+
 /** Settings from the environment; the defaults are the demo's and match client/.env. */
 export function configFromEnv(
   env: NodeJS.ProcessEnv = process.env,
@@ -80,6 +98,8 @@ export function configFromEnv(
   return {
     host: env.HOST ?? '0.0.0.0',
     port: whole('PORT', env.PORT, 8080, 65535),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    poolSize: whole('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 1000, 1),
     dbFile: env.DB_FILE ?? path.join(serviceRoot, 'data', 'ovex.sqlite'),
     resetDb: argv.includes('--reset') || TRUE.includes((env.RESET_DB ?? '').toLowerCase()),
     apiKey: env.API_KEY ?? 'Dm0K3y',
@@ -102,6 +122,12 @@ export function configFromEnv(
     clientDir: env.CLIENT_DIR ?? path.resolve(serviceRoot, '..', 'client', 'dist'),
     logLevel: env.LOG_LEVEL ?? 'info',
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
+    catalogueCheckMs: whole(
+      'CATALOGUE_CHECK_MS',
+      env.CATALOGUE_CHECK_MS,
+      env.DATABASE_URL ? 1000 : 0,
+      60_000,
+    ),
     catalogueCache: !['0', 'false', 'no', 'off'].includes((env.CATALOGUE_CACHE ?? '').toLowerCase()),
     // 2^10 (1 MiB) is for test runs; 2^20 (1 GiB a hash) is as far as one machine sensibly goes.
     passwordCost: hashCost(whole('PASSWORD_HASH_COST', env.PASSWORD_HASH_COST, PRODUCTION_LOG2N, 20, 10)),
