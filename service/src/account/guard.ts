@@ -7,6 +7,7 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 const SIGN_IN = 'Too many failed sign-in attempts.';
+const SIGN_UPS = 'Too many new accounts from this network.';
 
 export interface SignInAttempt {
   /** `user:<id>` for a registered account (phone and e-mail count as one), else what was typed */
@@ -17,10 +18,11 @@ export interface SignInAttempt {
 }
 
 /**
- * Every limit in front of a password hash. All of them are counted before the hash is awaited, all
- * at once or not at all, so parallel requests meet them like sequential ones; a request the hash gate
- * refuses gives its counts back, so refused requests use up nothing. With several instances the counts
- * live in their shared database, so each limit holds across all of them.
+ * Every limit in front of a password hash. A request at a limit is refused before it takes a place at
+ * the hash gate. The others are counted once the gate gives them their turn, all limits at once or
+ * none, each count atomic, so parallel requests meet the limits like sequential ones, and a request
+ * the gate turns away has counted toward nothing. With several instances the counts live in their
+ * shared database, so each limit holds across all of them.
  *
  * Nothing here is shared by every student: each limit has its own key, and none can be filled by an
  * attacker to refuse everyone.
@@ -66,15 +68,12 @@ export class AccountGuard {
   async signIn(attempt: SignInAttempt, verify: () => Promise<boolean>): Promise<boolean> {
     const known = attempt.device !== undefined || (await this.isTrusted(attempt));
     const counts = this.signInCounts(attempt, known);
-    const wait = await this.counts.hit(counts);
-    if (wait > 0) throw tooMany(wait, SIGN_IN, 'sign-in failures');
-    let valid: boolean;
-    try {
-      valid = await this.hashes.run(attempt.address, verify, known);
-    } catch (error) {
-      await this.counts.release(counts);
-      throw error;
-    }
+    await this.refuseAtLimit(counts, SIGN_IN, 'sign-in failures');
+    const valid = await this.hashes.run(
+      attempt.address,
+      () => this.counted(counts, SIGN_IN, 'sign-in failures', verify),
+      known,
+    );
     if (valid) {
       // A success is no failure; earlier failures of this pair are forgiven, not those of others.
       await this.counts.release(counts);
@@ -89,10 +88,27 @@ export class AccountGuard {
   /** Hashes a new account's password, or refuses with 429 (too many from this address) or 503. */
   async register<T>(address: string, hash: () => Promise<T>): Promise<T> {
     const counts: Count[] = [[this.addressSignUps, address]];
+    await this.refuseAtLimit(counts, SIGN_UPS, 'registrations');
+    return this.hashes.run(address, () => this.counted(counts, SIGN_UPS, 'registrations', hash));
+  }
+
+  private async refuseAtLimit(counts: Count[], message: string, what: string): Promise<void> {
+    const waits = await Promise.all(counts.map((count) => this.counts.retryAfter(count)));
+    const wait = Math.max(0, ...waits);
+    if (wait > 0) throw tooMany(wait, message, what);
+  }
+
+  /** Counts the attempt, refusing it when another request reached a limit meanwhile, then does the work. */
+  private async counted<T>(
+    counts: Count[],
+    message: string,
+    what: string,
+    work: () => Promise<T>,
+  ): Promise<T> {
     const wait = await this.counts.hit(counts);
-    if (wait > 0) throw tooMany(wait, 'Too many new accounts from this network.', 'registrations');
+    if (wait > 0) throw tooMany(wait, message, what);
     try {
-      return await this.hashes.run(address, hash);
+      return await work();
     } catch (error) {
       await this.counts.release(counts);
       throw error;
