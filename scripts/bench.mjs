@@ -22,6 +22,11 @@ if (existsSync(serviceBench)) {
   const { benchService } = await import(pathToFileURL(serviceBench).href);
   await benchService();
 }
+// Several instances on one PostgreSQL database, beside SQLite's one process.
+const { benchInstances } = await import(
+  pathToFileURL(path.join(root, 'scripts', 'bench', 'instances.mjs')).href
+);
+await benchInstances();
 
 // The floods that show the service's limits holding; bounded, loopback only, and too heavy for npm test.
 runOrExit('node', ['--import', 'tsx', path.join(root, 'scripts', 'bench', 'hardening.ts')]);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,6 +38,11 @@ export interface ServiceConfig {
   studentsPerAddress: number;
   /** Open connections allowed from one address; more are closed at once. */
   maxConnectionsPerAddress: number;
+  /**
+   * Addresses of the load balancers in front of the service: a request from one of them is taken to
+   * come from the address its `X-Forwarded-For` names, and their own connections are not capped.
+   */
+  trustedProxies: string[];
   /** Password hashes run at once, and how many may wait for a turn. */
   hashesAtOnce: number;
   hashesWaiting: number;
@@ -78,6 +84,14 @@ function whole(name: string, value: string | undefined, fallback: number, max: n
   return number;
 }
 
+function proxyAddresses(value: string | undefined): string[] {
+  const addresses = (value ?? '').split(/[\s,]+/).filter(Boolean);
+  for (const address of addresses) {
+    if (isIP(address) === 0) throw new Error(`TRUST_PROXY lists addresses, and "${address}" is not one.`);
+  }
+  return addresses;
+}
+
 function databaseUrl(value: string | undefined): string | undefined {
   if (value === undefined || value === '') return undefined;
   if (!/^postgres(ql)?:\/\//.test(value)) {
@@ -116,6 +130,7 @@ export function configFromEnv(
       CONNECTIONS_PER_BROWSER * studentsPerAddress,
       1_000_000,
     ),
+    trustedProxies: proxyAddresses(env.TRUST_PROXY),
     hashesAtOnce: defaultHashesAtOnce(),
     hashesWaiting: 128,
     refusalLogWindowMs: 60_000,

@@ -57,6 +57,7 @@ export async function buildServer(
     bodyLimit: BODY_LIMIT,
     frameworkErrors,
     serverFactory: boundedServer(config, refusals),
+    ...(config.trustedProxies.length > 0 ? { trustProxy: config.trustedProxies } : {}),
   });
   app.addHook('onClose', async () => {
     refusals.flush();

@@ -1,0 +1,120 @@
+// Throughput with several service instances on one PostgreSQL database, beside one process on SQLite:
+// guest /api/home and a signed-in /api/my_courses, keep-alive GETs from autocannon spread evenly over
+// the instances' ports. The cluster is a throw-away one (scripts/postgres.mjs), like the tests'.
+import { pathToFileURL } from 'node:url';
+import autocannon from 'autocannon';
+import pg from 'pg';
+import { startCluster } from '../postgres.mjs';
+import { startService } from './service.mjs';
+
+const API_KEY = 'B3nchK';
+const CONNECTIONS = 32;
+const SECONDS = 5;
+const ROUNDS = 3;
+const INSTANCES = [1, 2, 4];
+const HEADERS = { 'x-api-key': API_KEY, accept: 'application/json', 'accept-encoding': 'gzip, deflate, br' };
+
+function cannon(urls, token) {
+  return new Promise((resolve, reject) =>
+    autocannon(
+      {
+        url: urls,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        // Two threads send, so the load itself is not what one core can send.
+        workers: 2,
+        headers: token ? { ...HEADERS, authorization: `Bearer ${token}` } : HEADERS,
+      },
+      (error, result) => (error ? reject(error) : resolve(result)),
+    ),
+  );
+}
+
+/** The median round by requests per second, with its p99; failed answers fail the bench. */
+async function measure(ports, pathname, token) {
+  const urls = ports.map((port) => `http://127.0.0.1:${port}${pathname}`);
+  await cannon(urls, token); // warm-up
+  const rounds = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const result = await cannon(urls, token);
+    if (result.non2xx > 0 || result.errors > 0) {
+      throw new Error(`${pathname}: ${result.non2xx} answers other than 2xx, ${result.errors} errors`);
+    }
+    rounds.push({ requestsPerSecond: Math.round(result.requests.average), p99: result.latency.p99 });
+  }
+  rounds.sort((a, b) => a.requestsPerSecond - b.requestsPerSecond);
+  return rounds[Math.floor(ROUNDS / 2)];
+}
+
+async function signIn(port) {
+  const response = await fetch(`http://127.0.0.1:${port}/api/login`, {
+    method: 'POST',
+    headers: { 'x-api-key': API_KEY, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ phone: '01000000000', password: 'demo1234', deviceId: 'bench' }),
+  });
+  const answer = await response.json();
+  if (!answer.data?.access_token) throw new Error(`The bench could not sign in: ${answer.message}`);
+  return answer.data.access_token;
+}
+
+async function measureBoth(label, ports) {
+  const token = await signIn(ports[0]);
+  const home = await measure(ports, '/api/home');
+  const mine = await measure(ports, '/api/my_courses', token);
+  console.log(
+    `service ${label}: guest /api/home ${home.requestsPerSecond} requests/s (p99 ${home.p99} ms), ` +
+      `signed-in /api/my_courses ${mine.requestsPerSecond} requests/s (p99 ${mine.p99} ms)`,
+  );
+  return { label, home, mine };
+}
+
+export async function benchInstances() {
+  const results = [];
+  const sqlite = await startService({ API_KEY });
+  try {
+    results.push(await measureBoth('on SQLite, 1 process', [sqlite.port]));
+  } finally {
+    sqlite.child.kill('SIGTERM');
+  }
+
+  const cluster = startCluster();
+  const children = [];
+  try {
+    const admin = new pg.Client({ connectionString: cluster.url });
+    await admin.connect();
+    await admin.query('CREATE DATABASE ovex_bench');
+    await admin.end();
+    const url = new URL(cluster.url);
+    url.pathname = '/ovex_bench';
+    const env = { API_KEY, DATABASE_URL: url.href };
+    const ports = [];
+    for (const count of INSTANCES) {
+      while (ports.length < count) {
+        const started = await startService(env);
+        children.push(started.child);
+        ports.push(started.port);
+      }
+      results.push(await measureBoth(`on PostgreSQL, ${count} instance${count > 1 ? 's' : ''}`, ports));
+    }
+  } finally {
+    for (const child of children) child.kill('SIGTERM');
+    // Give the instances a moment to close their connections before the server stops.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    cluster.stop();
+  }
+  const [base, ...postgres] = results;
+  const growth = (pick) =>
+    postgres.map((result) => (pick(result) / pick(postgres[0])).toFixed(1) + 'x').join(' / ');
+  console.log(
+    `service on PostgreSQL, ${INSTANCES.join('/')} instances against the first: home ${growth((r) => r.home.requestsPerSecond)}, ` +
+      `my_courses ${growth((r) => r.mine.requestsPerSecond)}; SQLite's one process: home ${base.home.requestsPerSecond}, my_courses ${base.mine.requestsPerSecond} requests/s`,
+  );
+  return results;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  benchInstances().catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}
