@@ -88,5 +88,5 @@ export function startCluster(port = TEST_PG_PORT) {
       rmSync(folder, { recursive: true, force: true });
     }
   };
-  return { url: `postgres://ovex@127.0.0.1:${port}/postgres`, stop };
+  return { url: `postgres://ovex@127.0.0.1:${port}/postgres`, dataDir: data, stop };
 }

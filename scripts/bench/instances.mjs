@@ -1,10 +1,13 @@
 // Throughput with several service instances on one PostgreSQL database, beside one process on SQLite:
 // guest /api/home and a signed-in /api/my_courses, keep-alive GETs from autocannon spread evenly over
 // the instances' ports. The cluster is a throw-away one (scripts/postgres.mjs), like the tests'.
+import { readdirSync, readFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
+import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 import pg from 'pg';
-import { startCluster } from '../postgres.mjs';
+import { startCluster, TEST_PG_PORT } from '../postgres.mjs';
 import { startService } from './service.mjs';
 
 const API_KEY = 'B3nchK';
@@ -30,17 +33,60 @@ function cannon(urls, token) {
   );
 }
 
-/** The median round by requests per second, with its p99; failed answers fail the bench. */
-async function measure(ports, pathname, token) {
+const TICKS = 100; // Linux's clock ticks per second in /proc
+
+/** Processor seconds the processes have used so far, from /proc (0 where it cannot be read). */
+function cpuSeconds(pids) {
+  let ticks = 0;
+  for (const pid of pids) {
+    try {
+      const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]);
+    } catch {
+      // gone, or not Linux
+    }
+  }
+  return ticks / TICKS;
+}
+
+/** The server's processes: the postmaster (first line of postmaster.pid) and its children. */
+function postgresPids(dataDir) {
+  if (!dataDir) return [];
+  const postmaster = Number(readFileSync(path.join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const children = readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        return Number(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[1]) === postmaster;
+      } catch {
+        return false;
+      }
+    });
+  return [postmaster, ...children.map(Number)];
+}
+
+/**
+ * The median round by requests per second, with its p99, and where the processor time went in it;
+ * failed answers fail the bench.
+ */
+async function measure(ports, pathname, token, processes) {
   const urls = ports.map((port) => `http://127.0.0.1:${port}${pathname}`);
   await cannon(urls, token); // warm-up
   const rounds = [];
   for (let round = 0; round < ROUNDS; round++) {
+    const database = postgresPids(processes.dataDir);
+    const before = [cpuSeconds(processes.instances), cpuSeconds(database), cpuSeconds([process.pid])];
     const result = await cannon(urls, token);
+    const after = [cpuSeconds(processes.instances), cpuSeconds(database), cpuSeconds([process.pid])];
     if (result.non2xx > 0 || result.errors > 0) {
       throw new Error(`${pathname}: ${result.non2xx} answers other than 2xx, ${result.errors} errors`);
     }
-    rounds.push({ requestsPerSecond: Math.round(result.requests.average), p99: result.latency.p99 });
+    const [instances, server, load] = after.map((value, i) => (value - before[i]) / SECONDS);
+    rounds.push({
+      requestsPerSecond: Math.round(result.requests.average),
+      p99: result.latency.p99,
+      cores: { instances, server, load },
+    });
   }
   rounds.sort((a, b) => a.requestsPerSecond - b.requestsPerSecond);
   return rounds[Math.floor(ROUNDS / 2)];
@@ -57,13 +103,16 @@ async function signIn(port) {
   return answer.data.access_token;
 }
 
-async function measureBoth(label, ports) {
+const cores = ({ instances, server, load }) =>
+  `cores busy: service ${instances.toFixed(1)}, PostgreSQL ${server.toFixed(1)}, load ${load.toFixed(1)}`;
+
+async function measureBoth(label, ports, processes) {
   const token = await signIn(ports[0]);
-  const home = await measure(ports, '/api/home');
-  const mine = await measure(ports, '/api/my_courses', token);
+  const home = await measure(ports, '/api/home', undefined, processes);
+  const mine = await measure(ports, '/api/my_courses', token, processes);
   console.log(
-    `service ${label}: guest /api/home ${home.requestsPerSecond} requests/s (p99 ${home.p99} ms), ` +
-      `signed-in /api/my_courses ${mine.requestsPerSecond} requests/s (p99 ${mine.p99} ms)`,
+    `service ${label}: guest /api/home ${home.requestsPerSecond} requests/s (p99 ${home.p99} ms; ${cores(home.cores)}), ` +
+      `signed-in /api/my_courses ${mine.requestsPerSecond} requests/s (p99 ${mine.p99} ms; ${cores(mine.cores)})`,
   );
   return { label, home, mine };
 }
@@ -72,12 +121,13 @@ export async function benchInstances() {
   const results = [];
   const sqlite = await startService({ API_KEY });
   try {
-    results.push(await measureBoth('on SQLite, 1 process', [sqlite.port]));
+    results.push(await measureBoth('on SQLite, 1 process', [sqlite.port], { instances: [sqlite.child.pid] }));
   } finally {
     sqlite.child.kill('SIGTERM');
   }
 
-  const cluster = startCluster();
+  // Beside the tests' port, so a test run of the same checkout may go on meanwhile.
+  const cluster = startCluster(TEST_PG_PORT + 1);
   const children = [];
   try {
     const admin = new pg.Client({ connectionString: cluster.url });
@@ -94,7 +144,10 @@ export async function benchInstances() {
         children.push(started.child);
         ports.push(started.port);
       }
-      results.push(await measureBoth(`on PostgreSQL, ${count} instance${count > 1 ? 's' : ''}`, ports));
+      const processes = { instances: children.map((child) => child.pid), dataDir: cluster.dataDir };
+      results.push(
+        await measureBoth(`on PostgreSQL, ${count} instance${count > 1 ? 's' : ''}`, ports, processes),
+      );
     }
   } finally {
     for (const child of children) child.kill('SIGTERM');
@@ -107,7 +160,8 @@ export async function benchInstances() {
     postgres.map((result) => (pick(result) / pick(postgres[0])).toFixed(1) + 'x').join(' / ');
   console.log(
     `service on PostgreSQL, ${INSTANCES.join('/')} instances against the first: home ${growth((r) => r.home.requestsPerSecond)}, ` +
-      `my_courses ${growth((r) => r.mine.requestsPerSecond)}; SQLite's one process: home ${base.home.requestsPerSecond}, my_courses ${base.mine.requestsPerSecond} requests/s`,
+      `my_courses ${growth((r) => r.mine.requestsPerSecond)}; SQLite's one process: home ${base.home.requestsPerSecond}, my_courses ${base.mine.requestsPerSecond} requests/s; ` +
+      `machine load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
   );
   return results;
 }
