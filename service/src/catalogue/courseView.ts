@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
 import type { Queries } from '../db/database.js';
 import type { CourseExam, CourseItem, Session } from '@ovex/contract';
@@ -127,33 +128,59 @@ export async function courseParts(ctx: AppContext, rows: CourseRow[]): Promise<C
 }
 
 /** The viewer's side of a course list: what it owns, which exams it has results of, its open exam. */
-async function viewerState(ctx: AppContext, rows: CourseRow[], viewer: Student | null) {
+export interface ViewerState {
+  owned: Set<number>;
+  marked: Set<number>;
+  current: CourseExam['current_exam'];
+}
+
+export async function viewerState(
+  ctx: AppContext,
+  rows: CourseRow[],
+  viewer: Student | null,
+): Promise<ViewerState> {
   const none = { owned: new Set<number>(), marked: new Set<number>(), current: null };
   if (!viewer || rows.length === 0) return none;
   const db = ctx.db.q;
-  const [enrolments, results, open] = await Promise.all([
-    db
-      .selectFrom('enrolments')
-      .select('course_id')
-      .where('user_id', '=', viewer.id)
-      .where(
-        'course_id',
-        'in',
-        rows.map((row) => row.id),
-      )
-      .execute(),
-    db
-      .selectFrom('attempts')
-      .select('exam_id')
-      .distinct()
-      .where('user_id', '=', viewer.id)
-      .where('ended_at', 'is not', null)
-      .execute(),
-    openAttemptOf(ctx, viewer.id),
-  ]);
-  const owned = new Set(enrolments.map((row) => row.course_id));
-  const marked = new Set(results.map((row) => row.exam_id));
-  const current: CourseExam['current_exam'] = open ? { id: open.id, description: open.description } : null;
+  // One statement, one round trip: what it owns among these courses, the exams it has results of, and
+  // its exam in progress, told apart by `kind`.
+  const facts = await db
+    .selectFrom('enrolments')
+    .select([sql<string>`'owned'`.as('kind'), 'course_id as id', sql<string | null>`NULL`.as('description')])
+    .where('user_id', '=', viewer.id)
+    .where(
+      'course_id',
+      'in',
+      rows.map((row) => row.id),
+    )
+    .unionAll(
+      db
+        .selectFrom('attempts')
+        .select([
+          sql<string>`'marked'`.as('kind'),
+          'exam_id as id',
+          sql<string | null>`NULL`.as('description'),
+        ])
+        .where('user_id', '=', viewer.id)
+        .where('ended_at', 'is not', null),
+    )
+    .unionAll(
+      db
+        .selectFrom('attempts as a')
+        .innerJoin('exams as e', 'e.id', 'a.exam_id')
+        .select([sql<string>`'open'`.as('kind'), 'e.id', 'e.description'])
+        .where('a.user_id', '=', viewer.id)
+        .where('a.ended_at', 'is', null),
+    )
+    .execute();
+  const owned = new Set<number>();
+  const marked = new Set<number>();
+  let current: CourseExam['current_exam'] = null;
+  for (const fact of facts) {
+    if (fact.kind === 'owned') owned.add(fact.id);
+    else if (fact.kind === 'marked') marked.add(fact.id);
+    else current = { id: fact.id, description: fact.description ?? '' };
+  }
   return { owned, marked, current };
 }
 
@@ -167,16 +194,20 @@ export async function courseItems(
   rows: CourseRow[],
   viewer: Student | null,
 ): Promise<CourseItem[]> {
-  return courseItemsOf(ctx, await courseParts(ctx, rows), viewer);
+  // Both read at once: neither needs the other.
+  const [parts, state] = await Promise.all([courseParts(ctx, rows), viewerState(ctx, rows, viewer)]);
+  return courseItemsOf(ctx, parts, viewer, state);
 }
 
+/** `state` can be given when the caller has it already. */
 export async function courseItemsOf(
   ctx: AppContext,
   parts: CourseParts,
   viewer: Student | null,
+  state?: ViewerState,
 ): Promise<CourseItem[]> {
   const { rows, sessions, exams } = parts;
-  const { owned, marked, current } = await viewerState(ctx, rows, viewer);
+  const { owned, marked, current } = state ?? (await viewerState(ctx, rows, viewer));
   return rows.map((row) => {
     const isPurchased = owned.has(row.id);
     return {
