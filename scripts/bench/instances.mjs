@@ -49,20 +49,35 @@ function cpuSeconds(pids) {
   return ticks / TICKS;
 }
 
-/** The server's processes: the postmaster (first line of postmaster.pid) and its children. */
-function postgresPids(dataDir) {
-  if (!dataDir) return [];
-  const postmaster = Number(readFileSync(path.join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
-  const children = readdirSync('/proc')
+function parentOf(pid) {
+  try {
+    return Number(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[1]);
+  } catch {
+    return 0;
+  }
+}
+
+/** The processes and all their descendants (tsx runs the service in a child; PostgreSQL a backend each). */
+function withDescendants(pids) {
+  const all = readdirSync('/proc')
     .filter((name) => /^\d+$/.test(name))
-    .filter((pid) => {
-      try {
-        return Number(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[1]) === postmaster;
-      } catch {
-        return false;
+    .map(Number);
+  const found = new Set(pids);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const pid of all) {
+      if (!found.has(pid) && found.has(parentOf(pid))) {
+        found.add(pid);
+        grew = true;
       }
-    });
-  return [postmaster, ...children.map(Number)];
+    }
+  }
+  return [...found];
+}
+
+/** The server's postmaster, from the first line of postmaster.pid. */
+function postmaster(dataDir) {
+  return dataDir ? [Number(readFileSync(path.join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0])] : [];
 }
 
 /**
@@ -74,10 +89,14 @@ async function measure(ports, pathname, token, processes) {
   await cannon(urls, token); // warm-up
   const rounds = [];
   for (let round = 0; round < ROUNDS; round++) {
-    const database = postgresPids(processes.dataDir);
-    const before = [cpuSeconds(processes.instances), cpuSeconds(database), cpuSeconds([process.pid])];
+    const groups = [
+      withDescendants(processes.instances),
+      withDescendants(postmaster(processes.dataDir)),
+      [process.pid],
+    ];
+    const before = groups.map(cpuSeconds);
     const result = await cannon(urls, token);
-    const after = [cpuSeconds(processes.instances), cpuSeconds(database), cpuSeconds([process.pid])];
+    const after = groups.map(cpuSeconds);
     if (result.non2xx > 0 || result.errors > 0) {
       throw new Error(`${pathname}: ${result.non2xx} answers other than 2xx, ${result.errors} errors`);
     }

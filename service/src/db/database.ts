@@ -1,6 +1,15 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type Transaction,
+} from 'kysely';
 import pg from 'pg';
+import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { migratePostgres, migrateSqlite, SETUP_LOCK } from './migrations.js';
@@ -102,6 +111,40 @@ function cachingStatements(raw: BetterSqlite3.Database) {
   };
 }
 
+/**
+ * PostgreSQL parses and plans an unnamed statement every time it runs. The service sends the same few
+ * dozen texts over and over, so each is sent as a named statement, named by its text's digest: each
+ * connection prepares it once and from then on only binds and runs it.
+ */
+function namedStatements(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string) => {
+    let name = names.get(text);
+    if (!name) {
+      name = `s${createHash('sha1').update(text).digest('hex').slice(0, 20)}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  return {
+    async connect() {
+      const client = await pool.connect();
+      const named: PostgresPoolClient = {
+        // Kysely sends only texts with their values, never a cursor, and reads pg's own result.
+        query: ((text: string, values: readonly unknown[]) =>
+          client.query({
+            name: nameOf(text),
+            text,
+            values: [...values],
+          })) as unknown as PostgresPoolClient['query'],
+        release: (destroy?: boolean) => client.release(destroy),
+      };
+      return named;
+    },
+    end: () => pool.end(),
+  };
+}
+
 const INT8 = 20;
 const NUMERIC = 1700;
 // Counts and sums come back from PostgreSQL as 64-bit numbers, which pg hands over as texts; every one of
@@ -125,7 +168,11 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Database
       await pool.end();
       throw error;
     }
-    return new Database(new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), 'postgres', pool);
+    return new Database(
+      new Kysely<Tables>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }) }),
+      'postgres',
+      pool,
+    );
   }
   const file = settings.dbFile;
   if (file !== MEMORY) mkdirSync(path.dirname(file), { recursive: true });
