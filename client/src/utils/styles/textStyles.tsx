@@ -70,10 +70,7 @@ function styled(
   );
 }
 
-/**
- * What a screen sets itself; the sizes it leaves out are the theme's (`textStyles.module.css`), so only a
- * screen's own size is written on the element.
- */
+/** The lengths a screen gives a text itself; those it leaves out are the theme's, from the stylesheet. */
 function ownSizes(size: number | undefined, paddingV?: number, paddingH?: number): CSSProperties {
   return {
     ...(size !== undefined && { fontSize: size }),

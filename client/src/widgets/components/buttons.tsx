@@ -14,7 +14,7 @@ export interface KButtonOptions {
   textColor?: string;
   /** A fixed width (the margins come on top); otherwise as wide as its parent. */
   width?: number;
-  /** The theme's narrow button, 120 design widths (the margins come on top); before `width`. */
+  /** The theme's narrow button, 120 design widths (the margins come on top); wins over `width`. */
   narrow?: boolean;
   type?: 'button' | 'submit';
   className?: string;
