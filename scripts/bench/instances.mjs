@@ -1,6 +1,8 @@
 // Throughput with several service instances on one PostgreSQL database, beside one process on SQLite:
 // guest /api/home and a signed-in /api/my_courses, keep-alive GETs from autocannon spread evenly over
 // the instances' ports. The cluster is a throw-away one (scripts/postgres.mjs), like the tests'.
+// The machine is shared, so the set-ups are measured in turn, round after round, and each gets the
+// median of its rounds: a busy spell then falls on all of them alike.
 import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
@@ -16,6 +18,7 @@ const SECONDS = 5;
 const ROUNDS = 3;
 const INSTANCES = [1, 2, 4];
 const HEADERS = { 'x-api-key': API_KEY, accept: 'application/json', 'accept-encoding': 'gzip, deflate, br' };
+const TICKS = 100; // Linux's clock ticks per second in /proc
 
 function cannon(urls, token) {
   return new Promise((resolve, reject) =>
@@ -33,40 +36,24 @@ function cannon(urls, token) {
   );
 }
 
-const TICKS = 100; // Linux's clock ticks per second in /proc
-
-/** Processor seconds the processes have used so far, from /proc (0 where it cannot be read). */
-function cpuSeconds(pids) {
-  let ticks = 0;
-  for (const pid of pids) {
-    try {
-      const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-      ticks += Number(fields[11]) + Number(fields[12]);
-    } catch {
-      // gone, or not Linux
-    }
-  }
-  return ticks / TICKS;
-}
-
-function parentOf(pid) {
+function stat(pid) {
   try {
-    return Number(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[1]);
+    return readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
   } catch {
-    return 0;
+    return undefined; // gone, or not Linux
   }
 }
 
 /** The processes and all their descendants (tsx runs the service in a child; PostgreSQL a backend each). */
 function withDescendants(pids) {
-  const all = readdirSync('/proc')
+  const parents = readdirSync('/proc')
     .filter((name) => /^\d+$/.test(name))
-    .map(Number);
+    .map((pid) => [Number(pid), Number(stat(pid)?.[1])]);
   const found = new Set(pids);
   for (let grew = true; grew;) {
     grew = false;
-    for (const pid of all) {
-      if (!found.has(pid) && found.has(parentOf(pid))) {
+    for (const [pid, parent] of parents) {
+      if (!found.has(pid) && found.has(parent)) {
         found.add(pid);
         grew = true;
       }
@@ -75,40 +62,30 @@ function withDescendants(pids) {
   return [...found];
 }
 
-/** The server's postmaster, from the first line of postmaster.pid. */
-function postmaster(dataDir) {
-  return dataDir ? [Number(readFileSync(path.join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0])] : [];
+/** Processor seconds so far of each process of the tree, by process id. */
+function cpuByProcess(roots) {
+  const seconds = new Map();
+  for (const pid of withDescendants(roots)) {
+    const fields = stat(pid);
+    if (fields) seconds.set(pid, (Number(fields[11]) + Number(fields[12])) / TICKS);
+  }
+  return seconds;
 }
 
-/**
- * The median round by requests per second, with its p99, and where the processor time went in it;
- * failed answers fail the bench.
- */
-async function measure(ports, pathname, token, processes) {
+/** Cores the tree kept busy between two readings; processes started in between count whole. */
+const busy = (before, after) =>
+  [...after].reduce((sum, [pid, seconds]) => sum + seconds - (before.get(pid) ?? 0), 0) / SECONDS;
+
+/** One round against `ports`, with where the processor time went in it; failed answers fail the bench. */
+async function round(ports, pathname, token, trees) {
   const urls = ports.map((port) => `http://127.0.0.1:${port}${pathname}`);
-  await cannon(urls, token); // warm-up
-  const rounds = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const groups = [
-      withDescendants(processes.instances),
-      withDescendants(postmaster(processes.dataDir)),
-      [process.pid],
-    ];
-    const before = groups.map(cpuSeconds);
-    const result = await cannon(urls, token);
-    const after = groups.map(cpuSeconds);
-    if (result.non2xx > 0 || result.errors > 0) {
-      throw new Error(`${pathname}: ${result.non2xx} answers other than 2xx, ${result.errors} errors`);
-    }
-    const [instances, server, load] = after.map((value, i) => (value - before[i]) / SECONDS);
-    rounds.push({
-      requestsPerSecond: Math.round(result.requests.average),
-      p99: result.latency.p99,
-      cores: { instances, server, load },
-    });
+  const before = trees.map(cpuByProcess);
+  const result = await cannon(urls, token);
+  const cores = trees.map((tree, i) => busy(before[i], cpuByProcess(tree)));
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${pathname}: ${result.non2xx} answers other than 2xx, ${result.errors} errors`);
   }
-  rounds.sort((a, b) => a.requestsPerSecond - b.requestsPerSecond);
-  return rounds[Math.floor(ROUNDS / 2)];
+  return { requestsPerSecond: Math.round(result.requests.average), p99: result.latency.p99, cores };
 }
 
 async function signIn(port) {
@@ -122,29 +99,15 @@ async function signIn(port) {
   return answer.data.access_token;
 }
 
-const cores = ({ instances, server, load }) =>
-  `cores busy: service ${instances.toFixed(1)}, PostgreSQL ${server.toFixed(1)}, load ${load.toFixed(1)}`;
+const median = (rounds) =>
+  [...rounds].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond)[rounds.length >> 1];
 
-async function measureBoth(label, ports, processes) {
-  const token = await signIn(ports[0]);
-  const home = await measure(ports, '/api/home', undefined, processes);
-  const mine = await measure(ports, '/api/my_courses', token, processes);
-  console.log(
-    `service ${label}: guest /api/home ${home.requestsPerSecond} requests/s (p99 ${home.p99} ms; ${cores(home.cores)}), ` +
-      `signed-in /api/my_courses ${mine.requestsPerSecond} requests/s (p99 ${mine.p99} ms; ${cores(mine.cores)})`,
-  );
-  return { label, home, mine };
+function describe({ requestsPerSecond, p99, cores: [service, server, load] }) {
+  const database = server === undefined ? '' : `, PostgreSQL ${server.toFixed(1)}`;
+  return `${requestsPerSecond} requests/s (p99 ${p99} ms; cores busy: service ${service.toFixed(1)}${database}, load ${load.toFixed(1)})`;
 }
 
 export async function benchInstances() {
-  const results = [];
-  const sqlite = await startService({ API_KEY });
-  try {
-    results.push(await measureBoth('on SQLite, 1 process', [sqlite.port], { instances: [sqlite.child.pid] }));
-  } finally {
-    sqlite.child.kill('SIGTERM');
-  }
-
   // Beside the tests' port, so a test run of the same checkout may go on meanwhile.
   const cluster = startCluster(TEST_PG_PORT + 1);
   const children = [];
@@ -155,34 +118,71 @@ export async function benchInstances() {
     await admin.end();
     const url = new URL(cluster.url);
     url.pathname = '/ovex_bench';
-    const env = { API_KEY, DATABASE_URL: url.href };
-    const ports = [];
-    for (const count of INSTANCES) {
-      while (ports.length < count) {
-        const started = await startService(env);
-        children.push(started.child);
-        ports.push(started.port);
-      }
-      const processes = { instances: children.map((child) => child.pid), dataDir: cluster.dataDir };
-      results.push(
-        await measureBoth(`on PostgreSQL, ${count} instance${count > 1 ? 's' : ''}`, ports, processes),
-      );
+    const sqlite = await startService({ API_KEY });
+    children.push(sqlite.child);
+    // The first instance migrates and seeds; the others find the database ready.
+    const instances = [];
+    for (let i = 0; i < Math.max(...INSTANCES); i++) {
+      instances.push(await startService({ API_KEY, DATABASE_URL: url.href }));
+      children.push(instances.at(-1).child);
     }
+    const postmaster = Number(
+      readFileSync(path.join(cluster.dataDir, 'postmaster.pid'), 'utf8').split('\n')[0],
+    );
+    const setups = [
+      { label: 'on SQLite, 1 process', ports: [sqlite.port], trees: [[sqlite.child.pid], [process.pid]] },
+      ...INSTANCES.map((count) => ({
+        label: `on PostgreSQL, ${count} instance${count > 1 ? 's' : ''}`,
+        ports: instances.slice(0, count).map((instance) => instance.port),
+        trees: [instances.slice(0, count).map((instance) => instance.child.pid), [postmaster], [process.pid]],
+      })),
+    ];
+    const tokens = { sqlite: await signIn(sqlite.port), postgres: await signIn(instances[0].port) };
+    const endpoints = [
+      { name: 'guest /api/home', pathname: '/api/home', token: () => undefined },
+      { name: 'signed-in /api/my_courses', pathname: '/api/my_courses', token: (setup) => setup.token },
+    ];
+    for (const setup of setups)
+      setup.token = setup.label.includes('SQLite') ? tokens.sqlite : tokens.postgres;
+
+    const results = new Map(setups.map((setup) => [setup, endpoints.map(() => [])]));
+    for (const setup of setups) {
+      for (const endpoint of endpoints)
+        await cannon(
+          setup.ports.map((port) => `http://127.0.0.1:${port}${endpoint.pathname}`),
+          endpoint.token(setup),
+        ); // warm-up
+    }
+    for (let turn = 0; turn < ROUNDS; turn++) {
+      for (const setup of setups) {
+        for (const [e, endpoint] of endpoints.entries()) {
+          const figures = await round(setup.ports, endpoint.pathname, endpoint.token(setup), setup.trees);
+          results.get(setup)[e].push(figures);
+        }
+      }
+    }
+    const medians = setups.map((setup) => results.get(setup).map(median));
+    for (const [s, setup] of setups.entries()) {
+      const figures = endpoints.map((endpoint, e) => `${endpoint.name} ${describe(medians[s][e])}`);
+      console.log(`service ${setup.label}: ${figures.join(', ')}`);
+    }
+    const [base, first, ...more] = medians;
+    const growth = (e) =>
+      [first, ...more]
+        .map((m) => (m[e].requestsPerSecond / first[e].requestsPerSecond).toFixed(1) + 'x')
+        .join(' / ');
+    console.log(
+      `service on PostgreSQL, ${INSTANCES.join('/')} instances against one: home ${growth(0)}, my_courses ${growth(1)}; ` +
+        `SQLite's one process: home ${base[0].requestsPerSecond}, my_courses ${base[1].requestsPerSecond} requests/s; ` +
+        `machine load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
+    );
+    return medians;
   } finally {
     for (const child of children) child.kill('SIGTERM');
     // Give the instances a moment to close their connections before the server stops.
     await new Promise((resolve) => setTimeout(resolve, 500));
     cluster.stop();
   }
-  const [base, ...postgres] = results;
-  const growth = (pick) =>
-    postgres.map((result) => (pick(result) / pick(postgres[0])).toFixed(1) + 'x').join(' / ');
-  console.log(
-    `service on PostgreSQL, ${INSTANCES.join('/')} instances against the first: home ${growth((r) => r.home.requestsPerSecond)}, ` +
-      `my_courses ${growth((r) => r.mine.requestsPerSecond)}; SQLite's one process: home ${base.home.requestsPerSecond}, my_courses ${base.mine.requestsPerSecond} requests/s; ` +
-      `machine load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
-  );
-  return results;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
