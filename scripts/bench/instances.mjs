@@ -102,8 +102,8 @@ async function signIn(port) {
 const median = (rounds) =>
   [...rounds].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond)[rounds.length >> 1];
 
-function describe({ requestsPerSecond, p99, cores: [service, server, load] }) {
-  const database = server === undefined ? '' : `, PostgreSQL ${server.toFixed(1)}`;
+function describe({ requestsPerSecond, p99, cores: [service, server, load] }, onPostgres) {
+  const database = onPostgres ? `, PostgreSQL ${server.toFixed(1)}` : '';
   return `${requestsPerSecond} requests/s (p99 ${p99} ms; cores busy: service ${service.toFixed(1)}${database}, load ${load.toFixed(1)})`;
 }
 
@@ -130,7 +130,7 @@ export async function benchInstances() {
       readFileSync(path.join(cluster.dataDir, 'postmaster.pid'), 'utf8').split('\n')[0],
     );
     const setups = [
-      { label: 'on SQLite, 1 process', ports: [sqlite.port], trees: [[sqlite.child.pid], [process.pid]] },
+      { label: 'on SQLite, 1 process', ports: [sqlite.port], trees: [[sqlite.child.pid], [], [process.pid]] },
       ...INSTANCES.map((count) => ({
         label: `on PostgreSQL, ${count} instance${count > 1 ? 's' : ''}`,
         ports: instances.slice(0, count).map((instance) => instance.port),
@@ -163,7 +163,7 @@ export async function benchInstances() {
     }
     const medians = setups.map((setup) => results.get(setup).map(median));
     for (const [s, setup] of setups.entries()) {
-      const figures = endpoints.map((endpoint, e) => `${endpoint.name} ${describe(medians[s][e])}`);
+      const figures = endpoints.map((endpoint, e) => `${endpoint.name} ${describe(medians[s][e], s > 0)}`);
       console.log(`service ${setup.label}: ${figures.join(', ')}`);
     }
     const [base, first, ...more] = medians;
