@@ -80,9 +80,9 @@ const PRUNE_EVERY_MS = 60_000;
 
 /**
  * Counts in the table `attempt_counts`, shared by every instance on the database. A hit is one
- * transaction: each key's row is counted with one atomic upsert, which waits on the row while another
- * instance counts it, and the whole transaction is rolled back when any key is over its limit. Keys
- * are taken in one order, so two hits never wait on each other's rows. Ended windows are deleted
+ * transaction of one upsert of every key's row, which waits on a row while another instance counts it,
+ * rolled back when any key is over its limit. Keys are taken in one order, so two hits never wait on
+ * each other's rows. Ended windows are deleted
  * once a minute.
  */
 export class DatabaseCounts implements AttemptCounts {
@@ -97,25 +97,34 @@ export class DatabaseCounts implements AttemptCounts {
 
   async hit(counts: readonly Count[]): Promise<number> {
     const now = this.now();
-    const ordered = [...counts].sort(([a, x], [b, y]) => (a.name + '\0' + x < b.name + '\0' + y ? -1 : 1));
+    const limits = new Map(counts.map(([limit, key]) => [`${limit.name}\0${key}`, limit]));
+    const ordered = [...limits].sort(([a], [b]) => (a < b ? -1 : 1));
+    if (ordered.length === 0) return 0;
+    const ended = sql<boolean>`attempt_counts.window_ends <= CAST(${now} AS BIGINT)`;
     try {
       await this.db.transaction(async (trx) => {
+        // One statement for every key: each row counted afresh when its window has ended.
+        const rows = await trx
+          .insertInto('attempt_counts')
+          .values(
+            ordered.map(([id, limit]) => ({
+              limiter: limit.name,
+              key: id.slice(limit.name.length + 1),
+              count: 1,
+              window_ends: now + limit.windowMs,
+            })),
+          )
+          .onConflict((conflict) =>
+            conflict.columns(['limiter', 'key']).doUpdateSet({
+              count: sql<number>`CASE WHEN ${ended} THEN 1 ELSE attempt_counts.count + 1 END`,
+              window_ends: sql<number>`CASE WHEN ${ended} THEN excluded.window_ends ELSE attempt_counts.window_ends END`,
+            }),
+          )
+          .returning(['limiter', 'key', 'count', 'window_ends'])
+          .execute();
         let wait = 0;
-        for (const [limit, key] of ordered) {
-          const ended = sql<boolean>`attempt_counts.window_ends <= CAST(${now} AS BIGINT)`;
-          const row = await trx
-            .insertInto('attempt_counts')
-            .values({ limiter: limit.name, key, count: 1, window_ends: now + limit.windowMs })
-            .onConflict((conflict) =>
-              conflict.columns(['limiter', 'key']).doUpdateSet({
-                count: sql<number>`CASE WHEN ${ended} THEN 1 ELSE attempt_counts.count + 1 END`,
-                window_ends: sql<number>`CASE WHEN ${ended} THEN CAST(${now + limit.windowMs} AS BIGINT)
-                  ELSE attempt_counts.window_ends END`,
-              }),
-            )
-            .returning(['count', 'window_ends'])
-            .executeTakeFirstOrThrow();
-          if (row.count > limit.maxAttempts) {
+        for (const row of rows) {
+          if (row.count > limits.get(`${row.limiter}\0${row.key}`)!.maxAttempts) {
             wait = Math.max(wait, Math.max(1, Math.ceil((Number(row.window_ends) - now) / 1000)));
           }
         }
