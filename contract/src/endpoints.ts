@@ -1,5 +1,6 @@
 import type * as z from 'zod/mini';
 import { accountEndpoints } from './account.js';
+import { adminEndpoints } from './admin/index.js';
 import { catalogueEndpoints } from './catalogue.js';
 import type { Endpoint } from './endpoint.js';
 import { examEndpoints } from './exams.js';
@@ -13,6 +14,7 @@ export const endpoints = {
   ...learningEndpoints,
   ...examEndpoints,
   ...infoEndpoints,
+  ...adminEndpoints,
 } satisfies Record<string, Endpoint>;
 
 export type EndpointName = keyof typeof endpoints;

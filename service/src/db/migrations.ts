@@ -321,6 +321,57 @@ const MIGRATIONS: readonly string[] = [
   DROP INDEX session_views_by_user;
   CREATE INDEX session_views_by_user ON session_views(user_id, session_id, viewed_at);
   `,
+  `
+  -- Operators, apart from students: their own accounts, sessions and a record of every change they make.
+  CREATE TABLE staff (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    full_name TEXT NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('admin', 'editor')),
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE staff_sessions (
+    id INTEGER PRIMARY KEY,
+    staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+    -- sha256 of the cookie's value; the value itself only ever travels in the cookie
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+  CREATE INDEX staff_sessions_by_staff ON staff_sessions(staff_id);
+
+  -- Kept when the account goes: the record names who it was.
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY,
+    staff_id INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+    staff_email TEXT NOT NULL,
+    action TEXT NOT NULL,
+    target TEXT NOT NULL DEFAULT '',
+    at TEXT NOT NULL
+  );
+  CREATE INDEX audit_log_by_time ON audit_log(at);
+
+  ALTER TABLE contact_messages ADD COLUMN handled_at TEXT;
+
+  CREATE TABLE code_batches (
+    id INTEGER PRIMARY KEY,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    label TEXT NOT NULL,
+    size INTEGER NOT NULL CHECK (size > 0),
+    created_at TEXT NOT NULL,
+    created_by TEXT NOT NULL,
+    withdrawn_at TEXT
+  );
+  ALTER TABLE course_codes ADD COLUMN batch_id INTEGER REFERENCES code_batches(id) ON DELETE CASCADE;
+  -- the code's last characters, so an operator can tell codes apart without the code being stored
+  ALTER TABLE course_codes ADD COLUMN hint TEXT NOT NULL DEFAULT '';
+  CREATE INDEX course_codes_by_batch ON course_codes(batch_id);
+
+  -- what a student sees in its notifications is also read by the console, newest first
+  CREATE INDEX notifications_by_time ON notifications(created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -8,6 +8,7 @@ import { COLLEGES, COURSES, LESSON_DOCUMENT, SLIDES, TEACHERS, UNIVERSITIES } fr
 import { ANATOMY_QUIZ_ID, DEMO_QUIZ_CHOICES, EXAMS } from './seedExams.js';
 import { ABOUT_HTML, CONTACT, TERMS_HTML } from './seedCompany.js';
 import { FAQ, NOTIFICATIONS } from './seedInfo.js';
+import { seedStaff } from '../admin/seedStaff.js';
 
 export const DEMO_STUDENT = {
   fullName: 'Demo Student',
@@ -36,14 +37,18 @@ export interface SeedSettings {
   seedKey: string;
   codeSecret: string;
   passwordCost: HashCost;
+  /** the demo admin's password (`DEMO_ADMIN_PASSWORD`) */
+  demoAdminPassword: string;
 }
 
 export async function seedDatabase(db: Database, keys: SeedSettings, now = new Date()): Promise<void> {
   // Hashing is asynchronous; everything else goes in one transaction.
   const passwordHash = await hashPassword(DEMO_STUDENT.password, keys.passwordCost);
+  const adminHash = await hashPassword(keys.demoAdminPassword, keys.passwordCost);
   db.transaction(() => {
     if (isSeeded(db)) return;
     const stamp = now.toISOString();
+    seedStaff(db, adminHash, stamp);
     const putMedia = (name: string, type: string, body: string | Buffer, isProtected = false) =>
       db.run(
         `INSERT INTO media (name, content_type, body, protected) VALUES (?, ?, ?, ?)`,

@@ -1,0 +1,14 @@
+import type { Database } from '../db/database.js';
+
+/** The demo's admin; its password is the `DEMO_ADMIN_PASSWORD` setting. */
+export const DEMO_ADMIN = { email: 'admin@ovex.example', fullName: 'Demo Admin' } as const;
+
+export function seedStaff(db: Database, passwordHash: string, now: string): void {
+  db.run(
+    `INSERT INTO staff (email, full_name, role, password_hash, created_at) VALUES (?, ?, 'admin', ?, ?)`,
+    DEMO_ADMIN.email,
+    DEMO_ADMIN.fullName,
+    passwordHash,
+    now,
+  );
+}
