@@ -2,7 +2,7 @@ import * as z from 'zod/mini';
 import { endpoint } from '../endpoint.js';
 import { envelope, int, list, MessageOnly, record, text } from '../envelope.js';
 import { crud } from './crud.js';
-import { listQueryWith, mediaPath, optional, optionalId, page, pathId, required, whole } from './fields.js';
+import { listQueryWith, mediaPath, optionalId, page, pathId, required, whole } from './fields.js';
 
 export const InboxMessage = record({
   id: int(),

@@ -92,21 +92,38 @@ describe('a course published in the console', () => {
 
     const home = await service.call('/api/home');
     expect(JSON.stringify(home.body)).not.toBe(JSON.stringify(homeBefore.body));
-    const featured = (home.body.data as { courses: { id: number; title: string; image: string; type: string; price: number }[] }).courses;
-    expect(featured.find((item) => item.id === courseId)).toMatchObject({ title: 'Neuroanatomy', image, type: 'Credit', price: 420 });
+    const featured = (
+      home.body.data as {
+        courses: { id: number; title: string; image: string; type: string; price: number }[];
+      }
+    ).courses;
+    expect(featured.find((item) => item.id === courseId)).toMatchObject({
+      title: 'Neuroanatomy',
+      image,
+      type: 'Credit',
+      price: 420,
+    });
 
     const token = await service.register();
     const guest = await service.call(`/api/get_course/${courseId}`, { token });
-    const sessions = (body: typeof guest.body) => (body.data as { sessions: { pdf: string; link: string; message: string }[] }).sessions;
+    const sessions = (body: typeof guest.body) =>
+      (body.data as { sessions: { pdf: string; link: string; message: string }[] }).sessions;
     expect(sessions(guest.body)[0]).toMatchObject({ pdf: '', link: '' });
 
-    service.db.run(`INSERT INTO enrolments (user_id, course_id, source, created_at) SELECT t.user_id, ?, 'operator', '' FROM access_tokens t ORDER BY t.id DESC LIMIT 1`, courseId);
+    service.db.run(
+      `INSERT INTO enrolments (user_id, course_id, source, created_at) SELECT t.user_id, ?, 'operator', '' FROM access_tokens t ORDER BY t.id DESC LIMIT 1`,
+      courseId,
+    );
     const owned = sessions((await service.call(`/api/get_course/${courseId}`, { token })).body);
     expect(owned[0]!.link).toBe('https://www.youtube.com/embed/abc123');
     expect(owned[1]).toMatchObject({ pdf: '', link: '', message: 'Opens after the first lesson.' });
     const pdf = await fetch(new URL(owned[0]!.pdf, service.url));
     expect(pdf.status).toBe(200);
-    expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
     // The document itself is paid content: never at a public address.
     expect((await fetch(new URL(document, service.url))).status).toBe(404);
 
@@ -161,7 +178,12 @@ describe('lists', () => {
     const first = await list({ per_page: '5', sort: 'price', order: 'desc' });
     expect(first.items).toHaveLength(5);
     expect(first.total).toBe(all.total);
-    expect(first.items.map((item) => item.price)).toEqual(all.items.map((item) => item.price).sort((a, b) => b - a).slice(0, 5));
+    expect(first.items.map((item) => item.price)).toEqual(
+      all.items
+        .map((item) => item.price)
+        .sort((a, b) => b - a)
+        .slice(0, 5),
+    );
     const second = await list({ per_page: '5', page: '2', sort: 'price', order: 'desc' });
     expect(second.items.map((item) => item.id)).not.toContain(first.items[0]!.id);
     const found = (await list({ q: 'anatomy' })).items.map((item) => item.title);

@@ -72,8 +72,8 @@ export function infoRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
     data: { pages: store.pages(db), contact: store.contact(db) },
   }));
   adminRoute(app, deps, 'adminPageUpdate', ({ request, body, target }) => {
-    const slug = oneOf(request.params as Record<string, unknown>, 'slug', 'page', ['about', 'terms']);
-    if (!slug) throw missing('The page');
+    const { slug } = request.params as { slug: string };
+    if (slug !== 'about' && slug !== 'terms') throw missing('The page');
     if (!catalogue.isStored(db, body.image, 'picture'))
       throw invalid('The picture was not found; upload it first.');
     target(`page ${slug}`);

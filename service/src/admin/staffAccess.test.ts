@@ -14,14 +14,20 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const signIn = (email: string, password: string, options: { from?: string; headers?: Record<string, string> } = {}) =>
+const signIn = (
+  email: string,
+  password: string,
+  options: { from?: string; headers?: Record<string, string> } = {},
+) =>
   service.call('/admin/api/session', {
     noKey: true,
     raw: { type: 'application/json', body: JSON.stringify({ email, password }) },
     ...options,
   });
 
-const consoleCalls = Object.values<Endpoint>(adminEndpoints).filter((endpoint) => endpoint.staff !== 'signIn');
+const consoleCalls = Object.values<Endpoint>(adminEndpoints).filter(
+  (endpoint) => endpoint.staff !== 'signIn',
+);
 const pathOf = (endpoint: Endpoint) => endpoint.path.replace('{slug}', 'about').replace(/\{\w+\}/g, '1');
 
 describe('staff sessions', () => {
@@ -30,10 +36,14 @@ describe('staff sessions', () => {
     expect(answer.status).toBe(200);
     const cookie = answer.headers.get('set-cookie')!;
     expect(cookie).toMatch(/^ovex_staff=[\w-]{40,};/);
-    expect(cookie.split('; ')).toEqual(expect.arrayContaining(['Path=/admin', 'HttpOnly', 'SameSite=Strict']));
+    expect(cookie.split('; ')).toEqual(
+      expect.arrayContaining(['Path=/admin', 'HttpOnly', 'SameSite=Strict']),
+    );
     // Plain HTTP on loopback is the demo's; anywhere else the cookie goes only over HTTPS.
     expect(cookie).not.toContain('Secure');
-    const remote = await signIn(DEMO_ADMIN.email, DEMO_ADMIN_PASSWORD, { headers: { host: 'console.example' } });
+    const remote = await signIn(DEMO_ADMIN.email, DEMO_ADMIN_PASSWORD, {
+      headers: { host: 'console.example' },
+    });
     expect(remote.headers.get('set-cookie')).toContain('; Secure');
   });
 
@@ -46,12 +56,19 @@ describe('staff sessions', () => {
   it('refuse every console call without one, before reading its body', async () => {
     for (const endpoint of consoleCalls) {
       const answer = await service.call(pathOf(endpoint), { method: endpoint.method, noKey: true });
-      expect([endpoint.path, answer.status, answer.body.message]).toEqual([endpoint.path, 401, 'Sign in to the console.']);
+      expect([endpoint.path, answer.status, answer.body.message]).toEqual([
+        endpoint.path,
+        401,
+        'Sign in to the console.',
+      ]);
     }
   });
 
   it('refuse a cookie the service never gave', async () => {
-    const answer = await service.call('/admin/api/session', { noKey: true, headers: { cookie: 'ovex_staff=forged' } });
+    const answer = await service.call('/admin/api/session', {
+      noKey: true,
+      headers: { cookie: 'ovex_staff=forged' },
+    });
     expect(answer.status).toBe(401);
   });
 });
@@ -62,9 +79,14 @@ describe('CSRF', () => {
     const changes = consoleCalls.filter((endpoint) => endpoint.method !== 'GET');
     for (const token of [undefined, 'wrong', editor.csrf]) {
       for (const endpoint of changes) {
-        const answer = await admin.call(endpoint.method, pathOf(endpoint), {}, {
-          headers: token === undefined ? { 'x-csrf-token': '' } : { 'x-csrf-token': token },
-        });
+        const answer = await admin.call(
+          endpoint.method,
+          pathOf(endpoint),
+          {},
+          {
+            headers: token === undefined ? { 'x-csrf-token': '' } : { 'x-csrf-token': token },
+          },
+        );
         expect([endpoint.path, answer.status]).toEqual([endpoint.path, 403]);
         expect(answer.body.message).toMatch(/CSRF token/);
       }
@@ -73,7 +95,11 @@ describe('CSRF', () => {
   });
 
   it('refuses a sign-in sent from another site’s page', async () => {
-    for (const headers of [{ origin: 'https://elsewhere.example' }, { 'sec-fetch-site': 'cross-site' }]) {
+    const otherSites: Record<string, string>[] = [
+      { origin: 'https://elsewhere.example' },
+      { 'sec-fetch-site': 'cross-site' },
+    ];
+    for (const headers of otherSites) {
       const answer = await signIn(DEMO_ADMIN.email, DEMO_ADMIN_PASSWORD, { headers });
       expect(answer.status).toBe(403);
       expect(answer.headers.get('set-cookie')).toBeNull();
@@ -90,7 +116,11 @@ describe('roles', () => {
     );
     for (const endpoint of adminOnly) {
       const answer = await editor.call(endpoint.method, pathOf(endpoint), endpoint.body ? {} : undefined);
-      expect([endpoint.path, answer.status, answer.body.message]).toEqual([endpoint.path, 403, 'Only an admin may do this.']);
+      expect([endpoint.path, answer.status, answer.body.message]).toEqual([
+        endpoint.path,
+        403,
+        'Only an admin may do this.',
+      ]);
     }
     expect((await admin.call('GET', '/admin/api/staff')).status).toBe(200);
     expect((await editor.call('GET', '/admin/api/courses')).status).toBe(200);
@@ -99,7 +129,11 @@ describe('roles', () => {
   it('always leave one admin, and no one removes themselves', async () => {
     const self = await admin.call('DELETE', '/admin/api/staff/1');
     expect(self.status).toBe(422);
-    const demote = await admin.call('PUT', '/admin/api/staff/1', { full_name: 'Demo Admin', role: 'editor', password: '' });
+    const demote = await admin.call('PUT', '/admin/api/staff/1', {
+      full_name: 'Demo Admin',
+      role: 'editor',
+      password: '',
+    });
     expect([demote.status, demote.body.message]).toEqual([422, 'The console needs at least one admin.']);
   });
 
@@ -138,7 +172,8 @@ describe('staff sign-in limits', () => {
   it('are the students’: five wrong passwords from one address hold that address back, not the others', async () => {
     const from = '127.0.0.9';
     const wrong = [];
-    for (let i = 0; i < 5; i++) wrong.push((await signIn(DEMO_ADMIN.email, 'not-the-password', { from })).status);
+    for (let i = 0; i < 5; i++)
+      wrong.push((await signIn(DEMO_ADMIN.email, 'not-the-password', { from })).status);
     expect(wrong).toEqual([401, 401, 401, 401, 401]);
     const held = await signIn(DEMO_ADMIN.email, DEMO_ADMIN_PASSWORD, { from });
     expect(held.status).toBe(429);
@@ -149,7 +184,10 @@ describe('staff sign-in limits', () => {
 
   it('answer an unknown e-mail as a wrong password', async () => {
     const answer = await signIn('nobody@ovex.example', 'whatever-it-is');
-    expect([answer.status, answer.body.message]).toEqual([401, 'The e-mail address or password is incorrect.']);
+    expect([answer.status, answer.body.message]).toEqual([
+      401,
+      'The e-mail address or password is incorrect.',
+    ]);
   });
 });
 
@@ -158,8 +196,13 @@ describe('the audit log', () => {
     const created = await editor.call('POST', '/admin/api/faq', { question: 'Audited?', answer: 'Yes.' });
     expect(created.status).toBe(200);
     const log = await admin.call('GET', '/admin/api/audit', undefined, { query: { q: 'help question' } });
-    const entries = (log.body.data as { items: { staff_email: string; action: string; target: string; at: string }[] }).items;
-    expect(entries[0]).toMatchObject({ staff_email: 'editor1@ovex.example', action: 'Add to help questions' });
+    const entries = (
+      log.body.data as { items: { staff_email: string; action: string; target: string; at: string }[] }
+    ).items;
+    expect(entries[0]).toMatchObject({
+      staff_email: 'editor1@ovex.example',
+      action: 'Add to help questions',
+    });
     expect(entries[0]!.target).toMatch(/^help question \d+$/);
     expect(Date.now() - Date.parse(entries[0]!.at)).toBeLessThan(60_000);
   });
