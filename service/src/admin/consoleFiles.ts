@@ -1,17 +1,20 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { clientCacheControl } from '../http/clientFiles.js';
 
 /**
- * The console's page brings no policy of its own: the header says it all. Scripts and styles come only
- * from the console's build; pictures also from the page itself (previews of a chosen file); nothing
+ * The console's page brings no policy of its own: the header says it all. Scripts come only
+ * from the console's build; inline styles are let through as for the client, so service HTML previews
+ * look as students see them; pictures also from the page itself (previews of a chosen file); nothing
  * may frame it.
  */
 export const CONSOLE_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
-  "style-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "connect-src 'self'",
   "object-src 'none'",
@@ -37,11 +40,14 @@ export async function consoleFiles(app: FastifyInstance, consoleDir: string): Pr
   return true;
 }
 
-export function sendConsolePage(reply: FastifyReply, consoleDir: string): FastifyReply {
+/** The console's index for any of its screens' addresses; read afresh, so a new build is served at once. */
+export async function sendConsolePage(reply: FastifyReply, consoleDir: string): Promise<FastifyReply> {
+  const page = await readFile(path.join(consoleDir, 'index.html'));
   return reply
     .header('cache-control', 'no-cache')
     .header('content-security-policy', CONSOLE_POLICY)
-    .sendFile('index.html', consoleDir);
+    .type('text/html; charset=utf-8')
+    .send(page);
 }
 
 export const isConsoleApiPath = (path: string) => path === '/admin/api' || path.startsWith('/admin/api/');
