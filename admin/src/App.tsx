@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import type { StaffSession } from '@ovex/contract';
-import { api, useSessionToken } from './api';
+import { api, keepSession } from './api';
 import { linkProps, navigate, usePath } from './router';
 import { SignIn } from './screens/SignIn';
 import { Status } from './widgets/Status';
@@ -39,7 +39,7 @@ export function App() {
   useEffect(() => {
     api.get<StaffSession>('/session').then(
       (found) => {
-        useSessionToken(found);
+        keepSession(found);
         setSession(found);
       },
       () => setSession(null),
@@ -52,7 +52,7 @@ export function App() {
     return (
       <SignIn
         onSignedIn={(signedIn) => {
-          useSessionToken(signedIn);
+          keepSession(signedIn);
           setSession(signedIn);
         }}
       />
@@ -64,8 +64,8 @@ export function App() {
   const allowed = current && (!current.adminOnly || session.staff.role === 'admin');
   const View = current?.view;
   const signOut = () => {
-    api.delete('/session').finally(() => {
-      useSessionToken(null);
+    void api.delete('/session').finally(() => {
+      keepSession(null);
       setSession(null);
       navigate('/');
     });

@@ -5,7 +5,7 @@ import type { Envelope, StaffSession } from '@ovex/contract';
 let csrfToken = '';
 
 /** Kept from the session answer; every change carries it. */
-export function useSessionToken(session: StaffSession | null): void {
+export function keepSession(session: StaffSession | null): void {
   csrfToken = session?.csrf_token ?? '';
 }
 

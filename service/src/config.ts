@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hashCost, PRODUCTION_LOG2N, type HashCost } from './account/passwords.js';
 import { DEFAULT_SEED_KEY } from './db/demoCodes.js';
+import { DEFAULT_DEMO_ADMIN_PASSWORD } from './admin/seedStaff.js';
 import { parseOrigins } from './http/cors.js';
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -109,7 +110,7 @@ export function configFromEnv(
     catalogueCache: !['0', 'false', 'no', 'off'].includes((env.CATALOGUE_CACHE ?? '').toLowerCase()),
     // 2^10 (1 MiB) is for test runs; 2^20 (1 GiB a hash) is as far as one machine sensibly goes.
     passwordCost: hashCost(whole('PASSWORD_HASH_COST', env.PASSWORD_HASH_COST, PRODUCTION_LOG2N, 20, 10)),
-    demoAdminPassword: env.DEMO_ADMIN_PASSWORD || 'console-demo-2468',
+    demoAdminPassword: env.DEMO_ADMIN_PASSWORD || DEFAULT_DEMO_ADMIN_PASSWORD,
     consoleDir: env.CONSOLE_DIR ?? path.resolve(serviceRoot, '..', 'admin', 'dist'),
   };
 }

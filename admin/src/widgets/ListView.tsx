@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { api, type Page, type Query } from '../api';
 import { useLoad } from '../useLoad';
 import { ErrorText } from './Status';
@@ -54,6 +54,7 @@ export function ListView<T extends { id?: number }>({
     [path, JSON.stringify(query), search, page, sort?.key, sort?.order, version],
   );
   const sortable = columns.filter((column) => column.sortable);
+  const sortId = useId();
   const pages = data ? Math.max(1, Math.ceil(data.total / data.per_page)) : 1;
   const sortBy = (key: string) => {
     setSort(
@@ -86,9 +87,9 @@ export function ListView<T extends { id?: number }>({
       {sortable.length > 0 && (
         // A phone shows rows as cards, without the header's sort buttons.
         <div className="sort-select">
-          <label htmlFor={`${label}-sort`}>Sort by</label>
+          <label htmlFor={sortId}>Sort by</label>
           <select
-            id={`${label}-sort`}
+            id={sortId}
             value={sort ? `${sort.key} ${sort.order}` : ''}
             onChange={(event) => {
               const [key, order] = event.currentTarget.value.split(' ');

@@ -3,6 +3,9 @@ import type { Database } from '../db/database.js';
 /** The demo's admin; its password is the `DEMO_ADMIN_PASSWORD` setting. */
 export const DEMO_ADMIN = { email: 'admin@ovex.example', fullName: 'Demo Admin' } as const;
 
+/** `DEMO_ADMIN_PASSWORD` when it is not set, as the demo student's password is the seed's own. */
+export const DEFAULT_DEMO_ADMIN_PASSWORD = 'console-demo-2468';
+
 export function seedStaff(db: Database, passwordHash: string, now: string): void {
   db.run(
     `INSERT INTO staff (email, full_name, role, password_hash, created_at) VALUES (?, ?, 'admin', ?, ?)`,

@@ -1,8 +1,8 @@
-import { DEMO_ADMIN } from '../admin/seedStaff.js';
+import { DEFAULT_DEMO_ADMIN_PASSWORD, DEMO_ADMIN } from '../admin/seedStaff.js';
 import type { Answer, CallOptions, TestService } from './harness.js';
 
-/** What the test services seed the demo admin with (DEMO_ADMIN_PASSWORD's default). */
-export const DEMO_ADMIN_PASSWORD = 'console-demo-2468';
+/** What the test services seed the demo admin with. */
+export const DEMO_ADMIN_PASSWORD = DEFAULT_DEMO_ADMIN_PASSWORD;
 
 export interface StaffClient {
   cookie: string;
