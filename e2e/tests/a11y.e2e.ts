@@ -8,6 +8,7 @@ import {
   topRoute,
   uniquePhone,
 } from './support';
+import { consoleSignIn, newStaff } from './consoleSupport';
 
 test('the walkthrough', async ({ page }) => {
   await page.goto('/');
@@ -76,4 +77,73 @@ test('contact us once its message is sent', async ({ page }) => {
   await screen.getByRole('button', { name: 'Send' }).click();
   await expect(screen.getByRole('heading', { name: 'Message sent' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
+});
+
+test.describe('the staff console', () => {
+  test('its sign-in, menu and catalogue screens', async ({ page, request }) => {
+    await page.goto('/admin/');
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await consoleSignIn(page, await newStaff(request, 'admin'));
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('navigation', { name: 'Console' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    for (const [path, heading] of [
+      ['/admin/courses/1', 'Human Anatomy'],
+      ['/admin/courses/new', 'New course'],
+      ['/admin/catalogue', 'Universities, colleges and years'],
+    ]) {
+      await page.goto(path!);
+      await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+    }
+    await page.getByRole('button', { name: 'Colleges' }).first().click();
+    await page.getByRole('button', { name: 'Years' }).first().click();
+    await page.getByRole('button', { name: 'Add university' }).click();
+    await expectNoSeriousA11yViolations(page);
+    await page.goto('/admin/courses/1');
+    await page.getByRole('button', { name: 'Edit lesson Bones of the Upper Limb' }).click();
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test('its exam screens', async ({ page, request }) => {
+    await consoleSignIn(page, await newStaff(request));
+    await page.goto('/admin/exams/2');
+    await expect(page.getByRole('heading', { name: 'Upper Limb Exam' })).toBeVisible();
+    await page.getByRole('button', { name: 'Add question' }).click();
+    await expectNoSeriousA11yViolations(page);
+    for (const tab of ['Preview', 'Results']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      await expectNoSeriousA11yViolations(page);
+    }
+  });
+
+  test('its enrolment, student and text screens', async ({ page, request }) => {
+    await consoleSignIn(page, await newStaff(request, 'admin'));
+    for (const [path, heading] of [
+      ['/admin/requests', 'Course requests'],
+      ['/admin/codes', 'Course codes'],
+      ['/admin/students', 'Students'],
+      ['/admin/students/1', 'Demo Student'],
+      ['/admin/inbox', 'Inbox'],
+      ['/admin/faq', 'FAQ'],
+      ['/admin/notifications', 'Notifications'],
+      ['/admin/pages', 'About and policy'],
+      ['/admin/staff', 'Staff'],
+      ['/admin/audit', 'Audit log'],
+    ]) {
+      await page.goto(path!);
+      await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+      await expect(page.getByText('Loading…')).toHaveCount(0);
+      await expectNoSeriousA11yViolations(page);
+    }
+    await page.goto('/admin/codes');
+    await page.getByLabel('Course', { exact: true }).selectOption({ label: 'Statics and Dynamics' });
+    await page.getByLabel('Label').fill('AXE');
+    await page.getByRole('button', { name: 'Make codes' }).click();
+    await expect(page.getByRole('link', { name: 'Export CSV' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+  });
 });
