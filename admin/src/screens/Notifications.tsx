@@ -1,20 +1,11 @@
 import { useState } from 'react';
-import type { AdminStudent } from '@ovex/contract';
+import type { AdminNotification as Sent, AdminStudent } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { api, type Page } from '../api';
 import { ConfirmButton } from '../widgets/ConfirmButton';
 import { TextArea, TextField } from '../widgets/fields';
 import { ListView } from '../widgets/ListView';
 import { ErrorText } from '../widgets/Status';
-
-interface Sent {
-  id: number;
-  student_id: number | null;
-  student_name: string | null;
-  title: string;
-  text: string;
-  created_at: string;
-}
 
 export default function Notifications(_props: ScreenProps) {
   const [title, setTitle] = useState('');

@@ -128,4 +128,5 @@ export const adminInfoEndpoints = {
 };
 
 export type InboxMessage = z.output<typeof InboxMessage>;
+export type AdminNotification = z.output<typeof AdminNotification>;
 export type AdminPage = z.output<typeof AdminPage>;

@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { snapshot, startTestService, type TestService } from '../testing/harness.js';
+import { snapshot, type TestService } from '../testing/harness.js';
 import { lessonPdf, png } from '../testing/files.js';
-import { newStaff, staffSignIn, type StaffClient } from '../testing/staffClient.js';
+import { serviceWithEditor, type StaffClient } from '../testing/staffClient.js';
 
 let service: TestService;
 let editor: StaffClient;
 beforeAll(async () => {
-  service = await startTestService();
-  editor = await newStaff(service, await staffSignIn(service), 'editor', 1);
+  ({ service, editor } = await serviceWithEditor());
 });
 afterAll(() => service.close());
 

@@ -1,4 +1,4 @@
-import type { AdminPage, InboxMessage } from '@ovex/contract';
+import type { AdminNotification, AdminPage, InboxMessage } from '@ovex/contract';
 import type { Database } from '../db/database.js';
 import type { Fields } from '../http/fields.js';
 import { listed, type Listed } from './listing.js';
@@ -33,14 +33,7 @@ const NOTIFICATION_SELECT = `n.id, n.user_id AS student_id, u.full_name AS stude
 const NOTIFICATION_FROM = 'notifications n LEFT JOIN users u ON u.id = n.user_id';
 
 export function listNotifications(db: Database, query: Fields) {
-  return listed<{
-    id: number;
-    student_id: number | null;
-    student_name: string | null;
-    title: string;
-    text: string;
-    created_at: string;
-  }>(db, query, {
+  return listed<AdminNotification>(db, query, {
     select: NOTIFICATION_SELECT,
     from: NOTIFICATION_FROM,
     columns: { created_at: 'n.created_at', title: 'n.title' },
@@ -61,14 +54,10 @@ export function insertNotification(
     notification.text,
     new Date().toISOString(),
   );
-  return db.get<{
-    id: number;
-    student_id: number | null;
-    student_name: string | null;
-    title: string;
-    text: string;
-    created_at: string;
-  }>(`SELECT ${NOTIFICATION_SELECT} FROM ${NOTIFICATION_FROM} WHERE n.id = ?`, Number(lastInsertRowid))!;
+  return db.get<AdminNotification>(
+    `SELECT ${NOTIFICATION_SELECT} FROM ${NOTIFICATION_FROM} WHERE n.id = ?`,
+    Number(lastInsertRowid),
+  )!;
 }
 
 export const deleteNotification = (db: Database, id: number) =>

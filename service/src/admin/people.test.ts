@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../testing/harness.js';
-import { newStaff, staffSignIn, type StaffClient } from '../testing/staffClient.js';
+import type { TestService } from '../testing/harness.js';
+import { serviceWithEditor, type StaffClient } from '../testing/staffClient.js';
 
 let service: TestService;
 let editor: StaffClient;
 beforeAll(async () => {
-  service = await startTestService();
-  editor = await newStaff(service, await staffSignIn(service), 'editor', 1);
+  ({ service, editor } = await serviceWithEditor());
 });
 afterAll(() => service.close());
 

@@ -1,5 +1,5 @@
 import { DEFAULT_DEMO_ADMIN_PASSWORD, DEMO_ADMIN } from '../admin/seedStaff.js';
-import type { Answer, CallOptions, TestService } from './harness.js';
+import { startTestService, type Answer, type CallOptions, type TestService } from './harness.js';
 
 /** What the test services seed the demo admin with. */
 export const DEMO_ADMIN_PASSWORD = DEFAULT_DEMO_ADMIN_PASSWORD;
@@ -59,4 +59,10 @@ export async function newStaff(
   });
   if (added.status !== 200) throw new Error(`Adding staff failed: ${JSON.stringify(added.body)}`);
   return staffSignIn(service, email, password);
+}
+
+/** A fresh service and an editor signed in to its console: what most of the console's tests start from. */
+export async function serviceWithEditor(): Promise<{ service: TestService; editor: StaffClient }> {
+  const service = await startTestService();
+  return { service, editor: await newStaff(service, await staffSignIn(service), 'editor', 1) };
 }
