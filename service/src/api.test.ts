@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { endpoints, type Endpoint, type EndpointName } from '@ovex/contract';
+import { endpoints, studentEndpoints, type EndpointName } from '@ovex/contract';
 import { endpointAt, problemsOf } from './testing/answers.js';
 import { startTestService, type CallOptions, type TestService } from './testing/harness.js';
 
@@ -98,8 +98,7 @@ describe('every endpoint of the contract', () => {
 
   it('is answered by the service, and the table above calls each endpoint', () => {
     // The console's calls have tests of their own, in admin/.
-    const studentCalls = Object.entries<Endpoint>(endpoints).filter(([, endpoint]) => !endpoint.staff);
-    expect(new Set(ENDPOINTS.map((row) => row[3]))).toEqual(new Set(studentCalls.map(([name]) => name)));
+    expect(new Set(ENDPOINTS.map((row) => row[3]))).toEqual(new Set(Object.keys(studentEndpoints)));
     for (const { method, path } of Object.values(endpoints)) {
       expect(service.app.hasRoute({ method, url: path.replace(/\{(\w+)\}/g, ':$1') }), path).toBe(true);
     }

@@ -54,9 +54,21 @@ export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, v
 export function refuseOtherSites(request: FastifyRequest): void {
   const site = request.headers['sec-fetch-site'];
   const origin = request.headers.origin;
-  const ownOrigin = `${request.protocol}://${request.host}`;
-  if (site === 'cross-site' || site === 'same-site' || (typeof origin === 'string' && origin !== ownOrigin)) {
+  // Hosts are compared, not schemes: behind a TLS proxy the page is https while the request here is http.
+  if (
+    site === 'cross-site' ||
+    site === 'same-site' ||
+    (typeof origin === 'string' && hostOf(origin) !== request.host)
+  ) {
     throw new ApiError(403, 'The console accepts requests only from its own pages.');
+  }
+}
+
+function hostOf(origin: string): string | undefined {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return undefined;
   }
 }
 
