@@ -94,6 +94,16 @@ describe('CSRF', () => {
     expect(snapshot(service.db)).toBe(before);
   });
 
+  it('takes a sign-in from its own page, whatever scheme a proxy in front of it speaks', async () => {
+    const host = new URL(service.url).host;
+    for (const origin of [`http://${host}`, `https://${host}`]) {
+      const answer = await signIn(DEMO_ADMIN.email, DEMO_ADMIN_PASSWORD, {
+        headers: { origin, 'sec-fetch-site': 'same-origin' },
+      });
+      expect([origin, answer.status]).toEqual([origin, 200]);
+    }
+  });
+
   it('refuses a sign-in sent from another site’s page', async () => {
     const otherSites: Record<string, string>[] = [
       { origin: 'https://elsewhere.example' },
