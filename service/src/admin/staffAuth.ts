@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StaffMember } from '@ovex/contract';
 import type { Database } from '../db/database.js';
@@ -93,8 +93,9 @@ export class StaffAuth {
     const member = this.staff(request);
     if (!member) throw new ApiError(401, SIGN_IN_NEEDED);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      const given = request.headers[CSRF_HEADER];
-      if (typeof given !== 'string' || given !== csrfToken(sessionCookie(request))) {
+      const given = Buffer.from(String(request.headers[CSRF_HEADER] ?? ''));
+      const expected = Buffer.from(csrfToken(sessionCookie(request)));
+      if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
         throw new ApiError(
           403,
           'This change did not carry the console’s CSRF token. Reload the page and try again.',
