@@ -128,5 +128,6 @@ export const adminInfoEndpoints = {
 };
 
 export type InboxMessage = z.output<typeof InboxMessage>;
+export type AdminFaqEntry = z.output<typeof AdminFaqEntry>;
 export type AdminNotification = z.output<typeof AdminNotification>;
 export type AdminPage = z.output<typeof AdminPage>;

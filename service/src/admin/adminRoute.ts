@@ -11,6 +11,8 @@ import { audit } from './staffStore.js';
 
 type AdminEndpoints = typeof adminEndpoints;
 type Name = keyof AdminEndpoints;
+/** What a call's JSON body is, once the contract's schema has read it. */
+export type Body<N extends Name> = BodyOf<N>;
 type BodyOf<N extends Name> = AdminEndpoints[N] extends { body: infer B extends z.ZodMiniType }
   ? z.output<B>
   : undefined;

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import type * as z from 'zod/mini';
+import type { AdminCollege, AdminTeacher, AdminUniversity, AdminYear } from '@ovex/contract';
 import type { AppContext } from '../context.js';
 import { invalid } from '../http/envelope.js';
-import { adminRoute, missing } from './adminRoute.js';
+import { adminRoute, missing, type Body } from './adminRoute.js';
+import { flatList } from './flatList.js';
 import * as store from './catalogueStore.js';
 import { examsOf } from './examStore.js';
 import type { StaffAuth } from './staffAuth.js';
 
 const { TABLES } = store;
+type Item<Schema extends z.ZodMiniType> = z.output<Schema>;
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: StaffAuth): void {
   const { db } = ctx;
@@ -14,42 +18,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
   const picture = (path: string) => {
     if (!store.isStored(db, path, 'picture')) throw invalid('The picture was not found; upload it first.');
   };
-  const found = <T>(table: (typeof TABLES)[keyof typeof TABLES], id: number, what: string): T => {
-    const row = store.rowById<T>(db, table, id);
-    if (!row) throw missing(what);
-    return row;
-  };
   const parent = (table: (typeof TABLES)[keyof typeof TABLES], id: number, what: string) => {
     if (!store.exists(db, table, id)) throw invalid(`The ${what} does not exist.`);
   };
-
-  adminRoute(app, deps, 'adminUniversityList', ({ query }) => ({
-    data: store.listRows(db, TABLES.universities, query),
-  }));
-  adminRoute(app, deps, 'adminUniversityCreate', ({ body, target }) => {
-    picture(body.image);
-    const id = store.insertRow(db, TABLES.universities, body);
-    target(`university ${id} ${body.title}`);
-    return {
-      data: found(TABLES.universities, id, 'The university'),
-      message: 'The university has been added.',
-    };
-  });
-  adminRoute(app, deps, 'adminUniversityUpdate', ({ body, id, target }) => {
-    found(TABLES.universities, id(), 'The university');
-    picture(body.image);
-    store.updateRow(db, TABLES.universities, id(), body);
-    target(`university ${id()} ${body.title}`);
-    return {
-      data: found(TABLES.universities, id(), 'The university'),
-      message: 'The university has been changed.',
-    };
-  });
-  adminRoute(app, deps, 'adminUniversityDelete', ({ id, target }) => {
-    if (!store.deleteRow(db, TABLES.universities, id())) throw missing('The university');
-    target(`university ${id()}`);
-    return { data: null, message: 'The university has been removed with its colleges and years.' };
-  });
 
   const byParent = (name: string, value: unknown): [string, number][] => {
     if (value === undefined || value === '') return [];
@@ -58,76 +29,58 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
     return [[`${name}_id = ?`, Number(value)]];
   };
 
-  adminRoute(app, deps, 'adminCollegeList', ({ query }) => ({
-    data: store.listRows(db, TABLES.colleges, query, byParent('university', query.university)),
-  }));
-  adminRoute(app, deps, 'adminCollegeCreate', ({ body, target }) => {
-    parent(TABLES.universities, body.university_id, 'university');
-    picture(body.image);
-    const id = store.insertRow(db, TABLES.colleges, body);
-    target(`college ${id} ${body.title}`);
-    return { data: found(TABLES.colleges, id, 'The college'), message: 'The college has been added.' };
+  const universities = flatList<Body<'adminUniversityCreate'>, Item<typeof AdminUniversity>>(db, {
+    table: TABLES.universities,
+    noun: 'university',
+    name: (body) => body.title,
+    check: (body) => picture(body.image),
+    removed: 'The university has been removed with its colleges and years.',
   });
-  adminRoute(app, deps, 'adminCollegeUpdate', ({ body, id, target }) => {
-    found(TABLES.colleges, id(), 'The college');
-    parent(TABLES.universities, body.university_id, 'university');
-    picture(body.image);
-    store.updateRow(db, TABLES.colleges, id(), body);
-    target(`college ${id()} ${body.title}`);
-    return { data: found(TABLES.colleges, id(), 'The college'), message: 'The college has been changed.' };
-  });
-  adminRoute(app, deps, 'adminCollegeDelete', ({ id, target }) => {
-    if (!store.deleteRow(db, TABLES.colleges, id())) throw missing('The college');
-    target(`college ${id()}`);
-    return { data: null, message: 'The college has been removed with its years.' };
-  });
+  adminRoute(app, deps, 'adminUniversityList', universities.list);
+  adminRoute(app, deps, 'adminUniversityCreate', universities.create);
+  adminRoute(app, deps, 'adminUniversityUpdate', universities.update);
+  adminRoute(app, deps, 'adminUniversityDelete', universities.remove);
 
-  adminRoute(app, deps, 'adminYearList', ({ query }) => ({
-    data: store.listRows(db, TABLES.years, query, byParent('college', query.college)),
-  }));
-  adminRoute(app, deps, 'adminYearCreate', ({ body, target }) => {
-    parent(TABLES.colleges, body.college_id, 'college');
-    const id = store.insertRow(db, TABLES.years, body);
-    target(`year ${id} ${body.title}`);
-    return { data: found(TABLES.years, id, 'The year'), message: 'The academic year has been added.' };
+  const colleges = flatList<Body<'adminCollegeCreate'>, Item<typeof AdminCollege>>(db, {
+    table: TABLES.colleges,
+    noun: 'college',
+    name: (body) => body.title,
+    check: (body) => {
+      parent(TABLES.universities, body.university_id, 'university');
+      picture(body.image);
+    },
+    where: (query) => byParent('university', query.university),
+    removed: 'The college has been removed with its years.',
   });
-  adminRoute(app, deps, 'adminYearUpdate', ({ body, id, target }) => {
-    found(TABLES.years, id(), 'The academic year');
-    parent(TABLES.colleges, body.college_id, 'college');
-    store.updateRow(db, TABLES.years, id(), body);
-    target(`year ${id()} ${body.title}`);
-    return {
-      data: found(TABLES.years, id(), 'The academic year'),
-      message: 'The academic year has been changed.',
-    };
-  });
-  adminRoute(app, deps, 'adminYearDelete', ({ id, target }) => {
-    if (!store.deleteRow(db, TABLES.years, id())) throw missing('The academic year');
-    target(`year ${id()}`);
-    return { data: null, message: 'The academic year has been removed.' };
-  });
+  adminRoute(app, deps, 'adminCollegeList', colleges.list);
+  adminRoute(app, deps, 'adminCollegeCreate', colleges.create);
+  adminRoute(app, deps, 'adminCollegeUpdate', colleges.update);
+  adminRoute(app, deps, 'adminCollegeDelete', colleges.remove);
 
-  adminRoute(app, deps, 'adminTeacherList', ({ query }) => ({
-    data: store.listRows(db, TABLES.teachers, query),
-  }));
-  adminRoute(app, deps, 'adminTeacherCreate', ({ body, target }) => {
-    picture(body.image);
-    const id = store.insertRow(db, TABLES.teachers, body);
-    target(`teacher ${id} ${body.full_name}`);
-    return { data: found(TABLES.teachers, id, 'The teacher'), message: 'The teacher has been added.' };
+  const years = flatList<Body<'adminYearCreate'>, Item<typeof AdminYear>>(db, {
+    table: TABLES.years,
+    noun: 'academic year',
+    name: (body) => body.title,
+    check: (body) => parent(TABLES.colleges, body.college_id, 'college'),
+    where: (query) => byParent('college', query.college),
+    removed: 'The academic year has been removed.',
   });
-  adminRoute(app, deps, 'adminTeacherUpdate', ({ body, id, target }) => {
-    found(TABLES.teachers, id(), 'The teacher');
-    picture(body.image);
-    store.updateRow(db, TABLES.teachers, id(), body);
-    target(`teacher ${id()} ${body.full_name}`);
-    return { data: found(TABLES.teachers, id(), 'The teacher'), message: 'The teacher has been changed.' };
+  adminRoute(app, deps, 'adminYearList', years.list);
+  adminRoute(app, deps, 'adminYearCreate', years.create);
+  adminRoute(app, deps, 'adminYearUpdate', years.update);
+  adminRoute(app, deps, 'adminYearDelete', years.remove);
+
+  const teachers = flatList<Body<'adminTeacherCreate'>, Item<typeof AdminTeacher>>(db, {
+    table: TABLES.teachers,
+    noun: 'teacher',
+    name: (body) => body.full_name,
+    check: (body) => picture(body.image),
+    removed: 'The teacher has been removed.',
   });
-  adminRoute(app, deps, 'adminTeacherDelete', ({ id, target }) => {
-    if (!store.deleteRow(db, TABLES.teachers, id())) throw missing('The teacher');
-    target(`teacher ${id()}`);
-    return { data: null, message: 'The teacher has been removed.' };
-  });
+  adminRoute(app, deps, 'adminTeacherList', teachers.list);
+  adminRoute(app, deps, 'adminTeacherCreate', teachers.create);
+  adminRoute(app, deps, 'adminTeacherUpdate', teachers.update);
+  adminRoute(app, deps, 'adminTeacherDelete', teachers.remove);
 
   /** The university, college, year and teacher of a course exist and belong together. */
   const checkCourse = (course: store.CourseInput) => {

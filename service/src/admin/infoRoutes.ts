@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import type { AdminFaqEntry } from '@ovex/contract';
 import type { AppContext } from '../context.js';
 import { invalid } from '../http/envelope.js';
 import { oneOf } from '../http/fields.js';
-import { adminRoute, missing } from './adminRoute.js';
+import { adminRoute, missing, type Body } from './adminRoute.js';
+import { flatList } from './flatList.js';
 import * as catalogue from './catalogueStore.js';
 import * as store from './infoStore.js';
 import type { StaffAuth } from './staffAuth.js';
-
-const FAQ = catalogue.TABLES.faq;
 
 export function infoRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: StaffAuth): void {
   const { db } = ctx;
@@ -24,32 +24,16 @@ export function infoRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
     return { data: message, message: body.handled ? 'Marked handled.' : 'Open again.' };
   });
 
-  const entry = (id: number) => {
-    const found = catalogue.rowById<{ id: number; question: string; answer: string; position: number }>(
-      db,
-      FAQ,
-      id,
-    );
-    if (!found) throw missing('The question');
-    return found;
-  };
-  adminRoute(app, deps, 'adminFaqList', ({ query }) => ({ data: catalogue.listRows(db, FAQ, query) }));
-  adminRoute(app, deps, 'adminFaqCreate', ({ body, target }) => {
-    const id = catalogue.insertRow(db, FAQ, body);
-    target(`help question ${id}`);
-    return { data: entry(id), message: 'The question has been added.' };
+  const faq = flatList<Body<'adminFaqCreate'>, AdminFaqEntry>(db, {
+    table: catalogue.TABLES.faq,
+    noun: 'help question',
+    name: (body) => body.question,
+    removed: 'The question has been removed.',
   });
-  adminRoute(app, deps, 'adminFaqUpdate', ({ body, id, target }) => {
-    entry(id());
-    catalogue.updateRow(db, FAQ, id(), body);
-    target(`help question ${id()}`);
-    return { data: entry(id()), message: 'The question has been changed.' };
-  });
-  adminRoute(app, deps, 'adminFaqDelete', ({ id, target }) => {
-    if (!catalogue.deleteRow(db, FAQ, id())) throw missing('The question');
-    target(`help question ${id()}`);
-    return { data: null, message: 'The question has been removed.' };
-  });
+  adminRoute(app, deps, 'adminFaqList', faq.list);
+  adminRoute(app, deps, 'adminFaqCreate', faq.create);
+  adminRoute(app, deps, 'adminFaqUpdate', faq.update);
+  adminRoute(app, deps, 'adminFaqDelete', faq.remove);
 
   adminRoute(app, deps, 'adminNotifications', ({ query }) => ({ data: store.listNotifications(db, query) }));
   adminRoute(app, deps, 'adminNotificationCreate', ({ body, target }) => {

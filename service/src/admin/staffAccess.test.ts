@@ -213,7 +213,7 @@ describe('the audit log', () => {
       staff_email: 'editor1@ovex.example',
       action: 'Add to help questions',
     });
-    expect(entries[0]!.target).toMatch(/^help question \d+$/);
+    expect(entries[0]!.target).toMatch(/^help question \d+ Audited\?$/);
     expect(Date.now() - Date.parse(entries[0]!.at)).toBeLessThan(60_000);
   });
 });
