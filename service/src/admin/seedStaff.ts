@@ -6,9 +6,14 @@ export const DEMO_ADMIN = { email: 'admin@ovex.example', fullName: 'Demo Admin' 
 /** `DEMO_ADMIN_PASSWORD` when it is not set, as the demo student's password is the seed's own. */
 export const DEFAULT_DEMO_ADMIN_PASSWORD = 'console-demo-2468';
 
+/**
+ * Only a database without staff gets the demo admin: one whose first admin came from the staff command
+ * is a real installation, and a known password has no place in it.
+ */
 export function seedStaff(db: Database, passwordHash: string, now: string): void {
   db.run(
-    `INSERT INTO staff (email, full_name, role, password_hash, created_at) VALUES (?, ?, 'admin', ?, ?)`,
+    `INSERT INTO staff (email, full_name, role, password_hash, created_at)
+     SELECT ?, ?, 'admin', ?, ? WHERE NOT EXISTS (SELECT 1 FROM staff)`,
     DEMO_ADMIN.email,
     DEMO_ADMIN.fullName,
     passwordHash,

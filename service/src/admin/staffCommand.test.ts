@@ -5,7 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.js';
-import { TEST_HASH_COST } from '../testing/harness.js';
+import { startTestService, TEST_HASH_COST } from '../testing/harness.js';
 import { staffByEmail } from './staffStore.js';
 import { verifyPassword, hashCost } from '../account/passwords.js';
 
@@ -35,6 +35,11 @@ describe('npm run staff', () => {
     expect(member).toMatchObject({ role: 'admin', full_name: 'Nour Owner' });
     expect(await verifyPassword('a-long-owner-secret', member.password_hash, hashCost(10))).toBe(true);
     expect((await staff(['list'])).stdout).toMatch(/admin\s+owner@example\.com\s+Nour Owner/);
+
+    // The service's first start seeds its demo data, but no demo admin beside a real one.
+    const service = await startTestService({ dbFile });
+    expect(service.db.all(`SELECT email FROM staff`)).toEqual([{ email: 'owner@example.com' }]);
+    await service.close();
 
     for (const [args, password, message] of [
       [['add', 'owner@example.com', 'Again'], 'a-long-owner-secret', /already has a staff account/],
