@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { AdminLesson } from '@ovex/contract';
 import { api } from '../api';
 import { ConfirmButton } from '../widgets/ConfirmButton';
-import { DocumentField, NumberField, TextArea, TextField } from '../widgets/fields';
+import { DocumentField, HtmlField, NumberField, TextField } from '../widgets/fields';
 import { ErrorText } from '../widgets/Status';
 
 type LessonBody = Omit<AdminLesson, 'id' | 'course_id'>;
@@ -67,7 +67,7 @@ export function LessonForm({
       />
       <NumberField label="Lesson position" value={body.position} onChange={(position) => set({ position })} />
       <div className="wide">
-        <TextArea label="Details" value={body.details} onChange={(details) => set({ details })} />
+        <HtmlField label="Details" value={body.details} onChange={(details) => set({ details })} />
       </div>
       <ErrorText error={error} />
       <div className="buttons wide">
