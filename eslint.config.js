@@ -89,6 +89,22 @@ export default tseslint.config(
       ...restrictedImports([]),
     },
   },
+  {
+    // The staff console: the same hook rules, and service HTML only through the client's SafeHtml.
+    files: ['admin/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Service HTML is drawn through the client’s SafeHtml only.',
+        },
+      ],
+    },
+  },
   // The network and the storage each have one home.
   { files: [TRANSPORT], rules: boundaries({ network: false, storage: true }) },
   { files: ['client/src/platform/store/**/*.ts'], rules: boundaries({ network: true, storage: false }) },

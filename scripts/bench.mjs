@@ -11,6 +11,15 @@ const budgets = JSON.parse(readFileSync(path.join(root, 'bench', 'budgets.json')
 
 runOrExit('npm', ['run', 'build', '-w', 'client']);
 const failures = reportBundle(measureBundle(path.join(root, 'client', 'dist')), budgets);
+// The staff console is its own build; its first screen (sign-in) has a budget of its own.
+runOrExit('npm', ['run', 'build', '-w', 'admin']);
+failures.push(
+  ...reportBundle(
+    measureBundle(path.join(root, 'admin', 'dist')),
+    { firstRoute: budgets.console.firstScreen, anyChunk: budgets.anyChunk },
+    'Staff console bundle',
+  ),
+);
 
 failures.push(...(await benchLighthouse(budgets.lighthouse)));
 console.log('\nClient code');

@@ -40,7 +40,11 @@ const buildJob = job('Build', [
     { cwd: path.join(root, 'client'), env: { ...process.env, VITE_NAVIGATE_HOOK: 'true' } },
   ],
 ]);
-const e2eJob = after([buildJob], 'End-to-end tests', [
+// The staff console is a build of its own, so nothing of it reaches the client's bundle.
+const consoleBuildJob = job('Build the staff console', [
+  [bin('vite'), ['build'], { cwd: path.join(root, 'admin') }],
+]);
+const e2eJob = after([buildJob, consoleBuildJob], 'End-to-end tests', [
   [
     bin('playwright'),
     ['test', '--config', 'e2e/playwright.config.ts'],
@@ -54,12 +58,13 @@ const checks = [
   job('Lint the client', [[bin('eslint'), ['--max-warnings=0', 'client']]]),
   job('Lint the rest', [[bin('eslint'), ['--max-warnings=0', '--ignore-pattern', 'client/**', '.']]]),
   job('Formatting', [[bin('prettier'), ['--check', '--log-level=warn', '.']]]),
-  ...['.', 'client', 'service', 'e2e', 'contract'].map((project) =>
+  ...['.', 'client', 'service', 'e2e', 'contract', 'admin'].map((project) =>
     job(`Type-check ${project === '.' ? 'the root project' : project}`, [
       [bin('tsc'), ['-p', project, '--noEmit']],
     ]),
   ),
   buildJob,
+  consoleBuildJob,
   after([buildJob], 'Android project (cap sync, offline)', [
     ['node', ['client/scripts/android.mjs', '--check']],
   ]),
@@ -88,8 +93,8 @@ process.exit(failed === 0 ? 0 : 1);
 
 /** A job that starts once `jobs` have ended; a failed build leaves nothing to run it on. */
 async function after(jobs, title, steps) {
-  await Promise.all(jobs);
-  return (await buildJob) === 0 ? job(title, steps) : 1;
+  const statuses = await Promise.all(jobs);
+  return statuses.every((status) => status === 0) ? job(title, steps) : 1;
 }
 
 function readJson(file) {

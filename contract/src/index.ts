@@ -1,4 +1,5 @@
 export * from './account.js';
+export * from './admin/index.js';
 export * from './catalogue.js';
 export * from './courses.js';
 export * from './envelope.js';

@@ -35,17 +35,35 @@ function operation(name: string, endpoint: Endpoint) {
   const json = (schema: z.ZodMiniType) => ({ 'application/json': { schema: jsonSchema(schema, 'output') } });
   const bearer = { apiKey: [], bearer: [] };
   const security = { required: [bearer], optional: [bearer, { apiKey: [] }], none: [{ apiKey: [] }] };
+  // The console's calls take the staff session's cookie, and a change also its CSRF token.
+  const staffSecurity =
+    endpoint.staff === 'signIn'
+      ? []
+      : [endpoint.method === 'GET' ? { staffSession: [] } : { staffSession: [], csrfToken: [] }];
   const form = endpoint.form && jsonSchema(endpoint.form, 'input');
+  const body = endpoint.body && jsonSchema(endpoint.body, 'input');
   const params = parameters(endpoint);
   return {
     operationId: name,
     summary: endpoint.summary,
-    security: security[endpoint.student],
+    ...(endpoint.staff ? { tags: ['console'] } : {}),
+    security: endpoint.staff ? staffSecurity : security[endpoint.student],
     ...(params.length > 0 && { parameters: params }),
     ...(form && {
       requestBody: {
         required: ((form.required as string[] | undefined) ?? []).length > 0,
         content: Object.fromEntries(FORMS.map((type) => [type, { schema: form }])),
+      },
+    }),
+    ...(body && {
+      requestBody: { required: true, content: { 'application/json': { schema: body } } },
+    }),
+    ...(endpoint.upload && {
+      requestBody: {
+        required: true,
+        content: Object.fromEntries(
+          endpoint.upload.map((type) => [type, { schema: { type: 'string', contentMediaType: type } }]),
+        ),
       },
     }),
     responses: {
@@ -70,12 +88,16 @@ export function openApiDocument() {
       title: 'Ovex course service',
       version: '0.1.0',
       description:
-        'Every answer is an envelope `{success, message, code, data}`. Forms may also be sent as a JSON object.',
+        'Every answer is an envelope `{success, message, code, data}`. Forms may also be sent as a JSON object. ' +
+        'The staff console’s calls sit under `/admin/api` (tag `console`): they take no API key but the staff ' +
+        'session’s cookie, and every change also the session’s `x-csrf-token`.',
     },
     components: {
       securitySchemes: {
         apiKey: { type: 'apiKey', in: 'header', name: 'x-api-key' },
         bearer: { type: 'http', scheme: 'bearer' },
+        staffSession: { type: 'apiKey', in: 'cookie', name: 'ovex_staff' },
+        csrfToken: { type: 'apiKey', in: 'header', name: 'x-csrf-token' },
       },
     },
     paths,

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   demoStudent,
   expectNoSeriousA11yViolations,
@@ -8,6 +8,7 @@ import {
   topRoute,
   uniquePhone,
 } from './support';
+import { consoleSignIn, newStaff } from './consoleSupport';
 
 test('the walkthrough', async ({ page }) => {
   await page.goto('/');
@@ -77,3 +78,105 @@ test('contact us once its message is sent', async ({ page }) => {
   await expect(screen.getByRole('heading', { name: 'Message sent' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 });
+
+type ConsoleStep = { path: string; heading: string; then?: (page: Page) => Promise<unknown> };
+
+/** Every screen of the staff console, a few to a test, with its forms and tabs open. */
+const CONSOLE_SCREENS: Record<string, ConsoleStep[]> = {
+  'courses and lessons': [
+    { path: '/admin/courses/1', heading: 'Human Anatomy' },
+    {
+      path: '/admin/courses/1',
+      heading: 'Human Anatomy',
+      then: (page) => page.getByRole('button', { name: 'Edit lesson Bones of the Upper Limb' }).click(),
+    },
+    { path: '/admin/courses/new', heading: 'New course' },
+  ],
+  universities: [
+    {
+      path: '/admin/catalogue',
+      heading: 'Universities, colleges and years',
+      then: async (page) => {
+        await page.getByRole('button', { name: 'Colleges' }).first().click();
+        await page.getByRole('button', { name: 'Years' }).first().click();
+        await page.getByRole('button', { name: 'Add university' }).click();
+      },
+    },
+  ],
+  exams: [
+    {
+      path: '/admin/exams/2',
+      heading: 'Upper Limb Exam',
+      then: (page) => page.getByRole('button', { name: 'Add question' }).click(),
+    },
+    {
+      path: '/admin/exams/2',
+      heading: 'Upper Limb Exam',
+      then: (page) => page.getByRole('tab', { name: 'Preview' }).click(),
+    },
+    {
+      path: '/admin/exams/1',
+      heading: 'Anatomy Basics Quiz',
+      then: (page) => page.getByRole('tab', { name: 'Results' }).click(),
+    },
+  ],
+  enrolment: [
+    { path: '/admin/requests', heading: 'Course requests' },
+    {
+      path: '/admin/codes',
+      heading: 'Course codes',
+      then: async (page) => {
+        await page.getByLabel('Course', { exact: true }).selectOption({ label: 'Statics and Dynamics' });
+        await page.getByLabel('Label').fill('AXE');
+        await page.getByRole('button', { name: 'Make codes' }).click();
+        await expect(page.getByRole('link', { name: 'Export CSV' })).toBeVisible();
+      },
+    },
+  ],
+  students: [
+    { path: '/admin/students', heading: 'Students' },
+    { path: '/admin/students/1', heading: 'Demo Student' },
+  ],
+  texts: [
+    { path: '/admin/inbox', heading: 'Inbox' },
+    {
+      path: '/admin/faq',
+      heading: 'FAQ',
+      then: (page) => page.getByRole('button', { name: 'Add question' }).click(),
+    },
+    { path: '/admin/notifications', heading: 'Notifications' },
+    { path: '/admin/pages', heading: 'About and policy' },
+  ],
+  'staff and audit': [
+    {
+      path: '/admin/staff',
+      heading: 'Staff',
+      then: (page) => page.getByRole('button', { name: 'Add staff account' }).click(),
+    },
+    { path: '/admin/audit', heading: 'Audit log' },
+  ],
+};
+
+test('the staff console’s sign-in and menu', async ({ page, request }) => {
+  await page.goto('/admin/');
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await consoleSignIn(page, await newStaff(request, 'admin'));
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('navigation', { name: 'Console' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});
+
+for (const [name, steps] of Object.entries(CONSOLE_SCREENS)) {
+  test(`the staff console’s ${name}`, async ({ page, request }) => {
+    await consoleSignIn(page, await newStaff(request, 'admin'));
+    for (const step of steps) {
+      await page.goto(step.path);
+      await expect(page.getByRole('heading', { name: step.heading, level: 1 })).toBeVisible();
+      await expect(page.getByText('Loading…')).toHaveCount(0);
+      await step.then?.(page);
+      await expectNoSeriousA11yViolations(page);
+    }
+  });
+}

@@ -23,7 +23,10 @@ export function measureBundle(distDir) {
 
   // The first route loads what index.html names: the entry script, its preloads and stylesheets.
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const named = new Set([...html.matchAll(/(?:src|href)="\/assets\/([^"]+)"/g)].map((match) => match[1]));
+  // A build served below a path (the console's /admin/) names its files under that path.
+  const named = new Set(
+    [...html.matchAll(/(?:src|href)="(?:\/[\w-]+)?\/assets\/([^"]+)"/g)].map((match) => match[1]),
+  );
   const first = chunks.filter((chunk) => named.has(chunk.name));
   const sum = (list, kind, key) =>
     list.filter((c) => c.kind === kind).reduce((total, c) => total + c[key], 0);
@@ -38,8 +41,8 @@ export function measureBundle(distDir) {
   };
 }
 
-export function reportBundle(result, budgets) {
-  console.log('\nClient bundle');
+export function reportBundle(result, budgets, title = 'Client bundle') {
+  console.log(`\n${title}`);
   for (const chunk of result.chunks) {
     console.log(
       `  ${chunk.name.padEnd(40)} ${chunk.kind.padEnd(4)} raw ${fmt(chunk.raw).padStart(11)}  gzip ${fmt(chunk.gzip).padStart(10)}`,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { endpoints, type EndpointName } from '@ovex/contract';
+import { endpoints, studentEndpoints, type EndpointName } from '@ovex/contract';
 import { endpointAt, problemsOf } from './testing/answers.js';
 import { startTestService, type CallOptions, type TestService } from './testing/harness.js';
 
@@ -97,7 +97,8 @@ describe('every endpoint of the contract', () => {
   );
 
   it('is answered by the service, and the table above calls each endpoint', () => {
-    expect(new Set(ENDPOINTS.map((row) => row[3]))).toEqual(new Set(Object.keys(endpoints)));
+    // The console's calls have tests of their own, in admin/.
+    expect(new Set(ENDPOINTS.map((row) => row[3]))).toEqual(new Set(Object.keys(studentEndpoints)));
     for (const { method, path } of Object.values(endpoints)) {
       expect(service.app.hasRoute({ method, url: path.replace(/\{(\w+)\}/g, ':$1') }), path).toBe(true);
     }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hashCost, PRODUCTION_LOG2N, type HashCost } from './account/passwords.js';
 import { DEFAULT_SEED_KEY } from './db/demoCodes.js';
+import { DEFAULT_DEMO_ADMIN_PASSWORD } from './admin/seedStaff.js';
 import { parseOrigins } from './http/cors.js';
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -63,6 +64,10 @@ export interface ServiceConfig {
   catalogueCheckMs: number;
   /** What new password hashes cost; older ones are re-hashed at it on the next sign-in. */
   passwordCost: HashCost;
+  /** The demo seed's admin password; a database seeded with it should be used only as a demo. */
+  demoAdminPassword: string;
+  /** Folder of the built staff console, served at "/admin/". */
+  consoleDir: string;
 }
 
 const TRUE = ['1', 'true', 'yes'];
@@ -146,6 +151,8 @@ export function configFromEnv(
     catalogueCache: !['0', 'false', 'no', 'off'].includes((env.CATALOGUE_CACHE ?? '').toLowerCase()),
     // 2^10 (1 MiB) is for test runs; 2^20 (1 GiB a hash) is as far as one machine sensibly goes.
     passwordCost: hashCost(whole('PASSWORD_HASH_COST', env.PASSWORD_HASH_COST, PRODUCTION_LOG2N, 20, 10)),
+    demoAdminPassword: env.DEMO_ADMIN_PASSWORD || DEFAULT_DEMO_ADMIN_PASSWORD,
+    consoleDir: env.CONSOLE_DIR ?? path.resolve(serviceRoot, '..', 'admin', 'dist'),
   };
 }
 

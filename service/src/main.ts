@@ -1,5 +1,6 @@
 import { configFromEnv, sizeThreadPool } from './config.js';
 import { DEMO_STUDENT } from './db/seed.js';
+import { DEMO_ADMIN } from './admin/seedStaff.js';
 import { buildServer } from './server.js';
 
 const config = configFromEnv();
@@ -11,6 +12,9 @@ const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : 
 
 console.log(`\nOvex is running at http://${shown}:${port}/`);
 console.log(`Demo sign-in: phone ${DEMO_STUDENT.phone}, password ${DEMO_STUDENT.password}`);
+console.log(
+  `Staff console: http://${shown}:${port}/admin/ (demo admin ${DEMO_ADMIN.email}, password ${config.demoAdminPassword})`,
+);
 if (config.databaseUrl) {
   // The URL may carry a password; only where it points is shown.
   const url = new URL(config.databaseUrl);

@@ -12,6 +12,8 @@ import { examRoutes } from './exams/routes.js';
 import { infoRoutes } from './info/routes.js';
 import { learningRoutes } from './learning/routes.js';
 import { mediaRoutes } from './media/routes.js';
+import { adminRoutes } from './admin/adminRoutes.js';
+import { consoleFiles, isConsoleApiPath, isConsolePath, sendConsolePage } from './admin/consoleFiles.js';
 import { openApiRoute } from './http/openapi.js';
 import { LinkSigner } from './media/signedLinks.js';
 import { AccountGuard } from './account/guard.js';
@@ -98,7 +100,9 @@ export async function buildServer(
   companyRoutes(app, ctx);
   infoRoutes(app, ctx);
   mediaRoutes(app, ctx);
+  await adminRoutes(app, ctx);
   openApiRoute(app);
+  const hasConsole = await consoleFiles(app, config.consoleDir);
 
   const hasClient = existsSync(config.clientDir);
   if (hasClient) {
@@ -114,7 +118,12 @@ export async function buildServer(
     });
   }
   app.setNotFoundHandler((request, reply) => {
-    if (isApiRequest(request)) {
+    const path = request.url.split('?')[0]!;
+    if (isConsolePath(path) && !isConsoleApiPath(path) && request.method === 'GET' && hasConsole) {
+      // The console is a single page too: its screens get its index.
+      if (!path.split('/').pop()!.includes('.')) return sendConsolePage(reply, config.consoleDir);
+    }
+    if (isApiRequest(request) || isConsoleApiPath(path)) {
       return reply
         .code(404)
         .send(failure(404, `No endpoint answers ${request.method} ${request.url.split('?')[0]}.`));

@@ -52,6 +52,9 @@ export interface Tables {
     code_hash: string;
     max_uses: number | null;
     uses: Generated<number>;
+    batch_id: number | null;
+    /** the code's last characters, so an operator can tell codes apart */
+    hint: Generated<string>;
   };
   sessions: {
     id: Generated<number>;
@@ -147,6 +150,7 @@ export interface Tables {
     phone: string;
     message: string;
     created_at: string;
+    handled_at: string | null;
   };
   faq_entries: { id: Generated<number>; question: string; answer: string; position: Generated<number> };
   notifications: {
@@ -171,5 +175,37 @@ export interface Tables {
     count: number;
     /** milliseconds since the epoch */
     window_ends: number;
+  };
+  staff: {
+    id: Generated<number>;
+    email: string;
+    full_name: string;
+    role: 'admin' | 'editor';
+    password_hash: string;
+    created_at: string;
+  };
+  staff_sessions: {
+    id: Generated<number>;
+    staff_id: number;
+    token_hash: string;
+    created_at: string;
+    expires_at: string;
+  };
+  audit_log: {
+    id: Generated<number>;
+    staff_id: number | null;
+    staff_email: string;
+    action: string;
+    target: Generated<string>;
+    at: string;
+  };
+  code_batches: {
+    id: Generated<number>;
+    course_id: number;
+    label: string;
+    size: number;
+    created_at: string;
+    created_by: string;
+    withdrawn_at: string | null;
   };
 }

@@ -8,6 +8,7 @@ import { COLLEGES, COURSES, LESSON_DOCUMENT, SLIDES, TEACHERS, UNIVERSITIES } fr
 import { ANATOMY_QUIZ_ID, DEMO_QUIZ_CHOICES, EXAMS } from './seedExams.js';
 import { ABOUT_HTML, CONTACT, TERMS_HTML } from './seedCompany.js';
 import { FAQ, NOTIFICATIONS } from './seedInfo.js';
+import { seedStaff } from '../admin/seedStaff.js';
 
 export const DEMO_STUDENT = {
   fullName: 'Demo Student',
@@ -37,6 +38,8 @@ export interface SeedSettings {
   seedKey: string;
   codeSecret: string;
   passwordCost: HashCost;
+  /** the demo admin's password (`DEMO_ADMIN_PASSWORD`) */
+  demoAdminPassword: string;
 }
 
 /** Tables the seed fills with ids of its own choosing. */
@@ -58,10 +61,12 @@ const NUMBERED = [
 export async function seedDatabase(db: Database, keys: SeedSettings, now = new Date()): Promise<void> {
   // Hashing is slow and needs no database; everything else goes in one transaction.
   const passwordHash = await hashPassword(DEMO_STUDENT.password, keys.passwordCost);
+  const adminHash = await hashPassword(keys.demoAdminPassword, keys.passwordCost);
   await db.transaction(async (trx) => {
     // Instances starting together on one database seed it once: the others wait here, then find it seeded.
     await db.holdSetupLock(trx);
     if (await isSeeded(trx)) return;
+    await seedStaff(trx, adminHash, now.toISOString());
     await seedRows(trx, keys, passwordHash, now);
     await db.continueIdentities(trx, NUMBERED);
   });

@@ -1,6 +1,6 @@
 import { Validator } from '@seriousme/openapi-schema-validator';
 import { Ajv2020 } from 'ajv/dist/2020.js';
-import { endpoints } from '@ovex/contract';
+import { endpoints, type Endpoint } from '@ovex/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../testing/harness.js';
 
@@ -47,8 +47,8 @@ describe('GET /api/openapi.json', () => {
       ]),
     );
     // What a guest can read, with every id 1.
-    const readable = Object.values(endpoints).filter(
-      ({ method, student }) => method === 'GET' && student !== 'required',
+    const readable = Object.values<Endpoint>(endpoints).filter(
+      ({ method, student, staff }) => method === 'GET' && student !== 'required' && !staff,
     );
     expect(readable.length).toBeGreaterThan(5);
     for (const { method, path } of readable) {

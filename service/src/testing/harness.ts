@@ -236,6 +236,8 @@ async function sendFrom(localAddress: string, url: URL, init: RequestInit): Prom
           const headers = new Headers();
           for (const [name, value] of Object.entries(response.headers)) {
             if (typeof value === 'string') headers.set(name, value);
+            // Set-Cookie is the one header Node gives as a list.
+            else if (Array.isArray(value)) for (const each of value) headers.append(name, each);
           }
           const status = response.statusCode!;
           const body = status === 204 || status === 304 ? null : Buffer.concat(chunks);

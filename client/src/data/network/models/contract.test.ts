@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { endpoints, jsonSchema, type EndpointName, type JsonSchema } from '@ovex/contract';
+import { endpoints, jsonSchema, type JsonSchema, type StudentEndpointName } from '@ovex/contract';
 import type * as z from 'zod/mini';
 import { BasicResponse, BasicResponseSchema } from '../BasicResponse';
 import { AuthResponse, LoginResponse, UniversitiesResponse } from './auth';
@@ -24,7 +24,7 @@ interface Reader {
 const envelopeOnly: Reader = { schema: BasicResponseSchema, fromJson: BasicResponse.fromJson };
 
 /** The record the client reads each answer with; endpoints whose payload it ignores read the envelope. */
-const READERS: Record<EndpointName, Reader> = {
+const READERS: Record<StudentEndpointName, Reader> = {
   login: LoginResponse,
   register: AuthResponse,
   logout: envelopeOnly,
@@ -127,7 +127,7 @@ function missingKeys(schema: z.ZodMiniType, json: unknown, path = '$'): string[]
 }
 
 describe('the client reads every answer of the contract', () => {
-  it.each(Object.entries(READERS) as [EndpointName, Reader][])('%s', (name, reader) => {
+  it.each(Object.entries(READERS) as [StudentEndpointName, Reader][])('%s', (name, reader) => {
     const { answer } = endpoints[name];
     let counter = 0;
     const sample = sampleOf(jsonSchema(answer, 'output'), () => ++counter);

@@ -1,0 +1,123 @@
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import type { StaffSession } from '@ovex/contract';
+import { api, keepSession } from './api';
+import { linkProps, navigate, usePath } from './router';
+import { SignIn } from './screens/SignIn';
+import { Status } from './widgets/Status';
+
+export interface ScreenProps {
+  /** the path's parts after the screen's own, e.g. the id in /courses/12 */
+  params: string[];
+  session: StaffSession;
+}
+
+type Screen = ComponentType<ScreenProps>;
+const screen = (load: () => Promise<{ default: Screen }>) => lazy(load);
+
+/** Every screen of the console, loaded when first opened. */
+const SCREENS: { path: string; title: string; adminOnly?: boolean; view: Screen }[] = [
+  { path: 'courses', title: 'Courses', view: screen(() => import('./screens/Courses')) },
+  { path: 'catalogue', title: 'Universities', view: screen(() => import('./screens/Catalogue')) },
+  { path: 'requests', title: 'Requests', view: screen(() => import('./screens/Requests')) },
+  { path: 'codes', title: 'Course codes', view: screen(() => import('./screens/Codes')) },
+  { path: 'students', title: 'Students', view: screen(() => import('./screens/Students')) },
+  { path: 'inbox', title: 'Inbox', view: screen(() => import('./screens/Inbox')) },
+  { path: 'faq', title: 'FAQ', view: screen(() => import('./screens/Faq')) },
+  { path: 'notifications', title: 'Notifications', view: screen(() => import('./screens/Notifications')) },
+  { path: 'pages', title: 'About and policy', view: screen(() => import('./screens/Pages')) },
+  { path: 'exams', title: 'Exam', view: screen(() => import('./screens/ExamEdit')) },
+  { path: 'staff', title: 'Staff', adminOnly: true, view: screen(() => import('./screens/Staff')) },
+  { path: 'audit', title: 'Audit log', adminOnly: true, view: screen(() => import('./screens/Audit')) },
+];
+/** Reached from other screens, not from the menu. */
+const UNLISTED = new Set(['exams']);
+
+export function App() {
+  const [session, setSession] = useState<StaffSession | null | undefined>(undefined);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const path = usePath();
+  useEffect(() => {
+    api.get<StaffSession>('/session').then(
+      (found) => {
+        keepSession(found);
+        setSession(found);
+      },
+      () => setSession(null),
+    );
+  }, []);
+  useEffect(() => setMenuOpen(false), [path]);
+
+  if (session === undefined) return <p className="loading">Loading…</p>;
+  if (session === null) {
+    return (
+      <SignIn
+        onSignedIn={(signedIn) => {
+          keepSession(signedIn);
+          setSession(signedIn);
+        }}
+      />
+    );
+  }
+
+  const [first = 'courses', ...params] = path.split('/').filter(Boolean);
+  const current = SCREENS.find((entry) => entry.path === first);
+  const allowed = current && (!current.adminOnly || session.staff.role === 'admin');
+  const View = current?.view;
+  const signOut = () => {
+    void api.delete('/session').finally(() => {
+      keepSession(null);
+      setSession(null);
+      navigate('/');
+    });
+  };
+  return (
+    <div className={menuOpen ? 'frame menu-open' : 'frame'}>
+      <header className="bar">
+        <button
+          type="button"
+          className="menu-button"
+          aria-expanded={menuOpen}
+          aria-controls="console-menu"
+          onClick={() => setMenuOpen(!menuOpen)}
+        >
+          Menu
+        </button>
+        <a className="brand" {...linkProps('/courses')}>
+          Ovex console
+        </a>
+        <span className="who">
+          {session.staff.full_name} ({session.staff.role})
+        </span>
+        <button type="button" className="quiet on-bar" onClick={signOut}>
+          Sign out
+        </button>
+      </header>
+      <nav id="console-menu" className="menu" aria-label="Console">
+        <ul>
+          {SCREENS.filter((entry) => !UNLISTED.has(entry.path))
+            .filter((entry) => !entry.adminOnly || session.staff.role === 'admin')
+            .map((entry) => (
+              <li key={entry.path}>
+                <a {...linkProps(`/${entry.path}`)} aria-current={entry.path === first ? 'page' : undefined}>
+                  {entry.title}
+                </a>
+              </li>
+            ))}
+        </ul>
+      </nav>
+      <main className="content">
+        <Status />
+        {allowed && View ? (
+          <Suspense fallback={<p className="loading">Loading…</p>}>
+            <View params={params} session={session} />
+          </Suspense>
+        ) : (
+          <section>
+            <h1>{current ? 'Only for admins' : 'Not found'}</h1>
+            <p>{current ? 'This screen is for admins only.' : 'There is no screen at this address.'}</p>
+          </section>
+        )}
+      </main>
+    </div>
+  );
+}

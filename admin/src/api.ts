@@ -1,0 +1,92 @@
+import type { Envelope, StaffSession } from '@ovex/contract';
+
+/** The one place the console talks to the service: its own API, with the session's cookie. */
+
+let csrfToken = '';
+
+/** Kept from the session answer; every change carries it. */
+export function keepSession(session: StaffSession | null): void {
+  csrfToken = session?.csrf_token ?? '';
+}
+
+export class ServiceError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+async function send<T>(
+  method: string,
+  path: string,
+  init: { body?: BodyInit; type?: string } = {},
+): Promise<T> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (init.type) headers['content-type'] = init.type;
+  if (method !== 'GET') headers['x-csrf-token'] = csrfToken;
+  let response: Response;
+  try {
+    response = await fetch(`/admin/api${path}`, {
+      method,
+      headers,
+      body: init.body,
+      credentials: 'same-origin',
+    });
+  } catch {
+    throw new ServiceError(0, 'The service cannot be reached. Check the connection and try again.');
+  }
+  let answer: Envelope<T>;
+  try {
+    answer = (await response.json()) as Envelope<T>;
+  } catch {
+    throw new ServiceError(
+      response.status,
+      `The service answered ${response.status} without a readable message.`,
+    );
+  }
+  if (!response.ok || !answer.success) {
+    const message = answer.message || 'The request failed.';
+    if (method !== 'GET') announce(message);
+    throw new ServiceError(response.status, message);
+  }
+  if (method !== 'GET' && answer.message) announce(answer.message);
+  return answer.data;
+}
+
+let announce: (message: string) => void = () => undefined;
+
+/** Where the message of every change's answer ("The course has been added.", or why not) is shown. */
+export function setAnnouncer(show: (message: string) => void): void {
+  announce = show;
+}
+
+export type Query = Record<string, string | number | undefined>;
+
+const withQuery = (path: string, query: Query = {}) => {
+  const entries = Object.entries(query).filter(([, value]) => value !== undefined && value !== '');
+  return entries.length ? `${path}?${new URLSearchParams(entries.map(([k, v]) => [k, String(v)]))}` : path;
+};
+
+export const api = {
+  get: <T>(path: string, query?: Query) => send<T>('GET', withQuery(path, query)),
+  post: <T>(path: string, body?: unknown) =>
+    send<T>('POST', path, body === undefined ? {} : { body: JSON.stringify(body), type: 'application/json' }),
+  put: <T>(path: string, body: unknown) =>
+    send<T>('PUT', path, { body: JSON.stringify(body), type: 'application/json' }),
+  delete: <T>(path: string) => send<T>('DELETE', path),
+  /** The file's bytes as the body; the service judges it by its content, not its name. */
+  upload: (kind: 'picture' | 'document', file: Blob) =>
+    send<{ url: string; name: string; size: number }>('POST', withQuery('/uploads', { kind }), {
+      body: file,
+      type: 'application/octet-stream',
+    }),
+};
+
+export interface Page<T> {
+  items: T[];
+  total: number;
+  page: number;
+  per_page: number;
+}

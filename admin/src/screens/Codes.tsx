@@ -1,0 +1,179 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { AdminCourse, CodeBatch } from '@ovex/contract';
+import type { ScreenProps } from '../App';
+import { api, type Page } from '../api';
+import { useLoad } from '../useLoad';
+import { ConfirmButton } from '../widgets/ConfirmButton';
+import { NumberField, Select, TextField } from '../widgets/fields';
+import { ListView } from '../widgets/ListView';
+import { ErrorText } from '../widgets/Status';
+
+/** The codes as a CSV file: the course, then one code a line. */
+export function codesCsv(batch: CodeBatch, codes: string[]): string {
+  const cell = (text: string) => (/[",\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text);
+  return (
+    [
+      'course_id,course,code',
+      ...codes.map((code) => [String(batch.course_id), cell(batch.course_title), code].join(',')),
+    ].join('\n') + '\n'
+  );
+}
+
+export default function Codes(_props: ScreenProps) {
+  const courses = useLoad(() => api.get<Page<AdminCourse>>('/courses', { per_page: 100, sort: 'title' }), []);
+  const [courseId, setCourseId] = useState<number | null>(null);
+  const [count, setCount] = useState(10);
+  const [label, setLabel] = useState('');
+  const [made, setMade] = useState<{ batch: CodeBatch; codes: string[] } | null>(null);
+  const [error, setError] = useState('');
+  const [version, setVersion] = useState(0);
+  const [shown, setShown] = useState<{
+    batch: CodeBatch;
+    codes: { id: number; hint: string; uses: number }[];
+  } | null>(null);
+  const paid = (courses.data?.items ?? []).filter((course) => course.price > 0);
+  const csv = useMemo(
+    () =>
+      made ? URL.createObjectURL(new Blob([codesCsv(made.batch, made.codes)], { type: 'text/csv' })) : '',
+    [made],
+  );
+  useEffect(() => () => URL.revokeObjectURL(csv), [csv]);
+  return (
+    <section>
+      <h1>Course codes</h1>
+      <form
+        className="panel inline"
+        aria-label="New batch of codes"
+        onSubmit={(event) => {
+          event.preventDefault();
+          setError('');
+          api
+            .post<{ batch: CodeBatch; codes: string[] }>('/code-batches', {
+              course_id: courseId,
+              count,
+              label,
+            })
+            .then(
+              (answer) => {
+                setMade(answer);
+                setVersion((n) => n + 1);
+              },
+              (failure: Error) => setError(failure.message),
+            );
+        }}
+      >
+        <Select
+          label="Course"
+          value={courseId}
+          onChange={setCourseId}
+          options={[
+            { value: null, label: 'Choose a course' },
+            ...paid.map((course) => ({ value: course.id as number | null, label: course.title })),
+          ]}
+        />
+        <NumberField label="Number of codes" value={count} onChange={setCount} min={1} />
+        <TextField
+          label="Label"
+          value={label}
+          onChange={(value) => setLabel(value.toUpperCase())}
+          hint="2 to 8 letters or digits, e.g. ANAT"
+        />
+        <button type="submit" className="primary">
+          Make codes
+        </button>
+        <ErrorText error={error} />
+      </form>
+      {made && (
+        <section className="panel once" aria-labelledby="made-title">
+          <h2 id="made-title">
+            {made.codes.length} new codes for {made.batch.course_title}
+          </h2>
+          <p>
+            <strong>These codes are shown only now.</strong> The service keeps only a fingerprint of each:
+            export them before you leave this page.
+          </p>
+          <a
+            className="button primary"
+            download={`codes-${made.batch.label}-${made.batch.id}.csv`}
+            href={csv}
+          >
+            Export CSV
+          </a>
+          <ul className="codes" aria-label="New codes">
+            {made.codes.map((code) => (
+              <li key={code}>
+                <code>{code}</code>
+              </li>
+            ))}
+          </ul>
+          <button type="button" className="quiet" onClick={() => setMade(null)}>
+            I have kept them: hide the codes
+          </button>
+        </section>
+      )}
+      {shown && (
+        <section className="panel" aria-labelledby="batch-title">
+          <h2 id="batch-title">
+            Batch {shown.batch.id}: {shown.batch.course_title}
+          </h2>
+          <ul className="codes">
+            {shown.codes.map((code) => (
+              <li key={code.id}>
+                <code>…{code.hint}</code>{' '}
+                {code.uses > 0 ? 'used' : shown.batch.withdrawn_at ? 'withdrawn' : 'unused'}
+              </li>
+            ))}
+          </ul>
+          <button type="button" className="quiet" onClick={() => setShown(null)}>
+            Close
+          </button>
+        </section>
+      )}
+      <h2>Batches</h2>
+      <ListView<CodeBatch>
+        path="/code-batches"
+        label="Batches of codes"
+        version={version}
+        columns={[
+          { key: 'course_title', label: 'Course', sortable: true },
+          { key: 'label', label: 'Label', sortable: true },
+          { key: 'size', label: 'Used', render: (batch) => `${batch.used} of ${batch.size}` },
+          {
+            key: 'created_at',
+            label: 'Made',
+            sortable: true,
+            render: (batch) => `${new Date(batch.created_at).toLocaleString()} by ${batch.created_by}`,
+          },
+          {
+            key: 'withdrawn_at',
+            label: 'State',
+            render: (batch) => (batch.withdrawn_at ? 'Withdrawn' : 'Active'),
+          },
+        ]}
+        actions={(batch, reload) => (
+          <>
+            <button
+              type="button"
+              onClick={() =>
+                void api
+                  .get<NonNullable<typeof shown>>(`/code-batches/${batch.id}`)
+                  .then(setShown, () => undefined)
+              }
+            >
+              Codes
+            </button>
+            {!batch.withdrawn_at && (
+              <ConfirmButton
+                label="Withdraw"
+                confirm="Withdraw the unused codes"
+                onConfirm={() =>
+                  void api.post(`/code-batches/${batch.id}/withdraw`).then(reload, () => undefined)
+                }
+              />
+            )}
+          </>
+        )}
+      />
+    </section>
+  );
+}

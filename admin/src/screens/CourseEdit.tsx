@@ -1,0 +1,315 @@
+import { useEffect, useState } from 'react';
+import type { AdminCourse, AdminCourseDetail, AdminLesson } from '@ovex/contract';
+import type { ScreenProps } from '../App';
+import { api, type Page } from '../api';
+import { linkProps, navigate } from '../router';
+import { useLoad } from '../useLoad';
+import { ConfirmButton } from '../widgets/ConfirmButton';
+import { Checkbox, HtmlField, NumberField, PictureField, Select, TextField } from '../widgets/fields';
+import { ErrorText } from '../widgets/Status';
+import { LessonForm } from './LessonForm';
+
+type CourseBody = Omit<AdminCourse, 'id'>;
+
+const BLANK: CourseBody = {
+  title: '',
+  material_type: 'course',
+  type: 'General',
+  category: '',
+  price: 0,
+  description: '',
+  image: '',
+  university_id: null,
+  college_id: null,
+  academic_year_id: null,
+  teacher_id: null,
+  rating: '',
+  featured: false,
+  position: 0,
+};
+
+interface Named {
+  id: number;
+  title?: string;
+  full_name?: string;
+}
+
+const choices = (rows: Named[] | undefined, none: string) => [
+  { value: null, label: none },
+  ...(rows ?? []).map((row) => ({ value: row.id as number | null, label: row.title ?? row.full_name ?? '' })),
+];
+
+const all = <T,>(path: string, query: Record<string, string | number | undefined> = {}) =>
+  api.get<Page<T>>(path, { per_page: 100, ...query }).then((page) => page.items);
+
+export default function CourseEdit({ params }: ScreenProps) {
+  const id = params[0] === 'new' ? null : Number(params[0]);
+  const [course, setCourse] = useState<CourseBody>(BLANK);
+  const [error, setError] = useState('');
+  const detail = useLoad(
+    () => (id === null ? Promise.resolve(undefined) : api.get<AdminCourseDetail>(`/courses/${id}/detail`)),
+    [id],
+  );
+  useEffect(() => {
+    if (detail.data) {
+      const { id: _id, ...body } = detail.data.course;
+      setCourse(body);
+    }
+  }, [detail.data]);
+  const universities = useLoad(() => all<Named>('/universities'), []);
+  const colleges = useLoad(
+    () =>
+      course.university_id
+        ? all<Named>('/colleges', { university: course.university_id })
+        : Promise.resolve([]),
+    [course.university_id],
+  );
+  const years = useLoad(
+    () => (course.college_id ? all<Named>('/years', { college: course.college_id }) : Promise.resolve([])),
+    [course.college_id],
+  );
+  const teachers = useLoad(() => all<Named>('/teachers'), []);
+  const set = (change: Partial<CourseBody>) => setCourse({ ...course, ...change });
+
+  const save = async () => {
+    setError('');
+    try {
+      if (id === null) {
+        const created = await api.post<AdminCourse>('/courses', course);
+        navigate(`/courses/${created.id}`);
+      } else {
+        await api.put(`/courses/${id}`, course);
+        detail.reload();
+      }
+    } catch (failure) {
+      setError((failure as Error).message);
+    }
+  };
+
+  return (
+    <section>
+      <p>
+        <a {...linkProps('/courses')}>← All courses</a>
+      </p>
+      <h1>{id === null ? 'New course' : course.title || 'Course'}</h1>
+      <ErrorText error={detail.error} />
+      <form
+        className="panel grid"
+        aria-label="Course"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void save();
+        }}
+      >
+        <TextField label="Title" value={course.title} onChange={(title) => set({ title })} required />
+        <Select
+          label="Kind"
+          value={course.material_type}
+          onChange={(material_type) => set({ material_type })}
+          options={[
+            { value: 'course', label: 'Course' },
+            { value: 'book', label: 'Book' },
+          ]}
+        />
+        <Select
+          label="Type"
+          value={course.type}
+          onChange={(type) => set({ type })}
+          options={[
+            { value: 'General', label: 'General' },
+            { value: 'Credit', label: 'Credit' },
+          ]}
+        />
+        <NumberField
+          label="Price"
+          value={course.price}
+          onChange={(price) => set({ price })}
+          hint="0 makes it free."
+        />
+        <TextField label="Category" value={course.category} onChange={(category) => set({ category })} />
+        <TextField
+          label="Rating"
+          value={course.rating}
+          onChange={(rating) => set({ rating })}
+          hint="As shown, e.g. 4.5"
+        />
+        <Select
+          label="University"
+          value={course.university_id}
+          onChange={(university_id) => set({ university_id, college_id: null, academic_year_id: null })}
+          options={choices(universities.data, 'Any university')}
+        />
+        <Select
+          label="College"
+          value={course.college_id}
+          onChange={(college_id) => set({ college_id, academic_year_id: null })}
+          options={choices(colleges.data, 'Any college')}
+        />
+        <Select
+          label="Academic year"
+          value={course.academic_year_id}
+          onChange={(academic_year_id) => set({ academic_year_id })}
+          options={choices(years.data, 'Any year')}
+        />
+        <Select
+          label="Teacher"
+          value={course.teacher_id}
+          onChange={(teacher_id) => set({ teacher_id })}
+          options={choices(teachers.data, 'No teacher')}
+        />
+        <NumberField
+          label="Position"
+          value={course.position}
+          onChange={(position) => set({ position })}
+          hint="Lists show lower first."
+        />
+        <Checkbox
+          label="Featured on the home page"
+          value={course.featured}
+          onChange={(featured) => set({ featured })}
+        />
+        <PictureField label="Picture" value={course.image} onChange={(image) => set({ image })} />
+        <div className="wide">
+          <HtmlField
+            label="Information text"
+            value={course.description}
+            onChange={(description) => set({ description })}
+            rows={6}
+          />
+        </div>
+        <ErrorText error={error} />
+        <div className="buttons wide">
+          <button type="submit" className="primary">
+            {id === null ? 'Publish course' : 'Save course'}
+          </button>
+          {id !== null && (
+            <ConfirmButton
+              label="Remove course"
+              confirm="Remove the course with its lessons and exams"
+              onConfirm={() => {
+                api.delete(`/courses/${id}`).then(
+                  () => navigate('/courses'),
+                  (failure: Error) => setError(failure.message),
+                );
+              }}
+            />
+          )}
+        </div>
+      </form>
+      {id !== null && detail.data && (
+        <>
+          <Lessons courseId={id} lessons={detail.data.lessons} onChanged={detail.reload} />
+          <Exams courseId={id} exams={detail.data.exams} onChanged={detail.reload} />
+        </>
+      )}
+    </section>
+  );
+}
+
+function Lessons({
+  courseId,
+  lessons,
+  onChanged,
+}: {
+  courseId: number;
+  lessons: AdminLesson[];
+  onChanged: () => void;
+}) {
+  const [editing, setEditing] = useState<AdminLesson | 'new' | null>(null);
+  return (
+    <section className="panel" aria-labelledby="lessons-title">
+      <h2 id="lessons-title">Lessons</h2>
+      <ol className="rows">
+        {lessons.map((lesson) => (
+          <li key={lesson.id}>
+            <span>
+              <strong>{lesson.name}</strong>
+              {lesson.document && ' · PDF'}
+              {lesson.video_link && ' · video'}
+              {lesson.locked_message && ' · locked'}
+            </span>
+            <button
+              type="button"
+              onClick={() => setEditing(lesson)}
+              aria-label={`Edit lesson ${lesson.name}`}
+            >
+              Edit
+            </button>
+          </li>
+        ))}
+      </ol>
+      {editing ? (
+        <LessonForm
+          courseId={courseId}
+          lesson={editing === 'new' ? null : editing}
+          onDone={() => {
+            setEditing(null);
+            onChanged();
+          }}
+          onCancel={() => setEditing(null)}
+        />
+      ) : (
+        <button type="button" className="primary" onClick={() => setEditing('new')}>
+          Add lesson
+        </button>
+      )}
+    </section>
+  );
+}
+
+function Exams({
+  courseId,
+  exams,
+  onChanged,
+}: {
+  courseId: number;
+  exams: AdminCourseDetail['exams'];
+  onChanged: () => void;
+}) {
+  const [title, setTitle] = useState('');
+  const [minutes, setMinutes] = useState(30);
+  const [error, setError] = useState('');
+  return (
+    <section className="panel" aria-labelledby="exams-title">
+      <h2 id="exams-title">Exams</h2>
+      <ul className="rows">
+        {exams.map((exam) => (
+          <li key={exam.id}>
+            <a {...linkProps(`/exams/${exam.id}`)}>{exam.description}</a>
+            <span>
+              {exam.count_questions} questions · {exam.duration_minutes} min
+              {exam.count_questions === 0 && ' · hidden from students until it has questions'}
+            </span>
+          </li>
+        ))}
+      </ul>
+      <form
+        className="inline"
+        aria-label="New exam"
+        onSubmit={(event) => {
+          event.preventDefault();
+          setError('');
+          api
+            .post<{ id: number }>(`/courses/${courseId}/exams`, {
+              description: title,
+              duration_minutes: minutes,
+            })
+            .then(
+              (exam) => {
+                onChanged();
+                navigate(`/exams/${exam.id}`);
+              },
+              (failure: Error) => setError(failure.message),
+            );
+        }}
+      >
+        <TextField label="Exam title" value={title} onChange={setTitle} required />
+        <NumberField label="Minutes" value={minutes} onChange={setMinutes} min={1} />
+        <button type="submit" className="primary">
+          Add exam
+        </button>
+        <ErrorText error={error} />
+      </form>
+    </section>
+  );
+}

@@ -1,0 +1,186 @@
+import { useState } from 'react';
+import type { AdminExam, AdminQuestion, AdminResult, Paper } from '@ovex/contract';
+import type { ScreenProps } from '../App';
+import { api } from '../api';
+import { linkProps } from '../router';
+import { useLoad } from '../useLoad';
+import { ConfirmButton } from '../widgets/ConfirmButton';
+import { NumberField, TextField } from '../widgets/fields';
+import { ListView } from '../widgets/ListView';
+import { ErrorText } from '../widgets/Status';
+import { QuestionForm } from './QuestionForm';
+
+type Tab = 'questions' | 'preview' | 'results';
+
+export default function ExamEdit({ params }: ScreenProps) {
+  const id = Number(params[0]);
+  const exam = useLoad(() => api.get<AdminExam>(`/exams/${id}`), [id]);
+  const [tab, setTab] = useState<Tab>('questions');
+  if (!exam.data) return <ErrorText error={exam.error} />;
+  return (
+    <section>
+      <p>
+        <a {...linkProps(`/courses/${exam.data.course_id}`)}>← {exam.data.course_title}</a>
+      </p>
+      <h1>{exam.data.description}</h1>
+      <ExamSettings exam={exam.data} onChanged={exam.reload} />
+      <div className="tabs" role="tablist" aria-label="Exam">
+        {(['questions', 'preview', 'results'] as const).map((name) => (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            id={`tab-${name}`}
+            aria-selected={tab === name}
+            aria-controls={`panel-${name}`}
+            onClick={() => setTab(name)}
+          >
+            {{ questions: 'Questions', preview: 'Preview', results: 'Results' }[name]}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" id={`panel-${tab}`} aria-labelledby={`tab-${tab}`}>
+        {tab === 'questions' && <Questions exam={exam.data} onChanged={exam.reload} />}
+        {tab === 'preview' && <Preview examId={id} />}
+        {tab === 'results' && (
+          <ListView<AdminResult & { id: number }>
+            path={`/exams/${id}/results`}
+            label="Results"
+            columns={[
+              {
+                key: 'student_name',
+                label: 'Student',
+                sortable: true,
+                render: (result) => (
+                  <a {...linkProps(`/students/${result.student_id}`)}>{result.student_name}</a>
+                ),
+              },
+              { key: 'student_phone', label: 'Phone' },
+              {
+                key: 'correct',
+                label: 'Right',
+                sortable: true,
+                render: (result) => `${result.correct} of ${result.total}`,
+              },
+              {
+                key: 'ended_at',
+                label: 'Finished',
+                sortable: true,
+                render: (result) => new Date(result.ended_at).toLocaleString(),
+              },
+            ]}
+          />
+        )}
+      </div>
+    </section>
+  );
+}
+
+function ExamSettings({ exam, onChanged }: { exam: AdminExam; onChanged: () => void }) {
+  const [description, setDescription] = useState(exam.description);
+  const [minutes, setMinutes] = useState(exam.duration_minutes);
+  const [error, setError] = useState('');
+  return (
+    <form
+      className="panel inline"
+      aria-label="Exam settings"
+      onSubmit={(event) => {
+        event.preventDefault();
+        api
+          .put(`/exams/${exam.id}`, { description, duration_minutes: minutes, position: exam.position })
+          .then(onChanged, (failure: Error) => setError(failure.message));
+      }}
+    >
+      <TextField label="Exam title" value={description} onChange={setDescription} required />
+      <NumberField label="Minutes" value={minutes} onChange={setMinutes} min={1} />
+      <button type="submit">Save exam</button>
+      <ErrorText error={error} />
+    </form>
+  );
+}
+
+function Questions({ exam, onChanged }: { exam: AdminExam; onChanged: () => void }) {
+  const [editing, setEditing] = useState<AdminQuestion | 'new' | null>(null);
+  const [error, setError] = useState('');
+  return (
+    <section className="panel" aria-label="Questions">
+      <ol className="questions">
+        {exam.questions.map((question) => (
+          <li key={question.id}>
+            <p>{question.text}</p>
+            {question.image && <img className="thumb" src={question.image} alt="" />}
+            <ul>
+              {question.answers.map((answer) => (
+                <li key={answer.id} className={answer.correct ? 'right' : undefined}>
+                  {answer.text}
+                  {answer.image && <img className="thumb" src={answer.image} alt="" />}
+                  {answer.correct && <strong> (right answer)</strong>}
+                </li>
+              ))}
+            </ul>
+            <div className="buttons">
+              <button type="button" onClick={() => setEditing(question)}>
+                Edit question
+              </button>
+              <ConfirmButton
+                label="Remove question"
+                confirm="Remove this question"
+                onConfirm={() => {
+                  api
+                    .delete(`/questions/${question.id}`)
+                    .then(onChanged, (failure: Error) => setError(failure.message));
+                }}
+              />
+            </div>
+          </li>
+        ))}
+      </ol>
+      <ErrorText error={error} />
+      {editing ? (
+        <QuestionForm
+          examId={exam.id}
+          question={editing === 'new' ? null : editing}
+          onDone={() => {
+            setEditing(null);
+            onChanged();
+          }}
+          onCancel={() => setEditing(null)}
+        />
+      ) : (
+        <button type="button" className="primary" onClick={() => setEditing('new')}>
+          Add question
+        </button>
+      )}
+    </section>
+  );
+}
+
+/** The paper exactly as the service hands it to a student: no answer is marked. */
+function Preview({ examId }: { examId: number }) {
+  const paper = useLoad(() => api.get<Paper>(`/exams/${examId}/preview`), [examId]);
+  if (!paper.data) return <ErrorText error={paper.error} />;
+  return (
+    <section className="paper" aria-label="The exam as students see it">
+      <header className="paper-bar">
+        <span>{paper.data.description}</span>
+        <span>{paper.data.time} min</span>
+      </header>
+      {paper.data.questions.map((question, index) => (
+        <fieldset key={question.id} className="paper-question">
+          <legend>
+            {index + 1}. {question.text}
+          </legend>
+          {question.image && <img src={question.image} alt="" />}
+          {question.answers.map((answer) => (
+            <label key={answer.id} className="paper-answer">
+              <input type="radio" name={`preview-${question.id}`} />
+              <span>{answer.text}</span>
+              {answer.image && <img src={answer.image} alt="" />}
+            </label>
+          ))}
+        </fieldset>
+      ))}
+      {paper.data.questions.length === 0 && <p>No questions yet: students do not see this exam.</p>}
+    </section>
+  );
+}

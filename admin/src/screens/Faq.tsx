@@ -1,0 +1,48 @@
+import type { ScreenProps } from '../App';
+import { CrudList } from '../widgets/CrudList';
+import { NumberField, TextArea, TextField } from '../widgets/fields';
+
+interface Entry {
+  id: number;
+  question: string;
+  answer: string;
+  position: number;
+}
+
+export default function Faq(_props: ScreenProps) {
+  return (
+    <section>
+      <h1>FAQ</h1>
+      <CrudList<Entry, Omit<Entry, 'id'>>
+        path="/faq"
+        noun="question"
+        label="Help questions"
+        columns={[
+          { key: 'question', label: 'Question', sortable: true },
+          { key: 'answer', label: 'Answer' },
+          { key: 'position', label: 'Position', sortable: true },
+        ]}
+        blank={{ question: '', answer: '', position: 0 }}
+        toBody={({ id: _id, ...body }) => body}
+        form={(body, set) => (
+          <>
+            <TextField
+              label="Question"
+              value={body.question}
+              onChange={(question) => set({ question })}
+              required
+            />
+            <TextArea
+              label="Answer"
+              value={body.answer}
+              onChange={(answer) => set({ answer })}
+              required
+              hint="Plain text."
+            />
+            <NumberField label="Position" value={body.position} onChange={(position) => set({ position })} />
+          </>
+        )}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import type { AdminNotification as Sent, AdminStudent } from '@ovex/contract';
+import type { ScreenProps } from '../App';
+import { api, type Page } from '../api';
+import { ConfirmButton } from '../widgets/ConfirmButton';
+import { TextArea, TextField } from '../widgets/fields';
+import { ListView } from '../widgets/ListView';
+import { ErrorText } from '../widgets/Status';
+
+export default function Notifications(_props: ScreenProps) {
+  const [title, setTitle] = useState('');
+  const [text, setText] = useState('');
+  const [to, setTo] = useState('');
+  const [student, setStudent] = useState<AdminStudent | null>(null);
+  const [error, setError] = useState('');
+  const [version, setVersion] = useState(0);
+  const find = () => {
+    setError('');
+    api.get<Page<AdminStudent>>('/students', { q: to, per_page: 2 }).then(
+      (page) => {
+        if (page.items.length === 1) setStudent(page.items[0]!);
+        else
+          setError(
+            page.items.length === 0
+              ? 'No student matches.'
+              : 'More than one student matches: type more of it.',
+          );
+      },
+      (failure: Error) => setError(failure.message),
+    );
+  };
+  return (
+    <section>
+      <h1>Notifications</h1>
+      <form
+        className="panel"
+        aria-label="New notification"
+        onSubmit={(event) => {
+          event.preventDefault();
+          setError('');
+          api.post('/notifications', { title, text, student_id: student?.id ?? null }).then(
+            () => {
+              setTitle('');
+              setText('');
+              setVersion((n) => n + 1);
+            },
+            (failure: Error) => setError(failure.message),
+          );
+        }}
+      >
+        <TextField label="Title" value={title} onChange={setTitle} required />
+        <TextArea label="Text" value={text} onChange={setText} required rows={3} />
+        <fieldset className="recipient">
+          <legend>To</legend>
+          {student ? (
+            <p>
+              {student.full_name} ({student.phone}){' '}
+              <button type="button" className="quiet" onClick={() => setStudent(null)}>
+                Send to every student instead
+              </button>
+            </p>
+          ) : (
+            <div className="inline">
+              <TextField
+                label="One student (phone, e-mail or name)"
+                value={to}
+                onChange={setTo}
+                hint="Leave empty to send to every student."
+              />
+              <button type="button" onClick={find} disabled={to.trim() === ''}>
+                Find student
+              </button>
+            </div>
+          )}
+        </fieldset>
+        <ErrorText error={error} />
+        <button type="submit" className="primary">
+          {student ? `Send to ${student.full_name}` : 'Send to every student'}
+        </button>
+      </form>
+      <ListView<Sent>
+        path="/notifications"
+        label="Sent notifications"
+        version={version}
+        columns={[
+          {
+            key: 'created_at',
+            label: 'Sent',
+            sortable: true,
+            render: (n) => new Date(n.created_at).toLocaleString(),
+          },
+          { key: 'title', label: 'Title', sortable: true },
+          { key: 'text', label: 'Text' },
+          { key: 'student_name', label: 'To', render: (n) => n.student_name ?? 'Every student' },
+        ]}
+        actions={(notification, reload) => (
+          <ConfirmButton
+            label="Take back"
+            confirm="Take this notification back"
+            onConfirm={() =>
+              void api.delete(`/notifications/${notification.id}`).then(reload, () => undefined)
+            }
+          />
+        )}
+      />
+    </section>
+  );
+}

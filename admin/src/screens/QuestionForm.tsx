@@ -1,0 +1,105 @@
+import { useId, useState } from 'react';
+import type { AdminQuestion } from '@ovex/contract';
+import { api } from '../api';
+import { PictureField, TextArea, TextField } from '../widgets/fields';
+import { ErrorText } from '../widgets/Status';
+
+interface AnswerBody {
+  text: string;
+  image: string;
+  correct: boolean;
+}
+
+const blankAnswers = (): AnswerBody[] => [0, 1, 2, 3].map((i) => ({ text: '', image: '', correct: i === 0 }));
+
+/** A question with its answers; one of them, chosen with the radio button, is the right one. */
+export function QuestionForm({
+  examId,
+  question,
+  onDone,
+  onCancel,
+}: {
+  examId: number;
+  question: AdminQuestion | null;
+  onDone: () => void;
+  onCancel: () => void;
+}) {
+  const group = useId();
+  const [text, setText] = useState(question?.text ?? '');
+  const [image, setImage] = useState(question?.image ?? '');
+  const [answers, setAnswers] = useState<AnswerBody[]>(
+    question
+      ? question.answers.map(({ text, image, correct }) => ({ text, image, correct }))
+      : blankAnswers(),
+  );
+  const [error, setError] = useState('');
+  const setAnswer = (index: number, change: Partial<AnswerBody>) =>
+    setAnswers(answers.map((answer, i) => (i === index ? { ...answer, ...change } : answer)));
+  return (
+    <form
+      className="sub-panel"
+      aria-label={question ? 'Edit question' : 'New question'}
+      onSubmit={(event) => {
+        event.preventDefault();
+        setError('');
+        // Empty rows are left out, so a question may have fewer answers than the form shows.
+        const body = {
+          text,
+          image,
+          answers: answers.filter((answer) => answer.text !== '' || answer.image !== ''),
+        };
+        const sent = question
+          ? api.put(`/questions/${question.id}`, body)
+          : api.post(`/exams/${examId}/questions`, body);
+        sent.then(onDone, (failure: Error) => setError(failure.message));
+      }}
+    >
+      <h3>{question ? 'Edit question' : 'New question'}</h3>
+      <TextArea label="Question" value={text} onChange={setText} required rows={2} />
+      <PictureField label="Question picture" value={image} onChange={setImage} />
+      <fieldset className="answers">
+        <legend>Answers: choose the right one</legend>
+        {answers.map((answer, index) => (
+          <div key={index} className="answer-row">
+            <input
+              type="radio"
+              name={group}
+              id={`${group}-${index}`}
+              checked={answer.correct}
+              onChange={() => setAnswers(answers.map((each, i) => ({ ...each, correct: i === index })))}
+            />
+            <label htmlFor={`${group}-${index}`}>Right answer {index + 1}</label>
+            <TextField
+              label={`Answer ${index + 1}`}
+              value={answer.text}
+              onChange={(value) => setAnswer(index, { text: value })}
+            />
+            <PictureField
+              label={`Answer ${index + 1} picture`}
+              value={answer.image}
+              onChange={(value) => setAnswer(index, { image: value })}
+            />
+          </div>
+        ))}
+        {answers.length < 10 && (
+          <button
+            type="button"
+            className="quiet"
+            onClick={() => setAnswers([...answers, { text: '', image: '', correct: false }])}
+          >
+            Another answer
+          </button>
+        )}
+      </fieldset>
+      <ErrorText error={error} />
+      <div className="buttons">
+        <button type="submit" className="primary">
+          Save question
+        </button>
+        <button type="button" className="quiet" onClick={onCancel}>
+          Cancel
+        </button>
+      </div>
+    </form>
+  );
+}

@@ -1,0 +1,20 @@
+import { adminCatalogueEndpoints } from './catalogue.js';
+import { adminExamEndpoints } from './exams.js';
+import { adminInfoEndpoints } from './info.js';
+import { adminPeopleEndpoints } from './people.js';
+import { staffEndpoints } from './staff.js';
+
+/** The console's calls, under /admin/api. */
+export const adminEndpoints = {
+  ...staffEndpoints,
+  ...adminCatalogueEndpoints,
+  ...adminExamEndpoints,
+  ...adminPeopleEndpoints,
+  ...adminInfoEndpoints,
+};
+
+export * from './staff.js';
+export * from './catalogue.js';
+export * from './exams.js';
+export * from './people.js';
+export * from './info.js';

@@ -1,0 +1,46 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { DEFAULT_DEMO_ADMIN_PASSWORD, DEMO_ADMIN } from '../../service/src/admin/seedStaff';
+
+const DEMO_ADMIN_PASSWORD = DEFAULT_DEMO_ADMIN_PASSWORD;
+export { DEMO_ADMIN, DEMO_ADMIN_PASSWORD };
+
+export interface StaffAccount {
+  email: string;
+  password: string;
+}
+
+let made = 0;
+
+/** A staff account of the test's own, added by the demo admin through the console's API. */
+export async function newStaff(
+  request: APIRequestContext,
+  role: 'admin' | 'editor' = 'editor',
+): Promise<StaffAccount> {
+  const session = await request.post('/admin/api/session', {
+    data: { email: DEMO_ADMIN.email, password: DEMO_ADMIN_PASSWORD },
+  });
+  expect(session.status()).toBe(200);
+  const csrf = ((await session.json()) as { data: { csrf_token: string } }).data.csrf_token;
+  const account = {
+    email: `${role}.${process.pid}.${Date.now()}.${++made}@ovex.example`,
+    password: `e2e-${role}-password-${made}`,
+  };
+  const added = await request.post('/admin/api/staff', {
+    headers: { 'x-csrf-token': csrf },
+    data: { ...account, full_name: `E2E ${role} ${made}`, role },
+  });
+  expect(added.status(), await added.text()).toBe(200);
+  return account;
+}
+
+/** Signs in on the console's page and waits for its first screen. */
+export async function consoleSignIn(page: Page, account: StaffAccount): Promise<void> {
+  await page.goto('/admin/');
+  await page.getByLabel('E-mail address').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Courses', level: 1 })).toBeVisible();
+}
+
+/** The console's status line, where every change says what it did. */
+export const consoleStatus = (page: Page) => page.locator('.status');

@@ -1,0 +1,166 @@
+import type { FastifyInstance } from 'fastify';
+import type * as z from 'zod/mini';
+import type { AdminCollege, AdminTeacher, AdminUniversity, AdminYear } from '@ovex/contract';
+import type { AppContext } from '../context.js';
+import { invalid } from '../http/envelope.js';
+import { adminRoute, missing, type Body } from './adminRoute.js';
+import { flatList } from './flatList.js';
+import * as store from './catalogueStore.js';
+import { examsOf } from './examStore.js';
+import type { StaffAuth } from './staffAuth.js';
+
+const { TABLES } = store;
+type Item<Schema extends z.ZodMiniType> = z.output<Schema>;
+
+export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: StaffAuth): void {
+  const { db } = ctx;
+  const deps = { db, staffAuth };
+  const picture = (path: string) => {
+    if (!store.isStored(db, path, 'picture')) throw invalid('The picture was not found; upload it first.');
+  };
+  const parent = (table: (typeof TABLES)[keyof typeof TABLES], id: number, what: string) => {
+    if (!store.exists(db, table, id)) throw invalid(`The ${what} does not exist.`);
+  };
+
+  const byParent = (name: string, value: unknown): [string, number][] => {
+    if (value === undefined || value === '') return [];
+    if (typeof value !== 'string' || !/^[0-9]{1,9}$/.test(value))
+      throw invalid(`The ${name} must be a whole number.`);
+    return [[`${name}_id = ?`, Number(value)]];
+  };
+
+  const universities = flatList<Body<'adminUniversityCreate'>, Item<typeof AdminUniversity>>(db, {
+    table: TABLES.universities,
+    noun: 'university',
+    name: (body) => body.title,
+    check: (body) => picture(body.image),
+    removed: 'The university has been removed with its colleges and years.',
+  });
+  adminRoute(app, deps, 'adminUniversityList', universities.list);
+  adminRoute(app, deps, 'adminUniversityCreate', universities.create);
+  adminRoute(app, deps, 'adminUniversityUpdate', universities.update);
+  adminRoute(app, deps, 'adminUniversityDelete', universities.remove);
+
+  const colleges = flatList<Body<'adminCollegeCreate'>, Item<typeof AdminCollege>>(db, {
+    table: TABLES.colleges,
+    noun: 'college',
+    name: (body) => body.title,
+    check: (body) => {
+      parent(TABLES.universities, body.university_id, 'university');
+      picture(body.image);
+    },
+    where: (query) => byParent('university', query.university),
+    removed: 'The college has been removed with its years.',
+  });
+  adminRoute(app, deps, 'adminCollegeList', colleges.list);
+  adminRoute(app, deps, 'adminCollegeCreate', colleges.create);
+  adminRoute(app, deps, 'adminCollegeUpdate', colleges.update);
+  adminRoute(app, deps, 'adminCollegeDelete', colleges.remove);
+
+  const years = flatList<Body<'adminYearCreate'>, Item<typeof AdminYear>>(db, {
+    table: TABLES.years,
+    noun: 'academic year',
+    name: (body) => body.title,
+    check: (body) => parent(TABLES.colleges, body.college_id, 'college'),
+    where: (query) => byParent('college', query.college),
+    removed: 'The academic year has been removed.',
+  });
+  adminRoute(app, deps, 'adminYearList', years.list);
+  adminRoute(app, deps, 'adminYearCreate', years.create);
+  adminRoute(app, deps, 'adminYearUpdate', years.update);
+  adminRoute(app, deps, 'adminYearDelete', years.remove);
+
+  const teachers = flatList<Body<'adminTeacherCreate'>, Item<typeof AdminTeacher>>(db, {
+    table: TABLES.teachers,
+    noun: 'teacher',
+    name: (body) => body.full_name,
+    check: (body) => picture(body.image),
+    removed: 'The teacher has been removed.',
+  });
+  adminRoute(app, deps, 'adminTeacherList', teachers.list);
+  adminRoute(app, deps, 'adminTeacherCreate', teachers.create);
+  adminRoute(app, deps, 'adminTeacherUpdate', teachers.update);
+  adminRoute(app, deps, 'adminTeacherDelete', teachers.remove);
+
+  /** The university, college, year and teacher of a course exist and belong together. */
+  const checkCourse = (course: store.CourseInput) => {
+    picture(course.image);
+    const college =
+      course.college_id === null
+        ? undefined
+        : store.rowById<{ university_id: number }>(db, TABLES.colleges, course.college_id);
+    const year =
+      course.academic_year_id === null
+        ? undefined
+        : store.rowById<{ college_id: number }>(db, TABLES.years, course.academic_year_id);
+    if (course.university_id !== null) parent(TABLES.universities, course.university_id, 'university');
+    if (course.college_id !== null && !college) throw invalid('The college does not exist.');
+    if (course.academic_year_id !== null && !year) throw invalid('The academic year does not exist.');
+    if (college && course.university_id !== null && college.university_id !== course.university_id) {
+      throw invalid('The college is not one of the university’s.');
+    }
+    if (year && course.college_id !== null && year.college_id !== course.college_id) {
+      throw invalid('The academic year is not one of the college’s.');
+    }
+    if (course.teacher_id !== null) parent(TABLES.teachers, course.teacher_id, 'teacher');
+  };
+  const course = (id: number) => {
+    const found = store.courseById(db, id);
+    if (!found) throw missing('The course');
+    return found;
+  };
+
+  adminRoute(app, deps, 'adminCourseList', ({ query }) => ({ data: store.listCourses(db, query) }));
+  adminRoute(app, deps, 'adminCourseCreate', ({ body, target }) => {
+    checkCourse(body);
+    const id = store.insertCourse(db, body);
+    target(`course ${id} ${body.title}`);
+    return { data: course(id), message: 'The course has been added.' };
+  });
+  adminRoute(app, deps, 'adminCourseUpdate', ({ body, id, target }) => {
+    course(id());
+    checkCourse(body);
+    store.updateCourse(db, id(), body);
+    target(`course ${id()} ${body.title}`);
+    return { data: course(id()), message: 'The course has been changed.' };
+  });
+  adminRoute(app, deps, 'adminCourseDelete', ({ id, target }) => {
+    const removed = course(id());
+    store.deleteCourse(db, removed.id);
+    target(`course ${removed.id} ${removed.title}`);
+    return { data: null, message: 'The course has been removed with its lessons, exams and codes.' };
+  });
+  adminRoute(app, deps, 'adminCourseDetail', ({ id }) => ({
+    data: { course: course(id()), lessons: store.lessonsOf(db, id()), exams: examsOf(db, id()) },
+  }));
+
+  const checkLesson = (lesson: store.LessonInput) => {
+    if (!store.isStored(db, lesson.document, 'document'))
+      throw invalid('The document was not found; upload it first.');
+  };
+  const lesson = (id: number) => {
+    const found = store.lessonById(db, id);
+    if (!found) throw missing('The lesson');
+    return found;
+  };
+  adminRoute(app, deps, 'adminLessonCreate', ({ body, id, target }) => {
+    const owner = course(id());
+    checkLesson(body);
+    const lessonId = store.insertLesson(db, owner.id, body);
+    target(`lesson ${lessonId} ${body.name} of course ${owner.id}`);
+    return { data: lesson(lessonId), message: 'The lesson has been added.' };
+  });
+  adminRoute(app, deps, 'adminLessonUpdate', ({ body, id, target }) => {
+    const before = lesson(id());
+    checkLesson(body);
+    store.updateLesson(db, before.id, body);
+    target(`lesson ${before.id} ${body.name}${before.document !== body.document ? ' (new document)' : ''}`);
+    return { data: lesson(before.id), message: 'The lesson has been changed.' };
+  });
+  adminRoute(app, deps, 'adminLessonDelete', ({ id, target }) => {
+    const removed = lesson(id());
+    store.deleteLesson(db, removed.id);
+    target(`lesson ${removed.id} ${removed.name}`);
+    return { data: null, message: 'The lesson has been removed.' };
+  });
+}

@@ -1,0 +1,58 @@
+import type { Database, Param } from '../db/database.js';
+import type { Fields } from '../http/fields.js';
+import { missing } from './adminRoute.js';
+import * as store from './catalogueStore.js';
+
+type Table = (typeof store.TABLES)[keyof typeof store.TABLES];
+
+interface Spec<Body> {
+  table: Table;
+  /** what one entry is called ("university"): in messages and in the audit log */
+  noun: string;
+  /** what the audit log says of an entry besides its id */
+  name: (body: Body) => string;
+  /** refuses a body whose pictures or parents are not there */
+  check?: (body: Body) => void;
+  /** the conditions a list's query asks for, such as its parent's id */
+  where?: (query: Fields) => [string, ...Param[]][];
+  /** the answer's message when an entry is removed, which says what went with it */
+  removed: string;
+}
+
+interface Change<Body> {
+  body: Body;
+  id: () => number;
+  target: (what: string) => void;
+}
+
+/** The list, add, change and remove calls of a table the console edits entry by entry. */
+export function flatList<Body extends Record<string, Param | boolean>, Row>(db: Database, spec: Spec<Body>) {
+  const found = (id: number): Row => {
+    const row = store.rowById<Row>(db, spec.table, id);
+    if (!row) throw missing(`The ${spec.noun}`);
+    return row;
+  };
+  return {
+    list: ({ query }: { query: Fields }) => ({
+      data: store.listRows<Row>(db, spec.table, query, spec.where?.(query)),
+    }),
+    create: ({ body, target }: Omit<Change<Body>, 'id'>) => {
+      spec.check?.(body);
+      const id = store.insertRow(db, spec.table, body);
+      target(`${spec.noun} ${id} ${spec.name(body)}`);
+      return { data: found(id), message: `The ${spec.noun} has been added.` };
+    },
+    update: ({ body, id, target }: Change<Body>) => {
+      found(id());
+      spec.check?.(body);
+      store.updateRow(db, spec.table, id(), body);
+      target(`${spec.noun} ${id()} ${spec.name(body)}`);
+      return { data: found(id()), message: `The ${spec.noun} has been changed.` };
+    },
+    remove: ({ id, target }: Omit<Change<Body>, 'body'>) => {
+      if (!store.deleteRow(db, spec.table, id())) throw missing(`The ${spec.noun}`);
+      target(`${spec.noun} ${id()}`);
+      return { data: null, message: spec.removed };
+    },
+  };
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import type { AdminFaqEntry } from '@ovex/contract';
+import type { AppContext } from '../context.js';
+import { invalid } from '../http/envelope.js';
+import { oneOf } from '../http/fields.js';
+import { adminRoute, missing, type Body } from './adminRoute.js';
+import { flatList } from './flatList.js';
+import * as catalogue from './catalogueStore.js';
+import * as store from './infoStore.js';
+import type { StaffAuth } from './staffAuth.js';
+
+export function infoRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: StaffAuth): void {
+  const { db } = ctx;
+  const deps = { db, staffAuth };
+
+  adminRoute(app, deps, 'adminMessages', ({ query }) => {
+    const handled = oneOf(query, 'handled', 'handled', ['yes', 'no']);
+    return { data: store.listMessages(db, query, handled === undefined ? undefined : handled === 'yes') };
+  });
+  adminRoute(app, deps, 'adminMessageHandled', ({ body, id, target }) => {
+    const message = store.markHandled(db, id(), body.handled);
+    if (!message) throw missing('The message');
+    target(`message ${message.id} from ${message.name}: ${body.handled ? 'handled' : 'open'}`);
+    return { data: message, message: body.handled ? 'Marked handled.' : 'Open again.' };
+  });
+
+  const faq = flatList<Body<'adminFaqCreate'>, AdminFaqEntry>(db, {
+    table: catalogue.TABLES.faq,
+    noun: 'help question',
+    name: (body) => body.question,
+    removed: 'The question has been removed.',
+  });
+  adminRoute(app, deps, 'adminFaqList', faq.list);
+  adminRoute(app, deps, 'adminFaqCreate', faq.create);
+  adminRoute(app, deps, 'adminFaqUpdate', faq.update);
+  adminRoute(app, deps, 'adminFaqDelete', faq.remove);
+
+  adminRoute(app, deps, 'adminNotifications', ({ query }) => ({ data: store.listNotifications(db, query) }));
+  adminRoute(app, deps, 'adminNotificationCreate', ({ body, target }) => {
+    if (body.student_id !== null && !store.studentExists(db, body.student_id)) {
+      throw invalid('The student does not exist.');
+    }
+    const sent = store.insertNotification(db, body);
+    target(
+      `notification ${sent.id} to ${body.student_id === null ? 'every student' : `student ${body.student_id}`}`,
+    );
+    return { data: sent, message: 'The notification has been sent.' };
+  });
+  adminRoute(app, deps, 'adminNotificationDelete', ({ id, target }) => {
+    if (!store.deleteNotification(db, id())) throw missing('The notification');
+    target(`notification ${id()}`);
+    return { data: null, message: 'The notification has been taken back.' };
+  });
+
+  adminRoute(app, deps, 'adminPages', () => ({
+    data: { pages: store.pages(db), contact: store.contact(db) },
+  }));
+  adminRoute(app, deps, 'adminPageUpdate', ({ request, body, target }) => {
+    const { slug } = request.params as { slug: string };
+    if (slug !== 'about' && slug !== 'terms') throw missing('The page');
+    if (!catalogue.isStored(db, body.image, 'picture'))
+      throw invalid('The picture was not found; upload it first.');
+    target(`page ${slug}`);
+    return { data: store.savePage(db, { slug, ...body }), message: 'The page has been saved.' };
+  });
+  adminRoute(app, deps, 'adminContactUpdate', ({ body, target }) => {
+    target('contact details');
+    return { data: store.saveContact(db, body), message: 'The contact details have been saved.' };
+  });
+}

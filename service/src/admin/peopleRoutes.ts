@@ -1,0 +1,101 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { invalid } from '../http/envelope.js';
+import { optionalId } from '../http/fields.js';
+import { codeDigest } from '../learning/codes.js';
+import { adminRoute, missing } from './adminRoute.js';
+import { courseById } from './catalogueStore.js';
+import * as store from './peopleStore.js';
+import type { StaffAuth } from './staffAuth.js';
+
+// Crockford's base 32, as the seeded codes: no I, L, O or U, so a code read aloud is not misread.
+const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+
+/** `LABEL-XXXX-XXXX-XXXX`: twelve characters of 32, 60 random bits, as the seeded codes. */
+export function newCode(label: string): string {
+  let characters = '';
+  for (let i = 0; i < 12; i++) characters += ALPHABET[randomInt(ALPHABET.length)];
+  return `${label}-${characters.match(/.{4}/g)!.join('-')}`;
+}
+
+export function peopleRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: StaffAuth): void {
+  const { db } = ctx;
+  const deps = { db, staffAuth };
+  const request = (id: number) => {
+    const found = store.requestById(db, id);
+    if (!found) throw missing('The request');
+    return found;
+  };
+
+  adminRoute(app, deps, 'adminRequests', ({ query }) => ({ data: store.listRequests(db, query) }));
+  adminRoute(app, deps, 'adminRequestAccept', ({ id, target }) => {
+    const found = request(id());
+    store.acceptRequest(db, found);
+    target(
+      `${found.student_name} (${found.student_phone}) into course ${found.course_id} ${found.course_title}`,
+    );
+    return { data: null, message: `${found.student_name} is now enrolled in ${found.course_title}.` };
+  });
+  adminRoute(app, deps, 'adminRequestRefuse', ({ id, target }) => {
+    const found = request(id());
+    store.refuseRequest(db, found);
+    target(
+      `${found.student_name} (${found.student_phone}) for course ${found.course_id} ${found.course_title}`,
+    );
+    return { data: null, message: 'The request has been refused.' };
+  });
+
+  const batch = (id: number) => {
+    const found = store.batchById(db, id);
+    if (!found) throw missing('The batch');
+    return found;
+  };
+  adminRoute(app, deps, 'adminCodeBatches', ({ query }) => ({
+    data: store.listBatches(db, query, optionalId(query, 'course', 'course')),
+  }));
+  adminRoute(app, deps, 'adminCodeBatchCreate', ({ body, staff, target }) => {
+    const course = courseById(db, body.course_id);
+    if (!course) throw invalid('The course does not exist.');
+    const codes = Array.from({ length: body.count }, () => newCode(body.label));
+    const id = store.insertBatch(
+      db,
+      { course_id: course.id, label: body.label, created_by: staff.email },
+      codes.map((code) => ({ digest: codeDigest(ctx.config.codeSecret, code), hint: code.slice(-4) })),
+    );
+    target(`batch ${id}: ${codes.length} codes for course ${course.id} ${course.title}`);
+    return {
+      data: { batch: batch(id), codes },
+      message: 'The codes are shown only now: export them before you leave this page.',
+    };
+  });
+  adminRoute(app, deps, 'adminCodeBatch', ({ id }) => ({
+    data: { batch: batch(id()), codes: store.batchCodes(db, id()) },
+  }));
+  adminRoute(app, deps, 'adminCodeBatchWithdraw', ({ id, target }) => {
+    const found = batch(id());
+    store.withdrawBatch(db, found.id);
+    target(`batch ${found.id} of course ${found.course_id}`);
+    return { data: batch(found.id), message: 'The unused codes of the batch no longer work.' };
+  });
+
+  const student = (id: number) => {
+    const found = store.studentDetail(db, id);
+    if (!found) throw missing('The student');
+    return found;
+  };
+  adminRoute(app, deps, 'adminStudents', ({ query }) => ({ data: store.listStudents(db, query) }));
+  adminRoute(app, deps, 'adminStudent', ({ id }) => ({ data: student(id()) }));
+  adminRoute(app, deps, 'adminStudentEndSessions', ({ id, target }) => {
+    const found = student(id()).student;
+    const ended = store.endSessions(db, found.id);
+    target(`student ${found.id} ${found.phone}`);
+    return { data: null, message: `${ended} session(s) ended.` };
+  });
+  adminRoute(app, deps, 'adminStudentDelete', ({ id, target }) => {
+    const found = student(id()).student;
+    store.removeStudent(db, found.id);
+    target(`student ${found.id} ${found.phone} ${found.full_name}`);
+    return { data: null, message: 'The student’s account has been removed.' };
+  });
+}

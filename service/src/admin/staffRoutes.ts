@@ -1,0 +1,94 @@
+import type { FastifyInstance } from 'fastify';
+import { adminEndpoints, type StaffMember } from '@ovex/contract';
+import type { AppContext } from '../context.js';
+import { ApiError, invalid, ok } from '../http/envelope.js';
+import { bodyFields } from '../http/forms.js';
+import { AccountGuard } from '../account/guard.js';
+import { decoyHash, hashPassword, passwordProblem, verifyPassword } from '../account/passwords.js';
+import { adminRoute, missing } from './adminRoute.js';
+import { csrfToken, refuseOtherSites, sessionCookie, setSessionCookie, StaffAuth } from './staffAuth.js';
+import * as store from './staffStore.js';
+
+const WRONG = 'The e-mail address or password is incorrect.';
+
+export function staffRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: StaffAuth): void {
+  const { db } = ctx;
+  const cost = ctx.config.passwordCost;
+  const deps = { db, staffAuth };
+  // Staff sign-ins meet the students' limits, counted on their own, and wait for the same hash gate.
+  const guard = new AccountGuard(ctx.accountGuard.hashes, ctx.config.studentsPerAddress);
+
+  const newHash = async (address: string, password: string, member: { email: string; full_name: string }) => {
+    const weakness = passwordProblem(password, { phone: '', email: member.email, name: member.full_name });
+    if (weakness) throw invalid(weakness);
+    return guard.hashes.run(address, () => hashPassword(password, cost), true);
+  };
+
+  app.post('/admin/api/session', async (request, reply) => {
+    refuseOtherSites(request);
+    const parsed = adminEndpoints.adminSignIn.body.safeParse(bodyFields(request));
+    if (!parsed.success) throw invalid('Enter your e-mail address and password.');
+    const { email, password } = parsed.data;
+    const member = store.staffByEmail(db, email);
+    const account = member ? `staff:${member.id}` : `staff-login:${email.toLowerCase()}`;
+    const stored = member?.password_hash ?? (await decoyHash(cost));
+    const valid = await guard.signIn({ account, address: request.ip }, () =>
+      verifyPassword(password, stored, cost),
+    );
+    if (!member || !valid) throw new ApiError(401, WRONG);
+    const token = store.openSession(db, member.id);
+    setSessionCookie(request, reply, token);
+    store.audit(db, member, 'Signed in', member.email);
+    const { password_hash: _hash, ...staff } = member;
+    return ok({ staff, csrf_token: csrfToken(token) }, 'You are signed in.');
+  });
+
+  adminRoute(app, deps, 'adminSession', ({ request, staff }) => ({
+    data: { staff, csrf_token: csrfToken(sessionCookie(request)) },
+  }));
+
+  app.delete('/admin/api/session', async (request, reply) => {
+    staffAuth.require(request, 'editor');
+    store.closeSession(db, sessionCookie(request));
+    setSessionCookie(request, reply, '');
+    return ok(null, 'You are signed out.');
+  });
+
+  adminRoute(app, deps, 'adminStaffList', ({ query }) => ({ data: store.listStaff(db, query) }));
+
+  adminRoute(app, deps, 'adminStaffCreate', async ({ request, body, target }) => {
+    if (store.staffByEmail(db, body.email)) throw invalid('A staff account with this e-mail address exists.');
+    const password_hash = await newHash(request.ip, body.password, body);
+    const member = store.addStaff(db, { ...body, password_hash });
+    target(`${member.role} ${member.email}`);
+    return { data: member, message: 'The staff account has been added.' };
+  });
+
+  const keepAnAdmin = (member: StaffMember, nextRole: string | null) => {
+    if (member.role === 'admin' && nextRole !== 'admin' && store.adminCount(db) <= 1) {
+      throw invalid('The console needs at least one admin.');
+    }
+  };
+
+  adminRoute(app, deps, 'adminStaffUpdate', async ({ request, body, id, target }) => {
+    const member = store.staffById(db, id()) ?? null;
+    if (!member) throw missing('The staff account');
+    keepAnAdmin(member, body.role);
+    const password_hash = body.password ? await newHash(request.ip, body.password, member) : undefined;
+    const changed = store.updateStaff(db, member.id, { ...body, password_hash })!;
+    target(`${changed.role} ${changed.email}${password_hash ? ' (new password)' : ''}`);
+    return { data: changed, message: 'The staff account has been changed.' };
+  });
+
+  adminRoute(app, deps, 'adminStaffDelete', ({ id, staff, target }) => {
+    const member = store.staffById(db, id());
+    if (!member) throw missing('The staff account');
+    if (member.id === staff.id) throw invalid('You cannot remove your own account.');
+    keepAnAdmin(member, null);
+    store.removeStaff(db, member.id);
+    target(member.email);
+    return { data: null, message: 'The staff account has been removed.' };
+  });
+
+  adminRoute(app, deps, 'adminAudit', ({ query }) => ({ data: store.listAudit(db, query) }));
+}

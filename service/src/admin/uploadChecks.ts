@@ -1,0 +1,73 @@
+import { createHash } from 'node:crypto';
+import { invalid } from '../http/envelope.js';
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+export const MAX_DOCUMENT_BYTES = 20 * 1024 * 1024;
+
+const PICTURES = [
+  {
+    type: 'image/png',
+    extension: 'png',
+    matches: (b: Buffer) =>
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  {
+    type: 'image/jpeg',
+    extension: 'jpg',
+    matches: (b: Buffer) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  {
+    type: 'image/webp',
+    extension: 'webp',
+    matches: (b: Buffer) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+] as const;
+
+export interface CheckedFile {
+  name: string;
+  contentType: string;
+}
+
+/** A file's name is its content's digest: the same bytes are one file, and new bytes a new name. */
+const nameOf = (body: Buffer, extension: string) =>
+  `${createHash('sha256').update(body).digest('hex').slice(0, 32)}.${extension}`;
+
+/**
+ * What a picture is, judged by its first bytes, never by the name or type it was sent with. SVG is
+ * not taken: it is a document that can carry script and outside references.
+ */
+export function checkPicture(body: Buffer): CheckedFile {
+  if (body.length > MAX_PICTURE_BYTES) throw invalid('A picture may be at most 5 MiB.');
+  const kind = PICTURES.find((picture) => picture.matches(body));
+  if (!kind) throw invalid('This file is not a PNG, JPEG or WebP picture.');
+  return { name: nameOf(body, kind.extension), contentType: kind.type };
+}
+
+/**
+ * A lesson document must be a PDF that the client's viewer opens: the header says so, and pdf.js, the
+ * viewer's own reader, parses it and its first page.
+ */
+export async function checkDocument(body: Buffer): Promise<CheckedFile> {
+  if (body.length > MAX_DOCUMENT_BYTES) throw invalid('A document may be at most 20 MiB.');
+  if (body.subarray(0, 5).toString('latin1') !== '%PDF-') throw invalid('This file is not a PDF.');
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const task = getDocument({
+    data: new Uint8Array(body),
+    isEvalSupported: false,
+    disableFontFace: true,
+    useSystemFonts: false,
+    stopAtErrors: true,
+    verbosity: 0,
+  });
+  try {
+    const document = await task.promise;
+    if (document.numPages < 1) throw new Error('no pages');
+    await document.getPage(1);
+  } catch {
+    throw invalid('This PDF could not be opened; save it again from its program and upload it once more.');
+  } finally {
+    await task.destroy();
+  }
+  return { name: nameOf(body, 'pdf'), contentType: 'application/pdf' };
+}
