@@ -61,10 +61,10 @@ export function adminRoute<N extends Name>(
     url: declared.path.replace(/\{(\w+)\}/g, ':$1'),
     // Before the body is read: an unsigned request is turned away without reading what it sent.
     onRequest: async (request) => {
-      deps.staffAuth.require(request, role);
+      await deps.staffAuth.require(request, role);
     },
     handler: async (request) => {
-      const staff = deps.staffAuth.require(request, role);
+      const staff = await deps.staffAuth.require(request, role);
       let body: unknown;
       if ('body' in declared) {
         const parsed = (declared.body as z.ZodMiniType).safeParse(bodyFields(request));
@@ -80,7 +80,7 @@ export function adminRoute<N extends Name>(
         id: () => requiredId(request.params as Fields, 'id', 'id'),
         target: (what) => (target = what),
       });
-      if (declared.method !== 'GET') audit(deps.db, staff, declared.summary, target);
+      if (declared.method !== 'GET') await audit(deps.db, staff, declared.summary, target);
       return ok(answer.data, answer.message ?? '');
     },
   });

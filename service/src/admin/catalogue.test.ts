@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { snapshot, type TestService } from '../testing/harness.js';
 import { lessonPdf, png } from '../testing/files.js';
@@ -46,11 +47,11 @@ describe('uploads', () => {
     ['picture', lessonPdf('Not a picture'), 'image/png', /not a PNG, JPEG or WebP/],
     ['picture', Buffer.alloc(5 * 1024 * 1024 + 1, 0x89), 'image/png', /at most 5 MiB/],
   ])('refuses a %s that is not what it says (%#)', async (kind, body, type, message) => {
-    const before = snapshot(service.db);
+    const before = await snapshot(service.db);
     const answer = await upload(kind, body, type);
     expect(answer.status).toBe(422);
     expect(answer.body.message).toMatch(message);
-    expect(snapshot(service.db)).toBe(before);
+    expect(await snapshot(service.db)).toBe(before);
   });
 
   it('refuses a body past the largest file taken', async () => {
@@ -109,9 +110,8 @@ describe('a course published in the console', () => {
       (body.data as { sessions: { pdf: string; link: string; message: string }[] }).sessions;
     expect(sessions(guest.body)[0]).toMatchObject({ pdf: '', link: '' });
 
-    service.db.run(
-      `INSERT INTO enrolments (user_id, course_id, source, created_at) SELECT t.user_id, ?, 'operator', '' FROM access_tokens t ORDER BY t.id DESC LIMIT 1`,
-      courseId,
+    await service.rows(
+      sql`INSERT INTO enrolments (user_id, course_id, source, created_at) SELECT t.user_id, ${courseId}, 'operator', '' FROM access_tokens t ORDER BY t.id DESC LIMIT 1`,
     );
     const owned = sessions((await service.call(`/api/get_course/${courseId}`, { token })).body);
     expect(owned[0]!.link).toBe('https://www.youtube.com/embed/abc123');
@@ -150,10 +150,10 @@ describe('a course published in the console', () => {
     [{ academic_year_id: 9999 }, 'The academic year does not exist.'],
     [{ colour: 'red' }, 'Unknown field: colour.'],
   ])('refuses a course with %j, changing nothing', async (change, message) => {
-    const before = snapshot(service.db);
+    const before = await snapshot(service.db);
     const answer = await editor.call('POST', '/admin/api/courses', { ...course, ...change });
     expect([answer.status, answer.body.message]).toEqual([422, message]);
-    expect(snapshot(service.db)).toBe(before);
+    expect(await snapshot(service.db)).toBe(before);
   });
 
   it.each([

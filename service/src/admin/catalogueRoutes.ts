@@ -15,18 +15,18 @@ type Item<Schema extends z.ZodMiniType> = z.output<Schema>;
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: StaffAuth): void {
   const { db } = ctx;
   const deps = { db, staffAuth };
-  const picture = (path: string) => {
-    if (!store.isStored(db, path, 'picture')) throw invalid('The picture was not found; upload it first.');
+  const picture = async (path: string) => {
+    if (!(await store.isStored(db, path, 'picture'))) throw invalid('The picture was not found; upload it first.');
   };
-  const parent = (table: (typeof TABLES)[keyof typeof TABLES], id: number, what: string) => {
-    if (!store.exists(db, table, id)) throw invalid(`The ${what} does not exist.`);
+  const parent = async (table: (typeof TABLES)[keyof typeof TABLES], id: number, what: string) => {
+    if (!(await store.exists(db, table, id))) throw invalid(`The ${what} does not exist.`);
   };
 
-  const byParent = (name: string, value: unknown): [string, number][] => {
+  const byParent = (name: string, value: unknown): store.Equals[] => {
     if (value === undefined || value === '') return [];
     if (typeof value !== 'string' || !/^[0-9]{1,9}$/.test(value))
       throw invalid(`The ${name} must be a whole number.`);
-    return [[`${name}_id = ?`, Number(value)]];
+    return [[`${name}_id`, Number(value)]];
   };
 
   const universities = flatList<Body<'adminUniversityCreate'>, Item<typeof AdminUniversity>>(db, {
@@ -45,9 +45,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
     table: TABLES.colleges,
     noun: 'college',
     name: (body) => body.title,
-    check: (body) => {
-      parent(TABLES.universities, body.university_id, 'university');
-      picture(body.image);
+    check: async (body) => {
+      await parent(TABLES.universities, body.university_id, 'university');
+      await picture(body.image);
     },
     where: (query) => byParent('university', query.university),
     removed: 'The college has been removed with its years.',
@@ -83,17 +83,17 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
   adminRoute(app, deps, 'adminTeacherDelete', teachers.remove);
 
   /** The university, college, year and teacher of a course exist and belong together. */
-  const checkCourse = (course: store.CourseInput) => {
-    picture(course.image);
+  const checkCourse = async (course: store.CourseInput) => {
+    await picture(course.image);
     const college =
       course.college_id === null
         ? undefined
-        : store.rowById<{ university_id: number }>(db, TABLES.colleges, course.college_id);
+        : await store.rowById<{ university_id: number }>(db, TABLES.colleges, course.college_id);
     const year =
       course.academic_year_id === null
         ? undefined
-        : store.rowById<{ college_id: number }>(db, TABLES.years, course.academic_year_id);
-    if (course.university_id !== null) parent(TABLES.universities, course.university_id, 'university');
+        : await store.rowById<{ college_id: number }>(db, TABLES.years, course.academic_year_id);
+    if (course.university_id !== null) await parent(TABLES.universities, course.university_id, 'university');
     if (course.college_id !== null && !college) throw invalid('The college does not exist.');
     if (course.academic_year_id !== null && !year) throw invalid('The academic year does not exist.');
     if (college && course.university_id !== null && college.university_id !== course.university_id) {
@@ -102,64 +102,68 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
     if (year && course.college_id !== null && year.college_id !== course.college_id) {
       throw invalid('The academic year is not one of the college’s.');
     }
-    if (course.teacher_id !== null) parent(TABLES.teachers, course.teacher_id, 'teacher');
+    if (course.teacher_id !== null) await parent(TABLES.teachers, course.teacher_id, 'teacher');
   };
-  const course = (id: number) => {
-    const found = store.courseById(db, id);
+  const course = async (id: number) => {
+    const found = await store.courseById(db, id);
     if (!found) throw missing('The course');
     return found;
   };
 
-  adminRoute(app, deps, 'adminCourseList', ({ query }) => ({ data: store.listCourses(db, query) }));
-  adminRoute(app, deps, 'adminCourseCreate', ({ body, target }) => {
-    checkCourse(body);
-    const id = store.insertCourse(db, body);
+  adminRoute(app, deps, 'adminCourseList', async ({ query }) => ({ data: await store.listCourses(db, query) }));
+  adminRoute(app, deps, 'adminCourseCreate', async ({ body, target }) => {
+    await checkCourse(body);
+    const id = await store.insertCourse(db, body);
     target(`course ${id} ${body.title}`);
-    return { data: course(id), message: 'The course has been added.' };
+    return { data: await course(id), message: 'The course has been added.' };
   });
-  adminRoute(app, deps, 'adminCourseUpdate', ({ body, id, target }) => {
-    course(id());
-    checkCourse(body);
-    store.updateCourse(db, id(), body);
+  adminRoute(app, deps, 'adminCourseUpdate', async ({ body, id, target }) => {
+    await course(id());
+    await checkCourse(body);
+    await store.updateCourse(db, id(), body);
     target(`course ${id()} ${body.title}`);
-    return { data: course(id()), message: 'The course has been changed.' };
+    return { data: await course(id()), message: 'The course has been changed.' };
   });
-  adminRoute(app, deps, 'adminCourseDelete', ({ id, target }) => {
-    const removed = course(id());
-    store.deleteCourse(db, removed.id);
+  adminRoute(app, deps, 'adminCourseDelete', async ({ id, target }) => {
+    const removed = await course(id());
+    await store.deleteCourse(db, removed.id);
     target(`course ${removed.id} ${removed.title}`);
     return { data: null, message: 'The course has been removed with its lessons, exams and codes.' };
   });
-  adminRoute(app, deps, 'adminCourseDetail', ({ id }) => ({
-    data: { course: course(id()), lessons: store.lessonsOf(db, id()), exams: examsOf(db, id()) },
+  adminRoute(app, deps, 'adminCourseDetail', async ({ id }) => ({
+    data: {
+      course: await course(id()),
+      lessons: await store.lessonsOf(db, id()),
+      exams: await examsOf(db, id()),
+    },
   }));
 
-  const checkLesson = (lesson: store.LessonInput) => {
-    if (!store.isStored(db, lesson.document, 'document'))
+  const checkLesson = async (lesson: store.LessonInput) => {
+    if (!(await store.isStored(db, lesson.document, 'document')))
       throw invalid('The document was not found; upload it first.');
   };
-  const lesson = (id: number) => {
-    const found = store.lessonById(db, id);
+  const lesson = async (id: number) => {
+    const found = await store.lessonById(db, id);
     if (!found) throw missing('The lesson');
     return found;
   };
-  adminRoute(app, deps, 'adminLessonCreate', ({ body, id, target }) => {
-    const owner = course(id());
-    checkLesson(body);
-    const lessonId = store.insertLesson(db, owner.id, body);
+  adminRoute(app, deps, 'adminLessonCreate', async ({ body, id, target }) => {
+    const owner = await course(id());
+    await checkLesson(body);
+    const lessonId = await store.insertLesson(db, owner.id, body);
     target(`lesson ${lessonId} ${body.name} of course ${owner.id}`);
-    return { data: lesson(lessonId), message: 'The lesson has been added.' };
+    return { data: await lesson(lessonId), message: 'The lesson has been added.' };
   });
-  adminRoute(app, deps, 'adminLessonUpdate', ({ body, id, target }) => {
-    const before = lesson(id());
-    checkLesson(body);
-    store.updateLesson(db, before.id, body);
+  adminRoute(app, deps, 'adminLessonUpdate', async ({ body, id, target }) => {
+    const before = await lesson(id());
+    await checkLesson(body);
+    await store.updateLesson(db, before.id, body);
     target(`lesson ${before.id} ${body.name}${before.document !== body.document ? ' (new document)' : ''}`);
-    return { data: lesson(before.id), message: 'The lesson has been changed.' };
+    return { data: await lesson(before.id), message: 'The lesson has been changed.' };
   });
-  adminRoute(app, deps, 'adminLessonDelete', ({ id, target }) => {
-    const removed = lesson(id());
-    store.deleteLesson(db, removed.id);
+  adminRoute(app, deps, 'adminLessonDelete', async ({ id, target }) => {
+    const removed = await lesson(id());
+    await store.deleteLesson(db, removed.id);
     target(`lesson ${removed.id} ${removed.name}`);
     return { data: null, message: 'The lesson has been removed.' };
   });

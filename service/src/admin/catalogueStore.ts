@@ -1,15 +1,19 @@
+import { sql, type Kysely } from 'kysely';
 import type { AdminCourse, AdminLesson } from '@ovex/contract';
-import type { Database, Param } from '../db/database.js';
+import type { Database } from '../db/database.js';
 import type { Fields } from '../http/fields.js';
-import { listed, type Listed } from './listing.js';
+import { listed, type Listed, type ListSpec } from './listing.js';
 
 /** Universities, colleges, years, teachers, courses and lessons as the console reads and writes them. */
 
-type Row = Record<string, Param | boolean>;
+type Value = string | number | null;
+type Row = Record<string, Value | boolean>;
+/** A condition of a list: the column (one of ours) equals the value. */
+export type Equals = [column: string, value: number];
 
 /** A table the console edits as a flat list; the names are ours, never a request's. */
 interface Table {
-  name: string;
+  name: 'universities' | 'colleges' | 'academic_years' | 'teachers' | 'faq_entries' | 'courses';
   columns: readonly string[];
   search: readonly string[];
   sort: string;
@@ -48,52 +52,63 @@ export const TABLES = {
   },
 } as const satisfies Record<string, Table>;
 
-export function listRows<T>(
-  db: Database,
-  table: Table,
-  query: Fields,
-  where: [string, ...Param[]][] = [],
-): Listed<T> {
-  return listed<T>(db, query, {
-    select: ['id', ...table.columns].join(', '),
-    from: table.name,
-    columns: Object.fromEntries(['id', ...table.columns].map((column) => [column, column])),
+/**
+ * The flat tables' queries are written once for all of them, with their columns from the lists above;
+ * the query layer cannot type a column list chosen at run time, so they go through an untyped view.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const untyped = (db: Database) => db.q as unknown as Kysely<Record<string, any>>;
+
+export function listRows<T>(db: Database, table: Table, query: Fields, where: Equals[] = []): Promise<Listed<T>> {
+  const columns = ['id', ...table.columns];
+  let rows = untyped(db).selectFrom(table.name).select(columns);
+  for (const [column, value] of where) rows = rows.where(sql.ref(column), '=', value);
+  return listed<T>(query, {
+    query: rows as unknown as ListSpec<T>['query'],
+    columns: Object.fromEntries(columns.map((column) => [column, column])),
     sort: table.sort,
     search: [...table.search],
-    where,
   });
 }
 
-export function rowById<T>(db: Database, table: Table, id: number): T | undefined {
-  return db.get<T>(`SELECT ${['id', ...table.columns].join(', ')} FROM ${table.name} WHERE id = ?`, id);
+export async function rowById<T>(db: Database, table: Table, id: number): Promise<T | undefined> {
+  return (await untyped(db)
+    .selectFrom(table.name)
+    .select(['id', ...table.columns])
+    .where('id', '=', id)
+    .executeTakeFirst()) as T | undefined;
 }
 
-const value = (v: Param | boolean | undefined): Param => (typeof v === 'boolean' ? (v ? 1 : 0) : (v ?? null));
+const value = (v: Value | boolean | undefined): Value => (typeof v === 'boolean' ? (v ? 1 : 0) : (v ?? null));
+const valuesOf = (table: Table, row: Row) =>
+  Object.fromEntries(table.columns.map((column) => [column, value(row[column])]));
 
-export function insertRow(db: Database, table: Table, row: Row): number {
-  const { lastInsertRowid } = db.run(
-    `INSERT INTO ${table.name} (${table.columns.join(', ')}) VALUES (${table.columns.map(() => '?').join(', ')})`,
-    ...table.columns.map((column) => value(row[column])),
-  );
-  return Number(lastInsertRowid);
+/** Adds a row and returns its id, which both engines hand back through RETURNING. */
+export async function insertRow(db: Database, table: Table, row: Row): Promise<number> {
+  const added = await untyped(db)
+    .insertInto(table.name)
+    .values(valuesOf(table, row))
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return Number(added.id);
 }
 
-export function updateRow(db: Database, table: Table, id: number, row: Row): boolean {
-  return (
-    db.run(
-      `UPDATE ${table.name} SET ${table.columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`,
-      ...table.columns.map((column) => value(row[column])),
-      id,
-    ).changes > 0
-  );
+export async function updateRow(db: Database, table: Table, id: number, row: Row): Promise<boolean> {
+  const changed = await untyped(db)
+    .updateTable(table.name)
+    .set(valuesOf(table, row))
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return changed.numUpdatedRows > 0n;
 }
 
-export function deleteRow(db: Database, table: Table, id: number): boolean {
-  return db.run(`DELETE FROM ${table.name} WHERE id = ?`, id).changes > 0;
+export async function deleteRow(db: Database, table: Table, id: number): Promise<boolean> {
+  const removed = await untyped(db).deleteFrom(table.name).where('id', '=', id).executeTakeFirst();
+  return removed.numDeletedRows > 0n;
 }
 
-export const exists = (db: Database, table: Table, id: number) =>
-  db.get(`SELECT 1 FROM ${table.name} WHERE id = ?`, id) !== undefined;
+export const exists = async (db: Database, table: Table, id: number) =>
+  (await rowById(db, table, id)) !== undefined;
 
 // Courses keep the study type as a number; the console and the client speak of General and Credit.
 const COURSE_COLUMNS = [
@@ -119,10 +134,28 @@ const COURSES: Table = {
   sort: 'position',
 };
 
-const COURSE_SELECT = `id, title, material_type, CASE study_type WHEN 2 THEN 'Credit' ELSE 'General' END AS type,
-  category, price, description, image, university_id, college_id, academic_year_id, teacher_id, rating,
-  featured, position`;
+const courseSelect = (db: Database) =>
+  db.q
+    .selectFrom('courses')
+    .select([
+      'id',
+      'title',
+      'material_type',
+      sql<AdminCourse['type']>`CASE study_type WHEN 2 THEN 'Credit' ELSE 'General' END`.as('type'),
+      'category',
+      'price',
+      'description',
+      'image',
+      'university_id',
+      'college_id',
+      'academic_year_id',
+      'teacher_id',
+      'rating',
+      'featured',
+      'position',
+    ]);
 
+// Flags are 0 and 1 on both engines; the console speaks of true and false.
 const courseOf = (row: Omit<AdminCourse, 'featured'> & { featured: number }): AdminCourse => ({
   ...row,
   featured: row.featured === 1,
@@ -131,10 +164,9 @@ const courseOf = (row: Omit<AdminCourse, 'featured'> & { featured: number }): Ad
 export type CourseInput = Omit<AdminCourse, 'id'>;
 const courseRow = (course: CourseInput): Row => ({ ...course, study_type: course.type === 'Credit' ? 2 : 1 });
 
-export function listCourses(db: Database, query: Fields): Listed<AdminCourse> {
-  const page = listed<AdminCourse & { featured: number }>(db, query, {
-    select: COURSE_SELECT,
-    from: 'courses',
+export async function listCourses(db: Database, query: Fields): Promise<Listed<AdminCourse>> {
+  const page = await listed(query, {
+    query: courseSelect(db),
     columns: {
       id: 'id',
       title: 'title',
@@ -148,11 +180,8 @@ export function listCourses(db: Database, query: Fields): Listed<AdminCourse> {
   return { ...page, items: page.items.map(courseOf) };
 }
 
-export function courseById(db: Database, id: number): AdminCourse | undefined {
-  const row = db.get<AdminCourse & { featured: number }>(
-    `SELECT ${COURSE_SELECT} FROM courses WHERE id = ?`,
-    id,
-  );
+export async function courseById(db: Database, id: number): Promise<AdminCourse | undefined> {
+  const row = await courseSelect(db).where('id', '=', id).executeTakeFirst();
   return row && courseOf(row);
 }
 
@@ -161,18 +190,26 @@ export const updateCourse = (db: Database, id: number, course: CourseInput) =>
   updateRow(db, COURSES, id, courseRow(course));
 export const deleteCourse = (db: Database, id: number) => deleteRow(db, COURSES, id);
 
-const LESSON_SELECT = `id, course_id, name, details, video_link,
-  CASE WHEN document IS NULL THEN '' ELSE '/media/' || document END AS document, locked_message, position`;
+const lessonSelect = (db: Database) =>
+  db.q
+    .selectFrom('sessions')
+    .select([
+      'id',
+      'course_id',
+      'name',
+      'details',
+      'video_link',
+      sql<string>`CASE WHEN document IS NULL THEN '' ELSE '/media/' || document END`.as('document'),
+      'locked_message',
+      'position',
+    ]);
 
-export function lessonsOf(db: Database, courseId: number): AdminLesson[] {
-  return db.all<AdminLesson>(
-    `SELECT ${LESSON_SELECT} FROM sessions WHERE course_id = ? ORDER BY position, id`,
-    courseId,
-  );
+export function lessonsOf(db: Database, courseId: number): Promise<AdminLesson[]> {
+  return lessonSelect(db).where('course_id', '=', courseId).orderBy('position').orderBy('id').execute();
 }
 
-export function lessonById(db: Database, id: number): AdminLesson | undefined {
-  return db.get<AdminLesson>(`SELECT ${LESSON_SELECT} FROM sessions WHERE id = ?`, id);
+export function lessonById(db: Database, id: number): Promise<AdminLesson | undefined> {
+  return lessonSelect(db).where('id', '=', id).executeTakeFirst();
 }
 
 export type LessonInput = Omit<AdminLesson, 'id' | 'course_id'>;
@@ -180,61 +217,53 @@ export type LessonInput = Omit<AdminLesson, 'id' | 'course_id'>;
 /** The media name a lesson's `/media/<name>` refers to, or null for none. */
 const documentName = (document: string) => (document === '' ? null : document.replace(/^\/media\//, ''));
 
-export function insertLesson(db: Database, courseId: number, lesson: LessonInput): number {
-  const { lastInsertRowid } = db.run(
-    `INSERT INTO sessions (course_id, name, details, video_link, document, locked_message, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    courseId,
-    lesson.name,
-    lesson.details,
-    lesson.video_link,
-    documentName(lesson.document),
-    lesson.locked_message,
-    lesson.position,
-  );
-  return Number(lastInsertRowid);
+const lessonRow = (lesson: LessonInput) => ({
+  name: lesson.name,
+  details: lesson.details,
+  video_link: lesson.video_link,
+  document: documentName(lesson.document),
+  locked_message: lesson.locked_message,
+  position: lesson.position,
+});
+
+export async function insertLesson(db: Database, courseId: number, lesson: LessonInput): Promise<number> {
+  const added = await db.q
+    .insertInto('sessions')
+    .values({ course_id: courseId, ...lessonRow(lesson) })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return added.id;
 }
 
-export function updateLesson(db: Database, id: number, lesson: LessonInput): void {
-  db.run(
-    `UPDATE sessions SET name = ?, details = ?, video_link = ?, document = ?, locked_message = ?, position = ?
-     WHERE id = ?`,
-    lesson.name,
-    lesson.details,
-    lesson.video_link,
-    documentName(lesson.document),
-    lesson.locked_message,
-    lesson.position,
-    id,
-  );
+export async function updateLesson(db: Database, id: number, lesson: LessonInput): Promise<void> {
+  await db.q.updateTable('sessions').set(lessonRow(lesson)).where('id', '=', id).execute();
 }
 
-export const deleteLesson = (db: Database, id: number) =>
-  db.run(`DELETE FROM sessions WHERE id = ?`, id).changes > 0;
+export const deleteLesson = async (db: Database, id: number) =>
+  (await db.q.deleteFrom('sessions').where('id', '=', id).executeTakeFirst()).numDeletedRows > 0n;
 
 /** Whether `/media/<name>` names a stored file of this kind: a picture is public, a document protected. */
-export function isStored(db: Database, path: string, kind: 'picture' | 'document'): boolean {
+export async function isStored(db: Database, path: string, kind: 'picture' | 'document'): Promise<boolean> {
   if (path === '') return true;
-  const row = db.get<{ protected: number }>(
-    `SELECT protected FROM media WHERE name = ?`,
-    path.replace(/^\/media\//, ''),
-  );
+  const row = await db.q
+    .selectFrom('media')
+    .select('protected')
+    .where('name', '=', path.replace(/^\/media\//, ''))
+    .executeTakeFirst();
   return row !== undefined && row.protected === (kind === 'document' ? 1 : 0);
 }
 
-/** Keeps a file under its content's name; the same bytes twice are one file. */
-export function storeMedia(
+/** Keeps a file under its content's name; the same bytes twice (even at once) are one file. */
+export async function storeMedia(
   db: Database,
   name: string,
   contentType: string,
   body: Buffer,
   isProtected: boolean,
-): void {
-  db.run(
-    `INSERT INTO media (name, content_type, body, protected) VALUES (?, ?, ?, ?) ON CONFLICT (name) DO NOTHING`,
-    name,
-    contentType,
-    body,
-    isProtected ? 1 : 0,
-  );
+): Promise<void> {
+  await db.q
+    .insertInto('media')
+    .values({ name, content_type: contentType, body, protected: isProtected ? 1 : 0 })
+    .onConflict((conflict) => conflict.column('name').doNothing())
+    .execute();
 }

@@ -1,43 +1,56 @@
 import type { AdminExam, AdminResult } from '@ovex/contract';
-import type { Database } from '../db/database.js';
+import type { Database, Queries } from '../db/database.js';
 import type { Fields } from '../http/fields.js';
 import { listed, type Listed } from './listing.js';
 
 /** Exams, their questions and answers, and their results, as the console reads and writes them. */
 
 export function examsOf(db: Database, courseId: number) {
-  return db.all<{ id: number; description: string; duration_minutes: number; count_questions: number }>(
-    `SELECT e.id, e.description, e.duration_minutes,
-            (SELECT COUNT(*) FROM questions q WHERE q.exam_id = e.id) AS count_questions
-     FROM exams e WHERE e.course_id = ? ORDER BY e.position, e.id`,
-    courseId,
-  );
+  return db.q
+    .selectFrom('exams as e')
+    .select((eb) => [
+      'e.id',
+      'e.description',
+      'e.duration_minutes',
+      eb
+        .selectFrom('questions as q')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('q.exam_id', '=', 'e.id')
+        .as('count_questions'),
+    ])
+    .where('e.course_id', '=', courseId)
+    .orderBy('e.position')
+    .orderBy('e.id')
+    .execute()
+    .then((rows) => rows.map((row) => ({ ...row, count_questions: Number(row.count_questions ?? 0) })));
 }
 
-export function examById(db: Database, id: number): AdminExam | undefined {
-  const exam = db.get<Omit<AdminExam, 'questions'>>(
-    `SELECT e.id, e.course_id, c.title AS course_title, e.description, e.duration_minutes, e.position
-     FROM exams e JOIN courses c ON c.id = e.course_id WHERE e.id = ?`,
-    id,
-  );
+export async function examById(db: Database, id: number): Promise<AdminExam | undefined> {
+  const exam = await db.q
+    .selectFrom('exams as e')
+    .innerJoin('courses as c', 'c.id', 'e.course_id')
+    .select(['e.id', 'e.course_id', 'c.title as course_title', 'e.description', 'e.duration_minutes', 'e.position'])
+    .where('e.id', '=', id)
+    .executeTakeFirst();
   if (!exam) return undefined;
-  const answers = db.all<{
-    id: number;
-    question_id: number;
-    text: string;
-    image: string;
-    is_correct: number;
-  }>(
-    `SELECT a.id, a.question_id, a.text, a.image, a.is_correct FROM answers a
-     JOIN questions q ON q.id = a.question_id WHERE q.exam_id = ? ORDER BY a.position, a.id`,
-    id,
-  );
-  const questions = db
-    .all<{ id: number; text: string; image: string }>(
-      `SELECT id, text, image FROM questions WHERE exam_id = ? ORDER BY position, id`,
-      id,
-    )
-    .map((question) => ({
+  const answers = await db.q
+    .selectFrom('answers as a')
+    .innerJoin('questions as q', 'q.id', 'a.question_id')
+    .select(['a.id', 'a.question_id', 'a.text', 'a.image', 'a.is_correct'])
+    .where('q.exam_id', '=', id)
+    .orderBy('a.position')
+    .orderBy('a.id')
+    .execute();
+  const questions = await db.q
+    .selectFrom('questions')
+    .select(['id', 'text', 'image'])
+    .where('exam_id', '=', id)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  return {
+    ...exam,
+    questions: questions.map((question) => ({
       ...question,
       answers: answers
         .filter((answer) => answer.question_id === question.id)
@@ -47,8 +60,8 @@ export function examById(db: Database, id: number): AdminExam | undefined {
           image: answer.image,
           correct: answer.is_correct === 1,
         })),
-    }));
-  return { ...exam, questions };
+    })),
+  };
 }
 
 export interface ExamInput {
@@ -57,29 +70,27 @@ export interface ExamInput {
   position: number;
 }
 
-export function insertExam(db: Database, courseId: number, exam: ExamInput): number {
-  const { lastInsertRowid } = db.run(
-    `INSERT INTO exams (course_id, description, duration_minutes, position) VALUES (?, ?, ?, ?)`,
-    courseId,
-    exam.description,
-    exam.duration_minutes,
-    exam.position,
-  );
-  return Number(lastInsertRowid);
+const examRow = (exam: ExamInput) => ({
+  description: exam.description,
+  duration_minutes: exam.duration_minutes,
+  position: exam.position,
+});
+
+export async function insertExam(db: Database, courseId: number, exam: ExamInput): Promise<number> {
+  const added = await db.q
+    .insertInto('exams')
+    .values({ course_id: courseId, ...examRow(exam) })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return added.id;
 }
 
-export function updateExam(db: Database, id: number, exam: ExamInput): void {
-  db.run(
-    `UPDATE exams SET description = ?, duration_minutes = ?, position = ? WHERE id = ?`,
-    exam.description,
-    exam.duration_minutes,
-    exam.position,
-    id,
-  );
+export async function updateExam(db: Database, id: number, exam: ExamInput): Promise<void> {
+  await db.q.updateTable('exams').set(examRow(exam)).where('id', '=', id).execute();
 }
 
-export const deleteExam = (db: Database, id: number) =>
-  db.run(`DELETE FROM exams WHERE id = ?`, id).changes > 0;
+export const deleteExam = async (db: Database, id: number) =>
+  (await db.q.deleteFrom('exams').where('id', '=', id).executeTakeFirst()).numDeletedRows > 0n;
 
 export interface QuestionInput {
   text: string;
@@ -87,34 +98,37 @@ export interface QuestionInput {
   answers: { text: string; image: string; correct: boolean }[];
 }
 
-function insertAnswers(db: Database, questionId: number, answers: QuestionInput['answers']): void {
-  answers.forEach((answer, position) =>
-    db.run(
-      `INSERT INTO answers (question_id, text, image, is_correct, position) VALUES (?, ?, ?, ?, ?)`,
-      questionId,
-      answer.text,
-      answer.image,
-      answer.correct ? 1 : 0,
-      position,
-    ),
-  );
+async function insertAnswers(trx: Queries, questionId: number, answers: QuestionInput['answers']) {
+  if (answers.length === 0) return;
+  await trx
+    .insertInto('answers')
+    .values(
+      answers.map((answer, position) => ({
+        question_id: questionId,
+        text: answer.text,
+        image: answer.image,
+        is_correct: answer.correct ? 1 : 0,
+        position,
+      })),
+    )
+    .execute();
 }
 
-export function insertQuestion(db: Database, examId: number, question: QuestionInput): number {
-  return db.transaction(() => {
-    const { position } = db.get<{ position: number }>(
-      `SELECT COALESCE(MAX(position), -1) + 1 AS position FROM questions WHERE exam_id = ?`,
-      examId,
-    )!;
-    const { lastInsertRowid } = db.run(
-      `INSERT INTO questions (exam_id, text, image, position) VALUES (?, ?, ?, ?)`,
-      examId,
-      question.text,
-      question.image,
-      position,
-    );
-    insertAnswers(db, Number(lastInsertRowid), question.answers);
-    return Number(lastInsertRowid);
+/** Adds the question after the exam's others, with its answers, in one transaction. */
+export function insertQuestion(db: Database, examId: number, question: QuestionInput): Promise<number> {
+  return db.transaction(async (trx) => {
+    const { position } = await trx
+      .selectFrom('questions')
+      .select((eb) => eb(eb.fn.coalesce(eb.fn.max('position'), eb.lit(-1)), '+', 1).as('position'))
+      .where('exam_id', '=', examId)
+      .executeTakeFirstOrThrow();
+    const added = await trx
+      .insertInto('questions')
+      .values({ exam_id: examId, text: question.text, image: question.image, position: Number(position) })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await insertAnswers(trx, added.id, question.answers);
+    return added.id;
   });
 }
 
@@ -122,29 +136,46 @@ export function insertQuestion(db: Database, examId: number, question: QuestionI
  * The question's answers are replaced as a whole. Answers students chose in earlier attempts lose
  * their link (the attempt keeps its mark), as when an answer is removed.
  */
-export function replaceQuestion(db: Database, id: number, question: QuestionInput): void {
-  db.transaction(() => {
-    db.run(`UPDATE questions SET text = ?, image = ? WHERE id = ?`, question.text, question.image, id);
-    db.run(`DELETE FROM answers WHERE question_id = ?`, id);
-    insertAnswers(db, id, question.answers);
+export async function replaceQuestion(db: Database, id: number, question: QuestionInput): Promise<void> {
+  await db.transaction(async (trx) => {
+    await trx
+      .updateTable('questions')
+      .set({ text: question.text, image: question.image })
+      .where('id', '=', id)
+      .execute();
+    await trx.deleteFrom('answers').where('question_id', '=', id).execute();
+    await insertAnswers(trx, id, question.answers);
   });
 }
 
-export function questionExam(db: Database, id: number): number | undefined {
-  return db.get<{ exam_id: number }>(`SELECT exam_id FROM questions WHERE id = ?`, id)?.exam_id;
+export async function questionExam(db: Database, id: number): Promise<number | undefined> {
+  const row = await db.q.selectFrom('questions').select('exam_id').where('id', '=', id).executeTakeFirst();
+  return row?.exam_id;
 }
 
-export const deleteQuestion = (db: Database, id: number) => db.run(`DELETE FROM questions WHERE id = ?`, id);
+export const deleteQuestion = async (db: Database, id: number) => {
+  await db.q.deleteFrom('questions').where('id', '=', id).execute();
+};
 
-export function resultsOf(db: Database, examId: number, query: Fields): Listed<AdminResult> {
-  return listed(db, query, {
-    select: `a.id AS attempt_id, u.id AS student_id, u.full_name AS student_name, u.phone AS student_phone,
-             a.correct, a.total, a.ended_at`,
-    from: 'attempts a JOIN users u ON u.id = a.user_id',
+export function resultsOf(db: Database, examId: number, query: Fields): Promise<Listed<AdminResult>> {
+  return listed(query, {
+    query: db.q
+      .selectFrom('attempts as a')
+      .innerJoin('users as u', 'u.id', 'a.user_id')
+      .select([
+        'a.id as attempt_id',
+        'u.id as student_id',
+        'u.full_name as student_name',
+        'u.phone as student_phone',
+        'a.correct',
+        'a.total',
+        'a.ended_at',
+      ])
+      .where('a.exam_id', '=', examId)
+      .where('a.ended_at', 'is not', null),
     columns: { ended_at: 'a.ended_at', student_name: 'u.full_name', correct: 'a.correct' },
     sort: 'ended_at',
     order: 'desc',
     search: ['u.full_name', 'u.phone', 'u.email'],
-    where: [['a.exam_id = ?', examId], ['a.ended_at IS NOT NULL']],
-  });
+  }) as Promise<Listed<AdminResult>>;
 }

@@ -1,4 +1,4 @@
-import type { Database, Param } from '../db/database.js';
+import type { Database } from '../db/database.js';
 import type { Fields } from '../http/fields.js';
 import { missing } from './adminRoute.js';
 import * as store from './catalogueStore.js';
@@ -12,9 +12,9 @@ interface Spec<Body> {
   /** what the audit log says of an entry besides its id */
   name: (body: Body) => string;
   /** refuses a body whose pictures or parents are not there */
-  check?: (body: Body) => void;
+  check?: (body: Body) => Promise<void>;
   /** the conditions a list's query asks for, such as its parent's id */
-  where?: (query: Fields) => [string, ...Param[]][];
+  where?: (query: Fields) => store.Equals[];
   /** the answer's message when an entry is removed, which says what went with it */
   removed: string;
 }
@@ -26,31 +26,31 @@ interface Change<Body> {
 }
 
 /** The list, add, change and remove calls of a table the console edits entry by entry. */
-export function flatList<Body extends Record<string, Param | boolean>, Row>(db: Database, spec: Spec<Body>) {
-  const found = (id: number): Row => {
-    const row = store.rowById<Row>(db, spec.table, id);
+export function flatList<Body extends Record<string, string | number | null | boolean>, Row>(db: Database, spec: Spec<Body>) {
+  const found = async (id: number): Promise<Row> => {
+    const row = await store.rowById<Row>(db, spec.table, id);
     if (!row) throw missing(`The ${spec.noun}`);
     return row;
   };
   return {
-    list: ({ query }: { query: Fields }) => ({
-      data: store.listRows<Row>(db, spec.table, query, spec.where?.(query)),
+    list: async ({ query }: { query: Fields }) => ({
+      data: await store.listRows<Row>(db, spec.table, query, spec.where?.(query)),
     }),
-    create: ({ body, target }: Omit<Change<Body>, 'id'>) => {
-      spec.check?.(body);
-      const id = store.insertRow(db, spec.table, body);
+    create: async ({ body, target }: Omit<Change<Body>, 'id'>) => {
+      await spec.check?.(body);
+      const id = await store.insertRow(db, spec.table, body);
       target(`${spec.noun} ${id} ${spec.name(body)}`);
-      return { data: found(id), message: `The ${spec.noun} has been added.` };
+      return { data: await found(id), message: `The ${spec.noun} has been added.` };
     },
-    update: ({ body, id, target }: Change<Body>) => {
-      found(id());
-      spec.check?.(body);
-      store.updateRow(db, spec.table, id(), body);
+    update: async ({ body, id, target }: Change<Body>) => {
+      await found(id());
+      await spec.check?.(body);
+      await store.updateRow(db, spec.table, id(), body);
       target(`${spec.noun} ${id()} ${spec.name(body)}`);
-      return { data: found(id()), message: `The ${spec.noun} has been changed.` };
+      return { data: await found(id()), message: `The ${spec.noun} has been changed.` };
     },
-    remove: ({ id, target }: Omit<Change<Body>, 'body'>) => {
-      if (!store.deleteRow(db, spec.table, id())) throw missing(`The ${spec.noun}`);
+    remove: async ({ id, target }: Omit<Change<Body>, 'body'>) => {
+      if (!(await store.deleteRow(db, spec.table, id()))) throw missing(`The ${spec.noun}`);
       target(`${spec.noun} ${id()}`);
       return { data: null, message: spec.removed };
     },

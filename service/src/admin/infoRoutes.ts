@@ -13,12 +13,12 @@ export function infoRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
   const { db } = ctx;
   const deps = { db, staffAuth };
 
-  adminRoute(app, deps, 'adminMessages', ({ query }) => {
+  adminRoute(app, deps, 'adminMessages', async ({ query }) => {
     const handled = oneOf(query, 'handled', 'handled', ['yes', 'no']);
-    return { data: store.listMessages(db, query, handled === undefined ? undefined : handled === 'yes') };
+    return { data: await store.listMessages(db, query, handled === undefined ? undefined : handled === 'yes') };
   });
-  adminRoute(app, deps, 'adminMessageHandled', ({ body, id, target }) => {
-    const message = store.markHandled(db, id(), body.handled);
+  adminRoute(app, deps, 'adminMessageHandled', async ({ body, id, target }) => {
+    const message = await store.markHandled(db, id(), body.handled);
     if (!message) throw missing('The message');
     target(`message ${message.id} from ${message.name}: ${body.handled ? 'handled' : 'open'}`);
     return { data: message, message: body.handled ? 'Marked handled.' : 'Open again.' };
@@ -35,36 +35,38 @@ export function infoRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
   adminRoute(app, deps, 'adminFaqUpdate', faq.update);
   adminRoute(app, deps, 'adminFaqDelete', faq.remove);
 
-  adminRoute(app, deps, 'adminNotifications', ({ query }) => ({ data: store.listNotifications(db, query) }));
-  adminRoute(app, deps, 'adminNotificationCreate', ({ body, target }) => {
-    if (body.student_id !== null && !store.studentExists(db, body.student_id)) {
+  adminRoute(app, deps, 'adminNotifications', async ({ query }) => ({
+    data: await store.listNotifications(db, query),
+  }));
+  adminRoute(app, deps, 'adminNotificationCreate', async ({ body, target }) => {
+    if (body.student_id !== null && !(await store.studentExists(db, body.student_id))) {
       throw invalid('The student does not exist.');
     }
-    const sent = store.insertNotification(db, body);
+    const sent = await store.insertNotification(db, body);
     target(
       `notification ${sent.id} to ${body.student_id === null ? 'every student' : `student ${body.student_id}`}`,
     );
     return { data: sent, message: 'The notification has been sent.' };
   });
-  adminRoute(app, deps, 'adminNotificationDelete', ({ id, target }) => {
-    if (!store.deleteNotification(db, id())) throw missing('The notification');
+  adminRoute(app, deps, 'adminNotificationDelete', async ({ id, target }) => {
+    if (!(await store.deleteNotification(db, id()))) throw missing('The notification');
     target(`notification ${id()}`);
     return { data: null, message: 'The notification has been taken back.' };
   });
 
-  adminRoute(app, deps, 'adminPages', () => ({
-    data: { pages: store.pages(db), contact: store.contact(db) },
+  adminRoute(app, deps, 'adminPages', async () => ({
+    data: { pages: await store.pages(db), contact: await store.contact(db) },
   }));
-  adminRoute(app, deps, 'adminPageUpdate', ({ request, body, target }) => {
+  adminRoute(app, deps, 'adminPageUpdate', async ({ request, body, target }) => {
     const { slug } = request.params as { slug: string };
     if (slug !== 'about' && slug !== 'terms') throw missing('The page');
-    if (!catalogue.isStored(db, body.image, 'picture'))
+    if (!(await catalogue.isStored(db, body.image, 'picture')))
       throw invalid('The picture was not found; upload it first.');
     target(`page ${slug}`);
-    return { data: store.savePage(db, { slug, ...body }), message: 'The page has been saved.' };
+    return { data: await store.savePage(db, { slug, ...body }), message: 'The page has been saved.' };
   });
-  adminRoute(app, deps, 'adminContactUpdate', ({ body, target }) => {
+  adminRoute(app, deps, 'adminContactUpdate', async ({ body, target }) => {
     target('contact details');
-    return { data: store.saveContact(db, body), message: 'The contact details have been saved.' };
+    return { data: await store.saveContact(db, body), message: 'The contact details have been saved.' };
   });
 }

@@ -5,37 +5,60 @@ import { listed, type Listed } from './listing.js';
 
 /** Contact messages, notifications and the operator's pages, as the console reads and writes them. */
 
-const MESSAGE_SELECT = 'id, user_id AS student_id, type, name, email, phone, message, created_at, handled_at';
+const messages = (db: Database) =>
+  db.q
+    .selectFrom('contact_messages')
+    .select([
+      'id',
+      'user_id as student_id',
+      'type',
+      'name',
+      'email',
+      'phone',
+      'message',
+      'created_at',
+      'handled_at',
+    ]);
 
-export function listMessages(db: Database, query: Fields, handled?: boolean): Listed<InboxMessage> {
-  return listed(db, query, {
-    select: MESSAGE_SELECT,
-    from: 'contact_messages',
+export function listMessages(db: Database, query: Fields, handled?: boolean): Promise<Listed<InboxMessage>> {
+  const all = messages(db);
+  return listed(query, {
+    query:
+      handled === undefined
+        ? all
+        : all.where('handled_at', handled ? 'is not' : 'is', null),
     columns: { created_at: 'created_at', name: 'name' },
     sort: 'created_at',
     order: 'desc',
     search: ['name', 'email', 'phone', 'message'],
-    where: handled === undefined ? [] : [[handled ? 'handled_at IS NOT NULL' : 'handled_at IS NULL']],
   });
 }
 
-export function markHandled(db: Database, id: number, handled: boolean): InboxMessage | undefined {
-  db.run(
-    `UPDATE contact_messages SET handled_at = ? WHERE id = ?`,
-    handled ? new Date().toISOString() : null,
-    id,
-  );
-  return db.get<InboxMessage>(`SELECT ${MESSAGE_SELECT} FROM contact_messages WHERE id = ?`, id);
+export async function markHandled(db: Database, id: number, handled: boolean): Promise<InboxMessage | undefined> {
+  await db.q
+    .updateTable('contact_messages')
+    .set({ handled_at: handled ? new Date().toISOString() : null })
+    .where('id', '=', id)
+    .execute();
+  return messages(db).where('id', '=', id).executeTakeFirst();
 }
 
-const NOTIFICATION_SELECT = `n.id, n.user_id AS student_id, u.full_name AS student_name, n.title, n.body AS text,
-  n.created_at`;
-const NOTIFICATION_FROM = 'notifications n LEFT JOIN users u ON u.id = n.user_id';
+const notifications = (db: Database) =>
+  db.q
+    .selectFrom('notifications as n')
+    .leftJoin('users as u', 'u.id', 'n.user_id')
+    .select([
+      'n.id',
+      'n.user_id as student_id',
+      'u.full_name as student_name',
+      'n.title',
+      'n.body as text',
+      'n.created_at',
+    ]);
 
-export function listNotifications(db: Database, query: Fields) {
-  return listed<AdminNotification>(db, query, {
-    select: NOTIFICATION_SELECT,
-    from: NOTIFICATION_FROM,
+export function listNotifications(db: Database, query: Fields): Promise<Listed<AdminNotification>> {
+  return listed(query, {
+    query: notifications(db),
     columns: { created_at: 'n.created_at', title: 'n.title' },
     sort: 'created_at',
     order: 'desc',
@@ -43,75 +66,65 @@ export function listNotifications(db: Database, query: Fields) {
   });
 }
 
-export function insertNotification(
+export async function insertNotification(
   db: Database,
   notification: { title: string; text: string; student_id: number | null },
-) {
-  const { lastInsertRowid } = db.run(
-    `INSERT INTO notifications (user_id, title, body, created_at) VALUES (?, ?, ?, ?)`,
-    notification.student_id,
-    notification.title,
-    notification.text,
-    new Date().toISOString(),
-  );
-  return db.get<AdminNotification>(
-    `SELECT ${NOTIFICATION_SELECT} FROM ${NOTIFICATION_FROM} WHERE n.id = ?`,
-    Number(lastInsertRowid),
-  )!;
+): Promise<AdminNotification> {
+  const { id } = await db.q
+    .insertInto('notifications')
+    .values({
+      user_id: notification.student_id,
+      title: notification.title,
+      body: notification.text,
+      created_at: new Date().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return notifications(db).where('n.id', '=', id).executeTakeFirstOrThrow();
 }
 
-export const deleteNotification = (db: Database, id: number) =>
-  db.run(`DELETE FROM notifications WHERE id = ?`, id).changes > 0;
+export const deleteNotification = async (db: Database, id: number) =>
+  (await db.q.deleteFrom('notifications').where('id', '=', id).executeTakeFirst()).numDeletedRows > 0n;
 
-export const studentExists = (db: Database, id: number) =>
-  db.get(`SELECT 1 FROM users WHERE id = ?`, id) !== undefined;
+export const studentExists = async (db: Database, id: number) =>
+  (await db.q.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 
-export function pages(db: Database): AdminPage[] {
-  return db.all<AdminPage>(`SELECT slug, title, body AS text, image FROM company_pages ORDER BY slug`);
+const pageSelect = (db: Database) =>
+  db.q.selectFrom('company_pages').select(['slug', 'title', 'body as text', 'image']);
+
+export function pages(db: Database): Promise<AdminPage[]> {
+  return pageSelect(db).orderBy('slug').execute();
 }
 
-export function savePage(db: Database, page: AdminPage): AdminPage {
-  db.run(
-    `INSERT INTO company_pages (slug, title, body, image) VALUES (?, ?, ?, ?)
-     ON CONFLICT (slug) DO UPDATE SET title = excluded.title, body = excluded.body, image = excluded.image`,
-    page.slug,
-    page.title,
-    page.text,
-    page.image,
-  );
-  return db.get<AdminPage>(
-    `SELECT slug, title, body AS text, image FROM company_pages WHERE slug = ?`,
-    page.slug,
-  )!;
+export async function savePage(db: Database, page: AdminPage): Promise<AdminPage> {
+  await db.q
+    .insertInto('company_pages')
+    .values({ slug: page.slug, title: page.title, body: page.text, image: page.image })
+    .onConflict((conflict) =>
+      conflict.column('slug').doUpdateSet((eb) => ({
+        title: eb.ref('excluded.title'),
+        body: eb.ref('excluded.body'),
+        image: eb.ref('excluded.image'),
+      })),
+    )
+    .execute();
+  return pageSelect(db).where('slug', '=', page.slug).executeTakeFirstOrThrow();
 }
 
-export function contact(db: Database) {
-  return (
-    db.get<{ phone: string; email: string; address: string }>(
-      `SELECT phone, email, address FROM company_contact ORDER BY id LIMIT 1`,
-    ) ?? { phone: '', email: '', address: '' }
-  );
+const contactOf = (db: Database) =>
+  db.q.selectFrom('company_contact').select(['id', 'phone', 'email', 'address']).orderBy('id').limit(1);
+
+export async function contact(db: Database) {
+  const row = await contactOf(db).executeTakeFirst();
+  return row ? { phone: row.phone, email: row.email, address: row.address } : { phone: '', email: '', address: '' };
 }
 
-export function saveContact(db: Database, details: { phone: string; email: string; address: string }) {
-  db.transaction(() => {
-    const row = db.get<{ id: number }>(`SELECT id FROM company_contact ORDER BY id LIMIT 1`);
-    if (row) {
-      db.run(
-        `UPDATE company_contact SET phone = ?, email = ?, address = ? WHERE id = ?`,
-        details.phone,
-        details.email,
-        details.address,
-        row.id,
-      );
-    } else {
-      db.run(
-        `INSERT INTO company_contact (phone, email, address) VALUES (?, ?, ?)`,
-        details.phone,
-        details.email,
-        details.address,
-      );
-    }
+export async function saveContact(db: Database, details: { phone: string; email: string; address: string }) {
+  const { phone, email, address } = details;
+  await db.transaction(async (trx) => {
+    const row = await trx.selectFrom('company_contact').select('id').orderBy('id').limit(1).executeTakeFirst();
+    if (row) await trx.updateTable('company_contact').set({ phone, email, address }).where('id', '=', row.id).execute();
+    else await trx.insertInto('company_contact').values({ phone, email, address }).execute();
   });
   return contact(db);
 }

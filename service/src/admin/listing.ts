@@ -1,4 +1,5 @@
-import type { Database, Param } from '../db/database.js';
+import { sql, type SelectQueryBuilder } from 'kysely';
+import type { Tables } from '../db/database.js';
 import { invalid } from '../http/envelope.js';
 import type { Fields } from '../http/fields.js';
 
@@ -55,42 +56,45 @@ export function listRequest(
 /** `%text%` for LIKE, with LIKE's own wildcards taken literally (the statements say ESCAPE '\'). */
 export const contains = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-export interface ListSpec {
-  /** columns selected, as `SELECT <select> FROM <from>` */
-  select: string;
-  from: string;
-  /** sortable name to the SQL expression it sorts by */
+export interface ListSpec<Row> {
+  /** the list's rows: its tables, joins, fixed conditions and selections */
+  query: SelectQueryBuilder<Tables, any, Row>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  /** sortable name to the column it sorts by, as `alias.column` */
   columns: Record<string, string>;
   sort: string;
   order?: 'asc' | 'desc';
-  /** expressions the search text is looked for in */
+  /** columns the search text is looked for in */
   search?: string[];
-  /** further conditions, each with its parameters, joined with AND */
-  where?: [string, ...Param[]][];
 }
 
+/**
+ * The search text matched in any of the columns, whatever its case. PostgreSQL's LIKE heeds case and
+ * SQLite's does not, so both sides are lowered by the same engine's lower(): the same rows match on
+ * either.
+ */
+const matchesAny = (columns: string[], text: string) => {
+  const like = contains(text);
+  return sql<boolean>`(${sql.join(
+    columns.map((column) => sql`lower(${sql.ref(column)}) LIKE lower(${like}) ESCAPE '\\'`),
+    sql` OR `,
+  )})`;
+};
+
 /** One page of a list, as the request asks for it, and the count of all its matching entries. */
-export function listed<T>(db: Database, fields: Fields, spec: ListSpec): Listed<T> {
+export async function listed<Row>(fields: Fields, spec: ListSpec<Row>): Promise<Listed<Row>> {
   const list = listRequest(fields, Object.keys(spec.columns), spec.sort, spec.order);
-  const where = [...(spec.where ?? [])];
-  if (list.q !== '' && spec.search) {
-    const like = contains(list.q);
-    where.push([
-      spec.search.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR '),
-      ...spec.search.map(() => like),
-    ]);
-  }
-  const conditions = where.map(([sql]) => `(${sql})`);
-  const params = where.flatMap(([, ...values]) => values);
-  const clause = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
-  const total = db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${spec.from} ${clause}`, ...params)!.n;
-  const direction = list.order === 'desc' ? 'DESC' : 'ASC';
-  const items = db.all<T>(
-    `SELECT ${spec.select} FROM ${spec.from} ${clause}
-     ORDER BY ${spec.columns[list.sort]!} ${direction}, 1 ${direction} LIMIT ? OFFSET ?`,
-    ...params,
-    list.perPage,
-    (list.page - 1) * list.perPage,
-  );
-  return { items, total, page: list.page, per_page: list.perPage };
+  let query = spec.query;
+  if (list.q !== '' && spec.search) query = query.where(matchesAny(spec.search, list.q));
+  const counted = await query
+    .clearSelect()
+    .select(sql<number>`COUNT(*)`.as('n'))
+    .executeTakeFirstOrThrow();
+  // The sort column comes from the fixed list above; the first column selected (the id) breaks ties.
+  const items = await query
+    .orderBy(sql.ref(spec.columns[list.sort]!), list.order)
+    .orderBy(sql`1`, list.order)
+    .limit(list.perPage)
+    .offset((list.page - 1) * list.perPage)
+    .execute();
+  return { items: items as Row[], total: Number((counted as { n: number }).n), page: list.page, per_page: list.perPage };
 }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestService } from '../testing/harness.js';
 import { serviceWithEditor, type StaffClient } from '../testing/staffClient.js';
@@ -63,7 +64,7 @@ describe('course codes', () => {
     for (const code of codes)
       expect(code).toMatch(/^DS-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
     // Only digests are kept; the batch lists its codes by their last characters.
-    expect(JSON.stringify(service.db.all(`SELECT * FROM course_codes`))).not.toContain(codes[0]!.slice(3));
+    expect(JSON.stringify(await service.rows(sql`SELECT * FROM course_codes`))).not.toContain(codes[0]!.slice(3));
     const listed = data<{ codes: { hint: string; uses: number }[] }>(
       await editor.call('GET', `/admin/api/code-batches/${batch.id}`),
     );

@@ -22,79 +22,79 @@ export function newCode(label: string): string {
 export function peopleRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: StaffAuth): void {
   const { db } = ctx;
   const deps = { db, staffAuth };
-  const request = (id: number) => {
-    const found = store.requestById(db, id);
+  const request = async (id: number) => {
+    const found = await store.requestById(db, id);
     if (!found) throw missing('The request');
     return found;
   };
 
-  adminRoute(app, deps, 'adminRequests', ({ query }) => ({ data: store.listRequests(db, query) }));
-  adminRoute(app, deps, 'adminRequestAccept', ({ id, target }) => {
-    const found = request(id());
-    store.acceptRequest(db, found);
+  adminRoute(app, deps, 'adminRequests', async ({ query }) => ({ data: await store.listRequests(db, query) }));
+  adminRoute(app, deps, 'adminRequestAccept', async ({ id, target }) => {
+    const found = await request(id());
+    if (!(await store.acceptRequest(db, found))) throw missing('The request');
     target(
       `${found.student_name} (${found.student_phone}) into course ${found.course_id} ${found.course_title}`,
     );
     return { data: null, message: `${found.student_name} is now enrolled in ${found.course_title}.` };
   });
-  adminRoute(app, deps, 'adminRequestRefuse', ({ id, target }) => {
-    const found = request(id());
-    store.refuseRequest(db, found);
+  adminRoute(app, deps, 'adminRequestRefuse', async ({ id, target }) => {
+    const found = await request(id());
+    if (!(await store.refuseRequest(db, found))) throw missing('The request');
     target(
       `${found.student_name} (${found.student_phone}) for course ${found.course_id} ${found.course_title}`,
     );
     return { data: null, message: 'The request has been refused.' };
   });
 
-  const batch = (id: number) => {
-    const found = store.batchById(db, id);
+  const batch = async (id: number) => {
+    const found = await store.batchById(db, id);
     if (!found) throw missing('The batch');
     return found;
   };
-  adminRoute(app, deps, 'adminCodeBatches', ({ query }) => ({
-    data: store.listBatches(db, query, optionalId(query, 'course', 'course')),
+  adminRoute(app, deps, 'adminCodeBatches', async ({ query }) => ({
+    data: await store.listBatches(db, query, optionalId(query, 'course', 'course')),
   }));
-  adminRoute(app, deps, 'adminCodeBatchCreate', ({ body, staff, target }) => {
-    const course = courseById(db, body.course_id);
+  adminRoute(app, deps, 'adminCodeBatchCreate', async ({ body, staff, target }) => {
+    const course = await courseById(db, body.course_id);
     if (!course) throw invalid('The course does not exist.');
     const codes = Array.from({ length: body.count }, () => newCode(body.label));
-    const id = store.insertBatch(
+    const id = await store.insertBatch(
       db,
       { course_id: course.id, label: body.label, created_by: staff.email },
       codes.map((code) => ({ digest: codeDigest(ctx.config.codeSecret, code), hint: code.slice(-4) })),
     );
     target(`batch ${id}: ${codes.length} codes for course ${course.id} ${course.title}`);
     return {
-      data: { batch: batch(id), codes },
+      data: { batch: await batch(id), codes },
       message: 'The codes are shown only now: export them before you leave this page.',
     };
   });
-  adminRoute(app, deps, 'adminCodeBatch', ({ id }) => ({
-    data: { batch: batch(id()), codes: store.batchCodes(db, id()) },
+  adminRoute(app, deps, 'adminCodeBatch', async ({ id }) => ({
+    data: { batch: await batch(id()), codes: await store.batchCodes(db, id()) },
   }));
-  adminRoute(app, deps, 'adminCodeBatchWithdraw', ({ id, target }) => {
-    const found = batch(id());
-    store.withdrawBatch(db, found.id);
+  adminRoute(app, deps, 'adminCodeBatchWithdraw', async ({ id, target }) => {
+    const found = await batch(id());
+    await store.withdrawBatch(db, found.id);
     target(`batch ${found.id} of course ${found.course_id}`);
-    return { data: batch(found.id), message: 'The unused codes of the batch no longer work.' };
+    return { data: await batch(found.id), message: 'The unused codes of the batch no longer work.' };
   });
 
-  const student = (id: number) => {
-    const found = store.studentDetail(db, id);
+  const student = async (id: number) => {
+    const found = await store.studentDetail(db, id);
     if (!found) throw missing('The student');
     return found;
   };
-  adminRoute(app, deps, 'adminStudents', ({ query }) => ({ data: store.listStudents(db, query) }));
-  adminRoute(app, deps, 'adminStudent', ({ id }) => ({ data: student(id()) }));
-  adminRoute(app, deps, 'adminStudentEndSessions', ({ id, target }) => {
-    const found = student(id()).student;
-    const ended = store.endSessions(db, found.id);
+  adminRoute(app, deps, 'adminStudents', async ({ query }) => ({ data: await store.listStudents(db, query) }));
+  adminRoute(app, deps, 'adminStudent', async ({ id }) => ({ data: await student(id()) }));
+  adminRoute(app, deps, 'adminStudentEndSessions', async ({ id, target }) => {
+    const found = (await student(id())).student;
+    const ended = await store.endSessions(db, found.id);
     target(`student ${found.id} ${found.phone}`);
     return { data: null, message: `${ended} session(s) ended.` };
   });
-  adminRoute(app, deps, 'adminStudentDelete', ({ id, target }) => {
-    const found = student(id()).student;
-    store.removeStudent(db, found.id);
+  adminRoute(app, deps, 'adminStudentDelete', async ({ id, target }) => {
+    const found = (await student(id())).student;
+    await store.removeStudent(db, found.id);
     target(`student ${found.id} ${found.phone} ${found.full_name}`);
     return { data: null, message: 'The student’s account has been removed.' };
   });

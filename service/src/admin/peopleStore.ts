@@ -1,142 +1,200 @@
 import type { AdminStudent, CodeBatch, CourseRequest, StudentDetail } from '@ovex/contract';
-import type { Database } from '../db/database.js';
+import type { Database, Queries } from '../db/database.js';
 import type { Fields } from '../http/fields.js';
 import { listed, type Listed } from './listing.js';
 
 /** Students, their requests for courses, and batches of course codes, as the console reads and writes them. */
 
-const REQUEST_SELECT = `r.id, u.id AS student_id, u.full_name AS student_name, u.phone AS student_phone,
-  c.id AS course_id, c.title AS course_title, r.created_at`;
-const REQUEST_FROM =
-  'course_requests r JOIN users u ON u.id = r.user_id JOIN courses c ON c.id = r.course_id';
+const requests = (db: Database) =>
+  db.q
+    .selectFrom('course_requests as r')
+    .innerJoin('users as u', 'u.id', 'r.user_id')
+    .innerJoin('courses as c', 'c.id', 'r.course_id')
+    .select([
+      'r.id',
+      'u.id as student_id',
+      'u.full_name as student_name',
+      'u.phone as student_phone',
+      'c.id as course_id',
+      'c.title as course_title',
+      'r.created_at',
+    ]);
 
-export function listRequests(db: Database, query: Fields): Listed<CourseRequest> {
-  return listed(db, query, {
-    select: REQUEST_SELECT,
-    from: REQUEST_FROM,
+export function listRequests(db: Database, query: Fields): Promise<Listed<CourseRequest>> {
+  return listed(query, {
+    query: requests(db),
     columns: { created_at: 'r.created_at', student_name: 'u.full_name', course_title: 'c.title' },
     sort: 'created_at',
     search: ['u.full_name', 'u.phone', 'u.email', 'c.title'],
   });
 }
 
-export function requestById(db: Database, id: number): CourseRequest | undefined {
-  return db.get<CourseRequest>(`SELECT ${REQUEST_SELECT} FROM ${REQUEST_FROM} WHERE r.id = ?`, id);
+export function requestById(db: Database, id: number): Promise<CourseRequest | undefined> {
+  return requests(db).where('r.id', '=', id).executeTakeFirst();
 }
 
-const notify = (db: Database, studentId: number, title: string, body: string) =>
-  db.run(
-    `INSERT INTO notifications (user_id, title, body, created_at) VALUES (?, ?, ?, ?)`,
-    studentId,
-    title,
-    body,
-    new Date().toISOString(),
-  );
+const notify = (trx: Queries, studentId: number, title: string, body: string) =>
+  trx
+    .insertInto('notifications')
+    .values({ user_id: studentId, title, body, created_at: new Date().toISOString() })
+    .execute();
+
+/**
+ * Takes the request away; false when it was already gone. Two operators answering one request at
+ * once: only the one whose delete removed the row goes on, so the student is told once.
+ */
+async function takeRequest(trx: Queries, id: number): Promise<boolean> {
+  const taken = await trx.deleteFrom('course_requests').where('id', '=', id).executeTakeFirst();
+  return taken.numDeletedRows > 0n;
+}
 
 /** Enrols the student (it then sees the course under My Courses) and tells it so. */
-export function acceptRequest(db: Database, request: CourseRequest): void {
-  db.transaction(() => {
-    db.run(
-      `INSERT INTO enrolments (user_id, course_id, source, created_at) VALUES (?, ?, 'operator', ?)
-       ON CONFLICT (user_id, course_id) DO NOTHING`,
-      request.student_id,
-      request.course_id,
-      new Date().toISOString(),
-    );
-    db.run(`DELETE FROM course_requests WHERE id = ?`, request.id);
-    notify(db, request.student_id, 'Request accepted', `You are now enrolled in ${request.course_title}.`);
+export function acceptRequest(db: Database, request: CourseRequest): Promise<boolean> {
+  return db.transaction(async (trx) => {
+    if (!(await takeRequest(trx, request.id))) return false;
+    await trx
+      .insertInto('enrolments')
+      .values({
+        user_id: request.student_id,
+        course_id: request.course_id,
+        source: 'operator',
+        created_at: new Date().toISOString(),
+      })
+      // Enrolled meanwhile (with a code, say): the enrolment it has stays.
+      .onConflict((conflict) => conflict.columns(['user_id', 'course_id']).doNothing())
+      .execute();
+    await notify(trx, request.student_id, 'Request accepted', `You are now enrolled in ${request.course_title}.`);
+    return true;
   });
 }
 
-export function refuseRequest(db: Database, request: CourseRequest): void {
-  db.transaction(() => {
-    db.run(`DELETE FROM course_requests WHERE id = ?`, request.id);
-    notify(
-      db,
+export function refuseRequest(db: Database, request: CourseRequest): Promise<boolean> {
+  return db.transaction(async (trx) => {
+    if (!(await takeRequest(trx, request.id))) return false;
+    await notify(
+      trx,
       request.student_id,
       'Request not accepted',
       `Your request for ${request.course_title} was not accepted. Contact us if you have questions.`,
     );
+    return true;
   });
 }
 
-const BATCH_SELECT = `b.id, b.course_id, c.title AS course_title, b.label, b.size,
-  (SELECT COUNT(*) FROM course_codes k WHERE k.batch_id = b.id AND k.uses > 0) AS used,
-  b.created_at, b.created_by, b.withdrawn_at`;
-const BATCH_FROM = 'code_batches b JOIN courses c ON c.id = b.course_id';
+const batches = (db: Database) =>
+  db.q
+    .selectFrom('code_batches as b')
+    .innerJoin('courses as c', 'c.id', 'b.course_id')
+    .select((eb) => [
+      'b.id',
+      'b.course_id',
+      'c.title as course_title',
+      'b.label',
+      'b.size',
+      eb
+        .selectFrom('course_codes as k')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('k.batch_id', '=', 'b.id')
+        .where('k.uses', '>', 0)
+        .as('used'),
+      'b.created_at',
+      'b.created_by',
+      'b.withdrawn_at',
+    ]);
 
-export function listBatches(db: Database, query: Fields, courseId?: number): Listed<CodeBatch> {
-  return listed(db, query, {
-    select: BATCH_SELECT,
-    from: BATCH_FROM,
+// A count read through a subquery comes back as a 64-bit number on PostgreSQL; pg hands it over as a
+// number (see the database's type parsers), and it is never missing.
+const batchOf = <T extends { used: number | null }>(row: T) => ({ ...row, used: Number(row.used ?? 0) });
+
+export async function listBatches(db: Database, query: Fields, courseId?: number): Promise<Listed<CodeBatch>> {
+  const page = await listed(query, {
+    query: courseId === undefined ? batches(db) : batches(db).where('b.course_id', '=', courseId),
     columns: { created_at: 'b.created_at', course_title: 'c.title', label: 'b.label' },
     sort: 'created_at',
     order: 'desc',
     search: ['c.title', 'b.label', 'b.created_by'],
-    where: courseId === undefined ? [] : [['b.course_id = ?', courseId]],
   });
+  return { ...page, items: page.items.map(batchOf) };
 }
 
-export function batchById(db: Database, id: number): CodeBatch | undefined {
-  return db.get<CodeBatch>(`SELECT ${BATCH_SELECT} FROM ${BATCH_FROM} WHERE b.id = ?`, id);
+export async function batchById(db: Database, id: number): Promise<CodeBatch | undefined> {
+  const row = await batches(db).where('b.id', '=', id).executeTakeFirst();
+  return row && batchOf(row);
 }
+
+/** Rows per INSERT: well below either engine's limit on bound values in one statement. */
+const CODES_PER_INSERT = 500;
 
 /** Keeps a batch of single-use codes by their digests and last characters; the codes are not kept. */
 export function insertBatch(
   db: Database,
   batch: { course_id: number; label: string; created_by: string },
   codes: { digest: string; hint: string }[],
-): number {
-  return db.transaction(() => {
-    const { lastInsertRowid } = db.run(
-      `INSERT INTO code_batches (course_id, label, size, created_at, created_by) VALUES (?, ?, ?, ?, ?)`,
-      batch.course_id,
-      batch.label,
-      codes.length,
-      new Date().toISOString(),
-      batch.created_by,
-    );
-    const id = Number(lastInsertRowid);
-    for (const code of codes) {
-      db.run(
-        `INSERT INTO course_codes (course_id, code_hash, max_uses, batch_id, hint) VALUES (?, ?, 1, ?, ?)`,
-        batch.course_id,
-        code.digest,
-        id,
-        code.hint,
-      );
+): Promise<number> {
+  return db.transaction(async (trx) => {
+    const { id } = await trx
+      .insertInto('code_batches')
+      .values({ ...batch, size: codes.length, created_at: new Date().toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    for (let start = 0; start < codes.length; start += CODES_PER_INSERT) {
+      await trx
+        .insertInto('course_codes')
+        .values(
+          codes.slice(start, start + CODES_PER_INSERT).map((code) => ({
+            course_id: batch.course_id,
+            code_hash: code.digest,
+            max_uses: 1,
+            batch_id: id,
+            hint: code.hint,
+          })),
+        )
+        .execute();
     }
     return id;
   });
 }
 
 export function batchCodes(db: Database, id: number) {
-  return db.all<{ id: number; hint: string; uses: number }>(
-    `SELECT id, hint, uses FROM course_codes WHERE batch_id = ? ORDER BY id`,
-    id,
-  );
+  return db.q
+    .selectFrom('course_codes')
+    .select(['id', 'hint', 'uses'])
+    .where('batch_id', '=', id)
+    .orderBy('id')
+    .execute();
 }
 
 /** Unused codes of the batch stop working; used ones stay as the record of who came in with one. */
-export function withdrawBatch(db: Database, id: number): void {
-  db.transaction(() => {
-    db.run(
-      `UPDATE code_batches SET withdrawn_at = ? WHERE id = ? AND withdrawn_at IS NULL`,
-      new Date().toISOString(),
-      id,
-    );
-    db.run(`DELETE FROM course_codes WHERE batch_id = ? AND uses = 0`, id);
+export async function withdrawBatch(db: Database, id: number): Promise<void> {
+  await db.transaction(async (trx) => {
+    await trx
+      .updateTable('code_batches')
+      .set({ withdrawn_at: new Date().toISOString() })
+      .where('id', '=', id)
+      .where('withdrawn_at', 'is', null)
+      .execute();
+    await trx.deleteFrom('course_codes').where('batch_id', '=', id).where('uses', '=', 0).execute();
   });
 }
 
-const STUDENT_SELECT = `u.id, u.full_name, u.phone, u.email, un.title AS university, co.title AS college, u.created_at`;
-const STUDENT_FROM = `users u LEFT JOIN universities un ON un.id = u.university_id
-  LEFT JOIN colleges co ON co.id = u.college_id`;
+const students = (db: Database) =>
+  db.q
+    .selectFrom('users as u')
+    .leftJoin('universities as un', 'un.id', 'u.university_id')
+    .leftJoin('colleges as co', 'co.id', 'u.college_id')
+    .select([
+      'u.id',
+      'u.full_name',
+      'u.phone',
+      'u.email',
+      'un.title as university',
+      'co.title as college',
+      'u.created_at',
+    ]);
 
-export function listStudents(db: Database, query: Fields): Listed<AdminStudent> {
-  return listed(db, query, {
-    select: STUDENT_SELECT,
-    from: STUDENT_FROM,
+export function listStudents(db: Database, query: Fields): Promise<Listed<AdminStudent>> {
+  return listed(query, {
+    query: students(db),
     columns: {
       id: 'u.id',
       full_name: 'u.full_name',
@@ -150,43 +208,57 @@ export function listStudents(db: Database, query: Fields): Listed<AdminStudent> 
   });
 }
 
-export function studentDetail(db: Database, id: number): StudentDetail | undefined {
-  const student = db.get<AdminStudent>(`SELECT ${STUDENT_SELECT} FROM ${STUDENT_FROM} WHERE u.id = ?`, id);
+export async function studentDetail(db: Database, id: number): Promise<StudentDetail | undefined> {
+  const student = await students(db).where('u.id', '=', id).executeTakeFirst();
   if (!student) return undefined;
+  const [enrolments, requested, results, sessions] = await Promise.all([
+    db.q
+      .selectFrom('enrolments as e')
+      .innerJoin('courses as c', 'c.id', 'e.course_id')
+      .select(['e.course_id', 'c.title as course_title', 'e.source', 'e.created_at'])
+      .where('e.user_id', '=', id)
+      .orderBy('e.created_at', 'desc')
+      .execute(),
+    db.q
+      .selectFrom('course_requests as r')
+      .innerJoin('courses as c', 'c.id', 'r.course_id')
+      .select(['r.id', 'r.course_id', 'c.title as course_title', 'r.created_at'])
+      .where('r.user_id', '=', id)
+      .orderBy('r.created_at', 'desc')
+      .execute(),
+    db.q
+      .selectFrom('attempts as a')
+      .innerJoin('exams as e', 'e.id', 'a.exam_id')
+      .select(['a.exam_id', 'e.description as exam', 'a.correct', 'a.total', 'a.ended_at'])
+      .where('a.user_id', '=', id)
+      .where('a.ended_at', 'is not', null)
+      .orderBy('a.ended_at', 'desc')
+      .execute(),
+    db.q
+      .selectFrom('access_tokens')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', id)
+      .where('expires_at', '>', new Date().toISOString())
+      .executeTakeFirstOrThrow(),
+  ]);
   return {
     student,
-    enrolments: db.all(
-      `SELECT e.course_id, c.title AS course_title, e.source, e.created_at FROM enrolments e
-       JOIN courses c ON c.id = e.course_id WHERE e.user_id = ? ORDER BY e.created_at DESC`,
-      id,
-    ),
-    requests: db.all(
-      `SELECT r.id, r.course_id, c.title AS course_title, r.created_at FROM course_requests r
-       JOIN courses c ON c.id = r.course_id WHERE r.user_id = ? ORDER BY r.created_at DESC`,
-      id,
-    ),
-    results: db.all(
-      `SELECT a.exam_id, e.description AS exam, a.correct, a.total, a.ended_at FROM attempts a
-       JOIN exams e ON e.id = a.exam_id WHERE a.user_id = ? AND a.ended_at IS NOT NULL ORDER BY a.ended_at DESC`,
-      id,
-    ),
-    sessions: db.get<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM access_tokens WHERE user_id = ? AND expires_at > ?`,
-      id,
-      new Date().toISOString(),
-    )!.n,
+    enrolments,
+    requests: requested,
+    results: results as StudentDetail['results'],
+    sessions: Number(sessions.n),
   };
 }
 
 /** Signs the student out everywhere; its devices must sign in with the password again to be known. */
-export function endSessions(db: Database, id: number): number {
-  return db.transaction(() => {
-    const ended = db.run(`DELETE FROM access_tokens WHERE user_id = ?`, id).changes;
-    db.run(`DELETE FROM device_credentials WHERE user_id = ?`, id);
-    return ended;
+export function endSessions(db: Database, id: number): Promise<number> {
+  return db.transaction(async (trx) => {
+    const ended = await trx.deleteFrom('access_tokens').where('user_id', '=', id).executeTakeFirst();
+    await trx.deleteFrom('device_credentials').where('user_id', '=', id).execute();
+    return Number(ended.numDeletedRows);
   });
 }
 
 /** Tokens, enrolments, requests, attempts and views go with the account (ON DELETE CASCADE). */
-export const removeStudent = (db: Database, id: number) =>
-  db.run(`DELETE FROM users WHERE id = ?`, id).changes > 0;
+export const removeStudent = async (db: Database, id: number) =>
+  (await db.q.deleteFrom('users').where('id', '=', id).executeTakeFirst()).numDeletedRows > 0n;

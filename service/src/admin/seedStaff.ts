@@ -1,4 +1,4 @@
-import type { Database } from '../db/database.js';
+import type { Queries } from '../db/database.js';
 
 /** The demo's admin; its password is the `DEMO_ADMIN_PASSWORD` setting. */
 export const DEMO_ADMIN = { email: 'admin@ovex.example', fullName: 'Demo Admin' } as const;
@@ -10,13 +10,17 @@ export const DEFAULT_DEMO_ADMIN_PASSWORD = 'console-demo-2468';
  * Only a database without staff gets the demo admin: one whose first admin came from the staff command
  * is a real installation, and a known password has no place in it.
  */
-export function seedStaff(db: Database, passwordHash: string, now: string): void {
-  db.run(
-    `INSERT INTO staff (email, full_name, role, password_hash, created_at)
-     SELECT ?, ?, 'admin', ?, ? WHERE NOT EXISTS (SELECT 1 FROM staff)`,
-    DEMO_ADMIN.email,
-    DEMO_ADMIN.fullName,
-    passwordHash,
-    now,
-  );
+export async function seedStaff(trx: Queries, passwordHash: string, now: string): Promise<void> {
+  // The seed runs in one transaction under the setup lock: no other instance adds staff meanwhile.
+  if (await trx.selectFrom('staff').select('id').limit(1).executeTakeFirst()) return;
+  await trx
+    .insertInto('staff')
+    .values({
+      email: DEMO_ADMIN.email,
+      full_name: DEMO_ADMIN.fullName,
+      role: 'admin',
+      password_hash: passwordHash,
+      created_at: now,
+    })
+    .execute();
 }

@@ -75,7 +75,7 @@ describe('staff sessions', () => {
 
 describe('CSRF', () => {
   it('refuses every change without the session’s token, and changes nothing', async () => {
-    const before = snapshot(service.db);
+    const before = await snapshot(service.db);
     const changes = consoleCalls.filter((endpoint) => endpoint.method !== 'GET');
     for (const token of [undefined, 'wrong', editor.csrf]) {
       for (const endpoint of changes) {
@@ -91,7 +91,7 @@ describe('CSRF', () => {
         expect(answer.body.message).toMatch(/CSRF token/);
       }
     }
-    expect(snapshot(service.db)).toBe(before);
+    expect(await snapshot(service.db)).toBe(before);
   });
 
   it('takes a sign-in from its own page, whatever scheme a proxy in front of it speaks', async () => {

@@ -76,21 +76,23 @@ const ROLE_RANK = { editor: 1, admin: 2 } as const;
 
 /** Who is signed in to the console, looked up once per request. */
 export class StaffAuth {
-  private readonly seen = new WeakMap<FastifyRequest, StaffMember | null>();
+  private readonly seen = new WeakMap<FastifyRequest, Promise<StaffMember | null>>();
 
   constructor(private readonly db: Database) {}
 
-  staff(request: FastifyRequest): StaffMember | null {
-    if (this.seen.has(request)) return this.seen.get(request)!;
-    const token = sessionCookie(request);
-    const member = (token && sessionStaff(this.db, token)) || null;
-    this.seen.set(request, member);
+  staff(request: FastifyRequest): Promise<StaffMember | null> {
+    let member = this.seen.get(request);
+    if (!member) {
+      const token = sessionCookie(request);
+      member = token ? sessionStaff(this.db, token).then((found) => found ?? null) : Promise.resolve(null);
+      this.seen.set(request, member);
+    }
     return member;
   }
 
   /** Refuses a request without a session of `role` or above, and a change without its CSRF token. */
-  require(request: FastifyRequest, role: 'editor' | 'admin'): StaffMember {
-    const member = this.staff(request);
+  async require(request: FastifyRequest, role: 'editor' | 'admin'): Promise<StaffMember> {
+    const member = await this.staff(request);
     if (!member) throw new ApiError(401, SIGN_IN_NEEDED);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       const given = Buffer.from(String(request.headers[CSRF_HEADER] ?? ''));

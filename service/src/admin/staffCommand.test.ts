@@ -4,22 +4,32 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import { openDatabase } from '../db/database.js';
-import { startTestService, TEST_HASH_COST } from '../testing/harness.js';
+import { ENGINE, freshDatabase, startTestService, TEST_HASH_COST } from '../testing/harness.js';
 import { staffByEmail } from './staffStore.js';
 import { verifyPassword, hashCost } from '../account/passwords.js';
 
 const run = promisify(execFile);
 const folder = mkdtempSync(path.join(tmpdir(), 'ovex-staff-'));
-const dbFile = path.join(folder, 'service.sqlite');
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
+// The command's database: a file on SQLite, a database of its own on the suite's PostgreSQL server.
+const target =
+  ENGINE === 'postgres'
+    ? await freshDatabase()
+    : { settings: { dbFile: path.join(folder, 'service.sqlite') }, drop: async () => {} };
+const settings: { databaseUrl?: string; dbFile: string } = target.settings;
+afterAll(async () => {
+  await target.drop();
+  rmSync(folder, { recursive: true, force: true });
+});
 
 const staff = (args: string[], password?: string) =>
   run(process.execPath, ['--import', 'tsx', 'src/admin/staffCommand.ts', ...args], {
     cwd: path.resolve(import.meta.dirname, '../..'),
     env: {
       ...process.env,
-      DB_FILE: dbFile,
+      DB_FILE: settings.dbFile,
+      DATABASE_URL: settings.databaseUrl ?? '',
       PASSWORD_HASH_COST: TEST_HASH_COST,
       STAFF_PASSWORD: password ?? '',
     },
@@ -29,16 +39,16 @@ describe('npm run staff', () => {
   it('adds the first admin to the service’s database, with the students’ password rules', async () => {
     const added = await staff(['add', 'owner@example.com', 'Nour Owner'], 'a-long-owner-secret');
     expect(added.stdout).toContain('Added admin owner@example.com');
-    const db = openDatabase(dbFile);
-    const member = staffByEmail(db, 'owner@example.com')!;
-    db.close();
+    const db = await openDatabase(settings);
+    const member = (await staffByEmail(db, 'owner@example.com'))!;
+    await db.close();
     expect(member).toMatchObject({ role: 'admin', full_name: 'Nour Owner' });
     expect(await verifyPassword('a-long-owner-secret', member.password_hash, hashCost(10))).toBe(true);
     expect((await staff(['list'])).stdout).toMatch(/admin\s+owner@example\.com\s+Nour Owner/);
 
     // The service's first start seeds its demo data, but no demo admin beside a real one.
-    const service = await startTestService({ dbFile });
-    expect(service.db.all(`SELECT email FROM staff`)).toEqual([{ email: 'owner@example.com' }]);
+    const service = await startTestService(settings);
+    expect(await service.rows(sql`SELECT email FROM staff`)).toEqual([{ email: 'owner@example.com' }]);
     await service.close();
 
     for (const [args, password, message] of [

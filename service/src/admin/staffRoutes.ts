@@ -4,6 +4,8 @@ import type { AppContext } from '../context.js';
 import { ApiError, invalid, ok } from '../http/envelope.js';
 import { bodyFields } from '../http/forms.js';
 import { AccountGuard } from '../account/guard.js';
+import { isUniqueViolation } from '../db/database.js';
+import { countsApart } from '../http/attemptCounts.js';
 import { decoyHash, hashPassword, passwordProblem, verifyPassword } from '../account/passwords.js';
 import { adminRoute, missing } from './adminRoute.js';
 import { csrfToken, refuseOtherSites, sessionCookie, setSessionCookie, StaffAuth } from './staffAuth.js';
@@ -16,7 +18,11 @@ export function staffRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: St
   const cost = ctx.config.passwordCost;
   const deps = { db, staffAuth };
   // Staff sign-ins meet the students' limits, counted on their own, and wait for the same hash gate.
-  const guard = new AccountGuard(ctx.accountGuard.hashes, ctx.config.studentsPerAddress);
+  const guard = new AccountGuard(
+    ctx.accountGuard.hashes,
+    countsApart(ctx.attemptCounts, 'staff:'),
+    ctx.config.studentsPerAddress,
+  );
 
   const newHash = async (address: string, password: string, member: { email: string; full_name: string }) => {
     const weakness = passwordProblem(password, { phone: '', email: member.email, name: member.full_name });
@@ -29,16 +35,16 @@ export function staffRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: St
     const parsed = adminEndpoints.adminSignIn.body.safeParse(bodyFields(request));
     if (!parsed.success) throw invalid('Enter your e-mail address and password.');
     const { email, password } = parsed.data;
-    const member = store.staffByEmail(db, email);
+    const member = await store.staffByEmail(db, email);
     const account = member ? `staff:${member.id}` : `staff-login:${email.toLowerCase()}`;
     const stored = member?.password_hash ?? (await decoyHash(cost));
     const valid = await guard.signIn({ account, address: request.ip }, () =>
       verifyPassword(password, stored, cost),
     );
     if (!member || !valid) throw new ApiError(401, WRONG);
-    const token = store.openSession(db, member.id);
+    const token = await store.openSession(db, member.id);
     setSessionCookie(request, reply, token);
-    store.audit(db, member, 'Signed in', member.email);
+    await store.audit(db, member, 'Signed in', member.email);
     const { password_hash: _hash, ...staff } = member;
     return ok({ staff, csrf_token: csrfToken(token) }, 'You are signed in.');
   });
@@ -48,47 +54,51 @@ export function staffRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: St
   }));
 
   app.delete('/admin/api/session', async (request, reply) => {
-    staffAuth.require(request, 'editor');
-    store.closeSession(db, sessionCookie(request));
+    await staffAuth.require(request, 'editor');
+    await store.closeSession(db, sessionCookie(request));
     setSessionCookie(request, reply, '');
     return ok(null, 'You are signed out.');
   });
 
-  adminRoute(app, deps, 'adminStaffList', ({ query }) => ({ data: store.listStaff(db, query) }));
+  adminRoute(app, deps, 'adminStaffList', async ({ query }) => ({ data: await store.listStaff(db, query) }));
 
   adminRoute(app, deps, 'adminStaffCreate', async ({ request, body, target }) => {
-    if (store.staffByEmail(db, body.email)) throw invalid('A staff account with this e-mail address exists.');
+    const taken = () => invalid('A staff account with this e-mail address exists.');
+    if (await store.staffByEmail(db, body.email)) throw taken();
     const password_hash = await newHash(request.ip, body.password, body);
-    const member = store.addStaff(db, { ...body, password_hash });
+    // Two admins adding the same address at once: the UNIQUE constraint lets one of them through.
+    const member = await store.addStaff(db, { ...body, password_hash }).catch((error: unknown) => {
+      throw isUniqueViolation(error) ? taken() : error;
+    });
     target(`${member.role} ${member.email}`);
     return { data: member, message: 'The staff account has been added.' };
   });
 
-  const keepAnAdmin = (member: StaffMember, nextRole: string | null) => {
-    if (member.role === 'admin' && nextRole !== 'admin' && store.adminCount(db) <= 1) {
+  const keepAnAdmin = async (member: StaffMember, nextRole: string | null) => {
+    if (member.role === 'admin' && nextRole !== 'admin' && (await store.adminCount(db)) <= 1) {
       throw invalid('The console needs at least one admin.');
     }
   };
 
   adminRoute(app, deps, 'adminStaffUpdate', async ({ request, body, id, target }) => {
-    const member = store.staffById(db, id()) ?? null;
+    const member = (await store.staffById(db, id())) ?? null;
     if (!member) throw missing('The staff account');
-    keepAnAdmin(member, body.role);
+    await keepAnAdmin(member, body.role);
     const password_hash = body.password ? await newHash(request.ip, body.password, member) : undefined;
-    const changed = store.updateStaff(db, member.id, { ...body, password_hash })!;
+    const changed = (await store.updateStaff(db, member.id, { ...body, password_hash }))!;
     target(`${changed.role} ${changed.email}${password_hash ? ' (new password)' : ''}`);
     return { data: changed, message: 'The staff account has been changed.' };
   });
 
-  adminRoute(app, deps, 'adminStaffDelete', ({ id, staff, target }) => {
-    const member = store.staffById(db, id());
+  adminRoute(app, deps, 'adminStaffDelete', async ({ id, staff, target }) => {
+    const member = await store.staffById(db, id());
     if (!member) throw missing('The staff account');
     if (member.id === staff.id) throw invalid('You cannot remove your own account.');
-    keepAnAdmin(member, null);
-    store.removeStaff(db, member.id);
+    await keepAnAdmin(member, null);
+    await store.removeStaff(db, member.id);
     target(member.email);
     return { data: null, message: 'The staff account has been removed.' };
   });
 
-  adminRoute(app, deps, 'adminAudit', ({ query }) => ({ data: store.listAudit(db, query) }));
+  adminRoute(app, deps, 'adminAudit', async ({ query }) => ({ data: await store.listAudit(db, query) }));
 }

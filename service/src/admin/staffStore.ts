@@ -12,116 +12,127 @@ export interface StaffRow extends StaffMember {
 }
 
 const SESSION_HOURS = 12;
-const MEMBER = 'id, email, full_name, role, created_at';
+const MEMBER = ['id', 'email', 'full_name', 'role', 'created_at'] as const;
 
 const sha256 = (value: string) => createHash('sha256').update(value).digest('hex');
 
-export function staffByEmail(db: Database, email: string): StaffRow | undefined {
-  return db.get<StaffRow>(`SELECT * FROM staff WHERE email = ?`, email);
+/** By e-mail whatever its case: the column compares without case on both engines (NOCASE, citext). */
+export function staffByEmail(db: Database, email: string): Promise<StaffRow | undefined> {
+  return db.q.selectFrom('staff').selectAll().where('email', '=', email).executeTakeFirst();
 }
 
-export function staffById(db: Database, id: number): StaffMember | undefined {
-  return db.get<StaffMember>(`SELECT ${MEMBER} FROM staff WHERE id = ?`, id);
+export function staffById(db: Database, id: number): Promise<StaffMember | undefined> {
+  return db.q.selectFrom('staff').select(MEMBER).where('id', '=', id).executeTakeFirst();
 }
 
-export function listStaff(db: Database, query: Fields): Listed<StaffMember> {
-  return listed(db, query, {
-    select: MEMBER,
-    from: 'staff',
+export function listStaff(db: Database, query: Fields): Promise<Listed<StaffMember>> {
+  return listed(query, {
+    query: db.q.selectFrom('staff').select(MEMBER),
     columns: { id: 'id', email: 'email', full_name: 'full_name', role: 'role', created_at: 'created_at' },
     sort: 'email',
     search: ['email', 'full_name'],
   });
 }
 
+/** Adds an account; a taken e-mail is refused by the UNIQUE constraint (see `isUniqueViolation`). */
 export function addStaff(
   db: Database,
   member: { email: string; full_name: string; role: Role; password_hash: string },
-): StaffMember {
-  const { lastInsertRowid } = db.run(
-    `INSERT INTO staff (email, full_name, role, password_hash, created_at) VALUES (?, ?, ?, ?, ?)`,
-    member.email,
-    member.full_name,
-    member.role,
-    member.password_hash,
-    new Date().toISOString(),
-  );
-  return staffById(db, Number(lastInsertRowid))!;
+): Promise<StaffMember> {
+  return db.q
+    .insertInto('staff')
+    .values({
+      email: member.email,
+      full_name: member.full_name,
+      role: member.role,
+      password_hash: member.password_hash,
+      created_at: new Date().toISOString(),
+    })
+    .returning(MEMBER)
+    .executeTakeFirstOrThrow();
 }
 
-export function updateStaff(
+export async function updateStaff(
   db: Database,
   id: number,
   change: { full_name: string; role: Role; password_hash?: string },
-): StaffMember | undefined {
-  db.run(`UPDATE staff SET full_name = ?, role = ? WHERE id = ?`, change.full_name, change.role, id);
-  if (change.password_hash) {
-    db.transaction(() => {
-      db.run(`UPDATE staff SET password_hash = ? WHERE id = ?`, change.password_hash!, id);
+): Promise<StaffMember | undefined> {
+  await db.transaction(async (trx) => {
+    await trx
+      .updateTable('staff')
+      .set({ full_name: change.full_name, role: change.role })
+      .where('id', '=', id)
+      .execute();
+    if (change.password_hash) {
+      await trx.updateTable('staff').set({ password_hash: change.password_hash }).where('id', '=', id).execute();
       // A new password ends every session the old one opened.
-      db.run(`DELETE FROM staff_sessions WHERE staff_id = ?`, id);
-    });
-  }
+      await trx.deleteFrom('staff_sessions').where('staff_id', '=', id).execute();
+    }
+  });
   return staffById(db, id);
 }
 
-export function removeStaff(db: Database, id: number): boolean {
-  return db.run(`DELETE FROM staff WHERE id = ?`, id).changes > 0;
+export async function removeStaff(db: Database, id: number): Promise<boolean> {
+  const removed = await db.q.deleteFrom('staff').where('id', '=', id).executeTakeFirst();
+  return removed.numDeletedRows > 0n;
 }
 
-export function adminCount(db: Database): number {
-  return db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM staff WHERE role = 'admin'`)!.n;
+export async function adminCount(db: Database): Promise<number> {
+  const row = await db.q
+    .selectFrom('staff')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('role', '=', 'admin')
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** Opens a session and returns the cookie's value; only its digest is kept. */
-export function openSession(db: Database, staffId: number, now = new Date()): string {
+export async function openSession(db: Database, staffId: number, now = new Date()): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  db.run(`DELETE FROM staff_sessions WHERE expires_at <= ?`, now.toISOString());
-  db.run(
-    `INSERT INTO staff_sessions (staff_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)`,
-    staffId,
-    sha256(token),
-    now.toISOString(),
-    new Date(now.getTime() + SESSION_HOURS * 3600_000).toISOString(),
-  );
+  await db.q.deleteFrom('staff_sessions').where('expires_at', '<=', now.toISOString()).execute();
+  await db.q
+    .insertInto('staff_sessions')
+    .values({
+      staff_id: staffId,
+      token_hash: sha256(token),
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + SESSION_HOURS * 3600_000).toISOString(),
+    })
+    .execute();
   return token;
 }
 
 export const SESSION_SECONDS = SESSION_HOURS * 3600;
 
-export function sessionStaff(db: Database, token: string, now = new Date()): StaffMember | undefined {
-  return db.get<StaffMember>(
-    `SELECT s.id, s.email, s.full_name, s.role, s.created_at FROM staff_sessions t JOIN staff s ON s.id = t.staff_id
-     WHERE t.token_hash = ? AND t.expires_at > ?`,
-    sha256(token),
-    now.toISOString(),
-  );
+export function sessionStaff(db: Database, token: string, now = new Date()): Promise<StaffMember | undefined> {
+  return db.q
+    .selectFrom('staff_sessions as t')
+    .innerJoin('staff as s', 's.id', 't.staff_id')
+    .select(['s.id', 's.email', 's.full_name', 's.role', 's.created_at'])
+    .where('t.token_hash', '=', sha256(token))
+    .where('t.expires_at', '>', now.toISOString())
+    .executeTakeFirst();
 }
 
-export function closeSession(db: Database, token: string): void {
-  db.run(`DELETE FROM staff_sessions WHERE token_hash = ?`, sha256(token));
+export async function closeSession(db: Database, token: string): Promise<void> {
+  await db.q.deleteFrom('staff_sessions').where('token_hash', '=', sha256(token)).execute();
 }
 
-export function audit(
+export async function audit(
   db: Database,
   who: { id: number; email: string },
   action: string,
   target: string,
-): void {
-  db.run(
-    `INSERT INTO audit_log (staff_id, staff_email, action, target, at) VALUES (?, ?, ?, ?, ?)`,
-    who.id,
-    who.email,
-    action,
-    target,
-    new Date().toISOString(),
-  );
+): Promise<void> {
+  await db.q
+    .insertInto('audit_log')
+    .values({ staff_id: who.id, staff_email: who.email, action, target, at: new Date().toISOString() })
+    .execute();
 }
 
-export function listAudit(db: Database, query: Fields): Listed<AuditEntry> {
-  return listed(db, query, {
-    select: 'id, staff_email, action, target, at',
-    from: 'audit_log',
+export function listAudit(db: Database, query: Fields): Promise<Listed<AuditEntry>> {
+  return listed(query, {
+    query: db.q.selectFrom('audit_log').select(['id', 'staff_email', 'action', 'target', 'at']),
     columns: { at: 'at', staff_email: 'staff_email', action: 'action' },
     sort: 'at',
     order: 'desc',

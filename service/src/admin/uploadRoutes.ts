@@ -29,7 +29,7 @@ export async function uploadRoutes(
         throw new ApiError(422, 'The kind must be picture or document.');
       const file = kind === 'picture' ? checkPicture(body) : await checkDocument(body);
       // Documents are paid content: only signed links hand them out.
-      storeMedia(ctx.db, file.name, file.contentType, body, kind === 'document');
+      await storeMedia(ctx.db, file.name, file.contentType, body, kind === 'document');
       target(`${kind} ${file.name}`);
       return {
         data: {

@@ -187,3 +187,26 @@ export class DatabaseCounts implements AttemptCounts {
 export function attemptCountsFor(db: Database): AttemptCounts {
   return db.engine === 'postgres' ? new DatabaseCounts(db) : new MemoryCounts();
 }
+
+/**
+ * The same store with every limit renamed by `prefix`: a second set of limits (staff sign-ins beside
+ * students') whose counts never meet the first's, yet are shared between instances as theirs are.
+ */
+export function countsApart(counts: AttemptCounts, prefix: string): AttemptCounts {
+  const renamed = new Map<Limit, Limit>();
+  const apart = ([limit, key]: Count): Count => {
+    let named = renamed.get(limit);
+    if (!named) {
+      named = { ...limit, name: `${prefix}${limit.name}` };
+      renamed.set(limit, named);
+    }
+    return [named, key];
+  };
+  return {
+    hit: (list) => counts.hit(list.map(apart)),
+    retryAfter: (count) => counts.retryAfter(apart(count)),
+    release: (list) => counts.release(list.map(apart)),
+    clear: (list) => counts.clear(list.map(apart)),
+    close: () => {},
+  };
+}
