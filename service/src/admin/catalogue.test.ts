@@ -188,7 +188,8 @@ describe('lists', () => {
     const found = (await list({ q: 'anatomy' })).items.map((item) => item.title);
     expect(found).toEqual(expect.arrayContaining(['Human Anatomy', 'Anatomy Atlas']));
     expect(found.every((title) => /anatomy/i.test(title))).toBe(true);
-    expect((await list({ q: '100%_' })).total).toBe(0);
+    // LIKE's wildcards in the search text are taken as themselves: no title holds them.
+    for (const q of ['100%_', '%', '_', '\\']) expect([q, (await list({ q })).total]).toEqual([q, 0]);
   });
 
   it.each([

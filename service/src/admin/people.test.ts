@@ -46,6 +46,22 @@ describe('course requests', () => {
       'Request not accepted',
     );
   });
+
+  it('answered by two operators at once, are answered once and the student is told once', async () => {
+    const token = await service.register();
+    await request(token, { course: '5' });
+    const entry = data<{ items: { id: number }[] }>(
+      await editor.call('GET', '/admin/api/requests', undefined, { query: { q: 'Pharmaceutical' } }),
+    ).items.at(-1)!;
+    const answers = await Promise.all(
+      ['accept', 'refuse', 'accept', 'refuse'].map((verb) =>
+        editor.call('POST', `/admin/api/requests/${entry.id}/${verb}`),
+      ),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 404, 404, 404]);
+    const told = data<{ title: string }[]>(await service.call('/api/notifications', { token }));
+    expect(told.filter((notice) => notice.title.startsWith('Request')).length).toBe(1);
+  });
 });
 
 describe('course codes', () => {
