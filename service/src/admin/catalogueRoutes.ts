@@ -16,7 +16,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
   const { db } = ctx;
   const deps = { db, staffAuth };
   const picture = async (path: string) => {
-    if (!(await store.isStored(db, path, 'picture'))) throw invalid('The picture was not found; upload it first.');
+    if (!(await store.isStored(db, path, 'picture')))
+      throw invalid('The picture was not found; upload it first.');
   };
   const parent = async (table: (typeof TABLES)[keyof typeof TABLES], id: number, what: string) => {
     if (!(await store.exists(db, table, id))) throw invalid(`The ${what} does not exist.`);
@@ -110,7 +111,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
     return found;
   };
 
-  adminRoute(app, deps, 'adminCourseList', async ({ query }) => ({ data: await store.listCourses(db, query) }));
+  adminRoute(app, deps, 'adminCourseList', async ({ query }) => ({
+    data: await store.listCourses(db, query),
+  }));
   adminRoute(app, deps, 'adminCourseCreate', async ({ body, target }) => {
     await checkCourse(body);
     const id = await store.insertCourse(db, body);

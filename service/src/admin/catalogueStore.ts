@@ -59,7 +59,12 @@ export const TABLES = {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const untyped = (db: Database) => db.q as unknown as Kysely<Record<string, any>>;
 
-export function listRows<T>(db: Database, table: Table, query: Fields, where: Equals[] = []): Promise<Listed<T>> {
+export function listRows<T>(
+  db: Database,
+  table: Table,
+  query: Fields,
+  where: Equals[] = [],
+): Promise<Listed<T>> {
   const columns = ['id', ...table.columns];
   let rows = untyped(db).selectFrom(table.name).select(columns);
   for (const [column, value] of where) rows = rows.where(sql.ref(column), '=', value);

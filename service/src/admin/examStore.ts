@@ -29,7 +29,14 @@ export async function examById(db: Database, id: number): Promise<AdminExam | un
   const exam = await db.q
     .selectFrom('exams as e')
     .innerJoin('courses as c', 'c.id', 'e.course_id')
-    .select(['e.id', 'e.course_id', 'c.title as course_title', 'e.description', 'e.duration_minutes', 'e.position'])
+    .select([
+      'e.id',
+      'e.course_id',
+      'c.title as course_title',
+      'e.description',
+      'e.duration_minutes',
+      'e.position',
+    ])
     .where('e.id', '=', id)
     .executeTakeFirst();
   if (!exam) return undefined;

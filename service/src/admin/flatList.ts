@@ -26,7 +26,10 @@ interface Change<Body> {
 }
 
 /** The list, add, change and remove calls of a table the console edits entry by entry. */
-export function flatList<Body extends Record<string, string | number | null | boolean>, Row>(db: Database, spec: Spec<Body>) {
+export function flatList<Body extends Record<string, string | number | null | boolean>, Row>(
+  db: Database,
+  spec: Spec<Body>,
+) {
   const found = async (id: number): Promise<Row> => {
     const row = await store.rowById<Row>(db, spec.table, id);
     if (!row) throw missing(`The ${spec.noun}`);

@@ -15,7 +15,9 @@ export function infoRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
 
   adminRoute(app, deps, 'adminMessages', async ({ query }) => {
     const handled = oneOf(query, 'handled', 'handled', ['yes', 'no']);
-    return { data: await store.listMessages(db, query, handled === undefined ? undefined : handled === 'yes') };
+    return {
+      data: await store.listMessages(db, query, handled === undefined ? undefined : handled === 'yes'),
+    };
   });
   adminRoute(app, deps, 'adminMessageHandled', async ({ body, id, target }) => {
     const message = await store.markHandled(db, id(), body.handled);

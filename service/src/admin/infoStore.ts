@@ -23,10 +23,7 @@ const messages = (db: Database) =>
 export function listMessages(db: Database, query: Fields, handled?: boolean): Promise<Listed<InboxMessage>> {
   const all = messages(db);
   return listed(query, {
-    query:
-      handled === undefined
-        ? all
-        : all.where('handled_at', handled ? 'is not' : 'is', null),
+    query: handled === undefined ? all : all.where('handled_at', handled ? 'is not' : 'is', null),
     columns: { created_at: 'created_at', name: 'name' },
     sort: 'created_at',
     order: 'desc',
@@ -34,7 +31,11 @@ export function listMessages(db: Database, query: Fields, handled?: boolean): Pr
   });
 }
 
-export async function markHandled(db: Database, id: number, handled: boolean): Promise<InboxMessage | undefined> {
+export async function markHandled(
+  db: Database,
+  id: number,
+  handled: boolean,
+): Promise<InboxMessage | undefined> {
   await db.q
     .updateTable('contact_messages')
     .set({ handled_at: handled ? new Date().toISOString() : null })
@@ -116,14 +117,26 @@ const contactOf = (db: Database) =>
 
 export async function contact(db: Database) {
   const row = await contactOf(db).executeTakeFirst();
-  return row ? { phone: row.phone, email: row.email, address: row.address } : { phone: '', email: '', address: '' };
+  return row
+    ? { phone: row.phone, email: row.email, address: row.address }
+    : { phone: '', email: '', address: '' };
 }
 
 export async function saveContact(db: Database, details: { phone: string; email: string; address: string }) {
   const { phone, email, address } = details;
   await db.transaction(async (trx) => {
-    const row = await trx.selectFrom('company_contact').select('id').orderBy('id').limit(1).executeTakeFirst();
-    if (row) await trx.updateTable('company_contact').set({ phone, email, address }).where('id', '=', row.id).execute();
+    const row = await trx
+      .selectFrom('company_contact')
+      .select('id')
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
+    if (row)
+      await trx
+        .updateTable('company_contact')
+        .set({ phone, email, address })
+        .where('id', '=', row.id)
+        .execute();
     else await trx.insertInto('company_contact').values({ phone, email, address }).execute();
   });
   return contact(db);

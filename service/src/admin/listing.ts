@@ -96,5 +96,10 @@ export async function listed<Row>(fields: Fields, spec: ListSpec<Row>): Promise<
     .limit(list.perPage)
     .offset((list.page - 1) * list.perPage)
     .execute();
-  return { items: items as Row[], total: Number((counted as { n: number }).n), page: list.page, per_page: list.perPage };
+  return {
+    items: items as Row[],
+    total: Number((counted as { n: number }).n),
+    page: list.page,
+    per_page: list.perPage,
+  };
 }

@@ -80,7 +80,9 @@ describe('course codes', () => {
     for (const code of codes)
       expect(code).toMatch(/^DS-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
     // Only digests are kept; the batch lists its codes by their last characters.
-    expect(JSON.stringify(await service.rows(sql`SELECT * FROM course_codes`))).not.toContain(codes[0]!.slice(3));
+    expect(JSON.stringify(await service.rows(sql`SELECT * FROM course_codes`))).not.toContain(
+      codes[0]!.slice(3),
+    );
     const listed = data<{ codes: { hint: string; uses: number }[] }>(
       await editor.call('GET', `/admin/api/code-batches/${batch.id}`),
     );

@@ -28,7 +28,9 @@ export function peopleRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: S
     return found;
   };
 
-  adminRoute(app, deps, 'adminRequests', async ({ query }) => ({ data: await store.listRequests(db, query) }));
+  adminRoute(app, deps, 'adminRequests', async ({ query }) => ({
+    data: await store.listRequests(db, query),
+  }));
   adminRoute(app, deps, 'adminRequestAccept', async ({ id, target }) => {
     const found = await request(id());
     if (!(await store.acceptRequest(db, found))) throw missing('The request');
@@ -84,7 +86,9 @@ export function peopleRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: S
     if (!found) throw missing('The student');
     return found;
   };
-  adminRoute(app, deps, 'adminStudents', async ({ query }) => ({ data: await store.listStudents(db, query) }));
+  adminRoute(app, deps, 'adminStudents', async ({ query }) => ({
+    data: await store.listStudents(db, query),
+  }));
   adminRoute(app, deps, 'adminStudent', async ({ id }) => ({ data: await student(id()) }));
   adminRoute(app, deps, 'adminStudentEndSessions', async ({ id, target }) => {
     const found = (await student(id())).student;

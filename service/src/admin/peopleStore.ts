@@ -63,7 +63,12 @@ export function acceptRequest(db: Database, request: CourseRequest): Promise<boo
       // Enrolled meanwhile (with a code, say): the enrolment it has stays.
       .onConflict((conflict) => conflict.columns(['user_id', 'course_id']).doNothing())
       .execute();
-    await notify(trx, request.student_id, 'Request accepted', `You are now enrolled in ${request.course_title}.`);
+    await notify(
+      trx,
+      request.student_id,
+      'Request accepted',
+      `You are now enrolled in ${request.course_title}.`,
+    );
     return true;
   });
 }
@@ -106,7 +111,11 @@ const batches = (db: Database) =>
 // number (see the database's type parsers), and it is never missing.
 const batchOf = <T extends { used: number | null }>(row: T) => ({ ...row, used: Number(row.used ?? 0) });
 
-export async function listBatches(db: Database, query: Fields, courseId?: number): Promise<Listed<CodeBatch>> {
+export async function listBatches(
+  db: Database,
+  query: Fields,
+  courseId?: number,
+): Promise<Listed<CodeBatch>> {
   const page = await listed(query, {
     query: courseId === undefined ? batches(db) : batches(db).where('b.course_id', '=', courseId),
     columns: { created_at: 'b.created_at', course_title: 'c.title', label: 'b.label' },

@@ -64,7 +64,11 @@ export async function updateStaff(
       .where('id', '=', id)
       .execute();
     if (change.password_hash) {
-      await trx.updateTable('staff').set({ password_hash: change.password_hash }).where('id', '=', id).execute();
+      await trx
+        .updateTable('staff')
+        .set({ password_hash: change.password_hash })
+        .where('id', '=', id)
+        .execute();
       // A new password ends every session the old one opened.
       await trx.deleteFrom('staff_sessions').where('staff_id', '=', id).execute();
     }
@@ -104,7 +108,11 @@ export async function openSession(db: Database, staffId: number, now = new Date(
 
 export const SESSION_SECONDS = SESSION_HOURS * 3600;
 
-export function sessionStaff(db: Database, token: string, now = new Date()): Promise<StaffMember | undefined> {
+export function sessionStaff(
+  db: Database,
+  token: string,
+  now = new Date(),
+): Promise<StaffMember | undefined> {
   return db.q
     .selectFrom('staff_sessions as t')
     .innerJoin('staff as s', 's.id', 't.staff_id')
