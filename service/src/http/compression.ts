@@ -1,0 +1,118 @@
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { addVary } from './vary.js';
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** Below this a compressed answer saves less than its headers cost. */
+export const COMPRESS_FROM_BYTES = 1024;
+
+const COMPRESSIBLE_TYPE =
+  /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/i;
+
+export const isCompressibleType = (type: string) => COMPRESSIBLE_TYPE.test(type);
+
+/**
+ * The coding to answer with: of the ones on offer, the one the client weighs highest (the first on offer
+ * on a tie: brotli, being smaller), identity when it accepts none. Codings given q=0 are refused, `*`
+ * stands for any coding it did not name.
+ */
+export function preferredEncoding(
+  header: string | string[] | undefined,
+  offered: readonly Exclude<Encoding, 'identity'>[] = ['br', 'gzip'],
+): Encoding {
+  if (header === undefined) return 'identity';
+  const weights = new Map<string, number>();
+  for (const part of String(header).split(',')) {
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (name === '') continue;
+    const q = params.find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  let best: Encoding = 'identity';
+  let bestWeight = 0;
+  for (const coding of offered) {
+    const weight = weights.get(coding) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) {
+      best = coding;
+      bestWeight = weight;
+    }
+  }
+  return best;
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** Compresses on the thread pool, at levels that cost a fraction of a millisecond for an answer. */
+export function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipped(body, { level: 6 });
+  return brotli(body, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 5,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+    },
+  });
+}
+
+/**
+ * An answer body made once and sent many times (the home document): each coding is compressed the
+ * first time a client asks for it and kept with the body.
+ */
+export class EncodedBody {
+  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+
+  constructor(
+    readonly body: Buffer,
+    readonly type: string,
+  ) {}
+
+  as(encoding: Encoding): Promise<Buffer> {
+    if (encoding === 'identity' || this.body.length < COMPRESS_FROM_BYTES) return Promise.resolve(this.body);
+    let encoded = this.encoded.get(encoding);
+    if (!encoded) {
+      encoded = compress(this.body, encoding);
+      this.encoded.set(encoding, encoded);
+    }
+    return encoded;
+  }
+}
+
+/** Sends a kept body in the coding the request prefers. */
+export async function sendEncoded(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: EncodedBody,
+): Promise<FastifyReply> {
+  addVary(reply, 'Accept-Encoding');
+  const encoding =
+    body.body.length < COMPRESS_FROM_BYTES ? 'identity' : preferredEncoding(request.headers['accept-encoding']);
+  const payload = await body.as(encoding);
+  if (encoding !== 'identity') reply.header('content-encoding', encoding);
+  return reply.type(body.type).send(payload);
+}
+
+/**
+ * Compresses every other answer of a compressible type that is large enough, in the coding the request
+ * prefers. Answers that already chose their coding are left alone, and so are answers with a validator
+ * (ETag): it names one representation, and a compressed one would need its own.
+ */
+export function compressAnswers(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.hasHeader('content-encoding') || reply.hasHeader('etag')) return payload;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (reply.statusCode === 204 || reply.statusCode === 304) return payload;
+    if (!isCompressibleType(String(reply.getHeader('content-type') ?? ''))) return payload;
+    addVary(reply, 'Accept-Encoding');
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    if (body.length < COMPRESS_FROM_BYTES) return payload;
+    const encoding = preferredEncoding(request.headers['accept-encoding']);
+    if (encoding === 'identity') return payload;
+    reply.header('content-encoding', encoding);
+    reply.removeHeader('content-length');
+    return compress(body, encoding);
+  });
+}
