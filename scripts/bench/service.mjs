@@ -130,12 +130,15 @@ const load = () => `load average ${loadavg()[0].toFixed(1)} on this machine`;
 
 /** Measures and holds the figures to `budgets` (requests per second); returns what falls short. */
 export async function benchService(budgets = {}) {
-  console.log(`\nService (one process, ${CONNECTIONS} connections, median of ${ROUNDS} × ${SECONDS} s, ${load()})`);
+  console.log(
+    `\nService (one process, ${CONNECTIONS} connections, median of ${ROUNDS} × ${SECONDS} s, ${load()})`,
+  );
   const results = await measureService();
   const failures = [];
   for (const [name, { perSecond, p99, rounds }] of Object.entries(results)) {
     const budget = budgets[name];
-    const verdict = budget === undefined ? '' : perSecond >= budget ? ` (budget ${budget})` : ` OVER BUDGET (${budget})`;
+    const verdict =
+      budget === undefined ? '' : perSecond >= budget ? ` (budget ${budget})` : ` OVER BUDGET (${budget})`;
     console.log(
       `  ${name}: ${perSecond} requests/s, p99 ${p99} ms${verdict}  [rounds ${rounds.map((r) => r.perSecond).join(', ')}]`,
     );

@@ -95,4 +95,16 @@ describe('home document cache', () => {
     // Guests still see the course as not owned.
     expect((await home(on)).courses.find((c) => c.id === 3)?.is_purchased).toBe(false);
   });
+
+  it('gives each student the document of what that student owns, whoever asked before', async () => {
+    const on = await service(true);
+    const [first, second] = [await on.register(), await on.register()];
+    const owns3 = async (token: string) =>
+      (await home(on, token)).courses.find((c) => c.id === 3)?.is_purchased;
+    expect([await owns3(first), await owns3(second)]).toEqual([false, false]);
+    expect((await on.call('/api/request_course', { token: first, form: { course: '3' } })).status).toBe(200);
+    expect([await owns3(first), await owns3(second)]).toEqual([true, false]);
+    expect((await on.call('/api/request_course', { token: second, form: { course: '3' } })).status).toBe(200);
+    expect([await owns3(first), await owns3(second)]).toEqual([true, true]);
+  });
 });

@@ -8,8 +8,7 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 /** Below this a compressed answer saves less than its headers cost. */
 export const COMPRESS_FROM_BYTES = 1024;
 
-const COMPRESSIBLE_TYPE =
-  /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/i;
+const COMPRESSIBLE_TYPE = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/i;
 
 export const isCompressibleType = (type: string) => COMPRESSIBLE_TYPE.test(type);
 
@@ -89,7 +88,9 @@ export async function sendEncoded(
 ): Promise<FastifyReply> {
   addVary(reply, 'Accept-Encoding');
   const encoding =
-    body.body.length < COMPRESS_FROM_BYTES ? 'identity' : preferredEncoding(request.headers['accept-encoding']);
+    body.body.length < COMPRESS_FROM_BYTES
+      ? 'identity'
+      : preferredEncoding(request.headers['accept-encoding']);
   const payload = await body.as(encoding);
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
   return reply.type(body.type).send(payload);

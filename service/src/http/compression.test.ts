@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API_KEY, startTestService, type TestService } from '../testing/harness.js';
+import { decodedText, rawRequest, type RawAnswer } from '../testing/raw.js';
+
+let service: TestService;
+let token: string;
+beforeAll(async () => {
+  service = await startTestService();
+  token = await service.signIn();
+});
+afterAll(() => service.close());
+
+/** A guest's headers and a student's. */
+const viewers = (): Record<string, string>[] => [{}, { authorization: `Bearer ${token}` }];
+
+function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<RawAnswer> {
+  return rawRequest(new URL(path, service.url), { method, headers: { 'x-api-key': API_KEY, ...headers } });
+}
+
+const varies = (answer: RawAnswer) =>
+  String(answer.headers.vary)
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .sort();
+
+describe('answers are compressed as the request accepts', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+    ['identity', undefined],
+    ['deflate', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %s: %s', async (accept, coding) => {
+    const headers: Record<string, string> = accept === undefined ? {} : { 'accept-encoding': accept };
+    for (const viewer of viewers()) {
+      for (const path of ['/api/home', '/api/get_course/1']) {
+        const [plain, answer] = await Promise.all([get(path, viewer), get(path, { ...headers, ...viewer })]);
+        expect(answer.status).toBe(200);
+        expect(answer.headers['content-encoding'], path).toBe(coding);
+        expect(varies(answer), path).toEqual(['accept-encoding', 'origin']);
+        expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+        expect(JSON.parse(decodedText(answer))).toEqual(JSON.parse(plain.body.toString()));
+      }
+    }
+  });
+
+  it.each([
+    ['a small answer', '/api/getUniversities', {}],
+    ['an error', '/api/no_such_endpoint', {}],
+    ['a refusal', '/api/home', { 'x-api-key': 'wrong!' }],
+  ])('leaves %s below the threshold as it is', async (_what, path, headers) => {
+    const answer = await get(path, { 'accept-encoding': 'br, gzip', ...headers });
+    expect(answer.body.length).toBeLessThan(1024);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(answer.body.toString())).toHaveProperty('success');
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    for (const viewer of viewers()) {
+      const headers = { 'accept-encoding': 'br', ...viewer };
+      const [got, head] = await Promise.all([get('/api/home', headers), get('/api/home', headers, 'HEAD')]);
+      expect(head.status).toBe(200);
+      expect(head.body.length).toBe(0);
+      expect(head.headers['content-encoding']).toBe('br');
+      expect(head.headers['content-length']).toBe(got.headers['content-length']);
+      expect(head.headers.vary).toBe(got.headers.vary);
+    }
+  });
+
+  it('sends the home document changed, in every coding, after a catalogue write', async () => {
+    const titleOfCourse1 = async (headers: Record<string, string>) => {
+      const home = JSON.parse(decodedText(await get('/api/home', headers))) as {
+        data: { courses: { id: number; title: string }[] };
+      };
+      return home.data.courses.find((course) => course.id === 1)?.title;
+    };
+    const codings = ['br', 'gzip', 'identity'];
+    const everyAnswer = () =>
+      Promise.all(
+        codings.flatMap((coding) =>
+          viewers().map((viewer) => titleOfCourse1({ 'accept-encoding': coding, ...viewer })),
+        ),
+      );
+    const before = await everyAnswer();
+    expect(new Set(before).size).toBe(1);
+    service.db.run(`UPDATE courses SET title = 'Renamed in place' WHERE id = 1`);
+    expect(await everyAnswer()).toEqual(before.map(() => 'Renamed in place'));
+  });
+});
