@@ -75,6 +75,8 @@ export class EncodedBody {
     if (!encoded) {
       encoded = compress(this.body, encoding);
       this.encoded.set(encoding, encoded);
+      // A failed compression is not kept: the next request tries again.
+      encoded.catch(() => this.encoded.delete(encoding));
     }
     return encoded;
   }
