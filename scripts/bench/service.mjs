@@ -2,7 +2,7 @@
 // with the usual Accept-Encoding, 32 connections at once (autocannon). Runs the service as a child
 // (TypeScript through tsx) with a fresh in-memory database and its logs at info, as in production.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -84,22 +84,50 @@ function entryScript() {
   }
 }
 
+const TICKS_PER_SECOND = 100;
+
+/**
+ * CPU seconds the service and its threads have used so far (Linux), the tsx launcher's child
+ * included: on a machine others load, CPU per request varies far less than requests per second.
+ */
+function cpuSeconds(pid) {
+  try {
+    const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/);
+    return [pid, ...children.filter(Boolean)].reduce((sum, id) => {
+      const fields = readFileSync(`/proc/${id}/stat`, 'utf8').split(') ')[1].split(' ');
+      return sum + (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
+    }, 0);
+  } catch {
+    return NaN;
+  }
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Median of the rounds' request rates, with the p99 latency of that same round. */
-async function measure(port, path, headers) {
+async function measure(pid, port, path, headers) {
   const url = `http://127.0.0.1:${port}${path}`;
   await cannon({ url, headers, duration: 1 }); // warm-up
   const rounds = [];
   for (let round = 0; round < ROUNDS; round++) {
+    const cpuBefore = cpuSeconds(pid);
     const result = await cannon({ url, headers, duration: SECONDS });
+    const cpu = cpuSeconds(pid) - cpuBefore;
     if (result.non2xx || result.errors) {
       throw new Error(`${path}: ${result.non2xx} answers that were not 2xx, ${result.errors} errors`);
     }
-    rounds.push({ perSecond: Math.round(result.requests.average), p99: result.latency.p99 });
+    rounds.push({
+      perSecond: Math.round(result.requests.average),
+      p99: result.latency.p99,
+      cpuMicroseconds: Math.round((cpu / result.requests.total) * 1e6),
+    });
   }
   const middle = median(rounds.map((round) => round.perSecond));
-  return { ...rounds.find((round) => round.perSecond === middle), rounds };
+  return {
+    ...rounds.find((round) => round.perSecond === middle),
+    cpuMicroseconds: median(rounds.map((round) => round.cpuMicroseconds)),
+    rounds,
+  };
 }
 
 /**
@@ -119,7 +147,9 @@ export async function measureService(serviceRoot = root) {
     const entry = entryScript();
     if (entry) cases.push([`entry script ${entry}`, entry, BROWSER_HEADERS]);
     const results = {};
-    for (const [name, path, headers] of cases) results[name] = await measure(port, path, headers);
+    for (const [name, path, headers] of cases) {
+      results[name] = await measure(child.pid, port, path, headers);
+    }
     return results;
   } finally {
     child.kill('SIGTERM');
@@ -135,12 +165,12 @@ export async function benchService(budgets = {}) {
   );
   const results = await measureService();
   const failures = [];
-  for (const [name, { perSecond, p99, rounds }] of Object.entries(results)) {
+  for (const [name, { perSecond, p99, cpuMicroseconds, rounds }] of Object.entries(results)) {
     const budget = budgets[name];
     const verdict =
       budget === undefined ? '' : perSecond >= budget ? ` (budget ${budget})` : ` OVER BUDGET (${budget})`;
     console.log(
-      `  ${name}: ${perSecond} requests/s, p99 ${p99} ms${verdict}  [rounds ${rounds.map((r) => r.perSecond).join(', ')}]`,
+      `  ${name}: ${perSecond} requests/s, p99 ${p99} ms, ${cpuMicroseconds} µs CPU a request${verdict}  [rounds ${rounds.map((r) => r.perSecond).join(', ')}]`,
     );
     if (budget !== undefined && perSecond < budget) {
       failures.push(`service ${name}: ${perSecond} requests/s, below ${budget}`);

@@ -24,22 +24,28 @@ const varies = (answer: RawAnswer) =>
     .sort();
 
 describe('answers are compressed as the request accepts', () => {
+  // The home document is compressed once and kept, so brotli wins a tie; an answer made for one request
+  // is compressed in passing, where gzip costs less.
   it.each([
-    ['br', 'br'],
-    ['gzip', 'gzip'],
-    ['gzip, deflate, br', 'br'],
-    ['gzip;q=1, br;q=0.5', 'gzip'],
-    ['br;q=0, gzip', 'gzip'],
-    ['*', 'br'],
-    ['*;q=0', undefined],
-    ['br;q=0, gzip;q=0', undefined],
-    ['identity', undefined],
-    ['deflate', undefined],
-    [undefined, undefined],
-  ])('Accept-Encoding %s: %s', async (accept, coding) => {
+    ['br', 'br', 'br'],
+    ['gzip', 'gzip', 'gzip'],
+    ['gzip, deflate, br', 'br', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip', 'gzip'],
+    ['gzip;q=0.5, br', 'br', 'br'],
+    ['br;q=0, gzip', 'gzip', 'gzip'],
+    ['*', 'br', 'gzip'],
+    ['*;q=0', undefined, undefined],
+    ['br;q=0, gzip;q=0', undefined, undefined],
+    ['identity', undefined, undefined],
+    ['deflate', undefined, undefined],
+    [undefined, undefined, undefined],
+  ])('Accept-Encoding %s: the home document %s, a course page %s', async (accept, kept, inPassing) => {
     const headers: Record<string, string> = accept === undefined ? {} : { 'accept-encoding': accept };
     for (const viewer of viewers()) {
-      for (const path of ['/api/home', '/api/get_course/1']) {
+      for (const [path, coding] of [
+        ['/api/home', kept],
+        ['/api/get_course/1', inPassing],
+      ] as const) {
         const [plain, answer] = await Promise.all([get(path, viewer), get(path, { ...headers, ...viewer })]);
         expect(answer.status).toBe(200);
         expect(answer.headers['content-encoding'], path).toBe(coding);

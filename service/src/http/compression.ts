@@ -1,5 +1,5 @@
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { addVary } from './vary.js';
 
@@ -44,17 +44,30 @@ export function preferredEncoding(
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
+const BROTLI_TEXT = (size: number) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: 5,
+    [constants.BROTLI_PARAM_SIZE_HINT]: size,
+    [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+  },
+});
+const GZIP = { level: 6 };
 
-/** Compresses on the thread pool, at levels that cost a fraction of a millisecond for an answer. */
-export function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
-  if (encoding === 'gzip') return gzipped(body, { level: 6 });
-  return brotli(body, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: 5,
-      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-    },
-  });
+/** Compresses a body that is kept and sent many times, on the thread pool. */
+export function compressKept(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
+  return encoding === 'gzip' ? gzipped(body, GZIP) : brotli(body, BROTLI_TEXT(body.length));
+}
+
+/** Above this, compressing an answer in passing would hold up every other request: it goes to the thread pool. */
+const IN_PASSING_MAX_BYTES = 64 * 1024;
+
+/**
+ * Compresses an answer made for one request. Most are a few kilobytes, which take tens of microseconds
+ * here and more than that in the hand-over to the thread pool and back.
+ */
+function compressInPassing(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Buffer | Promise<Buffer> {
+  if (body.length > IN_PASSING_MAX_BYTES) return compressKept(body, encoding);
+  return encoding === 'gzip' ? gzipSync(body, GZIP) : brotliCompressSync(body, BROTLI_TEXT(body.length));
 }
 
 /**
@@ -73,7 +86,7 @@ export class EncodedBody {
     if (encoding === 'identity' || this.body.length < COMPRESS_FROM_BYTES) return Promise.resolve(this.body);
     let encoded = this.encoded.get(encoding);
     if (!encoded) {
-      encoded = compress(this.body, encoding);
+      encoded = compressKept(this.body, encoding);
       this.encoded.set(encoding, encoded);
       // A failed compression is not kept: the next request tries again.
       encoded.catch(() => this.encoded.delete(encoding));
@@ -112,10 +125,11 @@ export function compressAnswers(app: FastifyInstance): void {
     addVary(reply, 'Accept-Encoding');
     const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
     if (body.length < COMPRESS_FROM_BYTES) return payload;
-    const encoding = preferredEncoding(request.headers['accept-encoding']);
+    // Made afresh for every request, so gzip goes first on a tie: it costs a fraction of brotli's setup.
+    const encoding = preferredEncoding(request.headers['accept-encoding'], ['gzip', 'br']);
     if (encoding === 'identity') return payload;
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
-    return compress(body, encoding);
+    return compressInPassing(body, encoding);
   });
 }
