@@ -67,6 +67,33 @@ describe('answers are compressed as the request accepts', () => {
     expect(JSON.parse(answer.body.toString())).toHaveProperty('success');
   });
 
+  it('compresses a large answer on the thread pool to the same text', async () => {
+    const on = await startTestService();
+    try {
+      for (let n = 0; n < 400; n++) {
+        on.db.run(
+          `INSERT INTO courses (title, material_type, study_type, price, description) VALUES (?, 'course', 1, 0, ?)`,
+          `Extra course ${n}`,
+          `A description long enough to make the list large, number ${n}.`,
+        );
+      }
+      const url = new URL('/api/courses_filter', on.url);
+      const headers = { 'x-api-key': API_KEY };
+      const [plain, brotli, gzip] = await Promise.all([
+        rawRequest(url, { headers }),
+        rawRequest(url, { headers: { ...headers, 'accept-encoding': 'br' } }),
+        rawRequest(url, { headers: { ...headers, 'accept-encoding': 'gzip' } }),
+      ]);
+      expect(plain.body.length).toBeGreaterThan(64 * 1024);
+      for (const answer of [brotli, gzip]) {
+        expect(answer.headers['content-encoding']).toBeDefined();
+        expect(decodedText(answer)).toBe(plain.body.toString());
+      }
+    } finally {
+      await on.close();
+    }
+  });
+
   it('answers HEAD with the headers of GET and no body', async () => {
     for (const viewer of viewers()) {
       const headers = { 'accept-encoding': 'br', ...viewer };
