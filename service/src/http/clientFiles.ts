@@ -48,6 +48,8 @@ export interface ClientFile {
   lastModified: string;
   /** The file as built, and the build's brotli and gzip copies where it wrote them. */
   variants: Partial<Record<Encoding, Variant>>;
+  /** The codings it has copies in, brotli first. */
+  offered: Exclude<Encoding, 'identity'>[];
 }
 
 const variant = (body: Buffer): Variant => ({
@@ -60,7 +62,7 @@ const ROUTABLE_NAME = /^[\w~-][\w.~-]*$/;
 
 function filesUnder(dir: string, prefix = ''): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    // Dot files (an editor's, a version control's) are never served.
+    // Dot files (an editor's, a version control's) and names the router would read as patterns stay out.
     if (!ROUTABLE_NAME.test(entry.name)) return [];
     const relative = `${prefix}${entry.name}`;
     if (entry.isDirectory()) return filesUnder(path.join(dir, entry.name), `${relative}/`);
@@ -81,11 +83,13 @@ export function readClientFiles(dir: string): Map<string, ClientFile> {
     const full = path.join(dir, name);
     const copy = (suffix: string) =>
       present.has(name + suffix) ? variant(readFileSync(full + suffix)) : undefined;
+    const variants = { identity: variant(readFileSync(full)), br: copy('.br'), gzip: copy('.gz') };
     files.set(`/${name}`, {
       type: TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream',
       cacheControl: clientCacheControl(name),
       lastModified: statSync(full).mtime.toUTCString(),
-      variants: { identity: variant(readFileSync(full)), br: copy('.br'), gzip: copy('.gz') },
+      variants,
+      offered: (['br', 'gzip'] as const).filter((coding) => variants[coding]),
     });
   }
   return files;
@@ -124,11 +128,10 @@ function byteRange(header: string, length: number): { start: number; end: number
 
 /** Answers with a client file in the coding the request prefers, with validators and byte ranges. */
 export function sendClientFile(request: FastifyRequest, reply: FastifyReply, file: ClientFile): FastifyReply {
-  const offered = (['br', 'gzip'] as const).filter((coding) => file.variants[coding]);
   let encoding: Encoding = 'identity';
-  if (offered.length > 0) {
+  if (file.offered.length > 0) {
     addVary(reply, 'Accept-Encoding');
-    encoding = preferredEncoding(request.headers['accept-encoding'], offered);
+    encoding = preferredEncoding(request.headers['accept-encoding'], file.offered);
   }
   const { body, etag } = file.variants[encoding]!;
   reply
