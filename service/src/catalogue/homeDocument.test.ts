@@ -107,4 +107,17 @@ describe('home document cache', () => {
     expect((await on.call('/api/request_course', { token: second, form: { course: '3' } })).status).toBe(200);
     expect([await owns3(first), await owns3(second)]).toEqual([true, true]);
   });
+
+  it('shows every course as the course finder shows it to the same viewer', async () => {
+    const on = await service(true);
+    const token = await on.signIn();
+    await home(on, token); // the kept copies are the ones compared
+    for (const viewer of [undefined, token]) {
+      const finder = (await on.call('/api/courses_filter', { token: viewer })).body.data as HomeCourse[];
+      const featured = (await home(on, viewer)).courses;
+      expect(featured.length).toBeGreaterThan(0);
+      expect(featured.some((course) => course.is_purchased)).toBe(viewer !== undefined);
+      expect(featured).toEqual(featured.map((course) => finder.find((found) => found.id === course.id)));
+    }
+  });
 });

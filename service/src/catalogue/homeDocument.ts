@@ -1,7 +1,7 @@
-import type { HomeData } from '@ovex/contract';
+import type { CourseItem, HomeData } from '@ovex/contract';
 import type { Student } from '../account/tokens.js';
 import type { AppContext } from '../context.js';
-import { EncodedBody } from '../http/compression.js';
+import { EncodedBody, FOR_MANY, IN_PASSING, type Compression } from '../http/compression.js';
 import { ok } from '../http/envelope.js';
 import {
   COURSE_SELECT,
@@ -17,16 +17,22 @@ import { universityTree } from './universities.js';
 /** Everything of the home document that is the same for every viewer. */
 interface CatalogueSnapshot {
   courses: CourseParts;
+  /** The courses as a viewer who owns none sees them; a student's differ only in the ones it owns. */
+  notOwned: CourseItem[];
   featured: Set<number>;
   sliders: HomeData['sliders'];
   university: HomeData['university'];
   teachers: HomeData['teachers'];
 }
 
+const NO_VIEWER: ViewerState = { owned: new Set(), marked: new Set(), current: null };
+
 function readSnapshot(ctx: AppContext): CatalogueSnapshot {
   const { db } = ctx;
+  const courses = courseParts(ctx, db.all(`${COURSE_SELECT} ORDER BY c.position, c.id`));
   return {
-    courses: courseParts(ctx, db.all(`${COURSE_SELECT} ORDER BY c.position, c.id`)),
+    courses,
+    notOwned: courseItemsOf(ctx, courses, null, NO_VIEWER, 0),
     featured: new Set(
       db.all<{ id: number }>(`SELECT id FROM courses WHERE featured = 1`).map((row) => row.id),
     ),
@@ -42,8 +48,6 @@ function readSnapshot(ctx: AppContext): CatalogueSnapshot {
   };
 }
 
-const NO_VIEWER: ViewerState = { owned: new Set(), marked: new Set(), current: null };
-
 /** Viewers' documents kept at once; students in the same position share one, so a few hundred go far. */
 const KEPT_VIEWER_DOCUMENTS = 256;
 
@@ -55,8 +59,9 @@ function viewerKey(state: ViewerState, expires: number): string {
   return `${expires}|${sorted(state.owned)}|${sorted(state.marked)}|${current}`;
 }
 
-const encode = (data: HomeData) =>
-  new EncodedBody(Buffer.from(JSON.stringify(ok(data))), 'application/json; charset=utf-8');
+/** The guest's answer goes to everyone; a student's to a few, most often to one. */
+const encode = (data: HomeData, audience: Compression) =>
+  new EncodedBody(Buffer.from(JSON.stringify(ok(data))), 'application/json; charset=utf-8', audience);
 
 /**
  * The home document is the most requested answer. Its catalogue part is read once and kept until the
@@ -94,20 +99,20 @@ export class HomeDocument {
     const { ctx } = this;
     const snapshot = this.catalogue();
     if (!viewer) {
-      if (!this.cached) return encode(build(ctx, snapshot, NO_VIEWER, 0));
-      this.guest ??= encode(build(ctx, snapshot, NO_VIEWER, 0));
+      if (!this.cached) return encode(build(ctx, snapshot, NO_VIEWER, 0), IN_PASSING);
+      this.guest ??= encode(build(ctx, snapshot, NO_VIEWER, 0), FOR_MANY);
       return this.guest;
     }
     const state = viewerState(ctx, snapshot.courses.rows, viewer);
     const expires = ctx.links.expiry();
-    if (!this.cached) return encode(build(ctx, snapshot, state, expires));
+    if (!this.cached) return encode(build(ctx, snapshot, state, expires), IN_PASSING);
     const key = viewerKey(state, expires);
     let kept = this.viewers.get(key);
     if (kept) {
       // Map order is the order of use: the first key is the one asked for longest ago.
       this.viewers.delete(key);
     } else {
-      kept = encode(build(ctx, snapshot, state, expires));
+      kept = encode(build(ctx, snapshot, state, expires), IN_PASSING);
       if (this.viewers.size >= KEPT_VIEWER_DOCUMENTS) this.viewers.delete(this.viewers.keys().next().value!);
     }
     this.viewers.set(key, kept);
@@ -117,7 +122,14 @@ export class HomeDocument {
 
 function build(ctx: AppContext, snapshot: CatalogueSnapshot, state: ViewerState, expires: number): HomeData {
   const { rows } = snapshot.courses;
-  const items = courseItemsOf(ctx, snapshot.courses, null, state, expires);
+  const ownedRows = state.owned.size === 0 ? [] : rows.filter((row) => state.owned.has(row.id));
+  const owned = new Map(
+    courseItemsOf(ctx, { ...snapshot.courses, rows: ownedRows }, null, state, expires).map((item) => [
+      item.id,
+      item,
+    ]),
+  );
+  const items = snapshot.notOwned.map((item) => owned.get(item.id) ?? item);
   return {
     sliders: snapshot.sliders,
     university: snapshot.university,

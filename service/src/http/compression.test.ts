@@ -24,8 +24,8 @@ const varies = (answer: RawAnswer) =>
     .sort();
 
 describe('answers are compressed as the request accepts', () => {
-  // The home document is compressed once and kept, so brotli wins a tie; an answer made for one request
-  // is compressed in passing, where gzip costs less.
+  // The guest's home document is compressed once for everyone, so brotli wins a tie; a student's, and
+  // answers made for one request, are compressed in passing, where gzip costs less.
   it.each([
     ['br', 'br', 'br'],
     ['gzip', 'gzip', 'gzip'],
@@ -39,20 +39,21 @@ describe('answers are compressed as the request accepts', () => {
     ['identity', undefined, undefined],
     ['deflate', undefined, undefined],
     [undefined, undefined, undefined],
-  ])('Accept-Encoding %s: the home document %s, a course page %s', async (accept, kept, inPassing) => {
+  ])('Accept-Encoding %s: for everyone %s, in passing %s', async (accept, forMany, inPassing) => {
     const headers: Record<string, string> = accept === undefined ? {} : { 'accept-encoding': accept };
-    for (const viewer of viewers()) {
-      for (const [path, coding] of [
-        ['/api/home', kept],
-        ['/api/get_course/1', inPassing],
-      ] as const) {
-        const [plain, answer] = await Promise.all([get(path, viewer), get(path, { ...headers, ...viewer })]);
-        expect(answer.status).toBe(200);
-        expect(answer.headers['content-encoding'], path).toBe(coding);
-        expect(varies(answer), path).toEqual(['accept-encoding', 'origin']);
-        expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
-        expect(JSON.parse(decodedText(answer))).toEqual(JSON.parse(plain.body.toString()));
-      }
+    const student = { authorization: `Bearer ${token}` };
+    for (const [path, viewer, coding] of [
+      ['/api/home', {}, forMany],
+      ['/api/home', student, inPassing],
+      ['/api/get_course/1', {}, inPassing],
+      ['/api/get_course/1', student, inPassing],
+    ] as const) {
+      const [plain, answer] = await Promise.all([get(path, viewer), get(path, { ...headers, ...viewer })]);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding'], path).toBe(coding);
+      expect(varies(answer), path).toEqual(['accept-encoding', 'origin']);
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      expect(JSON.parse(decodedText(answer))).toEqual(JSON.parse(plain.body.toString()));
     }
   });
 

@@ -3,7 +3,8 @@ import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'n
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { addVary } from './vary.js';
 
-export type Encoding = 'br' | 'gzip' | 'identity';
+export type Coding = 'br' | 'gzip';
+export type Encoding = Coding | 'identity';
 
 /** Below this a compressed answer saves less than its headers cost. */
 export const COMPRESS_FROM_BYTES = 1024;
@@ -19,7 +20,7 @@ export const isCompressibleType = (type: string) => COMPRESSIBLE_TYPE.test(type)
  */
 export function preferredEncoding(
   header: string | string[] | undefined,
-  offered: readonly Exclude<Encoding, 'identity'>[] = ['br', 'gzip'],
+  offered: readonly Coding[],
 ): Encoding {
   if (header === undefined) return 'identity';
   const weights = new Map<string, number>();
@@ -53,40 +54,50 @@ const BROTLI_TEXT = (size: number) => ({
 });
 const GZIP = { level: 6 };
 
-/** Compresses a body that is kept and sent many times, on the thread pool. */
-export function compressKept(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
-  return encoding === 'gzip' ? gzipped(body, GZIP) : brotli(body, BROTLI_TEXT(body.length));
+/** Above this, compressing on the event loop would hold up every other request. */
+const ON_THE_LOOP_MAX_BYTES = 64 * 1024;
+
+/** Which coding goes first on a tie, and how a body is compressed. */
+export interface Compression {
+  offered: readonly Coding[];
+  compress(body: Buffer, coding: Coding): Buffer | Promise<Buffer>;
 }
 
-/** Above this, compressing an answer in passing would hold up every other request: it goes to the thread pool. */
-const IN_PASSING_MAX_BYTES = 64 * 1024;
+/** For a body kept and sent to many: brotli first, being smaller, made once on the thread pool. */
+export const FOR_MANY: Compression = {
+  offered: ['br', 'gzip'],
+  compress: (body, coding) =>
+    coding === 'gzip' ? gzipped(body, GZIP) : brotli(body, BROTLI_TEXT(body.length)),
+};
 
 /**
- * Compresses an answer made for one request. Most are a few kilobytes, which take tens of microseconds
- * here and more than that in the hand-over to the thread pool and back.
+ * For a body made for one request or a few: gzip first, costing a fraction of brotli's setup. Most are a
+ * few kilobytes, which take tens of microseconds here and more than that in the hand-over to the thread
+ * pool and back; only large ones go there.
  */
-function compressInPassing(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Buffer | Promise<Buffer> {
-  if (body.length > IN_PASSING_MAX_BYTES) return compressKept(body, encoding);
-  return encoding === 'gzip' ? gzipSync(body, GZIP) : brotliCompressSync(body, BROTLI_TEXT(body.length));
-}
+export const IN_PASSING: Compression = {
+  offered: ['gzip', 'br'],
+  compress: (body, coding) => {
+    if (body.length > ON_THE_LOOP_MAX_BYTES) return FOR_MANY.compress(body, coding);
+    return coding === 'gzip' ? gzipSync(body, GZIP) : brotliCompressSync(body, BROTLI_TEXT(body.length));
+  },
+};
 
-/**
- * An answer body made once and sent many times (the home document): each coding is compressed the
- * first time a client asks for it and kept with the body.
- */
+/** An answer body made once and sent several times: each coding is compressed when first asked for, and kept. */
 export class EncodedBody {
-  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  private readonly encoded = new Map<Coding, Promise<Buffer>>();
 
   constructor(
     readonly body: Buffer,
     readonly type: string,
+    readonly compression: Compression,
   ) {}
 
   as(encoding: Encoding): Promise<Buffer> {
     if (encoding === 'identity' || this.body.length < COMPRESS_FROM_BYTES) return Promise.resolve(this.body);
     let encoded = this.encoded.get(encoding);
     if (!encoded) {
-      encoded = compressKept(this.body, encoding);
+      encoded = Promise.resolve(this.compression.compress(this.body, encoding));
       this.encoded.set(encoding, encoded);
       // A failed compression is not kept: the next request tries again.
       encoded.catch(() => this.encoded.delete(encoding));
@@ -105,7 +116,7 @@ export async function sendEncoded(
   const encoding =
     body.body.length < COMPRESS_FROM_BYTES
       ? 'identity'
-      : preferredEncoding(request.headers['accept-encoding']);
+      : preferredEncoding(request.headers['accept-encoding'], body.compression.offered);
   const payload = await body.as(encoding);
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
   return reply.type(body.type).send(payload);
@@ -125,11 +136,10 @@ export function compressAnswers(app: FastifyInstance): void {
     addVary(reply, 'Accept-Encoding');
     const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
     if (body.length < COMPRESS_FROM_BYTES) return payload;
-    // Made afresh for every request, so gzip goes first on a tie: it costs a fraction of brotli's setup.
-    const encoding = preferredEncoding(request.headers['accept-encoding'], ['gzip', 'br']);
+    const encoding = preferredEncoding(request.headers['accept-encoding'], IN_PASSING.offered);
     if (encoding === 'identity') return payload;
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
-    return compressInPassing(body, encoding);
+    return IN_PASSING.compress(body, encoding);
   });
 }
