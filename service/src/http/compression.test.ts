@@ -45,8 +45,8 @@ describe('answers are compressed as the request accepts', () => {
     for (const [path, viewer, coding] of [
       ['/api/home', {}, forMany],
       ['/api/home', student, inPassing],
-      ['/api/get_course/1', {}, inPassing],
-      ['/api/get_course/1', student, inPassing],
+      ['/api/courses_filter', {}, inPassing],
+      ['/api/courses_filter', student, inPassing],
     ] as const) {
       const [plain, answer] = await Promise.all([get(path, viewer), get(path, { ...headers, ...viewer })]);
       expect(answer.status).toBe(200);
@@ -57,13 +57,16 @@ describe('answers are compressed as the request accepts', () => {
     }
   });
 
+  // Compressing costs about as much as making an answer of a few kilobytes, and saves a packet or two.
   it.each([
-    ['a small answer', '/api/getUniversities', {}],
-    ['an error', '/api/no_such_endpoint', {}],
-    ['a refusal', '/api/home', { 'x-api-key': 'wrong!' }],
-  ])('leaves %s below the threshold as it is', async (_what, path, headers) => {
+    ['a small answer', '/api/getUniversities', {}, [0, 1024]],
+    ['an error', '/api/no_such_endpoint', {}, [0, 1024]],
+    ['a refusal', '/api/home', { 'x-api-key': 'wrong!' }, [0, 1024]],
+    ['a course page', '/api/get_course/1', {}, [1024, 4096]],
+  ])('leaves %s below the threshold as it is', async (_what, path, headers, [above, below]) => {
     const answer = await get(path, { 'accept-encoding': 'br, gzip', ...headers });
-    expect(answer.body.length).toBeLessThan(1024);
+    expect(answer.body.length).toBeGreaterThan(above!);
+    expect(answer.body.length).toBeLessThan(below!);
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(answer.body.toString())).toHaveProperty('success');
   });

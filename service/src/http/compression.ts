@@ -6,9 +6,6 @@ import { addVary } from './vary.js';
 export type Coding = 'br' | 'gzip';
 export type Encoding = Coding | 'identity';
 
-/** Below this a compressed answer saves less than its headers cost. */
-export const COMPRESS_FROM_BYTES = 1024;
-
 const COMPRESSIBLE_TYPE = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/i;
 
 export const isCompressibleType = (type: string) => COMPRESSIBLE_TYPE.test(type);
@@ -57,26 +54,34 @@ const GZIP = { level: 6 };
 /** Above this, compressing on the event loop would hold up every other request. */
 const ON_THE_LOOP_MAX_BYTES = 64 * 1024;
 
-/** Which coding goes first on a tie, and how a body is compressed. */
+/** Which coding goes first on a tie, from what size a body is compressed, and how. */
 export interface Compression {
   offered: readonly Coding[];
+  fromBytes: number;
   compress(body: Buffer, coding: Coding): Buffer | Promise<Buffer>;
 }
 
-/** For a body kept and sent to many: brotli first, being smaller, made once on the thread pool. */
+/**
+ * For a body kept and sent to many: brotli first, being smaller, made once on the thread pool. Below
+ * 1 KiB a compressed body saves less than its headers cost.
+ */
 export const FOR_MANY: Compression = {
   offered: ['br', 'gzip'],
+  fromBytes: 1024,
   compress: (body, coding) =>
     coding === 'gzip' ? gzipped(body, GZIP) : brotli(body, BROTLI_TEXT(body.length)),
 };
 
 /**
- * For a body made for one request or a few: gzip first, costing a fraction of brotli's setup. Most are a
- * few kilobytes, which take tens of microseconds here and more than that in the hand-over to the thread
- * pool and back; only large ones go there.
+ * For a body made for one request or a few: gzip first, costing a fraction of brotli's setup. Setting up
+ * a compressor costs about as much as the rest of a small answer, so bodies below 4 KiB (a course page)
+ * go as they are; they are a few packets either way. Most others are a few kilobytes, which take tens
+ * of microseconds here and more than that in the hand-over to the thread pool and back; only large
+ * ones go there.
  */
 export const IN_PASSING: Compression = {
   offered: ['gzip', 'br'],
+  fromBytes: 4096,
   compress: (body, coding) => {
     if (body.length > ON_THE_LOOP_MAX_BYTES) return FOR_MANY.compress(body, coding);
     return coding === 'gzip' ? gzipSync(body, GZIP) : brotliCompressSync(body, BROTLI_TEXT(body.length));
@@ -94,7 +99,9 @@ export class EncodedBody {
   ) {}
 
   as(encoding: Encoding): Promise<Buffer> {
-    if (encoding === 'identity' || this.body.length < COMPRESS_FROM_BYTES) return Promise.resolve(this.body);
+    if (encoding === 'identity' || this.body.length < this.compression.fromBytes) {
+      return Promise.resolve(this.body);
+    }
     let encoded = this.encoded.get(encoding);
     if (!encoded) {
       encoded = Promise.resolve(this.compression.compress(this.body, encoding));
@@ -114,7 +121,7 @@ export async function sendEncoded(
 ): Promise<FastifyReply> {
   addVary(reply, 'Accept-Encoding');
   const encoding =
-    body.body.length < COMPRESS_FROM_BYTES
+    body.body.length < body.compression.fromBytes
       ? 'identity'
       : preferredEncoding(request.headers['accept-encoding'], body.compression.offered);
   const payload = await body.as(encoding);
@@ -134,10 +141,11 @@ export function compressAnswers(app: FastifyInstance): void {
     if (reply.statusCode === 204 || reply.statusCode === 304) return payload;
     if (!isCompressibleType(String(reply.getHeader('content-type') ?? ''))) return payload;
     addVary(reply, 'Accept-Encoding');
-    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
-    if (body.length < COMPRESS_FROM_BYTES) return payload;
+    const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+    if (size < IN_PASSING.fromBytes) return payload;
     const encoding = preferredEncoding(request.headers['accept-encoding'], IN_PASSING.offered);
     if (encoding === 'identity') return payload;
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
     return IN_PASSING.compress(body, encoding);
