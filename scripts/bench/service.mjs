@@ -180,8 +180,16 @@ export async function benchService(budgets = {}) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  benchService().catch((error) => {
-    console.error(error.message);
-    process.exit(1);
-  });
+  const budgets = JSON.parse(readFileSync(path.join(root, 'bench', 'budgets.json'), 'utf8'));
+  benchService(budgets.service)
+    .then((failures) => {
+      if (failures.length) {
+        console.error(`\nOver budget:\n  ${failures.join('\n  ')}`);
+        process.exit(1);
+      }
+    })
+    .catch((error) => {
+      console.error(error.message);
+      process.exit(1);
+    });
 }
