@@ -21,7 +21,7 @@ const CASES: [{ name: string; fromJson(json: unknown): unknown }, unknown, Expec
   [Session, {}, { read: { id: 0, name: '', link: '', pdf: '', details: '', message: '' } }],
   [Session, { id: null, name: null, link: 5 }, { fails: 'Session: link: expected text' }],
   [Session, { id: 2.5 }, { fails: 'Session: id: expected an integer' }],
-  [Session, { id: 9007199254740993 }, { fails: 'Session: id: expected an integer' }],
+  [Session, { id: 2 ** 53 + 2 }, { fails: 'Session: id: expected an integer' }],
   [
     Session,
     { id: -0, name: 'n', extra: { deep: [1] } },
