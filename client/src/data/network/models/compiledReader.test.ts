@@ -15,6 +15,16 @@ import { FaqResponse, NotificationsResponse } from './info';
 
 type Expected = { read: unknown } | { fails: string };
 
+const NO_HOME_DATA = {
+  sliders: [],
+  university: [],
+  teachers: [],
+  courses: [],
+  books: [],
+  homeCourses: [],
+  testMode2: false,
+};
+
 const deep = (levels: number): unknown => JSON.parse('['.repeat(levels) + ']'.repeat(levels));
 
 const CASES: [{ name: string; fromJson(json: unknown): unknown }, unknown, Expected][] = [
@@ -180,15 +190,7 @@ const CASES: [{ name: string; fromJson(json: unknown): unknown }, unknown, Expec
       read: {
         code: 0,
         success: false,
-        data: {
-          sliders: [],
-          university: [],
-          teachers: [],
-          courses: [],
-          books: [],
-          homeCourses: [],
-          testMode2: false,
-        },
+        data: NO_HOME_DATA,
       },
     },
   ],
@@ -199,15 +201,7 @@ const CASES: [{ name: string; fromJson(json: unknown): unknown }, unknown, Expec
       read: {
         code: 200,
         success: false,
-        data: {
-          sliders: [],
-          university: [],
-          teachers: [],
-          courses: [],
-          books: [],
-          homeCourses: [],
-          testMode2: false,
-        },
+        data: NO_HOME_DATA,
       },
     },
   ],
@@ -219,11 +213,8 @@ const CASES: [{ name: string; fromJson(json: unknown): unknown }, unknown, Expec
         code: 0,
         success: false,
         data: {
-          sliders: [],
-          university: [],
+          ...NO_HOME_DATA,
           teachers: [{ id: 0, fullName: '', phone: '', email: '', image: '' }],
-          courses: [],
-          books: [],
           homeCourses: [
             {
               id: 0,
@@ -236,7 +227,6 @@ const CASES: [{ name: string; fromJson(json: unknown): unknown }, unknown, Expec
               sessions: [],
             },
           ],
-          testMode2: false,
         },
       },
     },
@@ -249,7 +239,7 @@ const CASES: [{ name: string; fromJson(json: unknown): unknown }, unknown, Expec
         code: 0,
         success: false,
         data: {
-          sliders: [],
+          ...NO_HOME_DATA,
           university: [
             {
               id: 0,
@@ -268,11 +258,6 @@ const CASES: [{ name: string; fromJson(json: unknown): unknown }, unknown, Expec
               ],
             },
           ],
-          teachers: [],
-          courses: [],
-          books: [],
-          homeCourses: [],
-          testMode2: false,
         },
       },
     },
