@@ -1,3 +1,6 @@
+import * as z from 'zod/mini';
+import { readWith } from './compiledReader';
+import { object, requiredInt, requiredText } from './record';
 import { failureOf } from './testJson';
 import { AuthResponse, DeviceCredential, LoginResponse, UniversitiesResponse } from './auth';
 import { DropDownResponse } from './catalogue';
@@ -455,5 +458,29 @@ describe('the compiled readers read as the schemas did', () => {
   )('case %i: %s', (_index, _name, reader, json, expected) => {
     if ('read' in expected) expect(reader.fromJson(json)).toStrictEqual(expected.read);
     else expect(failureOf(() => reader.fromJson(json))).toBe(expected.fails);
+  });
+});
+
+describe('a schema the compiled readers do not know', () => {
+  it.each<[string, z.ZodMiniType, string]>([
+    [
+      'a check',
+      object({ id: requiredInt().check(z.minimum(0)) }),
+      "A record's number has checks a reader would skip",
+    ],
+    [
+      'a text check',
+      requiredText().check(z.minLength(1)),
+      "A record's string has checks a reader would skip",
+    ],
+    ['a union', z.union([requiredText(), requiredInt()]), 'A record cannot be read with a union schema'],
+    ['a fraction', object({ share: z.number() }), 'A record reads numbers as integers only'],
+    [
+      'a required unknown',
+      object({ anything: z.unknown() }),
+      'The key "anything" reads anything, so it must be optional',
+    ],
+  ])('is refused when first read: %s', (_case, schema, message) => {
+    expect(() => readWith(schema, {})).toThrow(message);
   });
 });

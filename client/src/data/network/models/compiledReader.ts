@@ -112,6 +112,7 @@ function build(schema: z.ZodMiniType): Reader {
       refuseChecks(def);
       return (value, problem) => (typeof value === 'string' ? value : fail(problem, def, value));
     case 'number':
+      refuseChecks(def);
       if (def.format !== 'safeint') throw new Error('A record reads numbers as integers only');
       return (value, problem) =>
         typeof value === 'number' && Number.isSafeInteger(value) ? value : fail(problem, def, value);
@@ -207,7 +208,7 @@ interface Leaf {
 
 function scalarOf(schema: z.ZodMiniType): Pick<Leaf, 'type' | 'def'> | undefined {
   const { def } = internalsOf(schema);
-  if (meanings.has(schema) || (def.checks?.length && def.format !== 'safeint')) return undefined;
+  if (meanings.has(schema) || def.checks?.length) return undefined;
   if (def.type === 'string' || def.type === 'boolean') return { type: def.type, def };
   if (def.type === 'number' && def.format === 'safeint') return { type: 'number', def };
   return undefined;
