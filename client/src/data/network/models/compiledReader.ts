@@ -1,4 +1,19 @@
 import type * as z from 'zod/mini';
+import {
+  FAILED,
+  NOTHING,
+  Problem,
+  fail,
+  failedAt,
+  internalsOf,
+  leafOf,
+  meanings,
+  readLeaf,
+  type Def,
+  type Leaf,
+  type ReadProblem,
+  type Reader,
+} from './readerBasics';
 
 /*
  * A record's schema turned into a plain reader: the same checks, defaults and failure texts as the schema's
@@ -10,82 +25,9 @@ import type * as z from 'zod/mini';
  * compiled, so a new kind cannot slip through with rules of its own.
  */
 
-/** Where and why a read failed: the first problem, as the schema's parse would report it first. */
-export interface ReadProblem {
-  /** Keys and indexes from the outside in. */
-  readonly path: PropertyKey[];
-  readonly message: string;
-}
-
-/** Returned by a reader in place of a value; `problem` then holds what went wrong. */
-const FAILED: unique symbol = Symbol('read failed');
-/** Returned for a key the record leaves out, as the schema's parse leaves out an absent optional key. */
-const NOTHING: unique symbol = Symbol('no key');
-
-type Reader = (value: unknown, problem: Problem) => unknown;
-
-/** Filled in by the reader that fails, and its path by every reader it was nested in, on the way out. */
-class Problem {
-  /** Innermost first, reversed once the read is over. */
-  reversedPath: PropertyKey[] = [];
-  message = '';
-}
-
-interface Def {
-  readonly type: string;
-  readonly error?: (issue: { input: unknown }) => unknown;
-  readonly checks?: readonly unknown[];
-  readonly format?: string;
-  readonly shape?: Record<string, z.ZodMiniType>;
-  readonly element?: z.ZodMiniType;
-  readonly innerType?: z.ZodMiniType;
-  readonly in?: z.ZodMiniType;
-  readonly out?: z.ZodMiniType;
-  readonly defaultValue?: unknown;
-  readonly getter?: () => z.ZodMiniType;
-  readonly transform?: (value: unknown, payload: unknown) => unknown;
-}
-
-interface Internals {
-  readonly def: Def;
-  readonly optin?: 'optional' | 'defaulted';
-  readonly optout?: 'optional';
-}
-
-function internalsOf(schema: z.ZodMiniType): Internals {
-  return schema._zod as unknown as Internals;
-}
-
-function fail(problem: Problem, def: Def, input: unknown): typeof FAILED {
-  const message = def.error?.({ input });
-  problem.message = typeof message === 'string' ? message : 'not readable';
-  return FAILED;
-}
-
 // A transform is handed the payload the schema's parse would pass; none of the records' transforms reports
 // problems through it, and a frozen list makes one that tried fail loudly.
 const TRANSFORM_PAYLOAD = Object.freeze({ issues: Object.freeze([]) });
-
-/**
- * What a pipe built by the record helpers means, for a pipe whose transform the compiler cannot see into:
- * - `fallback`: `inner`, with absent, null (or a read giving nothing) read as `fallback()`;
- * - `table`: the keys of the object `wire` read in its order, and the record built from their values.
- */
-export type Meaning =
-  | { readonly kind: 'fallback'; readonly inner: z.ZodMiniType; readonly fallback: () => unknown }
-  | {
-      readonly kind: 'table';
-      readonly wire: z.ZodMiniType;
-      readonly build: (values: readonly unknown[]) => unknown;
-    };
-
-const meanings = new WeakMap<z.ZodMiniType, Meaning>();
-
-/** Records what `schema` means, and returns it; its own parse must give the same as that meaning. */
-export function meaning<Schema extends z.ZodMiniType>(schema: Schema, means: Meaning): Schema {
-  meanings.set(schema, means);
-  return schema;
-}
 
 const compiled = new WeakMap<z.ZodMiniType, Reader>();
 
@@ -195,61 +137,6 @@ interface Key {
   readonly leaf: Leaf | undefined;
 }
 
-/**
- * A key holding one JSON scalar: the most common kind by far, so it is checked inline. For such a key,
- * absent and null are read the same way whatever the key's rung, which is what lets it skip `in`.
- */
-interface Leaf {
-  readonly type: 'string' | 'number' | 'boolean';
-  readonly def: Def;
-  /** What absent or null gives: a failure, null itself (`orNull`), or the fallback's value. */
-  readonly whenNull: 'fail' | 'null' | (() => unknown);
-}
-
-function scalarOf(schema: z.ZodMiniType): Pick<Leaf, 'type' | 'def'> | undefined {
-  const { def } = internalsOf(schema);
-  if (meanings.has(schema) || def.checks?.length) return undefined;
-  if (def.type === 'string' || def.type === 'boolean') return { type: def.type, def };
-  if (def.type === 'number' && def.format === 'safeint') return { type: 'number', def };
-  return undefined;
-}
-
-function leafOf(schema: z.ZodMiniType): Leaf | undefined {
-  const means = meanings.get(schema);
-  if (means?.kind === 'fallback') {
-    const scalar = scalarOf(means.inner);
-    return scalar && { ...scalar, whenNull: means.fallback };
-  }
-  const { def } = internalsOf(schema);
-  if (def.type === 'default' && def.defaultValue === null) {
-    const nullable = internalsOf(def.innerType!).def;
-    const scalar = nullable.type === 'nullable' ? scalarOf(nullable.innerType!) : undefined;
-    return scalar && { ...scalar, whenNull: 'null' };
-  }
-  const scalar = scalarOf(schema);
-  return scalar && { ...scalar, whenNull: 'fail' };
-}
-
-function readLeaf(leaf: Leaf, value: unknown, problem: Problem): unknown {
-  if (value === undefined || value === null) {
-    const { whenNull } = leaf;
-    if (whenNull === 'null') return null;
-    return whenNull === 'fail' ? fail(problem, leaf.def, value) : whenNull();
-  }
-  switch (leaf.type) {
-    case 'string':
-      if (typeof value === 'string') return value;
-      break;
-    case 'number':
-      if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-      break;
-    case 'boolean':
-      if (typeof value === 'boolean') return value;
-      break;
-  }
-  return fail(problem, leaf.def, value);
-}
-
 function keysOf(def: Def): Key[] {
   return Object.entries(def.shape!).map(([name, schema]) => {
     const { optin, optout } = internalsOf(schema);
@@ -326,11 +213,6 @@ function fallbackReader(inner: Reader, fallback: () => unknown): Reader {
     const read = inner(value, problem);
     return read === FAILED ? FAILED : (read ?? fallback());
   };
-}
-
-function failedAt(problem: Problem, key: PropertyKey): typeof FAILED {
-  problem.reversedPath.push(key);
-  return FAILED;
 }
 
 /** Reads `json` with `schema`: the value the schema's parse gives, or its first problem. */

@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { jsonLimitProblem } from '../jsonLimits';
-import { meaning, readWith } from './compiledReader';
+import { readWith } from './compiledReader';
+import { meaning } from './readerBasics';
 
 // Zod would otherwise probe for `new Function` when it builds an object schema, which the page's policy
 // (no unsafe-eval) refuses. Every record is built through this module, so it is said once, here.
