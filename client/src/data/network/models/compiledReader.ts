@@ -1,19 +1,5 @@
 import type * as z from 'zod/mini';
-import {
-  FAILED,
-  NOTHING,
-  Problem,
-  fail,
-  failedAt,
-  internalsOf,
-  leafOf,
-  meanings,
-  readLeaf,
-  type Def,
-  type Leaf,
-  type ReadProblem,
-  type Reader,
-} from './readerBasics';
+import { internalsOf, leafOf, meanings, type Def, type Leaf, type ReadProblem } from './readerBasics';
 
 /*
  * A record's schema turned into a plain reader: the same checks, defaults and failure texts as the schema's
@@ -25,6 +11,52 @@ import {
  * compiled, so a new kind cannot slip through with rules of its own.
  */
 
+// Everything a read runs through is in this module: a binding imported from another one can cost a lookup
+// per use where modules are not bundled into one scope (the bench, the tests).
+/** Returned by a reader in place of a value; `problem` then holds what went wrong. */
+const FAILED: unique symbol = Symbol('read failed');
+/** Returned for a key the record leaves out, as the schema's parse leaves out an absent optional key. */
+const NOTHING: unique symbol = Symbol('no key');
+
+type Reader = (value: unknown, problem: Problem) => unknown;
+
+/** Filled in by the reader that fails, and its path by every reader it was nested in, on the way out. */
+class Problem {
+  /** Innermost first, reversed once the read is over. */
+  reversedPath: PropertyKey[] = [];
+  message = '';
+}
+
+function fail(problem: Problem, def: Def, input: unknown): typeof FAILED {
+  const message = def.error?.({ input });
+  problem.message = typeof message === 'string' ? message : 'not readable';
+  return FAILED;
+}
+
+function readLeaf(leaf: Leaf, value: unknown, problem: Problem): unknown {
+  if (value === undefined || value === null) {
+    const { whenNull } = leaf;
+    if (whenNull === 'null') return null;
+    return whenNull === 'fail' ? fail(problem, leaf.def, value) : whenNull();
+  }
+  switch (leaf.type) {
+    case 'string':
+      if (typeof value === 'string') return value;
+      break;
+    case 'number':
+      if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+      break;
+    case 'boolean':
+      if (typeof value === 'boolean') return value;
+      break;
+  }
+  return fail(problem, leaf.def, value);
+}
+
+function failedAt(problem: Problem, key: PropertyKey): typeof FAILED {
+  problem.reversedPath.push(key);
+  return FAILED;
+}
 // A transform is handed the payload the schema's parse would pass; none of the records' transforms reports
 // problems through it, and a frozen list makes one that tried fail loudly.
 const TRANSFORM_PAYLOAD = Object.freeze({ issues: Object.freeze([]) });

@@ -12,20 +12,6 @@ export interface ReadProblem {
   readonly message: string;
 }
 
-/** Returned by a reader in place of a value; `problem` then holds what went wrong. */
-export const FAILED: unique symbol = Symbol('read failed');
-/** Returned for a key the record leaves out, as the schema's parse leaves out an absent optional key. */
-export const NOTHING: unique symbol = Symbol('no key');
-
-export type Reader = (value: unknown, problem: Problem) => unknown;
-
-/** Filled in by the reader that fails, and its path by every reader it was nested in, on the way out. */
-export class Problem {
-  /** Innermost first, reversed once the read is over. */
-  reversedPath: PropertyKey[] = [];
-  message = '';
-}
-
 export interface Def {
   readonly type: string;
   readonly error?: (issue: { input: unknown }) => unknown;
@@ -49,12 +35,6 @@ interface Internals {
 
 export function internalsOf(schema: z.ZodMiniType): Internals {
   return schema._zod as unknown as Internals;
-}
-
-export function fail(problem: Problem, def: Def, input: unknown): typeof FAILED {
-  const message = def.error?.({ input });
-  problem.message = typeof message === 'string' ? message : 'not readable';
-  return FAILED;
 }
 
 /**
@@ -111,29 +91,4 @@ export function leafOf(schema: z.ZodMiniType): Leaf | undefined {
   }
   const scalar = scalarOf(schema);
   return scalar && { ...scalar, whenNull: 'fail' };
-}
-
-export function readLeaf(leaf: Leaf, value: unknown, problem: Problem): unknown {
-  if (value === undefined || value === null) {
-    const { whenNull } = leaf;
-    if (whenNull === 'null') return null;
-    return whenNull === 'fail' ? fail(problem, leaf.def, value) : whenNull();
-  }
-  switch (leaf.type) {
-    case 'string':
-      if (typeof value === 'string') return value;
-      break;
-    case 'number':
-      if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-      break;
-    case 'boolean':
-      if (typeof value === 'boolean') return value;
-      break;
-  }
-  return fail(problem, leaf.def, value);
-}
-
-export function failedAt(problem: Problem, key: PropertyKey): typeof FAILED {
-  problem.reversedPath.push(key);
-  return FAILED;
 }
