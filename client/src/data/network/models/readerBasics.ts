@@ -1,8 +1,8 @@
 import type * as z from 'zod/mini';
 
 /*
- * What the compiled readers are made of: how a failure is told, what the record helpers' pipes mean, and
- * the keys holding one JSON scalar, which are read in place.
+ * What the compiled readers learn from a schema once, when they compile it: the zod internals they read,
+ * what the record helpers' pipes mean, and which keys hold one JSON scalar, to be read in place.
  */
 
 /** Where and why a read failed: the first problem, as the schema's parse would report it first. */
