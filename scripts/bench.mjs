@@ -29,6 +29,11 @@ runOrExit('node', ['--import', 'tsx', path.join(root, 'scripts', 'bench', 'harde
 const { benchPdfViewer } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'pdf.mjs')).href);
 await benchPdfViewer();
 
+const { benchMemory, memoryFailures } = await import(
+  pathToFileURL(path.join(root, 'scripts', 'bench', 'memory.mjs')).href
+);
+failures.push(...memoryFailures(await benchMemory(), budgets.memory));
+
 if (failures.length) {
   console.error(`\nOver budget:\n  ${failures.join('\n  ')}`);
   process.exit(1);
