@@ -29,7 +29,7 @@ failures.push(...(await benchClient(budgets.client)));
 const serviceBench = path.join(root, 'scripts', 'bench', 'service.mjs');
 if (existsSync(serviceBench)) {
   const { benchService } = await import(pathToFileURL(serviceBench).href);
-  await benchService();
+  failures.push(...(await benchService(budgets.service)));
 }
 // Several instances on one PostgreSQL database, beside SQLite's one process.
 const { benchInstances } = await import(
@@ -42,6 +42,11 @@ runOrExit('node', ['--import', 'tsx', path.join(root, 'scripts', 'bench', 'harde
 
 const { benchPdfViewer } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'pdf.mjs')).href);
 await benchPdfViewer();
+
+const { benchMemory, memoryFailures } = await import(
+  pathToFileURL(path.join(root, 'scripts', 'bench', 'memory.mjs')).href
+);
+failures.push(...memoryFailures(await benchMemory(), budgets.memory));
 
 if (failures.length) {
   console.error(`\nOver budget:\n  ${failures.join('\n  ')}`);

@@ -56,12 +56,6 @@ export interface ServiceConfig {
   corsOrigins: string[];
   /** Keep the home document's catalogue part between requests (off only to measure without it). */
   catalogueCache: boolean;
-  /**
-   * How often the catalogue's version is read, at most: other instances' changes show on this one's
-   * home document within that time. 0 reads it for every request, the default on SQLite, where only
-   * this process writes; a second on PostgreSQL.
-   */
-  catalogueCheckMs: number;
   /** What new password hashes cost; older ones are re-hashed at it on the next sign-in. */
   passwordCost: HashCost;
   /** The demo seed's admin password; a database seeded with it should be used only as a demo. */
@@ -142,12 +136,6 @@ export function configFromEnv(
     clientDir: env.CLIENT_DIR ?? path.resolve(serviceRoot, '..', 'client', 'dist'),
     logLevel: env.LOG_LEVEL ?? 'info',
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
-    catalogueCheckMs: whole(
-      'CATALOGUE_CHECK_MS',
-      env.CATALOGUE_CHECK_MS,
-      env.DATABASE_URL ? 1000 : 0,
-      60_000,
-    ),
     catalogueCache: !['0', 'false', 'no', 'off'].includes((env.CATALOGUE_CACHE ?? '').toLowerCase()),
     // 2^10 (1 MiB) is for test runs; 2^20 (1 GiB a hash) is as far as one machine sensibly goes.
     passwordCost: hashCost(whole('PASSWORD_HASH_COST', env.PASSWORD_HASH_COST, PRODUCTION_LOG2N, 20, 10)),

@@ -199,12 +199,13 @@ export async function courseItems(
   return courseItemsOf(ctx, parts, viewer, state);
 }
 
-/** `state` can be given when the caller has it already. */
+/** `state` and the links' expiry can be given when the caller has them already. */
 export async function courseItemsOf(
   ctx: AppContext,
   parts: CourseParts,
   viewer: Student | null,
   state?: ViewerState,
+  expires = ctx.links.expiry(),
 ): Promise<CourseItem[]> {
   const { rows, sessions, exams } = parts;
   const { owned, marked, current } = state ?? (await viewerState(ctx, rows, viewer));
@@ -229,19 +230,21 @@ export async function courseItemsOf(
         has_History: isPurchased && marked.has(exam.id),
         current_exam: isPurchased ? current : null,
       })),
-      sessions: (sessions.get(row.id) ?? []).map((session) => sessionJson(ctx, session, isPurchased)),
+      sessions: (sessions.get(row.id) ?? []).map((session) =>
+        sessionJson(ctx, session, isPurchased, expires),
+      ),
     };
   });
 }
 
-function sessionJson(ctx: AppContext, session: SessionRow, isPurchased: boolean): Session {
+function sessionJson(ctx: AppContext, session: SessionRow, isPurchased: boolean, expires: number): Session {
   const withheld = { id: session.id, name: session.name, link: '', pdf: '', details: session.details };
   if (!isPurchased) return { ...withheld, message: NOT_ENROLLED };
   if (session.locked_message) return { ...withheld, message: session.locked_message };
   return {
     ...withheld,
     link: session.video_link,
-    pdf: session.document ? ctx.links.link(session.document) : '',
+    pdf: session.document ? ctx.links.link(session.document, expires) : '',
     message: '',
   };
 }

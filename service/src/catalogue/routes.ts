@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Answer, DropDownItem } from '@ovex/contract';
 import type { AppContext } from '../context.js';
+import { sendEncoded } from '../http/compression.js';
 import { notFound, ok } from '../http/envelope.js';
 import { oneOf, optionalId, pathId } from '../http/fields.js';
 import { queryFields } from '../http/forms.js';
 import { courseItems, courseRows, type CourseRow } from './courseView.js';
 import { HomeDocument } from './homeDocument.js';
+import { CatalogueVersion } from './version.js';
 import { universityTree } from './universities.js';
 
 interface CourseFilter {
@@ -52,9 +54,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/university', async (): Promise<Answer<'universities'>> => ok(await universityTree(ctx)));
 
-  const home = new HomeDocument(ctx, ctx.config.catalogueCache);
+  const home = new HomeDocument(ctx, new CatalogueVersion(ctx.db), ctx.config.catalogueCache);
   app.get('/api/home', async (request, reply) =>
-    reply.type('application/json; charset=utf-8').send(await home.body(await auth.viewer(request))),
+    sendEncoded(request, reply, await home.answer(await auth.viewer(request))),
   );
 
   app.get('/api/getUniversities', async (): Promise<Answer<'universityDropDown'>> =>

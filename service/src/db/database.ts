@@ -4,9 +4,16 @@ import {
   PostgresDialect,
   SqliteDialect,
   sql,
+  type Dialect,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
   type PostgresPool,
   type PostgresPoolClient,
+  type QueryResult,
+  type RootOperationNode,
   type Transaction,
+  type UnknownRow,
 } from 'kysely';
 import pg from 'pg';
 import { createHash } from 'node:crypto';
@@ -36,12 +43,20 @@ export interface DatabaseSettings {
  * bound parameter, never inside the SQL text. `engine` is read only where the two differ.
  */
 export class Database {
+  readonly q: Kysely<Tables>;
+  private readonly counter = new WriteCounter();
+
   constructor(
-    readonly q: Kysely<Tables>,
+    dialect: Dialect,
     readonly engine: Engine,
-    /** for LISTEN and other work of PostgreSQL's own; undefined on SQLite */
-    readonly pool?: pg.Pool,
-  ) {}
+  ) {
+    this.q = new Kysely<Tables>({ dialect, plugins: [this.counter] });
+  }
+
+  /** How many statements that may write have run through this handle, so readers can tell nothing changed. */
+  get writes(): number {
+    return this.counter.count;
+  }
 
   /** Runs `work` in one transaction: either all of its writes land or none do. */
   transaction<T>(work: (trx: Transaction<Tables>) => Promise<T>): Promise<T> {
@@ -72,6 +87,25 @@ export class Database {
 
   close(): Promise<void> {
     return this.q.destroy();
+  }
+}
+
+/**
+ * Counts every finished statement but a plain select: inserts, updates, deletes, and texts written by
+ * hand. Counted when the statement has run, so a reading taken after the count moved sees its effect.
+ */
+class WriteCounter implements KyselyPlugin {
+  count = 0;
+  private readonly writing = new WeakSet<object>();
+
+  transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
+    if (node.kind !== 'SelectQueryNode') this.writing.add(queryId);
+    return node;
+  }
+
+  transformResult({ result, queryId }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    if (this.writing.delete(queryId)) this.count++;
+    return Promise.resolve(result);
   }
 }
 
@@ -168,11 +202,7 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Database
       await pool.end();
       throw error;
     }
-    return new Database(
-      new Kysely<Tables>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }) }),
-      'postgres',
-      pool,
-    );
+    return new Database(new PostgresDialect({ pool: namedStatements(pool) }), 'postgres');
   }
   const file = settings.dbFile;
   if (file !== MEMORY) mkdirSync(path.dirname(file), { recursive: true });
@@ -181,8 +211,5 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Database
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   migrateSqlite(raw, settings.migrateTo);
-  return new Database(
-    new Kysely<Tables>({ dialect: new SqliteDialect({ database: cachingStatements(raw) }) }),
-    'sqlite',
-  );
+  return new Database(new SqliteDialect({ database: cachingStatements(raw) }), 'sqlite');
 }
