@@ -103,7 +103,7 @@ export async function buildServer(
   mediaRoutes(app, ctx);
   await adminRoutes(app, ctx);
   openApiRoute(app);
-  const hasConsole = await consoleFiles(app, config.consoleDir);
+  const consoleIndex = consoleFiles(app, config.consoleDir);
 
   const hasClient = existsSync(config.clientDir);
   const clientFiles = hasClient ? readClientFiles(config.clientDir) : new Map<string, ClientFile>();
@@ -114,9 +114,9 @@ export async function buildServer(
   if (index) app.get('/', (request, reply) => sendClientFile(request, reply, index));
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]!;
-    if (isConsolePath(path) && !isConsoleApiPath(path) && request.method === 'GET' && hasConsole) {
+    if (isConsolePath(path) && !isConsoleApiPath(path) && request.method === 'GET' && consoleIndex) {
       // The console is a single page too: its screens get its index.
-      if (!path.split('/').pop()!.includes('.')) return sendConsolePage(reply, config.consoleDir);
+      if (!path.split('/').pop()!.includes('.')) return sendConsolePage(request, reply, consoleIndex);
     }
     if (isApiRequest(request) || isConsoleApiPath(path)) {
       return reply

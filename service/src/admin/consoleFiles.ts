@@ -1,9 +1,6 @@
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { clientCacheControl } from '../http/clientFiles.js';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readClientFiles, sendClientFile, type ClientFile } from '../http/clientFiles.js';
 
 /**
  * The console's page brings no policy of its own: the header says it all. Scripts come only
@@ -23,32 +20,30 @@ export const CONSOLE_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-/** Serves the console's build at /admin/, its screens falling back to its index page. */
-export async function consoleFiles(app: FastifyInstance, consoleDir: string): Promise<boolean> {
-  if (!existsSync(consoleDir)) return false;
-  await app.register(fastifyStatic, {
-    root: consoleDir,
-    prefix: '/admin/',
-    decorateReply: false,
-    preCompressed: true,
-    cacheControl: false,
-    setHeaders: (reply, file) => {
-      reply.header('cache-control', clientCacheControl(consoleDir, file));
-      if (file.endsWith('.html')) reply.header('content-security-policy', CONSOLE_POLICY);
-    },
-  });
-  return true;
+/** A console file as the client's are sent, its pages with the console's policy. */
+function sendConsoleFile(request: FastifyRequest, reply: FastifyReply, file: ClientFile): FastifyReply {
+  if (file.type.startsWith('text/html')) reply.header('content-security-policy', CONSOLE_POLICY);
+  return sendClientFile(request, reply, file);
 }
 
-/** The console's index for any of its screens' addresses; read afresh, so a new build is served at once. */
-export async function sendConsolePage(reply: FastifyReply, consoleDir: string): Promise<FastifyReply> {
-  const page = await readFile(path.join(consoleDir, 'index.html'));
-  return reply
-    .header('cache-control', 'no-cache')
-    .header('content-security-policy', CONSOLE_POLICY)
-    .type('text/html; charset=utf-8')
-    .send(page);
+/**
+ * Serves the console's build at /admin/ from memory, read once at start as the client's is. Returns its
+ * index page, which its screens' addresses fall back to, or undefined when it has not been built.
+ */
+export function consoleFiles(app: FastifyInstance, consoleDir: string): ClientFile | undefined {
+  if (!existsSync(consoleDir)) return undefined;
+  const files = readClientFiles(consoleDir);
+  for (const [urlPath, file] of files) {
+    app.get(`/admin${urlPath}`, (request, reply) => sendConsoleFile(request, reply, file));
+  }
+  const index = files.get('/index.html');
+  if (index) app.get('/admin/', (request, reply) => sendConsoleFile(request, reply, index));
+  return index;
 }
+
+/** The console's index for any of its screens' addresses. */
+export const sendConsolePage = (request: FastifyRequest, reply: FastifyReply, index: ClientFile) =>
+  sendConsoleFile(request, reply, index);
 
 export const isConsoleApiPath = (path: string) => path === '/admin/api' || path.startsWith('/admin/api/');
 export const isConsolePath = (path: string) => path === '/admin' || path.startsWith('/admin/');
