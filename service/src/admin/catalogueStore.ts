@@ -116,10 +116,9 @@ export const exists = async (db: Database, table: Table, id: number) =>
   (await rowById(db, table, id)) !== undefined;
 
 // Courses keep the study type as a number; the console and the client speak of General and Credit.
-const COURSE_COLUMNS = [
+const COURSE_FIELDS = [
   'title',
   'material_type',
-  'study_type',
   'category',
   'price',
   'description',
@@ -134,7 +133,7 @@ const COURSE_COLUMNS = [
 ] as const;
 const COURSES: Table = {
   name: 'courses',
-  columns: COURSE_COLUMNS,
+  columns: [...COURSE_FIELDS, 'study_type'],
   search: ['title', 'category'],
   sort: 'position',
 };
@@ -144,20 +143,8 @@ const courseSelect = (db: Database) =>
     .selectFrom('courses')
     .select([
       'id',
-      'title',
-      'material_type',
+      ...COURSE_FIELDS,
       sql<AdminCourse['type']>`CASE study_type WHEN 2 THEN 'Credit' ELSE 'General' END`.as('type'),
-      'category',
-      'price',
-      'description',
-      'image',
-      'university_id',
-      'college_id',
-      'academic_year_id',
-      'teacher_id',
-      'rating',
-      'featured',
-      'position',
     ]);
 
 // Flags are 0 and 1 on both engines; the console speaks of true and false.

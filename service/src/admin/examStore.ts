@@ -1,6 +1,7 @@
 import type { AdminExam, AdminResult } from '@ovex/contract';
 import type { Database, Queries } from '../db/database.js';
 import type { Fields } from '../http/fields.js';
+import { answersOf, questionsOf } from '../exams/records.js';
 import { listed, type Listed } from './listing.js';
 
 /** Exams, their questions and answers, and their results, as the console reads and writes them. */
@@ -40,21 +41,7 @@ export async function examById(db: Database, id: number): Promise<AdminExam | un
     .where('e.id', '=', id)
     .executeTakeFirst();
   if (!exam) return undefined;
-  const answers = await db.q
-    .selectFrom('answers as a')
-    .innerJoin('questions as q', 'q.id', 'a.question_id')
-    .select(['a.id', 'a.question_id', 'a.text', 'a.image', 'a.is_correct'])
-    .where('q.exam_id', '=', id)
-    .orderBy('a.position')
-    .orderBy('a.id')
-    .execute();
-  const questions = await db.q
-    .selectFrom('questions')
-    .select(['id', 'text', 'image'])
-    .where('exam_id', '=', id)
-    .orderBy('position')
-    .orderBy('id')
-    .execute();
+  const [questions, answers] = await Promise.all([questionsOf(db.q, id), answersOf(db.q, id)]);
   return {
     ...exam,
     questions: questions.map((question) => ({
