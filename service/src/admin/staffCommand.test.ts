@@ -36,6 +36,8 @@ const staff = (args: string[], password?: string) =>
   });
 
 describe('npm run staff', () => {
+  // Each run of the command is a Node process of its own, started through tsx: seconds apiece on a busy
+  // machine, hence the test's longer time-out.
   it('adds the first admin to the service’s database, with the students’ password rules', async () => {
     const added = await staff(['add', 'owner@example.com', 'Nour Owner'], 'a-long-owner-secret');
     expect(added.stdout).toContain('Added admin owner@example.com');
@@ -51,15 +53,20 @@ describe('npm run staff', () => {
     expect(await service.rows(sql`SELECT email FROM staff`)).toEqual([{ email: 'owner@example.com' }]);
     await service.close();
 
-    for (const [args, password, message] of [
-      [['add', 'owner@example.com', 'Again'], 'a-long-owner-secret', /already has a staff account/],
-      [['add', 'weak@example.com', 'Weak One', 'editor'], 'password', /most common/],
-      [['add', 'who@example.com', 'Who', 'owner'], 'a-long-owner-secret', /admin or editor/],
-      [['remove'], undefined, /Usage/],
-    ] as const) {
-      await expect(staff([...args], password)).rejects.toMatchObject({
-        stderr: expect.stringMatching(message),
-      });
-    }
-  });
+    // Refusals write nothing, so they run side by side.
+    await Promise.all(
+      (
+        [
+          [['add', 'owner@example.com', 'Again'], 'a-long-owner-secret', /already has a staff account/],
+          [['add', 'weak@example.com', 'Weak One', 'editor'], 'password', /most common/],
+          [['add', 'who@example.com', 'Who', 'owner'], 'a-long-owner-secret', /admin or editor/],
+          [['remove'], undefined, /Usage/],
+        ] as const
+      ).map(([args, password, message]) =>
+        expect(staff([...args], password)).rejects.toMatchObject({
+          stderr: expect.stringMatching(message),
+        }),
+      ),
+    );
+  }, 120_000);
 });
