@@ -1,4 +1,5 @@
 import { adminEndpoints, type Endpoint } from '@ovex/contract';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN } from './seedStaff.js';
 import { snapshot, startTestService, type TestService } from '../testing/harness.js';
@@ -145,6 +146,33 @@ describe('roles', () => {
       password: '',
     });
     expect([demote.status, demote.body.message]).toEqual([422, 'The console needs at least one admin.']);
+  });
+
+  it('demoting each other at once, leave one of the two admins', async () => {
+    // A service of its own: here the demo admin is one of exactly two admins.
+    const own = await startTestService();
+    try {
+      const first = await staffSignIn(own);
+      const second = await newStaff(own, first, 'admin', 2);
+      const staff = async () =>
+        (
+          (await first.call('GET', '/admin/api/staff')).body.data as {
+            items: { id: number; email: string; full_name: string; role: string }[];
+          }
+        ).items;
+      const [one, two] = (await staff()).filter((member) => member.role === 'admin');
+      const demote = (by: StaffClient, member: { id: number; full_name: string }) =>
+        by.call('PUT', `/admin/api/staff/${member.id}`, {
+          full_name: member.full_name,
+          role: 'editor',
+          password: '',
+        });
+      const answers = await Promise.all([demote(first, two!), demote(second, one!)]);
+      expect(answers.map((answer) => answer.status).sort()).toEqual([200, 422]);
+      expect(await own.rows(sql`SELECT id FROM staff WHERE role = 'admin'`)).toHaveLength(1);
+    } finally {
+      await own.close();
+    }
   });
 
   it('take the students’ password rules', async () => {

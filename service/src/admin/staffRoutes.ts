@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { adminEndpoints, type StaffMember } from '@ovex/contract';
+import { adminEndpoints } from '@ovex/contract';
 import type { AppContext } from '../context.js';
 import { ApiError, invalid, ok } from '../http/envelope.js';
 import { bodyFields } from '../http/forms.js';
@@ -74,18 +74,15 @@ export function staffRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: St
     return { data: member, message: 'The staff account has been added.' };
   });
 
-  const keepAnAdmin = async (member: StaffMember, nextRole: string | null) => {
-    if (member.role === 'admin' && nextRole !== 'admin' && (await store.adminCount(db)) <= 1) {
-      throw invalid('The console needs at least one admin.');
-    }
-  };
+  const needsAnAdmin = () => invalid('The console needs at least one admin.');
 
   adminRoute(app, deps, 'adminStaffUpdate', async ({ request, body, id, target }) => {
     const member = (await store.staffById(db, id())) ?? null;
     if (!member) throw missing('The staff account');
-    await keepAnAdmin(member, body.role);
     const password_hash = body.password ? await newHash(request.ip, body.password, member) : undefined;
-    const changed = (await store.updateStaff(db, member.id, { ...body, password_hash }))!;
+    const changed = await store.updateStaff(db, member.id, { ...body, password_hash });
+    if (changed === store.LAST_ADMIN) throw needsAnAdmin();
+    if (!changed) throw missing('The staff account');
     target(`${changed.role} ${changed.email}${password_hash ? ' (new password)' : ''}`);
     return { data: changed, message: 'The staff account has been changed.' };
   });
@@ -94,8 +91,9 @@ export function staffRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: St
     const member = await store.staffById(db, id());
     if (!member) throw missing('The staff account');
     if (member.id === staff.id) throw invalid('You cannot remove your own account.');
-    await keepAnAdmin(member, null);
-    await store.removeStaff(db, member.id);
+    const removed = await store.removeStaff(db, member.id);
+    if (removed === store.LAST_ADMIN) throw needsAnAdmin();
+    if (!removed) throw missing('The staff account');
     target(member.email);
     return { data: null, message: 'The staff account has been removed.' };
   });

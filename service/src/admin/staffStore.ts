@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { AuditEntry, StaffMember } from '@ovex/contract';
-import type { Database } from '../db/database.js';
+import type { Database, Queries } from '../db/database.js';
 import type { Fields } from '../http/fields.js';
 import { listed, type Listed } from './listing.js';
 
@@ -52,12 +52,29 @@ export function addStaff(
     .executeTakeFirstOrThrow();
 }
 
+/** Refused: the change would leave the console without an admin. */
+export const LAST_ADMIN = 'last admin';
+
+/**
+ * Whether making `id` a `nextRole` (null: removing it) leaves at least one admin. On PostgreSQL the
+ * admins' rows stay locked to the end of `trx`, so two admins demoting each other at once are judged one
+ * after the other and the second is refused; SQLite's one connection runs transactions one at a time.
+ */
+async function keepsAnAdmin(db: Database, trx: Queries, id: number, nextRole: Role | null): Promise<boolean> {
+  if (nextRole === 'admin') return true;
+  let admins = trx.selectFrom('staff').select('id').where('role', '=', 'admin');
+  if (db.engine === 'postgres') admins = admins.forUpdate();
+  const ids = (await admins.execute()).map((row) => row.id);
+  return !ids.includes(id) || ids.length > 1;
+}
+
 export async function updateStaff(
   db: Database,
   id: number,
   change: { full_name: string; role: Role; password_hash?: string },
-): Promise<StaffMember | undefined> {
-  await db.transaction(async (trx) => {
+): Promise<StaffMember | undefined | typeof LAST_ADMIN> {
+  const kept = await db.transaction(async (trx) => {
+    if (!(await keepsAnAdmin(db, trx, id, change.role))) return false;
     await trx
       .updateTable('staff')
       .set({ full_name: change.full_name, role: change.role })
@@ -72,22 +89,17 @@ export async function updateStaff(
       // A new password ends every session the old one opened.
       await trx.deleteFrom('staff_sessions').where('staff_id', '=', id).execute();
     }
+    return true;
   });
-  return staffById(db, id);
+  return kept ? staffById(db, id) : LAST_ADMIN;
 }
 
-export async function removeStaff(db: Database, id: number): Promise<boolean> {
-  const removed = await db.q.deleteFrom('staff').where('id', '=', id).executeTakeFirst();
-  return removed.numDeletedRows > 0n;
-}
-
-export async function adminCount(db: Database): Promise<number> {
-  const row = await db.q
-    .selectFrom('staff')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('role', '=', 'admin')
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+export function removeStaff(db: Database, id: number): Promise<boolean | typeof LAST_ADMIN> {
+  return db.transaction(async (trx) => {
+    if (!(await keepsAnAdmin(db, trx, id, null))) return LAST_ADMIN;
+    const removed = await trx.deleteFrom('staff').where('id', '=', id).executeTakeFirst();
+    return removed.numDeletedRows > 0n;
+  });
 }
 
 /** Opens a session and returns the cookie's value; only its digest is kept. */
