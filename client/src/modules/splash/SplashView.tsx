@@ -15,6 +15,7 @@ export const SplashView = observer(function SplashView() {
         src={kLogoWhiteUrl}
         alt="Ovex"
         width={screenSize().width / 2.4}
+        height={screenSize().width / 2.4}
         data-hero="logo"
         style={{ opacity: controller.logoOpacity }}
       />

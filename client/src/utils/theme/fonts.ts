@@ -1,0 +1,11 @@
+/**
+ * Fetches the Latin faces of the app's text (both families share them) ahead of the first screen that
+ * shows text: it then draws in its own font at once, and nothing on it moves when the font arrives. The
+ * Arabic faces are left to the texts that need them.
+ */
+export function loadTextFonts(fonts: FontFaceSet | undefined = document.fonts): void {
+  for (const weight of [400, 700]) {
+    // A failed fetch leaves the text in the fallback font, as without this.
+    fonts?.load(`${weight} 16px defaultFont`).catch(() => {});
+  }
+}
