@@ -188,10 +188,10 @@ export async function benchLighthouse(budgets) {
       const s = summary(tools.computeMedianRun(runs));
       const scores = runs.map((lhr) => Math.round(lhr.categories.performance.score * 100));
       console.log(
-        `  ${name.padEnd(9)} performance ${s.performance} (runs ${scores.join(', ')}), ` +
-          `accessibility ${s.accessibility}, best practices ${s.bestPractices}\n` +
-          `  ${''.padEnd(9)} FCP ${seconds(s.fcpMs)}, LCP ${seconds(s.lcpMs)}, TBT ${Math.round(s.tbtMs)} ms, ` +
-          `CLS ${s.cls.toFixed(3)}, Speed Index ${seconds(s.speedIndexMs)}` +
+        `  ${name.padEnd(9)} performance ${s.performance} (runs ${scores.join(', ')}): ` +
+          `LCP ${seconds(s.lcpMs)}, TBT ${Math.round(s.tbtMs)} ms, CLS ${s.cls.toFixed(3)}, ` +
+          `Speed Index ${seconds(s.speedIndexMs)}, FCP ${seconds(s.fcpMs)}; ` +
+          `accessibility ${s.accessibility}, best practices ${s.bestPractices}` +
           (s.accessibilityFailing.length ? `; failing: ${s.accessibilityFailing.join(', ')}` : ''),
       );
       failures.push(...budgetFailures(name, s, budgets));
