@@ -108,6 +108,37 @@ async function audit(tools, browser, url, prefs) {
   }
 }
 
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+];
+
+/**
+ * A metric Lighthouse could not compute (on a loaded machine its Speed Index now and then comes out as
+ * zero, "no screenshots") leaves the performance score at 0: that run measured nothing, so it is named
+ * and run again rather than counted.
+ */
+function measurementError(lhr) {
+  const failed = METRICS.map((id) => lhr.audits[id]).find((a) => a?.scoreDisplayMode === 'error');
+  return failed ? `${failed.id}: ${failed.errorMessage}` : undefined;
+}
+
+/** `RUNS` runs that measured, and a note of those that did not; gives up after as many failures. */
+async function measuredRuns(tools, browser, url, prefs) {
+  const runs = [];
+  const failed = [];
+  while (runs.length < RUNS && failed.length < RUNS) {
+    const lhr = await audit(tools, browser, url, prefs);
+    const error = measurementError(lhr);
+    if (error) failed.push(error);
+    else runs.push(lhr);
+  }
+  return { runs, failed };
+}
+
 function summary(lhr) {
   const metric = (id) => lhr.audits[id]?.numericValue ?? NaN;
   const failingIn = (category) =>
@@ -183,8 +214,13 @@ export async function benchLighthouse(budgets) {
   try {
     console.log(`\nLighthouse ${LIGHTHOUSE_VERSION}, default mobile, median of ${RUNS}`);
     for (const { name, prefs } of await pagesOf(origin)) {
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await audit(tools, browser, `${origin}/`, prefs));
+      const { runs, failed } = await measuredRuns(tools, browser, `${origin}/`, prefs);
+      for (const error of failed)
+        console.log(`  ${name.padEnd(9)} a run measured nothing, run again: ${error}`);
+      if (runs.length < RUNS) {
+        failures.push(`${name}: Lighthouse measured ${runs.length} of ${RUNS} runs`);
+        if (!runs.length) continue;
+      }
       const s = summary(tools.computeMedianRun(runs));
       const scores = runs.map((lhr) => Math.round(lhr.categories.performance.score * 100));
       console.log(
