@@ -1,6 +1,6 @@
 // npm run bench: measures against bench/budgets.json and exits non-zero when a budget is broken.
 // `npm run bench -- --only lighthouse` (a comma-separated list of bundle, lighthouse, client, service,
-// hardening, pdf) runs only those parts, for working on one of them.
+// hardening, pdf, memory) runs only those parts, for working on one of them.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -8,7 +8,7 @@ import { root, ensureDependencies, runOrExit } from './lib.mjs';
 import { measureBundle, reportBundle } from './bench/bundle.mjs';
 import { benchLighthouse } from './bench/lighthouse.mjs';
 
-const PARTS = ['bundle', 'lighthouse', 'client', 'service', 'hardening', 'pdf'];
+const PARTS = ['bundle', 'lighthouse', 'client', 'service', 'hardening', 'pdf', 'memory'];
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt < 0 ? PARTS : (process.argv[onlyAt + 1] ?? '').split(',');
 const unknown = only.filter((part) => !PARTS.includes(part));
@@ -22,7 +22,7 @@ ensureDependencies();
 const budgets = JSON.parse(readFileSync(path.join(root, 'bench', 'budgets.json'), 'utf8'));
 const failures = [];
 
-// Every part but the code micro-benchmarks and the floods measures the built client.
+// These measure the client as built into client/dist (the memory loop builds its own).
 if (['bundle', 'lighthouse', 'pdf'].some(runs)) runOrExit('npm', ['run', 'build', '-w', 'client']);
 if (runs('bundle')) failures.push(...reportBundle(measureBundle(path.join(root, 'client', 'dist')), budgets));
 
@@ -37,7 +37,7 @@ if (runs('client')) {
 const serviceBench = path.join(root, 'scripts', 'bench', 'service.mjs');
 if (runs('service') && existsSync(serviceBench)) {
   const { benchService } = await import(pathToFileURL(serviceBench).href);
-  await benchService();
+  failures.push(...(await benchService(budgets.service)));
 }
 
 // The floods that show the service's limits holding; bounded, loopback only, and too heavy for npm test.
@@ -47,6 +47,13 @@ if (runs('hardening'))
 if (runs('pdf')) {
   const { benchPdfViewer } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'pdf.mjs')).href);
   await benchPdfViewer();
+}
+
+if (runs('memory')) {
+  const { benchMemory, memoryFailures } = await import(
+    pathToFileURL(path.join(root, 'scripts', 'bench', 'memory.mjs')).href
+  );
+  failures.push(...memoryFailures(await benchMemory(), budgets.memory));
 }
 
 if (failures.length) {

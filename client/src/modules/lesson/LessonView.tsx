@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { screenSize } from '../../extensions/ResponsiveService';
 import { navigation } from '../../platform/navigator';
 import { useController } from '../../platform/useController';
 import { kTextBody } from '../../utils/styles/textStyles';
@@ -18,9 +17,8 @@ const PLAYER_ALLOW = 'fullscreen; picture-in-picture';
 
 const Watermark = observer(function Watermark({ controller }: { controller: LessonController }) {
   if (!controller.showWatermark) return null;
-  const { width, height } = screenSize();
   return (
-    <div className={styles.watermark} style={{ left: width / 2.8, top: height / 2.4 }} aria-hidden="true">
+    <div className={styles.watermark} aria-hidden="true">
       {kTextBody(controller.name, { white: true, size: 16, align: 'left', as: 'div' })}
       {kTextBody(controller.phone, { white: true, size: 18, align: 'left', as: 'div' })}
     </div>
@@ -30,7 +28,7 @@ const Watermark = observer(function Watermark({ controller }: { controller: Less
 function PlayerCard({ controller }: { controller: LessonController }) {
   const id = videoIdOf(controller.session.link);
   return (
-    <div className={styles.player} style={{ height: screenSize().height / 1.2 }}>
+    <div className={styles.player}>
       {id !== '' && (
         <iframe
           className={styles.frame}
