@@ -1,4 +1,6 @@
 // npm run bench: measures against bench/budgets.json and exits non-zero when a budget is broken.
+// `npm run bench -- --only lighthouse` (a comma-separated list of bundle, lighthouse, client, service,
+// hardening, pdf, memory) runs only those parts, for working on one of them.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -6,28 +8,45 @@ import { root, ensureDependencies, runOrExit } from './lib.mjs';
 import { measureBundle, reportBundle } from './bench/bundle.mjs';
 import { benchLighthouse } from './bench/lighthouse.mjs';
 
+const PARTS = ['bundle', 'lighthouse', 'client', 'service', 'hardening', 'pdf', 'memory'];
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt < 0 ? PARTS : (process.argv[onlyAt + 1] ?? '').split(',');
+const unknown = only.filter((part) => !PARTS.includes(part));
+if (unknown.length) {
+  console.error(`Unknown bench part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}.`);
+  process.exit(2);
+}
+const runs = (part) => only.includes(part);
+
 ensureDependencies();
 const budgets = JSON.parse(readFileSync(path.join(root, 'bench', 'budgets.json'), 'utf8'));
+const failures = [];
 
-runOrExit('npm', ['run', 'build', '-w', 'client']);
-const failures = reportBundle(measureBundle(path.join(root, 'client', 'dist')), budgets);
-// The staff console is its own build; its first screen (sign-in) has a budget of its own.
-runOrExit('npm', ['run', 'build', '-w', 'admin']);
-failures.push(
-  ...reportBundle(
-    measureBundle(path.join(root, 'admin', 'dist')),
-    { firstRoute: budgets.console.firstScreen, anyChunk: budgets.anyChunk },
-    'Staff console bundle',
-  ),
-);
+// These measure the client as built into client/dist (the memory loop builds its own).
+if (['bundle', 'lighthouse', 'pdf'].some(runs)) runOrExit('npm', ['run', 'build', '-w', 'client']);
+if (runs('bundle')) {
+  failures.push(...reportBundle(measureBundle(path.join(root, 'client', 'dist')), budgets));
+  // The staff console is its own build; its first screen (sign-in) has a budget of its own.
+  runOrExit('npm', ['run', 'build', '-w', 'admin']);
+  failures.push(
+    ...reportBundle(
+      measureBundle(path.join(root, 'admin', 'dist')),
+      { firstRoute: budgets.console.firstScreen, anyChunk: budgets.anyChunk },
+      'Staff console bundle',
+    ),
+  );
+}
 
-failures.push(...(await benchLighthouse(budgets.lighthouse)));
-console.log('\nClient code');
-const { benchClient } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'client.mjs')).href);
-failures.push(...(await benchClient(budgets.client)));
+if (runs('lighthouse')) failures.push(...(await benchLighthouse(budgets.lighthouse)));
+
+if (runs('client')) {
+  console.log('\nClient code');
+  const { benchClient } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'client.mjs')).href);
+  failures.push(...(await benchClient(budgets.client)));
+}
 
 const serviceBench = path.join(root, 'scripts', 'bench', 'service.mjs');
-if (existsSync(serviceBench)) {
+if (runs('service') && existsSync(serviceBench)) {
   const { benchService } = await import(pathToFileURL(serviceBench).href);
   failures.push(...(await benchService(budgets.service)));
 }
@@ -38,15 +57,20 @@ const { benchInstances } = await import(
 await benchInstances();
 
 // The floods that show the service's limits holding; bounded, loopback only, and too heavy for npm test.
-runOrExit('node', ['--import', 'tsx', path.join(root, 'scripts', 'bench', 'hardening.ts')]);
+if (runs('hardening'))
+  runOrExit('node', ['--import', 'tsx', path.join(root, 'scripts', 'bench', 'hardening.ts')]);
 
-const { benchPdfViewer } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'pdf.mjs')).href);
-await benchPdfViewer();
+if (runs('pdf')) {
+  const { benchPdfViewer } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'pdf.mjs')).href);
+  await benchPdfViewer();
+}
 
-const { benchMemory, memoryFailures } = await import(
-  pathToFileURL(path.join(root, 'scripts', 'bench', 'memory.mjs')).href
-);
-failures.push(...memoryFailures(await benchMemory(), budgets.memory));
+if (runs('memory')) {
+  const { benchMemory, memoryFailures } = await import(
+    pathToFileURL(path.join(root, 'scripts', 'bench', 'memory.mjs')).href
+  );
+  failures.push(...memoryFailures(await benchMemory(), budgets.memory));
+}
 
 if (failures.length) {
   console.error(`\nOver budget:\n  ${failures.join('\n  ')}`);

@@ -41,6 +41,19 @@ export function ensurePostgres() {
   return bin;
 }
 
+function start(run, data, log, folder, port) {
+  // Durability is pointless for a folder deleted at the end; connections are sized for parallel suites.
+  const options = [
+    `-p ${port}`,
+    `-k ${folder}`,
+    '-c listen_addresses=127.0.0.1',
+    '-c fsync=off',
+    '-c full_page_writes=off',
+    '-c max_connections=400',
+  ].join(' ');
+  run('pg_ctl', ['-D', data, '-l', log, '-o', options, '-w', '-t', '60', 'start']);
+}
+
 /**
  * Starts a cluster of its own on `port` and resolves to its URL and a `stop` that ends it and deletes
  * its folder. PostgreSQL refuses to run as root, so as root the cluster belongs to `nobody`. Trust
@@ -67,17 +80,14 @@ export function startCluster(port = TEST_PG_PORT) {
       throw new Error(`${tool} failed:\n${result.stdout}${result.stderr}${serverLog}`);
     }
   };
-  run('initdb', ['-D', data, '-U', 'ovex', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8']);
-  // Durability is pointless for a folder deleted at the end; connections are sized for parallel suites.
-  const options = [
-    `-p ${port}`,
-    `-k ${folder}`,
-    '-c listen_addresses=127.0.0.1',
-    '-c fsync=off',
-    '-c full_page_writes=off',
-    '-c max_connections=400',
-  ].join(' ');
-  run('pg_ctl', ['-D', data, '-l', log, '-o', options, '-w', '-t', '60', 'start']);
+  try {
+    run('initdb', ['-D', data, '-U', 'ovex', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8']);
+    start(run, data, log, folder, port);
+  } catch (error) {
+    // A cluster that did not start (its port taken, say) leaves nothing behind.
+    rmSync(folder, { recursive: true, force: true });
+    throw error;
+  }
   let stopped = false;
   const stop = () => {
     if (stopped) return;

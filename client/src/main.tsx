@@ -4,6 +4,12 @@ import { App } from './App';
 import { GlobalController } from './controllers/GlobalController';
 import { OvexPrefs, kPrefKeys } from './data/OvexPrefs';
 import { networkSettings } from './data/network/config';
+// The long-lived controllers are part of the entry: as files of their own they would be requested only
+// once the entry had run, and their own imports after that, round trips in a row before the first screen.
+import { CoursesController } from './modules/courses/CoursesController';
+import { HomePageController } from './modules/homePage/HomePageController';
+import { ProfileController } from './modules/profile/ProfileController';
+import { ResultController } from './modules/result/ResultController';
 import { bridgeHistory } from './platform/historyBridge';
 import { debugLog } from './platform/logger';
 import { navigation } from './platform/navigator';
@@ -22,12 +28,6 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {
   installFailureWording(errorSnack);
-  // The long-lived controllers' code is fetched while start-up waits, not as part of the first load.
-  const profile = import('./modules/profile/ProfileController');
-  const homePage = import('./modules/homePage/HomePageController');
-  const courses = import('./modules/courses/CoursesController');
-  const result = import('./modules/result/ResultController');
-
   // The phone's own storage, device and system bars; their plugins are fetched only inside the app.
   const native = Capacitor.isNativePlatform() ? await import('./platform/native/startNative') : undefined;
 
@@ -35,14 +35,8 @@ async function main(): Promise<void> {
   // The store (and on a phone the token vault) is loaded before anything reads it; the profile reads it
   // right away.
   await (native ? native.openNativeStores() : openPreferences());
-  const { ProfileController } = await profile;
   registry.outsideRoutes(() => registry.put(ProfileController, new ProfileController(), 'profile'));
   await delay(400);
-  const [{ HomePageController }, { CoursesController }, { ResultController }] = await Promise.all([
-    homePage,
-    courses,
-    result,
-  ]);
   registry.outsideRoutes(() => {
     registry.put(HomePageController, new HomePageController(), 'homePage');
     registry.put(CoursesController, new CoursesController(), 'courses');

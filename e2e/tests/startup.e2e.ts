@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { expectRoute, seedPrefs, topRoute } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { demoStudent, expectRoute, seedPrefs, topRoute } from './support';
 
 test('a fresh start fades the logo in on the splash and lands on the walkthrough', async ({ page }) => {
   await page.goto('/');
@@ -89,4 +89,69 @@ test('the back action pops the route on top and keeps what was typed below', asy
   await expectRoute(page, '/login');
   await expect(topRoute(page).getByRole('textbox', { name: 'Email or Phone' })).toHaveValue('0100000000');
   await expect(page.locator('section[data-route]')).toHaveCount(1);
+});
+
+test.describe('the screen after the splash draws complete and still', () => {
+  const signedIn = async (page: Page) => {
+    const answer = await page.request.post('/api/login', {
+      headers: { 'x-api-key': 'Dm0K3y' },
+      params: { phone: demoStudent.phone, password: demoStudent.password, deviceId: 'e2e' },
+    });
+    return { firstTimeVisit: false, token: (await answer.json()).data.access_token };
+  };
+  const starts: [string, (page: Page) => Promise<Record<string, unknown>>, string][] = [
+    ['a fresh start', async () => ({}), '/intro'],
+    ['a returning visitor', async () => ({ firstTimeVisit: false }), '/login'],
+    ['a signed-in student', signedIn, '/home'],
+  ];
+  for (const [who, prefs, route] of starts) {
+    test(`${who}: what it shows was fetched once, during the splash, and nothing moves`, async ({ page }) => {
+      await seedPrefs(page, await prefs(page));
+      // When the next screen joins the page, and how far anything on the page has moved.
+      await page.addInitScript(() => {
+        const seen = { handOver: Infinity, shift: 0 };
+        Object.assign(window, { startSeen: seen });
+        new MutationObserver(() => {
+          if (
+            seen.handOver === Infinity &&
+            document.querySelector('[data-route]:not([data-route="/splash"])')
+          )
+            seen.handOver = performance.now();
+        }).observe(document, { childList: true, subtree: true });
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            seen.shift += (entry as PerformanceEntry & { value: number }).value;
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await page.goto('/');
+      await expectRoute(page, route);
+      // The main frame loads its feed again as it opens; its slides draw once that is in.
+      await page.waitForLoadState('networkidle');
+      // The pictures in view, once all of them have drawn.
+      const picturesInView = () =>
+        topRoute(page)
+          .locator('img')
+          .evaluateAll((images) => {
+            const shown = images.filter((img) => {
+              const box = img.getBoundingClientRect();
+              return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+            }) as HTMLImageElement[];
+            return shown.every((img) => img.complete) ? shown.map((img) => img.currentSrc) : [];
+          });
+      await expect.poll(async () => (await picturesInView()).length).toBeGreaterThan(0);
+      const shown = new Set(await picturesInView());
+      const { fetched, handOver, shift } = await page.evaluate(() => ({
+        fetched: performance.getEntriesByType('resource').map(({ name, startTime }) => ({ name, startTime })),
+        ...(window as unknown as { startSeen: { handOver: number; shift: number } }).startSeen,
+      }));
+      const fonts = fetched.filter(({ name }) => name.endsWith('.woff2'));
+      expect(fonts.length).toBeGreaterThan(0);
+      for (const url of [...shown, ...fonts.map(({ name }) => name)]) {
+        const fetches = fetched.filter(({ name }) => name === url);
+        expect(fetches, url).toHaveLength(1);
+        expect(fetches[0]!.startTime, url).toBeLessThan(handOver);
+      }
+      expect(shift).toBe(0);
+    });
+  }
 });

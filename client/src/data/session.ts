@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/logger';
+import { networkLogout } from './network/repository/account';
 import { OvexPrefs } from './OvexPrefs';
 import { storedToken } from './signInToken';
 
@@ -10,10 +10,6 @@ import { storedToken } from './signInToken';
 export async function logout(): Promise<void> {
   const token = storedToken();
   new OvexPrefs().removeUserData();
-  // Loaded on demand: the service calls are not part of the first screen's code. The session's end
-  // at the service is not waited for.
-  await import('./network/repository/account').then(
-    ({ networkLogout }) => void networkLogout(token),
-    (error: unknown) => debugLog('logout: the service was not told', error),
-  );
+  // The session's end at the service is not waited for.
+  networkLogout(token);
 }

@@ -1,11 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { OvexPrefs, kPrefKeys } from '../../data/OvexPrefs';
 import { Controller } from '../../platform/Controller';
-import walkThrough1 from '../../assets/img/ic_walkthrough_1.png';
-import walkThrough2 from '../../assets/img/ic_walkthrough_2.png';
-import walkThrough3 from '../../assets/img/ic_walkthrough_3.png';
 import { whereToGo } from '../../utils/helper/whereToGo';
 import { Strings } from '../../utils/translations/Strings';
+import { kWalkThroughPictures } from './walkThroughPictures';
 
 export interface WalkThrough {
   title: string;
@@ -27,17 +25,17 @@ export class IntroController extends Controller {
       {
         title: strings.walkThroughTitle1,
         body: strings.walkThroughBody1,
-        image: walkThrough1,
+        image: kWalkThroughPictures[0],
       },
       {
         title: strings.walkThroughTitle2,
         body: strings.walkThroughBody2,
-        image: walkThrough2,
+        image: kWalkThroughPictures[1],
       },
       {
         title: strings.walkThroughTitle3,
         body: strings.walkThroughBody3,
-        image: walkThrough3,
+        image: kWalkThroughPictures[2],
       },
     ];
     makeObservable(this, { page: observable, goTo: action });

@@ -39,6 +39,8 @@ export const IntroView = observer(function IntroView() {
               src={walkThrough.image}
               width={WALKTHROUGH_PICTURE.width}
               height={WALKTHROUGH_PICTURE.height}
+              // The first page is all that shows at first; the others come as the pager nears them.
+              loading={index === 0 ? 'eager' : 'lazy'}
               alt=""
             />
             <div className={styles.titleBox}>

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AnimationController, CurvedAnimation, cubicBezier } from '../../platform/animation';
 import { Controller } from '../../platform/Controller';
-import { preloadStartRoute, whereToGo } from '../../utils/helper/whereToGo';
+import { whereToGo } from '../../utils/helper/whereToGo';
+import { preloadStartScreen } from './startScreen';
 
 export const SPLASH_MS = 2000;
 
@@ -9,18 +10,19 @@ export class SplashController extends Controller {
   logoOpacity = 0;
   animationController!: AnimationController;
   animation!: CurvedAnimation;
+  private stopPreload = () => {};
 
   constructor(
     private readonly onFinished: () => void = whereToGo,
-    private readonly preload: () => void = preloadStartRoute,
+    private readonly preload: () => () => void = preloadStartScreen,
   ) {
     super();
     makeObservable<SplashController, 'setOpacity'>(this, { logoOpacity: observable, setOpacity: action });
   }
 
   override onInit(): void {
-    // The next screen's code arrives during the fade, so the hand-over does not wait for it.
-    this.preload();
+    // The next screen's code, fonts and pictures arrive during the fade, so the hand-over waits for none.
+    this.stopPreload = this.preload();
     this.animationController = new AnimationController(SPLASH_MS, 0, 1);
     this.animation = new CurvedAnimation(this.animationController, cubicBezier(0.4, 0.0, 0.2, 1.0));
     super.onInit();
@@ -36,6 +38,7 @@ export class SplashController extends Controller {
   }
 
   override onClose(): void {
+    this.stopPreload();
     this.animationController.dispose();
   }
 

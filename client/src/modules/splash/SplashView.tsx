@@ -13,6 +13,9 @@ export const SplashView = observer(function SplashView() {
         className={styles.logo}
         src={kLogoWhiteUrl}
         alt="Ovex"
+        // The picture's own size: its box is square before it arrives; the stylesheet sets the width.
+        width={512}
+        height={512}
         data-hero="logo"
         style={{ opacity: controller.logoOpacity }}
       />

@@ -55,7 +55,7 @@ const CustomAppBar = observer(function CustomAppBar({
         // White, not dark, on the navy bar: dark text there cannot be read.
         kTextHeader(title, { white: true, maxLines: 1, as: 'h1', className: styles.title })
       ) : (
-        <img className={styles.logo} src={kLogoWideUrl} alt="" />
+        <img className={styles.logo} src={kLogoWideUrl} width={472} height={160} alt="" />
       )}
     </header>
   );

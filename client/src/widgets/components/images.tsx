@@ -22,6 +22,29 @@ export interface ImageOptions {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** Kept, so the page's memory cache keeps what they fetched until a screen draws it. */
+const prefetched = new Map<string, HTMLImageElement>();
+
+function prefetch(src: string): void {
+  if (prefetched.has(src)) return;
+  const image = new Image();
+  image.src = src;
+  prefetched.set(src, image);
+}
+
+/**
+ * Starts fetching the app's own pictures that a screen about to open shows, so it draws them at once:
+ * its `img` finds them in the page's memory cache and does not ask again.
+ */
+export function prefetchAssets(urls: readonly string[]): void {
+  urls.forEach(prefetch);
+}
+
+/** The same for pictures of the service, as `kImageNetwork` will show them. */
+export function prefetchNetworkImages(urls: readonly string[]): void {
+  for (const url of urls) prefetch(serviceUrl(url));
+}
+
 function NetworkImage({ url, height, width, alt = '', className }: ImageOptions & { url: string }) {
   const [state, setState] = useState<LoadState>('loading');
   if (state === 'failed') {
@@ -72,14 +95,20 @@ export function kImgAssets(options: Pick<ImageOptions, 'alt' | 'className'> = {}
   );
 }
 
-/** The logo that flies between screens during a page change (shared-element tag "logo"). */
+/** The logos are square; this is the small one's own size. */
+const LOGO_SIDE = 256;
+
+/**
+ * The logo that flies between screens during a page change (shared-element tag "logo"). Its size
+ * defaults to the picture's own, so its box has the right shape before the picture arrives.
+ */
 export function kCustomHeroLogo(options: ImageOptions = {}): ReactElement {
   return (
     <img
       className={options.className}
       src={kLogoUrl}
-      width={options.width}
-      height={options.height}
+      width={options.width ?? options.height ?? LOGO_SIDE}
+      height={options.height ?? options.width ?? LOGO_SIDE}
       alt={options.alt ?? ''}
       data-hero="logo"
     />
@@ -96,6 +125,7 @@ export function kCustomHeroLogoWhite(
       className={options.className}
       src={kLogoWhiteUrl}
       width={width}
+      height={width}
       alt={options.alt ?? ''}
       data-hero="logo"
     />
