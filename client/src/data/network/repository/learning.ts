@@ -1,3 +1,4 @@
+import { markSavedCopy } from '../../../platform/savedCopy';
 import { debugLog } from '../../../platform/logger';
 import { apiUrl, networkSettings } from '../config';
 import { directFormPost } from '../directFormPost';
@@ -9,8 +10,8 @@ import { networkGet } from '../request';
 /** One course with its lessons and exams, for the signed-in student when there is one. */
 export function networkGetCourse(courseId: number): Promise<CourseItem> {
   return asText(async () => {
-    const answer = await networkGet({}, apiUrl(`/api/get_course/${courseId}`));
-    return CourseResponse.fromJson(answer.data).data;
+    const answer = await networkGet({}, apiUrl(`/api/get_course/${courseId}`), false, { savedCopy: true });
+    return markSavedCopy(CourseResponse.fromJson(answer.data).data, answer.savedAt);
   });
 }
 
