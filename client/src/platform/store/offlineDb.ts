@@ -20,6 +20,14 @@ export interface QueuedEnd {
   queuedAt: number;
 }
 
+/** An exam paper the student has open, kept until its end is accepted, so answering needs no network. */
+export interface KeptPaper {
+  key: string;
+  userId: number;
+  examId: number;
+  paper: unknown;
+}
+
 /** A course kept for offline reading: what its files take and where they are. */
 export interface KeptCourse {
   key: string;
@@ -39,11 +47,12 @@ interface OfflineSchema extends DBSchema {
   answers: { key: string; value: SavedAnswer; indexes: { byUser: number } };
   ends: { key: string; value: QueuedEnd; indexes: { byUser: number } };
   kept: { key: string; value: KeptCourse; indexes: { byUser: number } };
+  papers: { key: string; value: KeptPaper; indexes: { byUser: number } };
 }
 
 export type OfflineDb = IDBPDatabase<OfflineSchema>;
-export type OfflineStoreName = 'answers' | 'ends' | 'kept';
-export const kOfflineStores: readonly OfflineStoreName[] = ['answers', 'ends', 'kept'];
+export type OfflineStoreName = 'answers' | 'ends' | 'kept' | 'papers';
+export const kOfflineStores: readonly OfflineStoreName[] = ['answers', 'ends', 'kept', 'papers'];
 
 const DB_NAME = 'ovex-offline';
 let opened: Promise<OfflineDb> | undefined;
