@@ -37,6 +37,8 @@ export interface KeptCourse {
   image: string;
   bytes: number;
   keptAt: number;
+  /** Every file kept for the course, by its name in the student's kept-files cache. */
+  files: string[];
   /** Lesson id to the stable name of its document in the student's kept-files cache. */
   documents: Record<string, string>;
   /** The saved answers the course's screens read; they stay while the course is kept. */

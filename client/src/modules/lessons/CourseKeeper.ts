@@ -1,0 +1,52 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { CourseItem } from '../../data/network/models/course';
+import { keepCourse, keptCourse, type KeepProgress, type KeptCourse } from '../../data/offline/keptCourses';
+import { signedInStudent } from '../../data/offline/student';
+import { notifyFailure } from '../../platform/ui/notifier';
+import { Strings } from '../../utils/translations/Strings';
+
+/** Whether the course on the page is kept for offline reading, and the download that keeps it. */
+export class CourseKeeper {
+  kept: KeptCourse | undefined = undefined;
+  progress: KeepProgress | undefined = undefined;
+  private courseId = 0;
+
+  constructor() {
+    makeObservable<CourseKeeper, 'setProgress'>(this, {
+      kept: observableRef,
+      progress: observableRef,
+      setProgress: action,
+    });
+  }
+
+  get keeping(): boolean {
+    return this.progress !== undefined;
+  }
+
+  /** Reads whether this course is kept; run whenever the page has its course. */
+  async show(course: CourseItem): Promise<void> {
+    this.courseId = course.id;
+    const student = signedInStudent();
+    const kept = student === undefined ? undefined : await keptCourse(student, course.id);
+    if (this.courseId === course.id) runInAction(() => (this.kept = kept));
+  }
+
+  /** Downloads the course's documents and pictures; a second press while it runs does nothing. */
+  async keep(course: CourseItem): Promise<void> {
+    const student = signedInStudent();
+    if (student === undefined || this.keeping) return;
+    this.setProgress({ done: 0, total: 0, bytes: 0 });
+    try {
+      const kept = await keepCourse(student, course, (progress) => this.setProgress(progress));
+      runInAction(() => (this.kept = kept));
+    } catch {
+      notifyFailure(new Strings().downloadFailed);
+    } finally {
+      this.setProgress(undefined);
+    }
+  }
+
+  private setProgress(progress: KeepProgress | undefined): void {
+    this.progress = progress;
+  }
+}
