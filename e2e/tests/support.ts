@@ -88,9 +88,10 @@ export async function registerStudent(
   request: APIRequestContext,
   fullName: string,
   password = 'secret12',
+  origin = '',
 ): Promise<{ phone: string; token: string }> {
   const phone = uniquePhone();
-  const answer = await request.post('/api/register', {
+  const answer = await request.post(`${origin}/api/register`, {
     headers: API_HEADERS,
     multipart: {
       full_name: fullName,
@@ -111,15 +112,23 @@ export async function registerStudent(
 
 const ENGINEERING_MATHEMATICS = '3';
 
-/** A new student enrolled in the free course with an exam, so the exam is theirs alone to sit. */
-export async function enrolledStudent(request: APIRequestContext, fullName: string): Promise<string> {
-  const { token } = await registerStudent(request, fullName);
-  const enrolled = await request.post('/api/request_course', {
+/**
+ * A new student enrolled in the free course with an exam, so the exam is theirs alone to sit; `origin`
+ * names a service other than the shared one.
+ */
+export async function enrolledStudent(
+  request: APIRequestContext,
+  fullName: string,
+  origin = '',
+): Promise<{ phone: string; token: string }> {
+  const student = await registerStudent(request, fullName, undefined, origin);
+  const { token } = student;
+  const enrolled = await request.post(`${origin}/api/request_course`, {
     headers: { ...API_HEADERS, authorization: `Bearer ${token}` },
     form: { course: ENGINEERING_MATHEMATICS },
   });
   expect(enrolled.status()).toBe(200);
-  return token;
+  return student;
 }
 
 /** From the main frame, the course page of that course. */

@@ -58,7 +58,8 @@ async function request(
     const client = await networkHeaderSetup(requiredAuth);
     answer = await client.send(method, url, form);
   } catch (error) {
-    const saved = student !== undefined && isUnreachable(error) ? await savedAnswer(student, method, url) : undefined;
+    const saved =
+      student !== undefined && isUnreachable(error) ? await savedAnswer(student, method, url) : undefined;
     if (saved) {
       debugLog(`network: ${method} ${url} answered from the copy saved at ${saved.savedAt}`);
       return saved;

@@ -67,9 +67,7 @@ export async function settleExam(userId: number, examId: number): Promise<void> 
  * at the service (its fault, worth another try); or not delivered at all.
  */
 export type EndOutcome =
-  | { kind: 'accepted' }
-  | { kind: 'refused' | 'failed'; answer: HttpFailure }
-  | { kind: 'unreachable' };
+  { kind: 'accepted' } | { kind: 'refused' | 'failed'; answer: HttpFailure } | { kind: 'unreachable' };
 
 /** Sends the choices of an end once; never rejects. */
 export async function sendEnd(fields: Fields): Promise<EndOutcome> {

@@ -63,7 +63,10 @@ export async function keepCourse(
   for (const [index, file] of files.entries()) {
     const answer = await fetchFile(file.source);
     if (answer.status < 200 || answer.status > 299) throw new Error(`download failed: ${answer.status}`);
-    await cache.put(file.name, new Response(answer.body, { headers: { 'content-type': answer.contentType } }));
+    await cache.put(
+      file.name,
+      new Response(answer.body, { headers: { 'content-type': answer.contentType } }),
+    );
     if (file.lessonId !== undefined) documents[String(file.lessonId)] = file.name;
     bytes += answer.body.byteLength;
     onProgress({ done: index + 1, total: files.length, bytes });
@@ -132,7 +135,11 @@ export async function keptDocument(userId: number, lessonId: number): Promise<Ar
 }
 
 /** Replaces a kept lesson document with the one the service has just sent, so a kept course stays current. */
-export async function refreshKeptDocument(userId: number, lessonId: number, body: ArrayBuffer): Promise<void> {
+export async function refreshKeptDocument(
+  userId: number,
+  lessonId: number,
+  body: ArrayBuffer,
+): Promise<void> {
   const name = await keptDocumentNameOf(userId, lessonId);
   if (!name) return;
   const cache = await caches.open(keptFilesCache(userId));

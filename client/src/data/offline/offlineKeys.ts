@@ -29,6 +29,11 @@ export function keptDocumentName(courseId: number, lessonId: number, link: strin
   return `https://kept.ovex.invalid/${courseId}/${lessonId}/${file}`;
 }
 
-/** The kept-files cache of one student: removing it removes every file they kept. */
-export const keptFilesCache = (userId: number): string => `ovex-kept-${userId}`;
+/**
+ * The worker reads kept pictures from these caches by this prefix. It is built on its own, without the
+ * app's modules, so it states the prefix itself; a test holds the two together.
+ */
 export const KEPT_FILES_PREFIX = 'ovex-kept-';
+
+/** The kept-files cache of one student: removing it removes every file they kept. */
+export const keptFilesCache = (userId: number): string => `${KEPT_FILES_PREFIX}${userId}`;

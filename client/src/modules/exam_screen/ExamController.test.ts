@@ -195,12 +195,21 @@ describe('choosing and ending', () => {
     const origin = networkSettings.serviceOrigin;
     networkSettings.serviceOrigin = await unreachableUrl('');
     await exam.endExam();
-    expect([snackbars.current, exam.endQueued, exam.chosenAnswers]).toEqual([undefined, true, { '33': '332' }]);
+    expect([snackbars.current, exam.endQueued, exam.chosenAnswers]).toEqual([
+      undefined,
+      true,
+      { '33': '332' },
+    ]);
     expect(routes(nav).map(([name]) => name)).toEqual(['/lessons', '/exam']);
     expect(prefs.getExamChoices(5)).toEqual({ '33': '332' });
 
     networkSettings.serviceOrigin = origin;
-    const ends = await serve({ '/api/end_exam': [[200, { success: true, message: '', data: null }], [409, refusal('This exam is not in progress.')]] });
+    const ends = await serve({
+      '/api/end_exam': [
+        [200, { success: true, message: '', data: null }],
+        [409, refusal('This exam is not in progress.')],
+      ],
+    });
     const settled: [number, string][] = [];
     const onSettled = (examId: number, outcome: EndOutcome) => settled.push([examId, outcome.kind]);
     await Promise.all([sendQueuedEnds(STUDENT, onSettled), sendQueuedEnds(STUDENT, onSettled)]);

@@ -4,7 +4,6 @@ import { failureText, isUnreachable, networkHandleError } from '../../data/netwo
 import { keepPaper, keptPaper, queueEnd, sendEnd, settleExam } from '../../data/offline/examEnds';
 import { signedInStudent } from '../../data/offline/student';
 import type { Question, StartingExamModel } from '../../data/network/models/exam';
-import type { Fields } from '../../data/network/fields';
 import { networkContinueExam, networkStartExam } from '../../data/network/repository/exams';
 import { LoadingController, submit } from '../../platform/LoadingController';
 import { navigation, type Navigator } from '../../platform/navigator';
@@ -147,7 +146,11 @@ export class ExamController extends LoadingController {
     if (outcome.kind !== 'unreachable') throw new Error(networkHandleError(outcome.answer));
     // Without a student or a store to queue it in, the end fails as it always has.
     const queued =
-      student !== undefined && (await queueEnd(student, this.examId, fields).then(() => true, () => false));
+      student !== undefined &&
+      (await queueEnd(student, this.examId, fields).then(
+        () => true,
+        () => false,
+      ));
     if (!queued) throw new Error(networkHandleError(undefined));
     return false;
   }
@@ -160,7 +163,8 @@ export class ExamController extends LoadingController {
       if (student !== undefined) await keepPaper(student, this.examId, paper.model);
       return paper;
     } catch (error) {
-      const kept = student !== undefined && isUnreachable(error) ? await keptPaper(student, this.examId) : undefined;
+      const kept =
+        student !== undefined && isUnreachable(error) ? await keptPaper(student, this.examId) : undefined;
       if (!kept) throw error;
       return { model: kept as StartingExamModel, continued: true };
     }

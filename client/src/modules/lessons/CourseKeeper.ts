@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import type { CourseItem } from '../../data/network/models/course';
 import { keepCourse, keptCourse, type KeepProgress, type KeptCourse } from '../../data/offline/keptCourses';
 import { signedInStudent } from '../../data/offline/student';

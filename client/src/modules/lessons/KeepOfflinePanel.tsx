@@ -23,7 +23,12 @@ export const KeepOfflinePanel = observer(function KeepOfflinePanel({
     return (
       <section className={styles.panel} aria-label={strings.keepingOffline}>
         {kTextBody(strings.keepingOffline, { align: 'start', as: 'p' })}
-        <progress className={styles.bar} max={Math.max(total, 1)} value={done} aria-label={strings.keepingOffline} />
+        <progress
+          className={styles.bar}
+          max={Math.max(total, 1)}
+          value={done}
+          aria-label={strings.keepingOffline}
+        />
         {kTextBody(`${done}/${total} · ${byteSize(bytes)}`, { align: 'start', as: 'p', size: 12 })}
       </section>
     );

@@ -35,9 +35,7 @@ const CoursePage = observer(function CoursePage({ controller }: { controller: Le
           <IconArrowBack />
         </button>
       </header>
-      {controller.canKeepOffline && (
-        <KeepOfflinePanel course={course} keeper={controller.keeper} />
-      )}
+      {controller.canKeepOffline && <KeepOfflinePanel course={course} keeper={controller.keeper} />}
       <RowListWidgets
         title={kCourseSections.program}
         below={course.sessions.map((session) => (

@@ -54,7 +54,8 @@ export function networkLessonDocument(url: string, lessonId: number): Promise<Ar
       }
       return body;
     } catch (error) {
-      const kept = student !== undefined && isUnreachable(error) ? await keptDocument(student, lessonId) : undefined;
+      const kept =
+        student !== undefined && isUnreachable(error) ? await keptDocument(student, lessonId) : undefined;
       if (kept) return kept;
       throw error;
     }
