@@ -37,6 +37,22 @@ async function workerInCharge(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
+/** Opens a page of the drawer and comes back; offline, the page must show its saved copy. */
+async function openFromDrawer(page: Page, item: string, offline: boolean): Promise<void> {
+  // Coming back from one of its pages finds the drawer still open.
+  const drawer = page.getByRole('navigation', { name: 'Main menu' });
+  if (!(await drawer.isVisible())) await page.getByRole('button', { name: /menu/ }).click();
+  await drawer.getByRole('button', { name: item, exact: true }).click();
+  await expect(topRoute(page)).not.toHaveAttribute('data-route', '/home');
+  await expect(topRoute(page).getByRole('progressbar')).toHaveCount(0);
+  if (offline) {
+    await expect(strip(page)).toBeVisible();
+    await shot(page, `${item.toLowerCase()}-saved-copy`);
+  }
+  await page.goBack();
+  await expectRoute(page, '/home');
+}
+
 async function openMyCourse(page: Page, title: string): Promise<void> {
   await page.getByRole('tab', { name: 'My Courses' }).click();
   await topRoute(page).getByText(title).first().click();
@@ -90,6 +106,8 @@ it.describe(() => {
     await page.getByRole('tab', { name: 'My Courses' }).click();
     await expect(topRoute(page).getByText('Human Anatomy')).toBeVisible();
     await page.getByRole('tab', { name: 'Home' }).click();
+    for (const item of ['About', 'Help']) await openFromDrawer(page, item, false);
+    await page.keyboard.press('Escape');
     await workerInCharge(page);
 
     await service.stop();
@@ -99,6 +117,9 @@ it.describe(() => {
     await expect(topRoute(page).getByRole('heading', { name: 'Books' })).toBeVisible();
     await shot(page, 'home-saved-copy');
     await expectNoSeriousA11yViolations(page);
+    for (const item of ['About', 'Help']) await openFromDrawer(page, item, true);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeHidden();
     await page.getByRole('tab', { name: 'My Courses' }).click();
     await expect(topRoute(page).getByText('Human Anatomy')).toBeVisible();
     await expect(strip(page)).toBeVisible();
