@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { StoppableService } from './stoppableService';
 import {
@@ -9,7 +9,13 @@ import {
   seedPrefs,
   signIn,
   topRoute,
+  untilStill,
 } from './support';
+
+// Each test starts and stops a service of its own besides the shared ones, on a machine that runs other
+// suites too: more time than the other files need.
+test.describe.configure({ timeout: 60_000 });
+const expect = baseExpect.configure({ timeout: 10_000 });
 
 /** Each test runs its own service, on a port of its own above the shared ones. */
 const PORTS = Number(process.env.E2E_PORT ?? 8799) + 50;
@@ -17,7 +23,10 @@ const PORTS = Number(process.env.E2E_PORT ?? 8799) + 50;
 const SHOTS = process.env.OFFLINE_SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // After the page change's fade, as the student sees the screen.
+  await untilStill(page);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** Strips of hidden tabs and routes stay in the page; only the one on screen counts. */

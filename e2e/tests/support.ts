@@ -45,11 +45,12 @@ export async function signIn(page: Page, phone: string, password: string): Promi
   await screen.getByRole('button', { name: 'Login' }).click();
 }
 
-/** Fails on any serious or critical accessibility violation axe finds, naming each rule and its targets. */
-export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
-  // Colours are only judged once page changes and fades have finished. A page change can start a few
-  // frames after its route is shown (its code may still be arriving), so wait for a quiet spell;
-  // endless animations (spinners) are left running.
+/**
+ * Waits until page changes and fades have finished. A page change can start a few frames after its
+ * route is shown (its code may still be arriving), so it waits for a quiet spell; endless animations
+ * (spinners) are left running.
+ */
+export async function untilStill(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const fading = () =>
@@ -65,6 +66,12 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
       if (!running.length) await new Promise((resolve) => setTimeout(resolve, 50));
     }
   });
+}
+
+/** Fails on any serious or critical accessibility violation axe finds, naming each rule and its targets. */
+export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  // Colours are only judged once page changes and fades have finished.
+  await untilStill(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
