@@ -26,6 +26,11 @@ if (existsSync(serviceBench)) {
 // The floods that show the service's limits holding; bounded, loopback only, and too heavy for npm test.
 runOrExit('node', ['--import', 'tsx', path.join(root, 'scripts', 'bench', 'hardening.ts')]);
 
+const { benchKeptCourse } = await import(
+  pathToFileURL(path.join(root, 'scripts', 'bench', 'keptCourse.mjs')).href
+);
+await benchKeptCourse();
+
 const { benchPdfViewer } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'pdf.mjs')).href);
 await benchPdfViewer();
 
