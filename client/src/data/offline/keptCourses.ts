@@ -40,6 +40,12 @@ function filesOf(course: CourseItem): KeptFile[] {
   return [...documents, ...pictures];
 }
 
+/** Whether a kept course still holds what the course's page now shows: the same documents and pictures. */
+export function isKeptCurrent(kept: Pick<KeptCourse, 'files'>, course: CourseItem): boolean {
+  const now = filesOf(course).map((file) => file.name);
+  return now.length === kept.files.length && now.every((name) => kept.files.includes(name));
+}
+
 /**
  * Downloads every lesson document and picture of the course into the student's kept files, and keeps
  * the course page's saved answer for as long as the course is kept. Rejects when a file cannot be
@@ -84,8 +90,11 @@ export async function keepCourse(
     documents,
     answerKeys,
   };
+  const earlier = await db.get('kept', kept.key);
   await db.put('kept', kept);
   await pinAnswers(answerKeys, true);
+  // Kept again after the course changed: the files of lessons it no longer has go.
+  if (earlier) await dropUnusedFiles(userId, cache, earlier.files);
   return kept;
 }
 
@@ -113,13 +122,15 @@ export async function removeKeptCourse(userId: number, courseId: number): Promis
   const db = await offlineDb();
   const kept = await db.get('kept', studentItemKey(userId, courseId));
   if (!kept) return;
-  const cache = await caches.open(keptFilesCache(userId));
-  const others = (await keptCourses(userId)).filter((other) => other.courseId !== courseId);
-  // A picture two kept courses show stays for the other one.
-  const stillUsed = new Set(others.flatMap((other) => other.files));
-  for (const name of kept.files) if (!stillUsed.has(name)) await cache.delete(name);
   await pinAnswers(kept.answerKeys, false);
   await db.delete('kept', kept.key);
+  await dropUnusedFiles(userId, await caches.open(keptFilesCache(userId)), kept.files);
+}
+
+/** Removes those of `names` that no kept course of the student holds; a picture two courses show stays. */
+async function dropUnusedFiles(userId: number, cache: Cache, names: readonly string[]): Promise<void> {
+  const stillUsed = new Set((await keptCourses(userId)).flatMap((course) => course.files));
+  for (const name of names) if (!stillUsed.has(name)) await cache.delete(name);
 }
 
 /** The kept document of a lesson, if a kept course holds it. */

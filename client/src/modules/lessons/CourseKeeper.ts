@@ -1,6 +1,12 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import type { CourseItem } from '../../data/network/models/course';
-import { keepCourse, keptCourse, type KeepProgress, type KeptCourse } from '../../data/offline/keptCourses';
+import {
+  isKeptCurrent,
+  keepCourse,
+  keptCourse,
+  type KeepProgress,
+  type KeptCourse,
+} from '../../data/offline/keptCourses';
 import { signedInStudent } from '../../data/offline/student';
 import { notifyFailure } from '../../platform/ui/notifier';
 import { Strings } from '../../utils/translations/Strings';
@@ -23,12 +29,17 @@ export class CourseKeeper {
     return this.progress !== undefined;
   }
 
-  /** Reads whether this course is kept; run whenever the page has its course. */
-  async show(course: CourseItem): Promise<void> {
+  /**
+   * Reads whether this course is kept; run whenever the page has its course. A kept course the service
+   * now shows with other lessons or pictures is kept again, so what is read offline is what is current.
+   */
+  async show(course: CourseItem, live: boolean): Promise<void> {
     this.courseId = course.id;
     const student = signedInStudent();
     const kept = student === undefined ? undefined : await keptCourse(student, course.id);
-    if (this.courseId === course.id) runInAction(() => (this.kept = kept));
+    if (this.courseId !== course.id) return;
+    runInAction(() => (this.kept = kept));
+    if (kept && live && !isKeptCurrent(kept, course)) await this.keep(course);
   }
 
   /** Downloads the course's documents and pictures; a second press while it runs does nothing. */

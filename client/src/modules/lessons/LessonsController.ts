@@ -35,7 +35,7 @@ export class LessonsController extends LoadingController {
       () => (id === 0 ? Promise.reject(new Error(NO_COURSE_ID)) : networkGetCourse(id)),
       (course) => {
         this.course = course;
-        void this.keeper.show(course);
+        void this.keeper.show(course, this.savedCopyAt === 0);
       },
     );
   }
