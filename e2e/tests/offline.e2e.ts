@@ -248,11 +248,7 @@ it.describe(() => {
 
 it.describe(() => {
   it.use({ servicePort: PORTS + 3 });
-  it('logout without the service leaves nothing saved, and the next student sees none of it', async ({
-    page,
-    context,
-    service,
-  }) => {
+  it('logout without the service leaves nothing saved behind', async ({ page, context, service }) => {
     await signInAt(page, service, demoStudent.phone, demoStudent.password);
     await openMyCourse(page, 'Human Anatomy');
     await topRoute(page).getByRole('button', { name: 'Keep for offline reading' }).click();
@@ -276,19 +272,27 @@ it.describe(() => {
     );
     // The app's own cache holds the build's files only: no answer, document or kept file.
     expect(after.cached.filter((entry) => /\/api\/|\/files\/|kept\.ovex\.invalid/.test(entry))).toEqual([]);
+  });
+});
 
-    // A second student on the same device: a new account, read online, then offline.
-    await service.start();
-    await context.setOffline(false);
-    const second = await enrolledStudent(page.request, 'Second Student', service.origin);
-    await page.goto(`${service.origin}/`);
+it.describe(() => {
+  it.use({ servicePort: PORTS + 4 });
+  it('a second student on the device never sees what the first one left', async ({ page, service }) => {
+    await signInAt(page, service, demoStudent.phone, demoStudent.password);
+    await openMyCourse(page, 'Human Anatomy');
+    await topRoute(page).getByRole('button', { name: 'Keep for offline reading' }).click();
+    await expect(topRoute(page).getByText(/^Kept for offline reading/)).toBeVisible();
+    // The first student's sign-in ends without a logout (as when it expires): their copies stay.
     await page.evaluate(() => localStorage.setItem('ovex.prefs', JSON.stringify({ firstTimeVisit: false })));
+    const second = await enrolledStudent(page.request, 'Second Student', service.origin);
     await page.reload();
     await expectRoute(page, '/login');
     await signIn(page, second.phone, 'secret12');
     await expectRoute(page, '/home');
     await page.getByRole('tab', { name: 'My Courses' }).click();
     await expect(topRoute(page).getByText('Engineering Mathematics')).toBeVisible();
+    await workerInCharge(page);
+
     await service.stop();
     await page.reload();
     await expectRoute(page, '/home');
@@ -296,7 +300,11 @@ it.describe(() => {
     await expect(strip(page)).toBeVisible();
     await expect(topRoute(page).getByText('Engineering Mathematics')).toBeVisible();
     await expect(topRoute(page).getByText('Human Anatomy')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await topRoute(page).getByRole('button', { name: 'Downloads' }).click();
+    await expect(topRoute(page).getByText('No course is kept on this device.')).toBeVisible();
+    // Both students' copies are on the device; each is filed under its own student.
     const ids = new Set((await deviceStorage(page)).entries.map(({ userId }) => userId));
-    expect(ids.size).toBe(1);
+    expect(ids.size).toBe(2);
   });
 });
