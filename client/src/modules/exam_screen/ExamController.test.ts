@@ -12,6 +12,7 @@ import { setLogSink } from '../../platform/logger';
 import { Navigator } from '../../platform/navigator';
 import { Registry } from '../../platform/registry';
 import { keyValueStore } from '../../platform/store/KeyValueStore';
+import { kOfflineStores, offlineDb } from '../../platform/store/offlineDb';
 import { snackbars } from '../../platform/ui/SnackbarHost';
 import { queueEnd, queuedEnds, sendQueuedEnds, type EndOutcome } from '../../data/offline/examEnds';
 import { ALREADY_STARTED, ExamController } from './ExamController';
@@ -82,6 +83,8 @@ afterEach(async () => {
   await server?.close();
   server = undefined;
   for (const key of keyValueStore.keys()) keyValueStore.remove(key);
+  const db = await offlineDb();
+  for (const store of kOfflineStores) await db.clear(store);
 });
 
 describe('obtaining the paper', () => {
@@ -217,6 +220,19 @@ describe('choosing and ending', () => {
     expect(paths(ends.seen)).toEqual(['POST /api/end_exam']);
     expect(ends.seen[0]!.body).toBe('exam_id=5&questions%5B31%5D=&questions%5B32%5D=&questions%5B33%5D=332');
     expect(settled).toEqual([[5, 'accepted']]);
+  });
+
+  it('opens the paper kept when it was loaded once the network is gone, with its choices', async () => {
+    await serve({ '/api/start_exam': [[200, paper]] });
+    const first = await openExam();
+    first.exam.chooseAnswer(31, 312);
+    networkSettings.serviceOrigin = await unreachableUrl('');
+    const { exam } = await openExam(true);
+    expect([exam.errorMessage, exam.questions.map((q) => q.id), exam.chosenAnswers]).toEqual([
+      '',
+      [31, 32, 33],
+      { '31': '312' },
+    ]);
   });
 
   it('counts a queued end the service refuses as sent, so it is not sent again', async () => {
