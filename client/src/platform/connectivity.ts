@@ -13,7 +13,11 @@ class Connectivity {
 
   constructor() {
     makeObservable(this, { reachable: observable, report: action });
-    globalThis.addEventListener?.('online', () => this.notifyRegained());
+    // Back on a network: worth trying the service again, whatever the last request found.
+    globalThis.addEventListener?.('online', () => {
+      if (this.reachable) this.notifyRegained();
+      else this.report(true);
+    });
     globalThis.addEventListener?.('offline', () => this.report(false));
   }
 
@@ -21,6 +25,7 @@ class Connectivity {
     return this.reachable && (globalThis.navigator?.onLine ?? true);
   }
 
+  /** What a request found; the first answer after none runs the listeners of `onRegained`. */
   report(reachable: boolean): void {
     const back = reachable && !this.reachable;
     this.reachable = reachable;
