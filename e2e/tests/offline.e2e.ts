@@ -194,6 +194,12 @@ it.describe(() => {
     await expect(downloads.getByText(/^Free space on this device: /)).toBeVisible();
     await shot(page, 'downloads');
     await expectNoSeriousA11yViolations(page);
+    // A kept course opens from here too, when no other screen has a copy that leads to it.
+    await downloads.getByRole('button', { name: 'Human Anatomy', exact: true }).click();
+    await expectRoute(page, '/lessons');
+    await expect(topRoute(page).getByRole('button', { name: 'Bones of the Upper Limb' })).toBeVisible();
+    await page.goBack();
+    await expectRoute(page, '/downloads');
     await downloads.getByRole('button', { name: 'Remove: Human Anatomy' }).click();
     await expect(downloads.getByText('No course is kept on this device.')).toBeVisible();
     expect((await deviceStorage(page)).entries.filter(({ store }) => store === 'kept')).toEqual([]);

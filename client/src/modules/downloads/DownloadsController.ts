@@ -1,7 +1,9 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
 import { keptCourses, removeKeptCourse, type KeptCourse } from '../../data/offline/keptCourses';
 import { signedInStudent } from '../../data/offline/student';
+import { CourseItem } from '../../data/network/models/course';
 import { LoadingController, submit } from '../../platform/LoadingController';
+import { navigation } from '../../platform/navigator';
 
 interface Downloads {
   courses: KeptCourse[];
@@ -47,6 +49,14 @@ export class DownloadsController extends LoadingController {
 
   get totalBytes(): number {
     return this.courses.reduce((sum, course) => sum + course.bytes, 0);
+  }
+
+  /** The course page reads everything from its own answer (kept with the course); only the id matters. */
+  openCourse(course: KeptCourse): void {
+    void navigation.push(
+      '/lessons',
+      CourseItem.fromJson({ id: course.courseId, title: course.title, image: course.image }),
+    );
   }
 
   remove(courseIds: readonly number[]): Promise<boolean> {

@@ -24,7 +24,11 @@ const KeptCourseRow = observer(function KeptCourseRow({
     <li className={styles.row}>
       {kImageNetwork(course.image, { className: styles.cover, alt: '' })}
       <div className={styles.details}>
-        {kTextHeader(course.title, { bold: true, align: 'start', as: 'h2', size: 16 })}
+        <h2 className={styles.title}>
+          <button type="button" className={styles.open} onClick={() => controller.openCourse(course)}>
+            {kTextHeader(course.title, { bold: true, align: 'start', size: 16 })}
+          </button>
+        </h2>
         {kTextBody(byteSize(course.bytes), { align: 'start', as: 'p' })}
       </div>
       <button
