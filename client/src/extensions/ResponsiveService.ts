@@ -64,6 +64,11 @@ export function scaleRadius(): number {
   return h < w ? h : w;
 }
 
+/** The system insets (status bar, navigation bar, notch) as captured. */
+export function screenInsets(): ScreenMetrics['insets'] {
+  return metrics().insets;
+}
+
 /** Width and height of the whole screen as captured (before insets). */
 export function screenSize(): { width: number; height: number } {
   const { width, height } = metrics();

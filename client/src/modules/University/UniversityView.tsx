@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { screenSize } from '../../extensions/ResponsiveService';
 import { useController } from '../../platform/useController';
 import { kTextHeader } from '../../utils/styles/textStyles';
 import { CustomDropDownAutoComplete } from '../../widgets/components/CustomDropDownAutoComplete';
@@ -50,14 +49,13 @@ function singleAcadmicNumberWidget(controller: UniversityController, id: number,
 }
 
 const Filters = observer(function Filters({ controller }: { controller: UniversityController }) {
-  const { width, height } = screenSize();
   return (
     <div className={styles.filters}>
-      <div className={styles.switch} style={{ width: (width * 2) / 3 }} role="group" aria-label="Type">
+      <div className={styles.switch} role="group" aria-label="Type">
         {singleTapWidget(controller, StudyType.General, GENERAL_TEXT)}
         {singleTapWidget(controller, StudyType.Credit, CREDIT_TEXT)}
       </div>
-      <div style={{ margin: `8px ${width / 10}px` }}>
+      <div className={styles.faculty}>
         <CustomDropDownAutoComplete
           hint={FACULTY_HINT}
           value={controller.selectedFaculty}
@@ -69,17 +67,11 @@ const Filters = observer(function Filters({ controller }: { controller: Universi
           onChanged={(id) => controller.chooseFaculty(id)}
         />
       </div>
-      <div className={styles.years} style={{ width: (width * 5) / 6 }}>
+      <div className={styles.years}>
         {kTextHeader(ACADEMIC_YEAR_TEXT, { as: 'h2', size: 14, bold: true })}
-        <div className={styles.yearRows} style={{ maxHeight: height * 0.06 }}>
+        <div className={styles.yearRows}>
           {controller.university.college.map((college) => (
-            <div
-              key={college.id}
-              className={styles.yearRow}
-              style={{ height: height * 0.06 }}
-              role="group"
-              aria-label={college.title}
-            >
+            <div key={college.id} className={styles.yearRow} role="group" aria-label={college.title}>
               {college.years.map((year) =>
                 singleAcadmicNumberWidget(controller, year.id ?? 0, year.title ?? ''),
               )}

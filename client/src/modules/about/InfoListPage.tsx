@@ -26,7 +26,7 @@ export const InfoListBody = observer(function InfoListBody<Entry>({
           <div className={styles.centred}>{empty}</div>
         ) : (
           <ListAnimator>
-            <div key="space" style={{ height: 20 }} />
+            <div key="space" className={styles.listTop} />
             {controller.entries.map(card)}
           </ListAnimator>
         )

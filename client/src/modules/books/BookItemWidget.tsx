@@ -1,5 +1,4 @@
 import type { Books } from '../../data/network/models/home';
-import { scaleWidth } from '../../extensions/ResponsiveService';
 import { closeDialog } from '../../platform/ui/DialogHost';
 import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
 import { kColorPrimary } from '../../utils/theme/colors';
@@ -29,8 +28,8 @@ function openCodeDialog(): void {
         onChanged={ignore}
         validator={noValidation}
       />
-      <span style={{ height: 12 * scaleWidth() }} />
-      {kButton(strings.send, { action: close, width: 120 * scaleWidth() })}
+      <span className={styles.codeGap} />
+      {kButton(strings.send, { action: close, narrow: true })}
     </div>
   ));
 }
@@ -47,24 +46,23 @@ function buy(book: Books): void {
 }
 
 export function BookItemWidget({ book }: { book: Books }) {
-  const w = scaleWidth();
   const strings = new Strings();
   return (
-    <article className={styles.card} style={{ height: 250 * w }} aria-label={book.fullName}>
-      {kImageNetwork(book.image, { height: 130 * w, className: styles.cover })}
-      <span style={{ height: 6 * w, flex: 'none' }} />
-      <div className={styles.titleRow} style={{ padding: `0 ${8 * w}px` }}>
+    <article className={styles.card} aria-label={book.fullName}>
+      {kImageNetwork(book.image, { className: styles.cover })}
+      <span className={styles.coverGap} />
+      <div className={styles.titleRow}>
         {kTextHeader(book.fullName, { bold: true, size: 18, maxLines: 2, align: 'start', as: 'h2' })}
         {kTextHeader(bookPriceText(book.price), { bold: true, size: 16, color: kColorPrimary })}
       </div>
       <div className={styles.authorRow}>
-        <div className={styles.author} style={{ paddingInlineStart: 8 * w }}>
-          <img className={styles.authorPicture} src={book.docImage} alt="" width={28 * w} height={28 * w} />
-          <span style={{ width: 8 * w, flex: 'none' }} />
+        <div className={styles.author}>
+          <img className={styles.authorPicture} src={book.docImage} alt="" />
+          <span className={styles.authorGap} />
           <div className={styles.authorText}>
             {kTextHeader(book.docName, { size: 17, maxLines: 2, align: 'start', paddingV: 0 })}
             <span className={styles.rate}>
-              <IconStar size={18 * w} color={kColorPrimary} />
+              <IconStar className={styles.star} color={kColorPrimary} />
               {kTextBody(book.rate, { size: 14, paddingV: 0 })}
             </span>
           </div>
@@ -76,7 +74,7 @@ export function BookItemWidget({ book }: { book: Books }) {
           </span>
         ) : (
           <span className={styles.buy}>
-            {kButton(strings.buy, { action: () => buy(book), width: 120 * w })}
+            {kButton(strings.buy, { action: () => buy(book), narrow: true })}
           </span>
         )}
       </div>

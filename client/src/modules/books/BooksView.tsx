@@ -1,4 +1,3 @@
-import { scaleHeight, scaleWidth, screenSize } from '../../extensions/ResponsiveService';
 import { useController } from '../../platform/useController';
 import { CustomDropDownAutoComplete } from '../../widgets/components/CustomDropDownAutoComplete';
 import { appBarWithBack } from '../../widgets/components/appBars';
@@ -13,15 +12,14 @@ const ignore = () => {};
 
 export function BooksView() {
   const controller = useController(BooksController);
-  const side = screenSize().width / 10;
   return (
     <div className={styles.page}>
       {appBarWithBack(controller.bookName)}
       <main className={styles.body}>
         {/* The filters stay put; only the books scroll, under them. */}
-        <div className={styles.filters} style={{ paddingTop: 16 * scaleHeight() }}>
-          {BOOK_FILTER_HINTS.map((hint, index) => (
-            <div key={hint} style={{ margin: `${index === 0 ? 8 : 8 + 8 * scaleWidth()}px ${side}px 8px` }}>
+        <div className={styles.filters}>
+          {BOOK_FILTER_HINTS.map((hint) => (
+            <div key={hint} className={styles.filter}>
               <CustomDropDownAutoComplete
                 hint={hint}
                 items={[]}

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { Question } from '../../data/network/models/exam';
-import { screenSize } from '../../extensions/ResponsiveService';
 import { navigation } from '../../platform/navigator';
 import { useController } from '../../platform/useController';
 import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
@@ -52,7 +51,6 @@ const QuestionPage = observer(function QuestionPage({
     <>
       {question.image !== '' &&
         kImageNetwork(question.image, {
-          height: screenSize().height / 4,
           alt: 'Question picture',
           className: styles.questionPicture,
         })}

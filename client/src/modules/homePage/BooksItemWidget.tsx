@@ -1,4 +1,3 @@
-import { scaleHeight, scaleWidth, screenSize } from '../../extensions/ResponsiveService';
 import styles from './HomePageView.module.css';
 
 /** One tile: its picture over its label. */
@@ -11,15 +10,10 @@ export function BooksItemWidget({
   label: string;
   onTap: () => void;
 }) {
-  const { width } = screenSize();
-  const w = scaleWidth();
-  const spacing = { gap: 10 * w, margin: `${8 * scaleHeight()}px ${12 * w}px`, padding: 12 * w };
   return (
-    <button type="button" className={styles.tile} style={spacing} onClick={onTap}>
-      <img className={styles.tileImage} src={image} alt="" width={width / 7} height={width / 7} />
-      <span className={styles.tileLabel} style={{ width: width / 4 }}>
-        {label}
-      </span>
+    <button type="button" className={styles.tile} onClick={onTap}>
+      <img className={styles.tileImage} src={image} alt="" />
+      <span className={styles.tileLabel}>{label}</span>
     </button>
   );
 }

@@ -1,7 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect } from 'react';
-import { screenSize } from '../../extensions/ResponsiveService';
 import { navigation } from '../../platform/navigator';
 import { RouteContext } from '../../platform/useController';
 import { kImageNetwork } from '../../widgets/components/images';
@@ -41,10 +40,9 @@ export const HomeSlider = observer(function HomeSlider({ controller }: { control
     };
   }, [embla, controller, route]);
 
-  const height = screenSize().height / 3.6;
   return (
     <div className={styles.slider} aria-roledescription="carousel" aria-label="Slides">
-      <div className={styles.viewport} ref={emblaRef} style={{ height }}>
+      <div className={styles.viewport} ref={emblaRef}>
         <div className={styles.track}>
           {loopingSlides(sliders).map(({ item: slide, index, copy }, place) => (
             <div

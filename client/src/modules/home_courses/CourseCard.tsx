@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { scaleHeight, scaleWidth } from '../../extensions/ResponsiveService';
 import type { CourseItem } from '../../data/network/models/course';
 import { closeDialog } from '../../platform/ui/DialogHost';
 import { kTextHeader } from '../../utils/styles/textStyles';
@@ -42,11 +41,9 @@ function askForCourse(controller: HomeCoursesController, course: CourseItem): vo
 
 function CourseAction({ controller, course }: { controller: HomeCoursesController; course: CourseItem }) {
   const strings = new Strings();
-  const w = scaleWidth();
-  const box = { width: 80 * w, height: 44 * scaleHeight() };
   if (course.isPurchased) {
     return (
-      <span className={styles.taken} style={box}>
+      <span className={styles.taken}>
         <IconCheckCircle size={16} color="#00B856" />
         {kTextHeader(strings.taken, { bold: true, color: kColorPrimary, size: 12, paddingH: 2 })}
       </span>
@@ -54,7 +51,7 @@ function CourseAction({ controller, course }: { controller: HomeCoursesControlle
   }
   const free = course.price === 0;
   return (
-    <span className={styles.action} style={box}>
+    <span className={styles.action}>
       {kButton(free ? ENROLL_TEXT : strings.buy, {
         color: '#FFFFFF',
         textColor: kColorPrimary,
@@ -73,17 +70,13 @@ export const CourseCard = observer(function CourseCard({
   controller: HomeCoursesController;
   course: CourseItem;
 }) {
-  const w = scaleWidth();
-  const h = scaleHeight();
   return (
     <CourseCardFrame
       image={course.image}
-      height={200 * h}
       title={kTextHeader(course.title, { bold: true, white: true, align: 'start', shrinkToFit: true })}
       detail={kTextHeader(priceText(course.price), { white: true, align: 'start', size: 14 })}
       action={<CourseAction controller={controller} course={course} />}
       bandClassName={styles.band}
-      bandStyle={{ height: 80 * h, padding: `${6 * h}px ${12 * w}px` }}
       // A purchased course opens as a whole; any other card only offers its button.
       onOpen={course.isPurchased ? () => controller.openCourse(course) : undefined}
     />

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { scaleWidth } from '../../extensions/ResponsiveService';
 import { Strings } from '../../utils/translations/Strings';
 import { kButton } from '../../widgets/components/buttons';
 import { EditText } from '../../widgets/components/EditText';
@@ -30,8 +29,8 @@ export const CourseCodeForm = observer(function CourseCodeForm({
         onChanged={(text) => controller.setCourseCode(text)}
         validator={required}
       />
-      <div style={{ height: 12 * scaleWidth() }} />
-      {kButton(strings.send, { type: 'submit', width: 120 * scaleWidth() })}
+      <div className={styles.codeGap} />
+      {kButton(strings.send, { type: 'submit', narrow: true })}
     </Form>
   );
 });

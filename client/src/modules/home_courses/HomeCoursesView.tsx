@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { scaleHeight, screenSize } from '../../extensions/ResponsiveService';
 import { useOfferedController } from '../../platform/useController';
 import { appBarWithBack } from '../../widgets/components/appBars';
 import { CircularLoadingWidget } from '../../widgets/components/CircularLoadingWidget';
@@ -22,7 +21,7 @@ export const HomeCoursesView = observer(function HomeCoursesView({ args }: { arg
   return (
     <div className={styles.page}>
       {appBarWithBack(controller.title)}
-      <div style={{ height: 16 * scaleHeight() }} />
+      <div className={styles.top} />
       {controller.errorMessage !== '' ? (
         errorHandler(controller.errorMessage, controller)
       ) : (
@@ -57,11 +56,10 @@ const FILTERS = [
 ] as const;
 
 const Filters = observer(function Filters({ controller }: { controller: HomeCoursesController }) {
-  const margin = { margin: `${8 + 4 * scaleHeight()}px ${screenSize().width / 10}px` };
   return (
     <div className={styles.filters}>
       {FILTERS.map(({ hint, list, choose }, index) => (
-        <div key={list} style={margin}>
+        <div key={list} className={styles.filter}>
           <CustomDropDownAutoComplete
             hint={hint}
             value={controller[list].selected}

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { screenSize } from '../../extensions/ResponsiveService';
 import { connectivity } from '../../platform/connectivity';
 import { navigation } from '../../platform/navigator';
 import { useController } from '../../platform/useController';
@@ -20,9 +19,8 @@ const PLAYER_ALLOW = 'fullscreen; picture-in-picture';
 
 const Watermark = observer(function Watermark({ controller }: { controller: LessonController }) {
   if (!controller.showWatermark) return null;
-  const { width, height } = screenSize();
   return (
-    <div className={styles.watermark} style={{ left: width / 2.8, top: height / 2.4 }} aria-hidden="true">
+    <div className={styles.watermark} aria-hidden="true">
       {kTextBody(controller.name, { white: true, size: 16, align: 'left', as: 'div' })}
       {kTextBody(controller.phone, { white: true, size: 18, align: 'left', as: 'div' })}
     </div>
@@ -40,7 +38,7 @@ const PlayerCard = observer(function PlayerCard({ controller }: { controller: Le
     );
   }
   return (
-    <div className={styles.player} style={{ height: screenSize().height / 1.2 }}>
+    <div className={styles.player}>
       {id !== '' && (
         <iframe
           className={styles.frame}

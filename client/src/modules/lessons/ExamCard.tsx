@@ -1,4 +1,3 @@
-import { scaleHeight, scaleWidth } from '../../extensions/ResponsiveService';
 import type { Exam } from '../../data/network/models/course';
 import { openDialog } from '../../platform/ui/DialogHost';
 import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
@@ -59,7 +58,6 @@ function showInProgressDialog(
 export function ExamCard({ exam, controller }: { exam: Exam; controller: LessonsController }) {
   const card = examCard(exam);
   if (!card) return null;
-  const buttonSize = { width: 120 * scaleWidth(), height: 44 * scaleHeight() };
   const onMain = () => {
     const { main } = card;
     if (main.kind === 'exam') void controller.openExam(main.args);
@@ -75,21 +73,18 @@ export function ExamCard({ exam, controller }: { exam: Exam; controller: Lessons
         {kTextHeader(exam.description, { bold: true, align: 'left', as: 'h3' })}
         {kTextBody(`${kExamTexts.questionsCount}${exam.countQuestions}`, { bold: true, align: 'left' })}
       </div>
-      <div
-        className={styles.examButtons}
-        style={{ '--exam-button-height': `${buttonSize.height}px` } as never}
-      >
+      <div className={styles.examButtons}>
         {kButton(card.continues ? kExamTexts.continue : new Strings().start, {
           action: onMain,
           paddingV: 0,
-          width: buttonSize.width,
+          narrow: true,
           className: styles.examButton,
         })}
         {card.showResult &&
           kButton(kExamTexts.result, {
             action: () => controller.openResult(exam.id),
             paddingV: 0,
-            width: buttonSize.width,
+            narrow: true,
             className: styles.examButton,
           })}
       </div>

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { screenSize } from '../../extensions/ResponsiveService';
 import { navigation } from '../../platform/navigator';
 import { useController } from '../../platform/useController';
 import { kTextHeader } from '../../utils/styles/textStyles';
@@ -21,7 +20,7 @@ const CoursePage = observer(function CoursePage({ controller }: { controller: Le
   const { course } = controller;
   return (
     <main className={styles.page}>
-      <header className={styles.header} style={{ height: screenSize().height / 4 }}>
+      <header className={styles.header}>
         {kImageNetwork(course.image, { className: styles.headerImage })}
         <div className={styles.titleBand}>
           {kTextHeader(course.title, { bold: true, white: true, as: 'h1' })}

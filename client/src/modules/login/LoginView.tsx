@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../../platform/navigator';
 import { useOfferedController } from '../../platform/useController';
-import { screenSize } from '../../extensions/ResponsiveService';
 import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
 import { Strings } from '../../utils/translations/Strings';
 import { Form, useForm } from '../../widgets/components/form';
@@ -36,7 +35,7 @@ export const LoginView = observer(function LoginView() {
   return (
     <main className={styles.page}>
       <Form form={form} onSubmit={signIn} className={styles.form}>
-        <div className={styles.logo} style={{ height: screenSize().height / 4 }}>
+        <div className={`${styles.logo} ${styles.signInLogo}`}>
           {kCustomHeroLogo({ alt: 'Ovex', className: styles.logoImage })}
         </div>
         {kTextHeader(strings.login, { bold: true, size: 26, as: 'h1' })}

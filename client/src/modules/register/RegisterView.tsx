@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { screenSize } from '../../extensions/ResponsiveService';
 import { navigation } from '../../platform/navigator';
 import { useController } from '../../platform/useController';
 import { kTextHeader } from '../../utils/styles/textStyles';
@@ -89,7 +88,7 @@ export const RegisterView = observer(function RegisterView() {
   return (
     <main className={styles.page}>
       <Form form={form} onSubmit={register} className={styles.form}>
-        <div className={styles.logo} style={{ height: screenSize().height / 5 }}>
+        <div className={`${styles.logo} ${styles.registerLogo}`}>
           {kCustomHeroLogo({ alt: 'Ovex', className: styles.logoImage })}
         </div>
         {kTextHeader(strings.register, { bold: true, size: 26, as: 'h1' })}

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { screenSize } from '../../extensions/ResponsiveService';
 import { useController } from '../../platform/useController';
 import { CircularLoadingWidget } from '../../widgets/components/CircularLoadingWidget';
 import { kLogoWhiteUrl } from '../../widgets/components/images';
@@ -14,7 +13,6 @@ export const SplashView = observer(function SplashView() {
         className={styles.logo}
         src={kLogoWhiteUrl}
         alt="Ovex"
-        width={screenSize().width / 2.4}
         data-hero="logo"
         style={{ opacity: controller.logoOpacity }}
       />

@@ -6,7 +6,7 @@ interface Props {
   text: ReactNode;
   tag: TextTag;
   className: string;
-  /** Its `fontSize`, in pixels, is the size the text takes when it fits. */
+  /** Its `fontSize`, in pixels, if any, is the size the text takes when it fits; else its stylesheet's. */
   style: CSSProperties;
   id?: string;
 }
@@ -15,10 +15,13 @@ interface Props {
 const MAX_STEPS = 4;
 
 /**
- * Gives `box` the largest font size up to `size` at which `line` fits inside the box's padding. The box,
- * not the line, takes the size, so its height shrinks with the text.
+ * Gives `box` the largest font size up to `size` (by default its stylesheet's) at which `line` fits inside
+ * the box's padding. The box, not the line, takes the size, so its height shrinks with the text.
  */
-function fitLine(box: HTMLElement, line: HTMLElement, size: number): void {
+function fitLine(box: HTMLElement, line: HTMLElement, given: number | undefined): void {
+  if (given === undefined) box.style.removeProperty('font-size');
+  let size = given ?? parseFloat(getComputedStyle(box).fontSize);
+  if (!Number.isFinite(size)) return;
   box.style.fontSize = `${size}px`;
   const padding = getComputedStyle(box);
   const room = box.clientWidth - parseFloat(padding.paddingLeft) - parseFloat(padding.paddingRight);
@@ -36,7 +39,7 @@ function fitLine(box: HTMLElement, line: HTMLElement, size: number): void {
  */
 export function ShrinkToFit({ text, tag, className, style, id }: Props) {
   const Tag = tag;
-  const size = Number(style.fontSize);
+  const size = style.fontSize === undefined ? undefined : Number(style.fontSize);
   const line = useRef<HTMLSpanElement>(null);
 
   useLayoutEffect(() => {

@@ -70,32 +70,33 @@ function styled(
   );
 }
 
-function textStyle(options: TextBodyOptions, defaultSize: number): CSSProperties {
-  const {
-    align = 'center',
-    bold = false,
-    color = kColorText,
-    paddingH = 4,
-    paddingV = 4,
-    white = false,
-  } = options;
+/** The lengths a screen gives a text itself; those it leaves out are the theme's, from the stylesheet. */
+function ownSizes(size: number | undefined, paddingV?: number, paddingH?: number): CSSProperties {
+  return {
+    ...(size !== undefined && { fontSize: size }),
+    ...(paddingV !== undefined && { paddingBlock: paddingV }),
+    ...(paddingH !== undefined && { paddingInline: paddingH }),
+  };
+}
+
+function textStyle(options: TextBodyOptions): CSSProperties {
+  const { align = 'center', bold = false, color = kColorText, white = false } = options;
   return {
     textAlign: align,
     fontWeight: bold ? 700 : 400,
     color: white ? WHITE : color,
-    padding: `${paddingV}px ${paddingH}px`,
-    fontSize: options.size ?? defaultSize,
+    ...ownSizes(options.size, options.paddingV, options.paddingH),
   };
 }
 
 /** Titles and labels, in the header family. */
 export function kTextHeader(text: ReactNode, options: TextHeaderOptions = {}): ReactElement {
-  return styled(text, styles.header, options.as ?? 'span', textStyle(options, 16), options);
+  return styled(text, styles.header, options.as ?? 'span', textStyle(options), options);
 }
 
 /** Running text, in the app's default family; never cut. */
 export function kTextBody(text: ReactNode, options: TextBodyOptions = {}): ReactElement {
-  return styled(text, styles.body, options.as ?? 'span', textStyle(options, 14), options);
+  return styled(text, styles.body, options.as ?? 'span', textStyle(options), options);
 }
 
 /**
@@ -113,13 +114,12 @@ export function labelled(label: string, value: string): ReactNode {
 
 /** Small secondary text, centred. */
 export function kTextFooter(text: ReactNode, options: TextFooterOptions = {}): ReactElement {
-  const { color = kColorFooterText, paddingV = 4, size = 12 } = options;
+  const { color = kColorFooterText } = options;
   const style: CSSProperties = {
     textAlign: 'center',
     fontWeight: 400,
     color,
-    padding: `${paddingV}px 4px`,
-    fontSize: size,
+    ...ownSizes(options.size, options.paddingV),
   };
-  return styled(text, styles.body, options.as ?? 'span', style, options);
+  return styled(text, `${styles.body} ${styles.footer}`, options.as ?? 'span', style, options);
 }

@@ -1,5 +1,5 @@
-import type { CSSProperties } from 'react';
 import { kColorAccent, kColorFocus, kColorPrimary, kColorScreenBackground } from './colors';
+import { applySizes } from './sizes';
 
 export interface AppTheme {
   name: 'light' | 'dark';
@@ -46,7 +46,7 @@ export function themeFor(darkMode: unknown): AppTheme {
 
 /**
  * Publishes the theme as CSS variables for every stylesheet, so a colour is written once, in
- * `colors.ts`, and the stylesheets name it.
+ * `colors.ts`, a length once, in `sizes.ts`, and the stylesheets name them.
  */
 export function applyTheme(theme: AppTheme, root: HTMLElement = document.documentElement): void {
   root.dataset.theme = theme.name;
@@ -59,10 +59,5 @@ export function applyTheme(theme: AppTheme, root: HTMLElement = document.documen
   root.style.setProperty('--app-bar-background', theme.appBarBackground);
   root.style.setProperty('--title-large', theme.titleLarge);
   root.style.setProperty('--page-background', theme.pageBackground);
+  applySizes(root);
 }
-
-/** The filled box of the sign-in and registration buttons. */
-export const kButtonPrimaryStyle: CSSProperties = {
-  background: kColorPrimary,
-  borderRadius: 6,
-};

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import type { SelectedItemModel } from '../../data/network/models/SelectedItemModel';
-import { screenSize } from '../../extensions/ResponsiveService';
 import { openDialog } from '../../platform/ui/DialogHost';
 import { kColorPrimary } from '../../utils/theme/colors';
 import { Strings } from '../../utils/translations/Strings';
@@ -54,7 +53,6 @@ function SearchDialog({ items, onPick }: { items: readonly SelectedItem[]; onPic
     <div className={styles.search}>
       <input
         className={styles.field}
-        style={{ width: (screenSize().width * 6) / 7 }}
         type="search"
         placeholder={SEARCH_HINT}
         aria-label={SEARCH_HINT}

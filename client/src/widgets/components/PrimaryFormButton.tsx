@@ -1,15 +1,16 @@
 import { kTextHeader } from '../../utils/styles/textStyles';
-import { kButtonPrimaryStyle } from '../../utils/theme/themes';
 import { CircularLoadingWidget } from './CircularLoadingWidget';
 import styles from './authForm.module.css';
 
-/** The full-width submit button of the sign-in and registration forms; disabled while its call runs. */
+/**
+ * The full-width submit button of the sign-in and registration forms, in the theme's primary box;
+ * disabled while its call runs.
+ */
 export function PrimaryFormButton({ label, loading }: { label: string; loading: boolean }) {
   return (
     <button
       type="submit"
       className={styles.primary}
-      style={kButtonPrimaryStyle}
       disabled={loading}
       aria-label={loading ? label : undefined}
       aria-busy={loading || undefined}

@@ -14,6 +14,8 @@ export interface KButtonOptions {
   textColor?: string;
   /** A fixed width (the margins come on top); otherwise as wide as its parent. */
   width?: number;
+  /** The theme's narrow button, 120 design widths (the margins come on top); wins over `width`. */
+  narrow?: boolean;
   type?: 'button' | 'submit';
   className?: string;
 }
@@ -28,19 +30,22 @@ export function kButton(text: string, options: KButtonOptions = {}): ReactElemen
     paddingV = 6,
     textColor = '#FFFFFF',
     width,
+    narrow = false,
     type = 'button',
     className,
   } = options;
   return (
     <button
       type={type}
-      className={[styles.button, styles.kButton, className ?? ''].filter(Boolean).join(' ')}
+      className={[styles.button, styles.kButton, narrow ? styles.narrow : '', className ?? '']
+        .filter(Boolean)
+        .join(' ')}
       style={{
         background: color,
         margin: `6px ${marginH}px`,
         paddingTop: paddingV,
         paddingBottom: paddingV,
-        width: width ?? `calc(100% - ${2 * marginH}px)`,
+        width: narrow ? undefined : (width ?? `calc(100% - ${2 * marginH}px)`),
       }}
       onClick={action}
       // While loading the label is gone from the screen; it stays the button's name.

@@ -18,20 +18,21 @@ interface PanelProps {
   Icon: IconComponent;
   iconSize: number;
   iconColor: string;
-  iconGap?: number;
+  /** Twenty between the icon and the text instead of eight. */
+  wideGap?: boolean;
   text: string;
   button?: ReactNode;
 }
 
-function ErrorPanel({ Icon, iconSize, iconColor, iconGap = 8, text, button }: PanelProps) {
+function ErrorPanel({ Icon, iconSize, iconColor, wideGap = false, text, button }: PanelProps) {
   return (
     <div className={styles.panel}>
       <Icon className={styles.icon} size={iconSize} color={iconColor} />
-      <div style={{ height: iconGap }} />
+      <div className={wideGap ? styles.wideGap : styles.gap} />
       {kTextHeader(text)}
       {button && (
         <>
-          <div style={{ height: 8 }} />
+          <div className={styles.gap} />
           {button}
         </>
       )}
@@ -89,7 +90,7 @@ export function EmptyErrorWidget() {
       Icon={IconWarningOutlined}
       iconSize={80}
       iconColor={ORANGE_ACCENT}
-      iconGap={20}
+      wideGap
       text={EMPTY_TEXT}
     />
   );

@@ -32,10 +32,7 @@ function NetworkImage({ url, height, width, alt = '', className }: ImageOptions 
     );
   }
   return (
-    <span
-      className={`${styles.network} ${className ?? ''}`}
-      style={{ width, height, minWidth: 26, minHeight: 26 }}
-    >
+    <span className={`${styles.network} ${className ?? ''}`} style={{ width, height }}>
       <img
         className={`${styles.picture} ${state === 'loading' ? styles.pending : ''}`}
         src={serviceUrl(url)}

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { scaleWidth } from '../../extensions/ResponsiveService';
 import { openDialog, type DialogContext } from '../../platform/ui/DialogHost';
 import { kTextBody, kTextFooter, kTextHeader } from '../../utils/styles/textStyles';
 import { kColorPrimary } from '../../utils/theme/colors';
@@ -58,14 +57,13 @@ export function showAlertDialog(
   onSendRequest: () => void,
 ): () => void {
   const strings = new Strings();
-  const width = 120 * scaleWidth();
   return openDialog(({ titleId }) => (
     <div className={styles.alert}>
       {kTextBody(message, { bold: true, as: 'h2', id: titleId })}
       <div className={styles.alertContent}>
-        {kButton(strings.enterCode, { action: onEnterCode, width })}
+        {kButton(strings.enterCode, { action: onEnterCode, narrow: true })}
         {kTextBody(OR_TEXT, { bold: true })}
-        {kButton(strings.sendRequest, { action: onSendRequest, width })}
+        {kButton(strings.sendRequest, { action: onSendRequest, narrow: true })}
       </div>
     </div>
   ));
