@@ -20,7 +20,7 @@ failures.push(...(await benchClient(budgets.client)));
 const serviceBench = path.join(root, 'scripts', 'bench', 'service.mjs');
 if (existsSync(serviceBench)) {
   const { benchService } = await import(pathToFileURL(serviceBench).href);
-  await benchService();
+  failures.push(...(await benchService(budgets.service)));
 }
 
 // The floods that show the service's limits holding; bounded, loopback only, and too heavy for npm test.

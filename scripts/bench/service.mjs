@@ -1,19 +1,23 @@
-// Throughput of the course service on loopback: keep-alive GETs of the home feed and a course page.
-// Runs the service as a child (TypeScript through tsx) with a fresh in-memory database.
+// Throughput of the course service on loopback, one process, the way browsers ask: keep-alive GETs
+// with the usual Accept-Encoding, 32 connections at once (autocannon). Runs the service as a child
+// (TypeScript through tsx) with a fresh in-memory database and its logs at info, as in production.
 import { spawn } from 'node:child_process';
-import http from 'node:http';
+import { readFileSync, readdirSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import autocannon from 'autocannon';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const API_KEY = 'B3nchK';
-const REQUESTS = 2000;
-const CONCURRENCY = 16;
-const TIME_LIMIT_MS = 30_000;
+const CONNECTIONS = 32;
+const SECONDS = 5;
+const ROUNDS = 3;
+const BROWSER_HEADERS = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
 
-export function startService(env = {}) {
+export function startService(env = {}, serviceRoot = root) {
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['service/src/main.ts'], {
-    cwd: root,
+    cwd: serviceRoot,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
@@ -34,100 +38,158 @@ export function startService(env = {}) {
       reject(error);
     };
     child.on('exit', (code) => fail(new Error(`The service stopped during start-up (exit ${code}).`)));
-    child.stdout.on('data', (chunk) => {
+    const listen = (chunk) => {
       output += chunk;
       const match = /running at http:\/\/[^:]+:(\d+)\//.exec(output);
       if (match) {
         clearTimeout(timer);
         child.removeAllListeners('exit');
+        // From here on the log lines are read and dropped, as a log collector would take them.
+        child.stdout.off('data', listen);
+        child.stdout.resume();
         resolve({ child, port: Number(match[1]) });
       }
-    });
+    };
+    child.stdout.on('data', listen);
   });
 }
 
-function get(agent, port, pathname) {
-  return new Promise((resolve, reject) => {
-    const request = http.get(
-      {
-        host: '127.0.0.1',
-        port,
-        path: pathname,
-        agent,
-        headers: { 'x-api-key': API_KEY, accept: 'application/json' },
-      },
-      (response) => {
-        response.resume();
-        response.on('end', () =>
-          response.statusCode === 200 ? resolve() : reject(new Error(`${pathname}: ${response.statusCode}`)),
-        );
-      },
-    );
-    request.on('error', reject);
+function cannon(options) {
+  return new Promise((resolve, reject) =>
+    autocannon({ connections: CONNECTIONS, ...options }, (error, result) =>
+      error ? reject(error) : resolve(result),
+    ),
+  );
+}
+
+async function signIn(port) {
+  const response = await fetch(`http://127.0.0.1:${port}/api/login`, {
+    method: 'POST',
+    headers: { 'x-api-key': API_KEY, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ phone: '01000000000', password: 'demo1234', deviceId: 'bench' }),
   });
+  const answer = await response.json();
+  if (!answer.data?.access_token) throw new Error(`The bench could not sign in: ${answer.message}`);
+  return answer.data.access_token;
 }
 
-async function measure(port, pathname) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-  for (let i = 0; i < CONCURRENCY; i++) await get(agent, port, pathname); // warm-up
-  let sent = 0;
-  let done = 0;
-  const started = performance.now();
-  const deadline = started + TIME_LIMIT_MS;
-  const worker = async () => {
-    while (sent < REQUESTS && performance.now() < deadline) {
-      sent++;
-      await get(agent, port, pathname);
-      done++;
-    }
-  };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  const seconds = (performance.now() - started) / 1000;
-  agent.destroy();
-  return {
-    path: pathname,
-    requests: done,
-    seconds: Number(seconds.toFixed(3)),
-    requestsPerSecond: Math.round(done / seconds),
-  };
-}
-
-async function withService(extraEnv, work) {
-  const { child, port } = await startService(extraEnv);
+function entryScript() {
   try {
-    return await work(port);
+    const name = readdirSync(path.join(root, 'client', 'dist', 'assets')).find((file) =>
+      /^index-[\w-]{8}\.js$/.test(file),
+    );
+    return name && `/assets/${name}`;
+  } catch {
+    return undefined;
+  }
+}
+
+const TICKS_PER_SECOND = 100;
+
+/**
+ * CPU seconds the service and its threads have used so far (Linux), the tsx launcher's child
+ * included: on a machine others load, CPU per request varies far less than requests per second.
+ */
+function cpuSeconds(pid) {
+  try {
+    const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/);
+    return [pid, ...children.filter(Boolean)].reduce((sum, id) => {
+      const fields = readFileSync(`/proc/${id}/stat`, 'utf8').split(') ')[1].split(' ');
+      return sum + (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
+    }, 0);
+  } catch {
+    return NaN;
+  }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Median of the rounds' request rates, with the p99 latency of that same round. */
+async function measure(pid, port, path, headers) {
+  const url = `http://127.0.0.1:${port}${path}`;
+  await cannon({ url, headers, duration: 1 }); // warm-up
+  const rounds = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const cpuBefore = cpuSeconds(pid);
+    const result = await cannon({ url, headers, duration: SECONDS });
+    const cpu = cpuSeconds(pid) - cpuBefore;
+    if (result.non2xx || result.errors) {
+      throw new Error(`${path}: ${result.non2xx} answers that were not 2xx, ${result.errors} errors`);
+    }
+    rounds.push({
+      perSecond: Math.round(result.requests.average),
+      p99: result.latency.p99,
+      cpuMicroseconds: Math.round((cpu / result.requests.total) * 1e6),
+    });
+  }
+  const middle = median(rounds.map((round) => round.perSecond));
+  return {
+    ...rounds.find((round) => round.perSecond === middle),
+    cpuMicroseconds: median(rounds.map((round) => round.cpuMicroseconds)),
+    rounds,
+  };
+}
+
+/**
+ * Guest and signed-in home documents, a course page and the client's entry script. Pass `serviceRoot`
+ * to measure another checkout's service with the same load (a before/after comparison).
+ */
+export async function measureService(serviceRoot = root) {
+  const { child, port } = await startService({ LOG_LEVEL: 'info' }, serviceRoot);
+  try {
+    const token = await signIn(port);
+    const api = { ...BROWSER_HEADERS, 'x-api-key': API_KEY };
+    const cases = [
+      ['guest /api/home', '/api/home', api],
+      ['signed-in /api/home', '/api/home', { ...api, authorization: `Bearer ${token}` }],
+      ['guest /api/get_course/1', '/api/get_course/1', api],
+    ];
+    const entry = entryScript();
+    if (entry) cases.push([`entry script ${entry}`, entry, BROWSER_HEADERS]);
+    const results = {};
+    for (const [name, path, headers] of cases) {
+      results[name] = await measure(child.pid, port, path, headers);
+    }
+    return results;
   } finally {
     child.kill('SIGTERM');
   }
 }
 
-function report(result, label = '') {
-  console.log(
-    `service ${result.path}${label}: ${result.requestsPerSecond} requests/s (${result.requests} in ${result.seconds} s, ${CONCURRENCY} at a time)`,
-  );
-}
+const load = () => `load average ${loadavg()[0].toFixed(1)} on this machine`;
 
-/** The home document without and with its catalogue cache, one after the other, then a course page. */
-export async function benchService() {
-  const results = [];
-  const uncached = await withService({ CATALOGUE_CACHE: 'off' }, (port) => measure(port, '/api/home'));
-  report(uncached, ' without the catalogue cache');
-  await withService({}, async (port) => {
-    const cached = await measure(port, '/api/home');
-    report(cached, ' with the catalogue cache');
+/** Measures and holds the figures to `budgets` (requests per second); returns what falls short. */
+export async function benchService(budgets = {}) {
+  console.log(
+    `\nService (one process, ${CONNECTIONS} connections, median of ${ROUNDS} × ${SECONDS} s, ${load()})`,
+  );
+  const results = await measureService();
+  const failures = [];
+  for (const [name, { perSecond, p99, cpuMicroseconds, rounds }] of Object.entries(results)) {
+    const budget = budgets[name];
+    const verdict =
+      budget === undefined ? '' : perSecond >= budget ? ` (budget ${budget})` : ` OVER BUDGET (${budget})`;
     console.log(
-      `service /api/home: the cache serves ${(cached.requestsPerSecond / uncached.requestsPerSecond).toFixed(1)}x as many`,
+      `  ${name}: ${perSecond} requests/s, p99 ${p99} ms, ${cpuMicroseconds} µs CPU a request${verdict}  [rounds ${rounds.map((r) => r.perSecond).join(', ')}]`,
     );
-    const course = await measure(port, '/api/get_course/1');
-    report(course);
-    results.push(uncached, cached, course);
-  });
-  return results;
+    if (budget !== undefined && perSecond < budget) {
+      failures.push(`service ${name}: ${perSecond} requests/s, below ${budget}`);
+    }
+  }
+  return failures;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  benchService().catch((error) => {
-    console.error(error.message);
-    process.exit(1);
-  });
+  const budgets = JSON.parse(readFileSync(path.join(root, 'bench', 'budgets.json'), 'utf8'));
+  benchService(budgets.service)
+    .then((failures) => {
+      if (failures.length) {
+        console.error(`\nOver budget:\n  ${failures.join('\n  ')}`);
+        process.exit(1);
+      }
+    })
+    .catch((error) => {
+      console.error(error.message);
+      process.exit(1);
+    });
 }

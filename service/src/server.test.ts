@@ -1,10 +1,10 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from './testing/harness.js';
+import { decodedText, rawRequest } from './testing/raw.js';
 
 describe('one origin for the client and the API', () => {
   let service: TestService;
@@ -56,8 +56,10 @@ describe('the built client goes out precompressed and cached by name', () => {
       write(`${file}.br`, brotliCompressSync(body));
       write(`${file}.gz`, gzipSync(body));
     }
+    write('.hidden', 'not for the web');
     write('assets/img/logo.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     write('assets/ic_logo-B5x_kQ2a.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    write('assets/img/ic_logo-B5x_kQ2a.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     service = await startTestService({ clientDir });
   });
   afterAll(async () => {
@@ -70,35 +72,81 @@ describe('the built client goes out precompressed and cached by name', () => {
     ['/assets/index-Ab3_x-9Z.js', 'br', 'br', immutable, script],
     ['/assets/index-Ab3_x-9Z.js', 'gzip', 'gzip', immutable, script],
     ['/assets/index-Ab3_x-9Z.js', 'identity', undefined, immutable, script],
+    ['/assets/index-Ab3_x-9Z.js', 'br;q=0, gzip', 'gzip', immutable, script],
     ['/', 'gzip, deflate, br', 'br', 'no-cache', page],
     ['/index.html', 'gzip', 'gzip', 'no-cache', page],
     ['/profile', 'br', 'br', 'no-cache', page],
     ['/assets/ic_logo-B5x_kQ2a.png', 'br', undefined, immutable, undefined],
+    ['/assets/img/ic_logo-B5x_kQ2a.png', 'br', undefined, immutable, undefined],
     ['/assets/img/logo.png', 'br', undefined, 'no-cache', undefined],
   ])('GET %s accepting %s: encoding %s, cache %s', async (pathname, accept, encoding, cache, body) => {
-    const answer = await rawGet(new URL(pathname, service.url), accept);
+    const answer = await rawRequest(new URL(pathname, service.url), {
+      headers: { 'accept-encoding': accept },
+    });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers['cache-control']).toBe(cache);
-    if (body !== undefined) expect(decode(answer.body, encoding)).toBe(body);
+    if (body !== undefined) {
+      expect(decodedText(answer)).toBe(body);
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    }
   });
+
+  const scriptUrl = () => new URL('/assets/index-Ab3_x-9Z.js', service.url);
+
+  it('answers a matching validator of the same coding with 304, another coding with the file', async () => {
+    const brotli = await rawRequest(scriptUrl(), { headers: { 'accept-encoding': 'br' } });
+    const etag = brotli.headers.etag!;
+    for (const [accept, ifNoneMatch, status] of [
+      ['br', etag, 304],
+      ['br', `W/${etag}`, 304],
+      ['br', `"other", ${etag}`, 304],
+      ['gzip', etag, 200],
+      ['br', '"other"', 200],
+    ] as const) {
+      const answer = await rawRequest(scriptUrl(), {
+        headers: { 'accept-encoding': accept, 'if-none-match': ifNoneMatch },
+      });
+      expect(answer.status, `${accept} ${ifNoneMatch}`).toBe(status);
+      if (status === 304) expect(answer.body.length).toBe(0);
+    }
+  });
+
+  it.each([
+    ['bytes=0-9', 206, 'bytes 0-9/', script.slice(0, 10)],
+    ['bytes=-5', 206, `bytes ${script.length - 5}-${script.length - 1}/`, script.slice(-5)],
+    ['bytes=100000-', 416, 'bytes */', ''],
+    ['bytes=0-1,5-6', 200, undefined, script],
+  ])('answers the range %s with %i', async (range, status, contentRange, body) => {
+    const answer = await rawRequest(scriptUrl(), { headers: { range } });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-range']).toBe(contentRange && `${contentRange}${script.length}`);
+    expect(answer.body.toString()).toBe(body);
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    for (const pathname of ['/assets/index-Ab3_x-9Z.js', '/profile']) {
+      const headers = { 'accept-encoding': 'br' };
+      const url = new URL(pathname, service.url);
+      const [got, head] = await Promise.all([
+        rawRequest(url, { headers }),
+        rawRequest(url, { method: 'HEAD', headers }),
+      ]);
+      expect(head.status).toBe(200);
+      expect(head.body.length).toBe(0);
+      for (const name of ['content-length', 'content-encoding', 'content-type', 'etag', 'cache-control']) {
+        expect(head.headers[name], name).toBe(got.headers[name]);
+      }
+      expect(Number(got.headers['content-length'])).toBe(got.body.length);
+    }
+  });
+
+  it.each(['/assets/index-Ab3_x-9Z.css', '/assets/img/missing.png', '/.hidden', '/index.html.br'])(
+    'answers the unknown file %s with 404 and the envelope',
+    async (pathname) => {
+      const answer = await rawRequest(new URL(pathname, service.url));
+      expect(answer.status).toBe(404);
+      expect(JSON.parse(answer.body.toString())).toMatchObject({ success: false, code: 404 });
+    },
+  );
 });
-
-/** A GET that leaves the body as sent, so the encoding on the wire can be checked. */
-function rawGet(url: URL, acceptEncoding: string) {
-  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-    get(url, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
-      );
-    }).on('error', reject);
-  });
-}
-
-function decode(body: Buffer, encoding: string | undefined): string {
-  if (encoding === 'br') return brotliDecompressSync(body).toString();
-  if (encoding === 'gzip') return gunzipSync(body).toString();
-  return body.toString();
-}

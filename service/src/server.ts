@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import type { ServiceConfig } from './config.js';
 import type { AppContext } from './context.js';
@@ -22,7 +21,8 @@ import { allowCrossOrigin } from './http/cors.js';
 import { Auth } from './http/auth.js';
 import { failure } from './http/envelope.js';
 import { errorHandling } from './http/errors.js';
-import { clientCacheControl } from './http/clientFiles.js';
+import { readClientFiles, sendClientFile, type ClientFile } from './http/clientFiles.js';
+import { compressAnswers } from './http/compression.js';
 import { BODY_LIMIT, registerBodyParsers } from './http/forms.js';
 import { loggerOptions, logRefusals, RequestLog, type LogStream } from './http/logging.js';
 import { RefusalLog } from './http/refusals.js';
@@ -60,6 +60,7 @@ export async function buildServer(
   answerWhatArrived(app, config.connectionTimeoutMs);
   registerSecurityHeaders(app);
   allowCrossOrigin(app, config.corsOrigins);
+  compressAnswers(app);
   requireApiKey(app, config.apiKey);
   await registerBodyParsers(app);
 
@@ -91,18 +92,12 @@ export async function buildServer(
   openApiRoute(app);
 
   const hasClient = existsSync(config.clientDir);
-  if (hasClient) {
-    await app.register(fastifyStatic, {
-      root: config.clientDir,
-      prefix: '/',
-      // The build writes .br and .gz copies beside its files; they go out as they are.
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (reply, file) => {
-        reply.header('cache-control', clientCacheControl(config.clientDir, file));
-      },
-    });
+  const clientFiles = hasClient ? readClientFiles(config.clientDir) : new Map<string, ClientFile>();
+  for (const [urlPath, file] of clientFiles) {
+    app.get(urlPath, (request, reply) => sendClientFile(request, reply, file));
   }
+  const index = clientFiles.get('/index.html');
+  if (index) app.get('/', (request, reply) => sendClientFile(request, reply, index));
   app.setNotFoundHandler((request, reply) => {
     if (isApiRequest(request)) {
       return reply
@@ -111,8 +106,8 @@ export async function buildServer(
     }
     // The client is a single page: its routes get its index, but a missing file stays missing.
     const lastSegment = request.url.split('?')[0]!.split('/').pop() ?? '';
-    if (hasClient && request.method === 'GET' && !lastSegment.includes('.')) {
-      return reply.sendFile('index.html');
+    if (index && ['GET', 'HEAD'].includes(request.method) && !lastSegment.includes('.')) {
+      return sendClientFile(request, reply, index);
     }
     return reply
       .code(404)

@@ -95,7 +95,13 @@ export function courseParts(ctx: AppContext, rows: CourseRow[]): CourseParts {
 }
 
 /** The viewer's side of a course list: what it owns, which exams it has results of, its open exam. */
-function viewerState(ctx: AppContext, rows: CourseRow[], viewer: Student | null) {
+export interface ViewerState {
+  owned: Set<number>;
+  marked: Set<number>;
+  current: CourseExam['current_exam'];
+}
+
+export function viewerState(ctx: AppContext, rows: CourseRow[], viewer: Student | null): ViewerState {
   const none = { owned: new Set<number>(), marked: new Set<number>(), current: null };
   if (!viewer || rows.length === 0) return none;
   const { db } = ctx;
@@ -131,9 +137,16 @@ export function courseItems(ctx: AppContext, rows: CourseRow[], viewer: Student 
   return courseItemsOf(ctx, courseParts(ctx, rows), viewer);
 }
 
-export function courseItemsOf(ctx: AppContext, parts: CourseParts, viewer: Student | null): CourseItem[] {
+/** `state` and the links' expiry can be given when the caller has them already. */
+export function courseItemsOf(
+  ctx: AppContext,
+  parts: CourseParts,
+  viewer: Student | null,
+  state = viewerState(ctx, parts.rows, viewer),
+  expires = ctx.links.expiry(),
+): CourseItem[] {
   const { rows, sessions, exams } = parts;
-  const { owned, marked, current } = viewerState(ctx, rows, viewer);
+  const { owned, marked, current } = state;
   return rows.map((row) => {
     const isPurchased = owned.has(row.id);
     return {
@@ -155,19 +168,21 @@ export function courseItemsOf(ctx: AppContext, parts: CourseParts, viewer: Stude
         has_History: isPurchased && marked.has(exam.id),
         current_exam: isPurchased ? current : null,
       })),
-      sessions: (sessions.get(row.id) ?? []).map((session) => sessionJson(ctx, session, isPurchased)),
+      sessions: (sessions.get(row.id) ?? []).map((session) =>
+        sessionJson(ctx, session, isPurchased, expires),
+      ),
     };
   });
 }
 
-function sessionJson(ctx: AppContext, session: SessionRow, isPurchased: boolean): Session {
+function sessionJson(ctx: AppContext, session: SessionRow, isPurchased: boolean, expires: number): Session {
   const withheld = { id: session.id, name: session.name, link: '', pdf: '', details: session.details };
   if (!isPurchased) return { ...withheld, message: NOT_ENROLLED };
   if (session.locked_message) return { ...withheld, message: session.locked_message };
   return {
     ...withheld,
     link: session.video_link,
-    pdf: session.document ? ctx.links.link(session.document) : '',
+    pdf: session.document ? ctx.links.link(session.document, expires) : '',
     message: '',
   };
 }

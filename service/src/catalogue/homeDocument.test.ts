@@ -95,4 +95,29 @@ describe('home document cache', () => {
     // Guests still see the course as not owned.
     expect((await home(on)).courses.find((c) => c.id === 3)?.is_purchased).toBe(false);
   });
+
+  it('gives each student the document of what that student owns, whoever asked before', async () => {
+    const on = await service(true);
+    const [first, second] = [await on.register(), await on.register()];
+    const owns3 = async (token: string) =>
+      (await home(on, token)).courses.find((c) => c.id === 3)?.is_purchased;
+    expect([await owns3(first), await owns3(second)]).toEqual([false, false]);
+    expect((await on.call('/api/request_course', { token: first, form: { course: '3' } })).status).toBe(200);
+    expect([await owns3(first), await owns3(second)]).toEqual([true, false]);
+    expect((await on.call('/api/request_course', { token: second, form: { course: '3' } })).status).toBe(200);
+    expect([await owns3(first), await owns3(second)]).toEqual([true, true]);
+  });
+
+  it('shows every course as the course finder shows it to the same viewer', async () => {
+    const on = await service(true);
+    const token = await on.signIn();
+    await home(on, token); // the kept copies are the ones compared
+    for (const viewer of [undefined, token]) {
+      const finder = (await on.call('/api/courses_filter', { token: viewer })).body.data as HomeCourse[];
+      const featured = (await home(on, viewer)).courses;
+      expect(featured.length).toBeGreaterThan(0);
+      expect(featured.some((course) => course.is_purchased)).toBe(viewer !== undefined);
+      expect(featured).toEqual(featured.map((course) => finder.find((found) => found.id === course.id)));
+    }
+  });
 });

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Answer, DropDownItem } from '@ovex/contract';
 import type { AppContext } from '../context.js';
+import { sendEncoded } from '../http/compression.js';
 import { notFound, ok } from '../http/envelope.js';
 import { oneOf, optionalId, pathId } from '../http/fields.js';
 import { queryFields } from '../http/forms.js';
 import type { Param } from '../db/database.js';
 import { COURSE_SELECT, courseItems, type CourseRow } from './courseView.js';
 import { HomeDocument } from './homeDocument.js';
+import { CatalogueVersion } from './version.js';
 import { universityTree } from './universities.js';
 
 const ORDER = 'ORDER BY c.position, c.id';
@@ -57,9 +59,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/university', async (): Promise<Answer<'universities'>> => ok(universityTree(ctx)));
 
-  const home = new HomeDocument(ctx, ctx.config.catalogueCache);
+  const home = new HomeDocument(ctx, new CatalogueVersion(db), ctx.config.catalogueCache);
   app.get('/api/home', async (request, reply) =>
-    reply.type('application/json; charset=utf-8').send(home.body(auth.viewer(request))),
+    sendEncoded(request, reply, home.answer(auth.viewer(request))),
   );
 
   app.get('/api/getUniversities', async (): Promise<Answer<'universityDropDown'>> =>

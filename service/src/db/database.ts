@@ -12,6 +12,8 @@ export type Param = string | number | bigint | Buffer | null;
 export class Database {
   readonly raw: BetterSqlite3.Database;
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
+  /** Counts the writing statements run through this connection, so readers can tell nothing changed. */
+  writes = 0;
 
   constructor(raw: BetterSqlite3.Database) {
     this.raw = raw;
@@ -35,6 +37,7 @@ export class Database {
   }
 
   run(sql: string, ...params: Param[]): BetterSqlite3.RunResult {
+    this.writes++;
     return this.statement(sql).run(...params);
   }
 

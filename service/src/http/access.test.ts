@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UNAUTHENTICATED } from './envelope.js';
-import { startTestService, type CallOptions, type TestService } from '../testing/harness.js';
+import { API_KEY, startTestService, type CallOptions, type TestService } from '../testing/harness.js';
 
 let service: TestService;
 beforeAll(async () => {
@@ -15,6 +15,10 @@ describe('the API key', () => {
     ['wrong', { 'x-api-key': 'Wr0ngK' }, false],
     ['of another case', { 'x-api-key': 'T3STK3' }, false],
     ['longer than the real one', { 'x-api-key': 'T3stK3T3stK3' }, false],
+    ['shorter than the real one', { 'x-api-key': 'T3stK' }, false],
+    ['the real one with a letter in front', { 'x-api-key': 'xT3stK3' }, false],
+    // six characters like the key, but seven bytes: compared as bytes, it is refused on its length
+    ['of the same length in characters only', { 'x-api-key': 'T3stKé' }, false],
   ];
   const paths = ['/api/home', '/api/company_data', '/api/no_such_endpoint', '/api'];
 
@@ -31,6 +35,18 @@ describe('the API key', () => {
       }
     },
   );
+
+  it('lets the right key through to the handler', async () => {
+    for (const [path, status] of [
+      ['/api/home', 200],
+      ['/api/company_data', 200],
+      ['/api/no_such_endpoint', 404],
+    ] as const) {
+      const answer = await service.call(path, { headers: { 'x-api-key': API_KEY } });
+      expect(answer.status, path).toBe(status);
+      expect(answer.body.message).not.toMatch(/API key/);
+    }
+  });
 
   it('refuses a sign-in without the key before checking the password', async () => {
     const answer = await service.call('/api/login', {

@@ -1,20 +1,26 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './envelope.js';
 
-const sha256 = (value: string) => createHash('sha256').update(value).digest();
+/**
+ * Whether `given` is the key, in time that depends on its length only: a wrong length is refused at
+ * once (the length is all it tells), an equal one is compared in constant time.
+ */
+function isApiKey(given: string, expected: Buffer): boolean {
+  const bytes = Buffer.from(given, 'utf8');
+  return bytes.length === expected.length && timingSafeEqual(bytes, expected);
+}
 
 /** Every request under /api must carry the operator's key in "x-api-key". */
 export function requireApiKey(app: FastifyInstance, apiKey: string): void {
-  const expected = sha256(apiKey);
+  const expected = Buffer.from(apiKey, 'utf8');
   app.addHook('onRequest', async (request) => {
     if (!isApiRequest(request)) return;
     const given = request.headers['x-api-key'];
     if (typeof given !== 'string' || given === '') {
       throw new ApiError(403, 'This request needs an API key (the x-api-key header).');
     }
-    // Comparing digests keeps the comparison constant-time whatever the given length.
-    if (!timingSafeEqual(sha256(given), expected)) {
+    if (!isApiKey(given, expected)) {
       throw new ApiError(403, 'The API key is not valid.');
     }
   });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { addVary } from './vary.js';
 
 /** Exactly the request headers the client sends, to the API and on its own form posts. */
 export const CLIENT_HEADERS = [
@@ -25,7 +26,7 @@ export function allowCrossOrigin(app: FastifyInstance, origins: readonly string[
     if (request.method !== 'OPTIONS' || request.headers['access-control-request-method'] === undefined)
       return;
     const origin = allowedOrigin(request.headers.origin);
-    reply.header('vary', 'Origin');
+    addVary(reply, 'Origin');
     if (origin) {
       reply.headers({
         'access-control-allow-origin': origin,
@@ -40,7 +41,7 @@ export function allowCrossOrigin(app: FastifyInstance, origins: readonly string[
   app.addHook('onSend', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
     // Answers differ by origin, so shared caches must key on it.
-    reply.header('vary', 'Origin');
+    addVary(reply, 'Origin');
     const origin = allowedOrigin(request.headers.origin);
     if (origin) reply.header('access-control-allow-origin', origin);
   });

@@ -82,6 +82,36 @@ describe('the request log', () => {
   });
 });
 
+describe('one line per request', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  it('writes exactly one line for each answered request, whatever the answer', async () => {
+    const token = await service.signIn();
+    service.logs.length = 0;
+    const requests: [string, Parameters<TestService['call']>[1]][] = [
+      ['/api/home', {}],
+      ['/api/home', { token }],
+      ['/api/home', { noKey: true }],
+      ['/api/no_such_endpoint', {}],
+      ['/api/get_course/999999', {}],
+      ['/api/request_course', { token, form: {} }],
+      ['/media/logo.svg', {}],
+    ];
+    for (const [path, options] of requests) await service.call(path, options);
+    const lines = service.logs.map((line) => JSON.parse(line) as { reqId?: string; msg: string });
+    const perRequest = new Map<string, number>();
+    for (const line of lines) {
+      if (line.reqId !== undefined) perRequest.set(line.reqId, (perRequest.get(line.reqId) ?? 0) + 1);
+    }
+    expect(perRequest.size).toBe(requests.length);
+    expect([...perRequest.values()]).toEqual(requests.map(() => 1));
+  });
+});
+
 describe('refused requests', () => {
   it('are logged at warn once per window and address, with their count and no stack', async () => {
     const service = await startTestService();

@@ -10,6 +10,10 @@ const LIFETIME_SECONDS = 6 * HOUR;
  * expiry is rounded up to the hour so a link stays the same for a while and can be cached.
  */
 export class LinkSigner {
+  /** Signatures of the current expiry: the same documents are linked on every course page. */
+  private signatures = new Map<string, string>();
+  private signedFor = 0;
+
   constructor(
     private readonly secret: Buffer,
     private readonly nowSeconds: () => number = () => Math.floor(Date.now() / 1000),
@@ -19,9 +23,22 @@ export class LinkSigner {
     return createHmac('sha256', this.secret).update(`${name}\n${expires}`).digest('base64url');
   }
 
-  link(name: string): string {
-    const expires = Math.ceil((this.nowSeconds() + LIFETIME_SECONDS) / HOUR) * HOUR;
-    return `/files/${encodeURIComponent(name)}?expires=${expires}&signature=${this.signature(name, expires)}`;
+  /** When a link handed out now expires; it moves on by the hour. */
+  expiry(): number {
+    return Math.ceil((this.nowSeconds() + LIFETIME_SECONDS) / HOUR) * HOUR;
+  }
+
+  link(name: string, expires = this.expiry()): string {
+    if (expires !== this.signedFor) {
+      this.signatures = new Map();
+      this.signedFor = expires;
+    }
+    let signature = this.signatures.get(name);
+    if (signature === undefined) {
+      signature = this.signature(name, expires);
+      this.signatures.set(name, signature);
+    }
+    return `/files/${encodeURIComponent(name)}?expires=${expires}&signature=${signature}`;
   }
 
   verify(name: string, expires: string, signature: string): boolean {
