@@ -34,6 +34,11 @@ await benchKeptCourse();
 const { benchPdfViewer } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'pdf.mjs')).href);
 await benchPdfViewer();
 
+const { benchMemory, memoryFailures } = await import(
+  pathToFileURL(path.join(root, 'scripts', 'bench', 'memory.mjs')).href
+);
+failures.push(...memoryFailures(await benchMemory(), budgets.memory));
+
 if (failures.length) {
   console.error(`\nOver budget:\n  ${failures.join('\n  ')}`);
   process.exit(1);

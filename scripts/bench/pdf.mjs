@@ -3,31 +3,20 @@
 // on "PDF" to the first page drawn (first opening, which also fetches pdf.js and the document, and a
 // second one, served from the download cache), and the JavaScript heap held after opening and closing
 // the viewer 20 times.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { createRequire } from 'node:module';
-import { root, ensureChromium } from '../lib.mjs';
+import {
+  DEMO,
+  clientApiKey,
+  heapUsed,
+  openPhone,
+  topRoute as top,
+  waitForRoute as route,
+} from './browser.mjs';
 import { startService } from './service.mjs';
 
 const OPENINGS = 20;
 const COURSE = 'Human Anatomy';
 const LESSON = 'Bones of the Upper Limb';
-const DEMO = { phone: '01000000000', password: 'demo1234' };
-
-function clientApiKey() {
-  const env = readFileSync(path.join(root, 'client', '.env'), 'utf8');
-  return process.env.VITE_API_KEY ?? /^VITE_API_KEY=(.*)$/m.exec(env)?.[1]?.trim() ?? '';
-}
-
-async function loadPlaywright() {
-  const require = createRequire(path.join(root, 'e2e', 'package.json'));
-  return import(pathToFileURL(require.resolve('playwright-core')).href);
-}
-
-const top = (page) => page.locator('section[data-route]:not([aria-hidden="true"])');
-const route = (page, name) =>
-  page.locator(`section[data-route="${name}"]:not([aria-hidden="true"])`).waitFor();
 
 /** Taps "PDF" and resolves with the milliseconds, measured in the page, until the first page is drawn. */
 async function tapToFirstPage(page) {
@@ -55,33 +44,14 @@ async function closeViewer(page) {
   await route(page, '/lesson');
 }
 
-async function heapUsed(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
 const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 export async function benchPdfViewer() {
-  const executablePath = ensureChromium();
-  const playwright = await loadPlaywright();
-  const chromium = playwright.chromium ?? playwright.default.chromium;
   const { child, port } = await startService({ API_KEY: clientApiKey() });
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
   let browser;
   try {
-    browser = await chromium.launch({ executablePath, args });
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    // The video host is out of reach here; its frame gets an empty page.
-    await page.route('https://player.vimeo.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '' }));
-    await page.addInitScript(() => {
-      if (!sessionStorage.getItem('bench')) {
-        localStorage.setItem('ovex.prefs', JSON.stringify({ firstTimeVisit: false }));
-        sessionStorage.setItem('bench', '1');
-      }
-    });
+    let page;
+    ({ browser, page } = await openPhone());
     await page.goto(`http://127.0.0.1:${port}/`);
     await route(page, '/login');
     await top(page).getByRole('textbox', { name: 'Email or Phone' }).fill(DEMO.phone);

@@ -23,16 +23,42 @@ export function nestsTooDeeply(text: string): boolean {
   return false;
 }
 
-/** Why a decoded JSON value is too deep or too large to read, or null; walks it without recursion. */
+/** Why a decoded JSON value is too deep or too large to read, or null. */
 export function jsonLimitProblem(json: unknown): string | null {
-  const pending: [unknown, number][] = [[json, 1]];
-  let values = 0;
-  while (pending.length > 0) {
-    const [value, depth] = pending.pop()!;
-    if (++values > MAX_JSON_VALUES) return 'too large';
-    if (typeof value !== 'object' || value === null) continue;
-    if (depth > MAX_JSON_DEPTH) return 'nested too deeply';
-    for (const child of Array.isArray(value) ? value : Object.values(value)) pending.push([child, depth + 1]);
+  const walk: Walk = { values: 0, problem: null };
+  visit(json, 1, walk);
+  return walk.problem;
+}
+
+interface Walk {
+  values: number;
+  problem: string | null;
+}
+
+/*
+ * Counts a value, then visits its children last first: the order of a walk with an explicit stack, which is
+ * the order the two problems have always been found in. Recursion stops at the depth limit, so it stays far
+ * from the end of the stack, and no pair is allocated per value, which mattered on a 1,000-course answer.
+ */
+function visit(value: unknown, depth: number, walk: Walk): boolean {
+  if (++walk.values > MAX_JSON_VALUES) {
+    walk.problem = 'too large';
+    return false;
   }
-  return null;
+  if (typeof value !== 'object' || value === null) return true;
+  if (depth > MAX_JSON_DEPTH) {
+    walk.problem = 'nested too deeply';
+    return false;
+  }
+  const children: unknown[] = Array.isArray(value) ? value : Object.values(value);
+  for (let index = children.length - 1; index >= 0; index--) {
+    const child = children[index];
+    if (typeof child === 'object' && child !== null) {
+      if (!visit(child, depth + 1, walk)) return false;
+    } else if (++walk.values > MAX_JSON_VALUES) {
+      walk.problem = 'too large';
+      return false;
+    }
+  }
+  return true;
 }

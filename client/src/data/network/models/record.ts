@@ -1,5 +1,7 @@
 import * as z from 'zod/mini';
 import { jsonLimitProblem } from '../jsonLimits';
+import { readWith } from './compiledReader';
+import { meaning } from './readerBasics';
 
 // Zod would otherwise probe for `new Function` when it builds an object schema, which the page's policy
 // (no unsafe-eval) refuses. Every record is built through this module, so it is said once, here.
@@ -44,7 +46,8 @@ interface Field<Output> {
   /** Only a type: the key's value in the record, `never` for a key that is only checked. */
   readonly output?: Output;
   readonly wire: (tableKey: string) => Record<string, z.ZodMiniType>;
-  readonly source?: string | ((json: Read) => Output);
+  /** One key of the answer, or several: the first of them holding a value, "" when none does. */
+  readonly source?: string | readonly string[];
 }
 
 type Entry = z.ZodMiniType | Field<unknown>;
@@ -76,13 +79,7 @@ export function firstText(...wireKeys: string[]): Field<string> {
   return {
     [FIELD]: true,
     wire: () => Object.fromEntries(wireKeys.map((key) => [key, textOrNull()])),
-    source: (json) => {
-      for (const key of wireKeys) {
-        const value = json[key];
-        if (value !== null && value !== undefined) return value as string;
-      }
-      return '';
-    },
+    source: wireKeys,
   };
 }
 
@@ -104,7 +101,7 @@ export function object(table: Record<string, Entry>): z.ZodMiniType {
   // The answer's keys in the table's order, which is the order their problems are reported in.
   const wire: Record<string, z.ZodMiniType> = {};
   const keys: string[] = [];
-  const sources: (string | ((json: Read) => unknown))[] = [];
+  const sources: (string | readonly string[])[] = [];
   for (const [key, entry] of entries) {
     const field = isField(entry) ? entry : undefined;
     Object.assign(wire, field ? field.wire(key) : { [key]: entry });
@@ -113,19 +110,49 @@ export function object(table: Record<string, Entry>): z.ZodMiniType {
     keys.push(key);
     sources.push(source);
   }
+  // Cloned from a template, so each record of a kind gets its final shape at once, not key by key.
   const template = Object.fromEntries(keys.map((key) => [key, undefined]));
-  return z.pipe(
-    z.object(wire, { error: OBJECT }),
+  const wireObject = z.object(wire, { error: OBJECT });
+  const schema = z.pipe(
+    wireObject,
     z.transform((json: Read) => {
-      // Cloned from a template, so each record of a kind gets its final shape at once, not key by key.
       const record: Record<string, unknown> = { ...template };
       for (let index = 0; index < keys.length; index++) {
         const source = sources[index]!;
-        record[keys[index]!] = typeof source === 'string' ? json[source] : source(json);
+        record[keys[index]!] = typeof source === 'string' ? json[source] : firstValue(source, json);
       }
       return record;
     }),
   );
+  // The compiled reader builds the same record straight from the values it read, in the wire's order.
+  const wireKeys = Object.keys(wire);
+  const places = sources.map((source) =>
+    typeof source === 'string' ? wireKeys.indexOf(source) : source.map((key) => wireKeys.indexOf(key)),
+  );
+  return meaning(schema, {
+    kind: 'table',
+    wire: wireObject,
+    build: (values) => {
+      const record: Record<string, unknown> = { ...template };
+      for (let index = 0; index < keys.length; index++) {
+        const place = places[index]!;
+        record[keys[index]!] = typeof place === 'number' ? values[place] : firstValue(place, values);
+      }
+      return record;
+    },
+  });
+}
+
+/** The value under the first of `keys` that holds one (text, as the wire schema checked), else "". */
+function firstValue<Key extends string | number>(
+  keys: readonly Key[],
+  values: Readonly<Record<Key, unknown>>,
+) {
+  for (const key of keys) {
+    const value = values[key];
+    if (value !== null && value !== undefined) return value;
+  }
+  return '';
 }
 
 /** An answer that stands for its "data" alone: the record is the value read there. */
@@ -155,9 +182,12 @@ export function requiredList<Element extends z.ZodMiniType>(element: Element) {
 
 /** `schema`, with absent or null read as `fallback()`. */
 function orDefault<Schema extends z.ZodMiniType, Fallback>(schema: Schema, fallback: () => Fallback) {
-  return z.pipe(
-    z.nullish(schema),
-    z.transform((value: z.output<Schema> | null | undefined) => value ?? fallback()),
+  return meaning(
+    z.pipe(
+      z.nullish(schema),
+      z.transform((value: z.output<Schema> | null | undefined) => value ?? fallback()),
+    ),
+    { kind: 'fallback', inner: schema, fallback },
   );
 }
 
@@ -223,18 +253,18 @@ export function readAs<Schema extends z.ZodMiniType>(
   json: unknown,
   name: string,
 ): z.output<Schema> {
-  let result: z.util.SafeParseResult<z.output<Schema>>;
+  let result: ReturnType<typeof readWith>;
   try {
-    result = schema.safeParse(json);
+    result = readWith(schema, json);
   } catch (error) {
     // A stack overflow deep inside a schema is as unreadable as any other bad shape.
     if (error instanceof RangeError) throw new Error(`${name}: not readable`, { cause: error });
     throw error;
   }
-  if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  const where = issue && issue.path.length > 0 ? `${describePath(issue.path)}: ` : '';
-  throw new Error(`${name}: ${where}${issue?.message ?? 'not readable'}`);
+  if (result.ok) return result.value as z.output<Schema>;
+  const { path, message } = result.problem;
+  const where = path.length > 0 ? `${describePath(path)}: ` : '';
+  throw new Error(`${name}: ${where}${message}`);
 }
 
 /** Reads `json` as the record `name`; an answer too deep or too large to read fails before the schema runs. */
