@@ -68,6 +68,11 @@ async function main(): Promise<void> {
   document.body.style.removeProperty('background');
   // Inside the Android app the files are on the device already.
   if (!native) registerServiceWorker(networkSettings.serviceOrigin);
+  // Ends of exams sat without a network go out now and whenever the service is back.
+  void import('./controllers/queuedExamEnds').then(
+    ({ watchQueuedExamEnds }) => watchQueuedExamEnds(),
+    (error: unknown) => debugLog('offline: the queued exam ends are not watched', error),
+  );
 }
 
 void main();
