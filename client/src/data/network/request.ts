@@ -1,5 +1,4 @@
 import { debugLog } from '../../platform/logger';
-import { keepAnswer, savedAnswer } from '../offline/savedCopies';
 import { signedInStudent } from '../offline/student';
 import { BasicResponse } from './BasicResponse';
 import {
@@ -13,6 +12,10 @@ import {
 } from './errors';
 import { toFormData, withQuery, type Fields } from './fields';
 import { networkHeaderSetup } from './httpClient';
+
+// The device's store (IndexedDB) is loaded on the first read a signed-in student's screen makes, so
+// the first screen's code carries none of it.
+const savedCopies = () => import('../offline/savedCopies');
 
 export interface ReadOptions {
   /**
@@ -59,7 +62,9 @@ async function request(
     answer = await client.send(method, url, form);
   } catch (error) {
     const saved =
-      student !== undefined && isUnreachable(error) ? await savedAnswer(student, method, url) : undefined;
+      student !== undefined && isUnreachable(error)
+        ? await (await savedCopies()).savedAnswer(student, method, url)
+        : undefined;
     if (saved) {
       debugLog(`network: ${method} ${url} answered from the copy saved at ${saved.savedAt}`);
       return saved;
@@ -76,7 +81,7 @@ async function request(
     throw failed(method, url, kErrorKeys.server);
   }
   if (!envelope.success) throw failed(method, url, envelope.message);
-  if (student !== undefined) await keepAnswer(student, method, url, answer);
+  if (student !== undefined) await (await savedCopies()).keepAnswer(student, method, url, answer);
   return answer;
 }
 
