@@ -39,6 +39,11 @@ if (runs('service') && existsSync(serviceBench)) {
   const { benchService } = await import(pathToFileURL(serviceBench).href);
   failures.push(...(await benchService(budgets.service)));
 }
+// Several instances on one PostgreSQL database, beside SQLite's one process.
+const { benchInstances } = await import(
+  pathToFileURL(path.join(root, 'scripts', 'bench', 'instances.mjs')).href
+);
+await benchInstances();
 
 // The floods that show the service's limits holding; bounded, loopback only, and too heavy for npm test.
 if (runs('hardening'))

@@ -2,9 +2,18 @@
 import { readFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { root, ensureDependencies, ensureChromium, bin, job } from './lib.mjs';
+import { startCluster } from './postgres.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
+// The service's tests run on SQLite and again on this PostgreSQL server, made for the run and gone after.
+const postgres = startCluster();
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    postgres.stop();
+    process.exit(1);
+  });
+}
 
 const reports = path.join(root, 'test-results');
 rmSync(reports, { recursive: true, force: true });
@@ -16,7 +25,11 @@ mkdirSync(reports, { recursive: true });
 const unitReport = path.join(reports, 'unit.json');
 const e2eReport = path.join(reports, 'e2e.json');
 const unitJob = job('Unit and component tests', [
-  [bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]],
+  [
+    bin('vitest'),
+    ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`],
+    { env: { ...process.env, TEST_DATABASE_URL: postgres.url } },
+  ],
 ]);
 // The tested build can open any route from the page, for the screens no control opens; `npm start`
 // and `npm run bench` build without it.
@@ -52,6 +65,7 @@ const checks = [
   ]),
 ];
 const [unitStatus, e2eStatus, ...checkStatus] = await Promise.all([unitJob, e2eJob, ...checks]);
+postgres.stop();
 if (checkStatus.some(Boolean)) process.exit(1);
 
 const unit = readJson(unitReport);

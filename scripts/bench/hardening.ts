@@ -21,7 +21,7 @@ export async function benchHardening(): Promise<void> {
     [],
   );
   sizeThreadPool(config);
-  const db = openDatabase(config.dbFile);
+  const db = await openDatabase(config);
   const app = await buildServer(config, { db });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   const port = Number(new URL(address).port);
@@ -96,9 +96,12 @@ export async function benchHardening(): Promise<void> {
 
   // Sessions.
   for (let i = 0; i < 100; i++) await post('/api/login', { phone: '01770000003', password: 'bench-pass1' });
-  const rows = db.get<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE u.phone = '01770000003'`,
-  )!;
+  const rows = await db.q
+    .selectFrom('access_tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('u.phone', '=', '01770000003')
+    .executeTakeFirstOrThrow();
   line('token rows after 100 sign-ins', String(rows.n));
   const token = tokens[1]!;
   await post('/api/logout', {}, token);

@@ -2,6 +2,7 @@
 // service: a flood within every per-address limit beside real sign-ins, a class behind one address,
 // an account guessed at from many addresses, wrong codes for one course, and what refusals cost the log.
 import http from 'node:http';
+import type { Database } from '../../service/src/db/database.js';
 import { API_KEY, freshService, type Reply } from './loopback.js';
 
 export interface LimitBudgets {
@@ -184,14 +185,17 @@ export async function benchFairLimits(budgets: LimitBudgets): Promise<string[]> 
     over('code: right code refused', right.status === 200 ? 0 : 1, budgets.code.rightCodeRefused);
 
     // Viewing reports, contact messages, weak passwords and blank names on the same service.
+    const session = await viewable(s.db);
     const views = await Promise.all(
       Array.from({ length: 500 }, () =>
-        s.send('127.0.6.9', 'POST', '/api/view_session', { course: '8', session: viewable(s.db) }, buyer),
+        s.send('127.0.6.9', 'POST', '/api/view_session', { course: '8', session }, buyer),
       ),
     );
-    const rows = s.db.get<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM session_views WHERE user_id = (SELECT MAX(id) FROM users)`,
-    )!.n;
+    const { n: rows } = await s.db.q
+      .selectFrom('session_views')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', (eb) => eb.selectFrom('users').select((inner) => inner.fn.max('id').as('id')))
+      .executeTakeFirstOrThrow();
     line('500 viewing reports from one student', `${tally(views)}; ${rows} row(s) stored`);
     const messages = await Promise.all(
       Array.from({ length: 200 }, (_, i) =>
@@ -237,10 +241,15 @@ export async function benchFairLimits(budgets: LimitBudgets): Promise<string[]> 
 }
 
 /** A lesson of course 8 for the viewing reports; the buyer owns the course by then. */
-function viewable(db: { get<T>(sql: string, ...params: unknown[]): T | undefined }): string {
-  return String(
-    db.get<{ id: number }>(`SELECT id FROM sessions WHERE course_id = 8 AND locked_message = '' LIMIT 1`)!.id,
-  );
+async function viewable(db: Database): Promise<string> {
+  const { id } = await db.q
+    .selectFrom('sessions')
+    .select('id')
+    .where('course_id', '=', 8)
+    .where('locked_message', '=', '')
+    .limit(1)
+    .executeTakeFirstOrThrow();
+  return String(id);
 }
 
 /** One browser: six kept-alive connections to the service, three requests on each. */

@@ -19,7 +19,7 @@ export async function freshService() {
     [],
   );
   sizeThreadPool(config);
-  const db = openDatabase(config.dbFile);
+  const db = await openDatabase(config);
   let logBytes = 0;
   const logs: string[] = [];
   const app = await buildServer(config, {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +12,11 @@ const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export interface ServiceConfig {
   host: string;
   port: number;
-  /** SQLite file, or ":memory:" for a throw-away database. */
+  /** A PostgreSQL URL (`postgres://…`): the database several instances share. Unset: SQLite. */
+  databaseUrl?: string;
+  /** Connections each instance keeps open to PostgreSQL. */
+  poolSize: number;
+  /** SQLite file, or ":memory:" for a throw-away database; unused with `databaseUrl`. */
   dbFile: string;
   /** Start from a freshly seeded database, discarding the file's contents. */
   resetDb: boolean;
@@ -33,6 +38,11 @@ export interface ServiceConfig {
   studentsPerAddress: number;
   /** Open connections allowed from one address; more are closed at once. */
   maxConnectionsPerAddress: number;
+  /**
+   * Addresses of the load balancers in front of the service: a request from one of them is taken to
+   * come from the address its `X-Forwarded-For` names, and their own connections are not capped.
+   */
+  trustedProxies: string[];
   /** Password hashes run at once, and how many may wait for a turn. */
   hashesAtOnce: number;
   hashesWaiting: number;
@@ -68,6 +78,22 @@ function whole(name: string, value: string | undefined, fallback: number, max: n
   return number;
 }
 
+function proxyAddresses(value: string | undefined): string[] {
+  const addresses = (value ?? '').split(/[\s,]+/).filter(Boolean);
+  for (const address of addresses) {
+    if (isIP(address) === 0) throw new Error(`TRUST_PROXY lists addresses, and "${address}" is not one.`);
+  }
+  return addresses;
+}
+
+function databaseUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^postgres(ql)?:\/\//.test(value)) {
+    throw new Error('DATABASE_URL must be a PostgreSQL URL (postgres://user@host:port/database).');
+  }
+  return value;
+}
+
 /** Settings from the environment; the defaults are the demo's and match client/.env. */
 export function configFromEnv(
   env: NodeJS.ProcessEnv = process.env,
@@ -80,6 +106,8 @@ export function configFromEnv(
   return {
     host: env.HOST ?? '0.0.0.0',
     port: whole('PORT', env.PORT, 8080, 65535),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    poolSize: whole('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 1000, 1),
     dbFile: env.DB_FILE ?? path.join(serviceRoot, 'data', 'ovex.sqlite'),
     resetDb: argv.includes('--reset') || TRUE.includes((env.RESET_DB ?? '').toLowerCase()),
     apiKey: env.API_KEY ?? 'Dm0K3y',
@@ -96,6 +124,7 @@ export function configFromEnv(
       CONNECTIONS_PER_BROWSER * studentsPerAddress,
       1_000_000,
     ),
+    trustedProxies: proxyAddresses(env.TRUST_PROXY),
     hashesAtOnce: defaultHashesAtOnce(),
     hashesWaiting: 128,
     refusalLogWindowMs: 60_000,

@@ -11,11 +11,17 @@ const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : 
 
 console.log(`\nOvex is running at http://${shown}:${port}/`);
 console.log(`Demo sign-in: phone ${DEMO_STUDENT.phone}, password ${DEMO_STUDENT.password}`);
-console.log(
-  config.resetDb
-    ? `Database: ${config.dbFile} (reset and seeded afresh)`
-    : `Database: ${config.dbFile} (start with --reset for a freshly seeded one)`,
-);
+if (config.databaseUrl) {
+  // The URL may carry a password; only where it points is shown.
+  const url = new URL(config.databaseUrl);
+  console.log(`Database: PostgreSQL at ${url.host}${url.pathname}`);
+} else {
+  console.log(
+    config.resetDb
+      ? `Database: ${config.dbFile} (reset and seeded afresh)`
+      : `Database: ${config.dbFile} (start with --reset for a freshly seeded one)`,
+  );
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -28,9 +28,10 @@ import { loggerOptions, logRefusals, RequestLog, type LogStream } from './http/l
 import { RefusalLog } from './http/refusals.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { CodeGuard } from './learning/codes.js';
+import { attemptCountsFor } from './http/attemptCounts.js';
 
 export interface ServerOptions {
-  /** An open database to use instead of opening `config.dbFile`. */
+  /** An open database to use instead of opening the configured one; the server closes it. */
   db?: Database;
   logStream?: LogStream;
 }
@@ -39,9 +40,14 @@ export async function buildServer(
   config: ServiceConfig,
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
-  if (!options.db && config.resetDb) removeDatabaseFile(config.dbFile);
-  const db = options.db ?? openDatabase(config.dbFile);
-  if (!isSeeded(db)) await seedDatabase(db, config);
+  if (!options.db && config.resetDb) {
+    if (config.databaseUrl)
+      throw new Error('--reset works on SQLite files only; empty a PostgreSQL database by hand.');
+    removeDatabaseFile(config.dbFile);
+  }
+  const db = options.db ?? (await openDatabase(config));
+  if (!(await isSeeded(db.q))) await seedDatabase(db, config);
+  const attemptCounts = attemptCountsFor(db);
 
   const refusals = new RefusalLog(config.refusalLogWindowMs, (entry) => logRefusals(app)(entry));
   const { errorHandler, frameworkErrors } = errorHandling(refusals);
@@ -51,10 +57,12 @@ export async function buildServer(
     bodyLimit: BODY_LIMIT,
     frameworkErrors,
     serverFactory: boundedServer(config, refusals),
+    ...(config.trustedProxies.length > 0 ? { trustProxy: config.trustedProxies } : {}),
   });
   app.addHook('onClose', async () => {
     refusals.flush();
-    db.close();
+    attemptCounts.close();
+    await db.close();
   });
   app.setErrorHandler(errorHandler);
   answerWhatArrived(app, config.connectionTimeoutMs);
@@ -78,9 +86,11 @@ export async function buildServer(
         deadlineMs: config.connectionTimeoutMs * 0.8,
         answerWithinMs: config.connectionTimeoutMs * 0.9,
       }),
+      attemptCounts,
       config.studentsPerAddress,
     ),
-    codeGuard: new CodeGuard(config.studentsPerAddress),
+    codeGuard: new CodeGuard(attemptCounts, config.studentsPerAddress),
+    attemptCounts,
   };
   accountRoutes(app, ctx);
   catalogueRoutes(app, ctx);

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scryptSync } from 'node:crypto';
 import { digest, MAX_TOKENS_PER_STUDENT } from './tokens.js';
@@ -56,14 +57,14 @@ describe('registration', () => {
   it('keeps only digests of the password and the token', async () => {
     const answer = await register({ ...valid, email: 'digest@example.com', phone: '01234567891' });
     const token = (answer.body.data as { access_token: string }).access_token;
-    const user = service.db.get<{ id: number; password_hash: string }>(
-      `SELECT id, password_hash FROM users WHERE phone = '01234567891'`,
-    )!;
+    const [user] = await service.rows<{ id: number; password_hash: string }>(
+      sql`SELECT id, password_hash FROM users WHERE phone = '01234567891'`,
+    );
+    if (!user) throw new Error('The registration stored no user.');
     expect(user.password_hash).toMatch(/^scrypt\$/);
     expect(user.password_hash).not.toContain(valid.password);
-    const tokens = service.db.all<{ token_hash: string }>(
-      `SELECT token_hash FROM access_tokens WHERE user_id = ?`,
-      user.id,
+    const tokens = await service.rows<{ token_hash: string }>(
+      sql`SELECT token_hash FROM access_tokens WHERE user_id = ${user.id}`,
     );
     expect(tokens).toEqual([{ token_hash: digest(token) }]);
     expect(Buffer.from(token, 'base64url')).toHaveLength(32);
@@ -170,12 +171,12 @@ describe('registration', () => {
   ];
 
   it.each(refused)('refuses %s with 422 and a message, creating nothing', async (_case, change, message) => {
-    const before = snapshot(service.db);
+    const before = await snapshot(service.db);
     const answer = await register({ ...valid, email: 'unique@example.com', phone: '01255555555', ...change });
     expect(answer.status).toBe(422);
     expect(answer.body.success).toBe(false);
     expect(answer.body.message).toMatch(message);
-    expect(snapshot(service.db)).toBe(before);
+    expect(await snapshot(service.db)).toBe(before);
   });
 });
 
@@ -234,7 +235,9 @@ describe('account removal', () => {
     const token = await service.register({ phone: '01277777777', email: 'leaving@example.com' });
     await service.call('/api/request_course', { token, form: { course: '3' } });
     await service.call('/api/start_exam', { token, form: { exam_id: '4' } });
-    const { id } = service.db.get<{ id: number }>(`SELECT id FROM users WHERE phone = '01277777777'`)!;
+    const [{ id }] = (await service.rows<{ id: number }>(
+      sql`SELECT id FROM users WHERE phone = '01277777777'`,
+    )) as [{ id: number }];
 
     const answer = await service.call('/api/deleteAccount', {
       method: 'POST',
@@ -245,7 +248,10 @@ describe('account removal', () => {
     expect(answer.body.success).toBe(true);
     for (const table of ['users', 'access_tokens', 'enrolments', 'attempts']) {
       const column = table === 'users' ? 'id' : 'user_id';
-      expect(service.db.get(`SELECT 1 FROM ${table} WHERE ${column} = ?`, id), table).toBeUndefined();
+      expect(
+        await service.rows(sql`SELECT 1 FROM ${sql.table(table)} WHERE ${sql.ref(column)} = ${id}`),
+        table,
+      ).toEqual([]);
     }
     const signIn = await service.call('/api/login', {
       method: 'POST',
@@ -317,20 +323,23 @@ describe('guessing limits', () => {
     expect(passwordCost).toEqual({ N: 2 ** 17, r: 8, p: 1 });
     const production = await startTestService({ passwordCost });
     try {
-      const hashOf = () =>
-        production.db.get<{ password_hash: string }>(
-          `SELECT password_hash FROM users WHERE phone = ?`,
-          DEMO_STUDENT.phone,
-        )!.password_hash;
-      expect(hashOf()).toMatch(/^scrypt\$131072\$8\$1\$/);
+      const hashOf = async () =>
+        (
+          await production.rows<{ password_hash: string }>(
+            sql`SELECT password_hash FROM users WHERE phone = ${DEMO_STUDENT.phone}`,
+          )
+        )[0]?.password_hash;
+      expect(await hashOf()).toMatch(/^scrypt\$131072\$8\$1\$/);
       // Made here rather than by the service, as an older service would have stored it.
       const salt = Buffer.from('0123456789abcdef');
       const key = scryptSync(DEMO_STUDENT.password, salt, 64, { N: 1024, r: 8, p: 1 });
       const cheap = ['scrypt', 1024, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
-      production.db.run(`UPDATE users SET password_hash = ? WHERE phone = ?`, cheap, DEMO_STUDENT.phone);
+      await production.rows(
+        sql`UPDATE users SET password_hash = ${cheap} WHERE phone = ${DEMO_STUDENT.phone}`,
+      );
       expect(await production.signIn()).toBeTruthy();
-      expect(hashOf()).toMatch(/^scrypt\$131072\$8\$1\$/);
-      expect(hashOf()).not.toContain(key.toString('base64'));
+      expect(await hashOf()).toMatch(/^scrypt\$131072\$8\$1\$/);
+      expect(await hashOf()).not.toContain(key.toString('base64'));
       expect(await production.signIn()).toBeTruthy();
     } finally {
       await production.close();
@@ -353,21 +362,21 @@ describe('sessions', () => {
   it('are capped per student, dropping the oldest, and expired ones are pruned', async () => {
     const phone = '01244400003';
     const first = await service.register({ phone, email: 'many-devices@example.com' });
-    const { id } = service.db.get<{ id: number }>(`SELECT id FROM users WHERE phone = ?`, phone)!;
-    service.db.run(
-      `INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at) VALUES (1, 'stale', ?, ?)`,
-      '2020-01-01T00:00:00.000Z',
-      '2020-04-01T00:00:00.000Z',
+    const [{ id }] = (await service.rows<{ id: number }>(
+      sql`SELECT id FROM users WHERE phone = ${phone}`,
+    )) as [{ id: number }];
+    await service.rows(
+      sql`INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at)
+          VALUES (1, 'stale', '2020-01-01T00:00:00.000Z', '2020-04-01T00:00:00.000Z')`,
     );
     const tokens = [first];
     for (let i = 0; i < MAX_TOKENS_PER_STUDENT; i++) tokens.push(await service.signIn(phone, 'secret12'));
-    const count = service.db.get<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM access_tokens WHERE user_id = ?`,
-      id,
-    )!;
-    expect(count.n).toBe(MAX_TOKENS_PER_STUDENT);
+    const [count] = await service.rows<{ n: number }>(
+      sql`SELECT COUNT(*) AS n FROM access_tokens WHERE user_id = ${id}`,
+    );
+    expect(count?.n).toBe(MAX_TOKENS_PER_STUDENT);
     expect((await service.call('/api/my_courses', { token: first })).status).toBe(401);
     expect((await service.call('/api/my_courses', { token: tokens.at(-1) })).status).toBe(200);
-    expect(service.db.get(`SELECT 1 FROM access_tokens WHERE token_hash = 'stale'`)).toBeUndefined();
+    expect(await service.rows(sql`SELECT 1 FROM access_tokens WHERE token_hash = 'stale'`)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Database } from '../db/database.js';
+import type { Queries } from '../db/database.js';
 import { digest } from './tokens.js';
 
 // Devices a student is known on; a sign-in on one more forgets the one unused the longest.
@@ -10,13 +10,18 @@ export const MAX_DEVICES_PER_STUDENT = 10;
  * itself (the password is still checked); it only keeps that device clear of limits that failures
  * from elsewhere fill. Only its digest is stored, as for tokens.
  */
-export function knownDevice(db: Database, userId: number, credential: string): number | undefined {
+export async function knownDevice(
+  db: Queries,
+  userId: number,
+  credential: string,
+): Promise<number | undefined> {
   if (credential === '') return undefined;
-  const row = db.get<{ id: number }>(
-    `SELECT id FROM device_credentials WHERE credential_hash = ? AND user_id = ?`,
-    digest(credential),
-    userId,
-  );
+  const row = await db
+    .selectFrom('device_credentials')
+    .select('id')
+    .where('credential_hash', '=', digest(credential))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   return row?.id;
 }
 
@@ -24,39 +29,45 @@ export function knownDevice(db: Database, userId: number, credential: string): n
  * Gives the device a fresh credential: the one it presented (`known`) is replaced, so a copied
  * credential stops working once its device signs in again.
  */
-export function issueDeviceCredential(
-  db: Database,
+export async function issueDeviceCredential(
+  db: Queries,
   userId: number,
   deviceId: string,
   known?: number,
   now = new Date(),
-): string {
+): Promise<string> {
   const credential = randomBytes(32).toString('base64url');
   const at = now.toISOString();
   if (known !== undefined) {
-    db.run(
-      `UPDATE device_credentials SET credential_hash = ?, used_at = ? WHERE id = ?`,
-      digest(credential),
-      at,
-      known,
-    );
+    await db
+      .updateTable('device_credentials')
+      .set({ credential_hash: digest(credential), used_at: at })
+      .where('id', '=', known)
+      .execute();
     return credential;
   }
-  db.run(
-    `INSERT INTO device_credentials (user_id, credential_hash, device_id, created_at, used_at)
-     VALUES (?, ?, ?, ?, ?)`,
-    userId,
-    digest(credential),
-    deviceId,
-    at,
-    at,
-  );
-  db.run(
-    `DELETE FROM device_credentials WHERE user_id = ? AND id NOT IN
-       (SELECT id FROM device_credentials WHERE user_id = ? ORDER BY used_at DESC, id DESC LIMIT ?)`,
-    userId,
-    userId,
-    MAX_DEVICES_PER_STUDENT,
-  );
+  await db
+    .insertInto('device_credentials')
+    .values({
+      user_id: userId,
+      credential_hash: digest(credential),
+      device_id: deviceId,
+      created_at: at,
+      used_at: at,
+    })
+    .execute();
+  await db
+    .deleteFrom('device_credentials')
+    .where('user_id', '=', userId)
+    .where('id', 'not in', (kept) =>
+      kept
+        .selectFrom('device_credentials')
+        .select('id')
+        .where('user_id', '=', userId)
+        .orderBy('used_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(MAX_DEVICES_PER_STUDENT),
+    )
+    .execute();
   return credential;
 }

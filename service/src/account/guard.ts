@@ -1,4 +1,4 @@
-import { AttemptLimiter } from '../http/attemptLimiter.js';
+import type { AttemptCounts, Count, Limit } from '../http/attemptCounts.js';
 import { tooMany } from '../http/refusals.js';
 import type { HashGate } from './hashGate.js';
 
@@ -7,6 +7,7 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 const SIGN_IN = 'Too many failed sign-in attempts.';
+const SIGN_UPS = 'Too many new accounts from this network.';
 
 export interface SignInAttempt {
   /** `user:<id>` for a registered account (phone and e-mail count as one), else what was typed */
@@ -16,12 +17,12 @@ export interface SignInAttempt {
   device?: number;
 }
 
-type Count = [AttemptLimiter, string];
-
 /**
- * Every limit in front of a password hash. All of them are counted synchronously, before the hash is
- * awaited, so parallel requests meet them like sequential ones; a request the hash gate refuses gives
- * its counts back, so refused requests use up nothing.
+ * Every limit in front of a password hash. A request at a limit is refused before it takes a place at
+ * the hash gate. The others are counted once the gate gives them their turn, all limits at once or
+ * none, each count atomic, so parallel requests meet the limits like sequential ones, and a request
+ * the gate turns away has counted toward nothing. With several instances the counts live in their
+ * shared database, so each limit holds across all of them.
  *
  * Nothing here is shared by every student: each limit has its own key, and none can be filled by an
  * attacker to refuse everyone.
@@ -34,26 +35,30 @@ type Count = [AttemptLimiter, string];
  * - Per address, failures and registrations are sized for a whole class behind one address.
  */
 export class AccountGuard {
-  private readonly pairFailures: AttemptLimiter;
-  private readonly accountFailures: AttemptLimiter;
-  private readonly deviceFailures: AttemptLimiter;
-  private readonly addressFailures: AttemptLimiter;
-  private readonly addressSignUps: AttemptLimiter;
-  private readonly trusted: AttemptLimiter;
+  private readonly pairFailures: Limit = { name: 'sign-in:pair', maxAttempts: 5, windowMs: 15 * MINUTE };
+  private readonly accountFailures: Limit = {
+    name: 'sign-in:account',
+    maxAttempts: 20,
+    windowMs: 15 * MINUTE,
+  };
+  private readonly deviceFailures: Limit = { name: 'sign-in:device', maxAttempts: 10, windowMs: 15 * MINUTE };
+  private readonly addressFailures: Limit;
+  private readonly addressSignUps: Limit;
+  // One hit marks an account and address pair as known for the window.
+  private readonly trusted: Limit = { name: 'known-address', maxAttempts: 1, windowMs: 30 * DAY };
 
   constructor(
     readonly hashes: HashGate,
+    private readonly counts: AttemptCounts,
     studentsPerAddress: number,
-    now: () => number = Date.now,
   ) {
-    this.pairFailures = new AttemptLimiter(5, 15 * MINUTE, now);
-    this.accountFailures = new AttemptLimiter(20, 15 * MINUTE, now);
-    this.deviceFailures = new AttemptLimiter(10, 15 * MINUTE, now);
     // Two typos for every student of the address.
-    this.addressFailures = new AttemptLimiter(2 * studentsPerAddress, 15 * MINUTE, now);
-    this.addressSignUps = new AttemptLimiter(studentsPerAddress, HOUR, now);
-    // One hit marks an account and address pair as known for the window.
-    this.trusted = new AttemptLimiter(1, 30 * DAY, now);
+    this.addressFailures = {
+      name: 'sign-in:address',
+      maxAttempts: 2 * studentsPerAddress,
+      windowMs: 15 * MINUTE,
+    };
+    this.addressSignUps = { name: 'registrations:address', maxAttempts: studentsPerAddress, windowMs: HOUR };
   }
 
   /**
@@ -61,48 +66,62 @@ export class AccountGuard {
    * Refuses with 429 when a limit is reached and with 503 when the hash gate is full.
    */
   async signIn(attempt: SignInAttempt, verify: () => Promise<boolean>): Promise<boolean> {
-    const known = attempt.device !== undefined || this.isTrusted(attempt);
+    const known = attempt.device !== undefined || (await this.isTrusted(attempt));
     const counts = this.signInCounts(attempt, known);
-    const wait = Math.max(...counts.map(([limiter, key]) => limiter.retryAfter(key)));
-    if (wait > 0) throw tooMany(wait, SIGN_IN, 'sign-in failures');
-    for (const [limiter, key] of counts) limiter.hit(key);
-    let valid: boolean;
-    try {
-      valid = await this.hashes.run(attempt.address, verify, known);
-    } catch (error) {
-      for (const [limiter, key] of counts) limiter.release(key);
-      throw error;
-    }
+    await this.refuseAtLimit(counts, SIGN_IN, 'sign-in failures');
+    const valid = await this.hashes.run(
+      attempt.address,
+      () => this.counted(counts, SIGN_IN, 'sign-in failures', verify),
+      known,
+    );
     if (valid) {
       // A success is no failure; earlier failures of this pair are forgiven, not those of others.
-      for (const [limiter, key] of counts) limiter.release(key);
-      this.pairFailures.clear(pair(attempt));
-      if (attempt.device !== undefined) this.deviceFailures.clear(deviceKey(attempt.device));
-      this.trust(attempt.account, attempt.address);
+      await this.counts.release(counts);
+      const forgiven: Count[] = [[this.pairFailures, pair(attempt)]];
+      if (attempt.device !== undefined) forgiven.push([this.deviceFailures, deviceKey(attempt.device)]);
+      await this.counts.clear(forgiven);
+      await this.trust(attempt.account, attempt.address);
     }
     return valid;
   }
 
   /** Hashes a new account's password, or refuses with 429 (too many from this address) or 503. */
   async register<T>(address: string, hash: () => Promise<T>): Promise<T> {
-    const wait = this.addressSignUps.retryAfter(address);
-    if (wait > 0) throw tooMany(wait, 'Too many new accounts from this network.', 'registrations');
-    this.addressSignUps.hit(address);
+    const counts: Count[] = [[this.addressSignUps, address]];
+    await this.refuseAtLimit(counts, SIGN_UPS, 'registrations');
+    return this.hashes.run(address, () => this.counted(counts, SIGN_UPS, 'registrations', hash));
+  }
+
+  private async refuseAtLimit(counts: Count[], message: string, what: string): Promise<void> {
+    const waits = await Promise.all(counts.map((count) => this.counts.retryAfter(count)));
+    const wait = Math.max(0, ...waits);
+    if (wait > 0) throw tooMany(wait, message, what);
+  }
+
+  /** Counts the attempt, refusing it when another request reached a limit meanwhile, then does the work. */
+  private async counted<T>(
+    counts: Count[],
+    message: string,
+    what: string,
+    work: () => Promise<T>,
+  ): Promise<T> {
+    const wait = await this.counts.hit(counts);
+    if (wait > 0) throw tooMany(wait, message, what);
     try {
-      return await this.hashes.run(address, hash);
+      return await work();
     } catch (error) {
-      this.addressSignUps.release(address);
+      await this.counts.release(counts);
       throw error;
     }
   }
 
   /** Marks the address as one the account is known from: the one it registered or signed in from. */
-  trust(account: string, address: string): void {
-    this.trusted.hit(pair({ account, address }));
+  async trust(account: string, address: string): Promise<void> {
+    await this.counts.hit([[this.trusted, pair({ account, address })]]);
   }
 
-  private isTrusted(attempt: SignInAttempt): boolean {
-    return this.trusted.retryAfter(pair(attempt)) > 0;
+  private async isTrusted(attempt: SignInAttempt): Promise<boolean> {
+    return (await this.counts.retryAfter([this.trusted, pair(attempt)])) > 0;
   }
 
   private signInCounts(attempt: SignInAttempt, known: boolean): Count[] {

@@ -11,6 +11,7 @@ import { displayNameProblem } from './names.js';
 import { decoyHash, hashPassword, needsRehash, passwordProblem, verifyPassword } from './passwords.js';
 import { issueToken, revokeToken } from './tokens.js';
 import { issueDeviceCredential, knownDevice } from './devices.js';
+import { isUniqueViolation } from '../db/database.js';
 
 const PHONE = /^\+?[0-9]{10,15}$/;
 
@@ -41,7 +42,8 @@ function device(fields: Fields) {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, auth, accountGuard: guard } = ctx;
+  const { auth, accountGuard: guard } = ctx;
+  const db = ctx.db.q;
   const cost = ctx.config.passwordCost;
 
   app.post('/api/login', async (request): Promise<Answer<'login'>> => {
@@ -57,15 +59,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
 
     const byEmail = login.includes('@');
-    const user = byEmail
-      ? db.get<UserRow>(`SELECT * FROM users WHERE email = ?`, login)
-      : db.get<UserRow>(`SELECT * FROM users WHERE phone = ?`, normalisePhone(login));
+    // E-mail addresses compare without regard to case on both engines (NOCASE, citext).
+    const user: UserRow | undefined = await db
+      .selectFrom('users')
+      .select(['id', 'full_name', 'phone', 'email', 'image', 'password_hash'])
+      .where(byEmail ? 'email' : 'phone', '=', byEmail ? login : normalisePhone(login))
+      .executeTakeFirst();
     // Phone and e-mail of one account count as one; unknown logins count by what was typed.
     const account = user
       ? `user:${user.id}`
       : `login:${byEmail ? login.toLowerCase() : normalisePhone(login)}`;
     // A credential of another account is no credential here.
-    const known = user ? knownDevice(db, user.id, credential) : undefined;
+    const known = user ? await knownDevice(db, user.id, credential) : undefined;
     const stored = user?.password_hash ?? (await decoyHash(cost));
     const valid = await guard.signIn({ account, address: request.ip, device: known }, () =>
       verifyPassword(password, stored, cost),
@@ -80,17 +85,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
           throw error;
         });
       if (upgraded) {
-        db.run(
-          `UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?`,
-          upgraded,
-          user.id,
-          user.password_hash,
-        );
+        await db
+          .updateTable('users')
+          .set({ password_hash: upgraded })
+          .where('id', '=', user.id)
+          .where('password_hash', '=', user.password_hash)
+          .execute();
       }
     }
-    const signedIn = db.transaction(() => ({
-      token: issueToken(db, user.id, details),
-      device: issueDeviceCredential(db, user.id, details.deviceId, known),
+    const signedIn = await ctx.db.transaction(async (trx) => ({
+      token: await issueToken(trx, user.id, details),
+      device: await issueDeviceCredential(trx, user.id, details.deviceId, known),
     }));
     return ok(
       {
@@ -130,64 +135,71 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     optionalText(fields, 'device_type', { label: 'device type', max: 20 });
     const details = device(fields);
 
+    const universityNamed = (id: number) =>
+      db.selectFrom('universities').select(['id', 'title']).where('id', '=', id).executeTakeFirst();
     let universityId = optionalId(fields, 'university', 'university');
     const collegeId = optionalId(fields, 'collage', 'college');
     let university: { id: number; title: string } | undefined;
     let college: { id: number; title: string; university_id: number } | undefined;
     if (universityId !== undefined) {
-      university = db.get(`SELECT id, title FROM universities WHERE id = ?`, universityId);
+      university = await universityNamed(universityId);
       if (!university) throw invalid('The selected university does not exist.');
     }
     if (collegeId !== undefined) {
-      college = db.get(`SELECT id, title, university_id FROM colleges WHERE id = ?`, collegeId);
+      college = await db
+        .selectFrom('colleges')
+        .select(['id', 'title', 'university_id'])
+        .where('id', '=', collegeId)
+        .executeTakeFirst();
       if (!college) throw invalid('The selected college does not exist.');
       // The form keeps an earlier college when the student picks another university;
       // such a college is dropped rather than refusing the whole registration.
       if (university && college.university_id !== university.id) college = undefined;
       else if (!university) {
         universityId = college.university_id;
-        university = db.get(`SELECT id, title FROM universities WHERE id = ?`, universityId);
+        university = await universityNamed(universityId);
       }
     }
 
-    if (db.get(`SELECT 1 FROM users WHERE phone = ?`, phone)) {
+    if (await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst()) {
       throw invalid('This phone number is already registered.');
     }
-    if (db.get(`SELECT 1 FROM users WHERE email = ?`, email)) {
+    if (await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst()) {
       throw invalid('This e-mail address is already registered.');
     }
 
     const passwordHash = await guard.register(request.ip, () => hashPassword(password, cost));
     let created: { id: number; token: string; device: string };
     try {
-      created = db.transaction(() => {
-        const { lastInsertRowid } = db.run(
-          `INSERT INTO users (full_name, phone, email, password_hash, university_id, college_id, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          fullName,
-          phone,
-          email,
-          passwordHash,
-          university?.id ?? null,
-          college?.id ?? null,
-          new Date().toISOString(),
-        );
-        const id = Number(lastInsertRowid);
+      created = await ctx.db.transaction(async (trx) => {
+        const { id } = await trx
+          .insertInto('users')
+          .values({
+            full_name: fullName,
+            phone,
+            email,
+            password_hash: passwordHash,
+            university_id: university?.id ?? null,
+            college_id: college?.id ?? null,
+            created_at: new Date().toISOString(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
         return {
           id,
-          token: issueToken(db, id, details),
-          device: issueDeviceCredential(db, id, details.deviceId),
+          token: await issueToken(trx, id, details),
+          device: await issueDeviceCredential(trx, id, details.deviceId),
         };
       });
     } catch (error) {
       // Another registration with the same phone or e-mail won the race.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      if (isUniqueViolation(error)) {
         throw invalid('This phone number or e-mail address is already registered.');
       }
       throw error;
     }
     // The address an account was made from is one it is known from.
-    guard.trust(`user:${created.id}`, request.ip);
+    await guard.trust(`user:${created.id}`, request.ip);
     return {
       success: true,
       status: true,
@@ -207,7 +219,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/api/logout', { onRequest: auth.required }, async (request): Promise<Answer<'logout'>> => {
-    revokeToken(db, bearerToken(request)!);
+    await revokeToken(db, bearerToken(request)!);
     return ok(null, 'You are signed out.');
   });
 
@@ -215,9 +227,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/deleteAccount',
     { onRequest: auth.required },
     async (request): Promise<Answer<'deleteAccount'>> => {
-      const student = auth.student(request);
+      const student = await auth.student(request);
       // Tokens, enrolments, requests, attempts and views go with the account (ON DELETE CASCADE).
-      db.run(`DELETE FROM users WHERE id = ?`, student.id);
+      await db.deleteFrom('users').where('id', '=', student.id).execute();
       return ok(null, 'Your account has been deleted.');
     },
   );

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from '../db/database.js';
+import type { Queries } from '../db/database.js';
 
 const TOKEN_LIFETIME_DAYS = 90;
 // Sign-ins on more devices than this push out the oldest.
@@ -15,33 +15,44 @@ export interface DeviceDetails {
 }
 
 /** Issues a new bearer token for the user; only its digest is stored. */
-export function issueToken(db: Database, userId: number, device: DeviceDetails, now = new Date()): string {
+export async function issueToken(
+  db: Queries,
+  userId: number,
+  device: DeviceDetails,
+  now = new Date(),
+): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const expires = new Date(now.getTime() + TOKEN_LIFETIME_DAYS * 24 * 3600 * 1000);
-  db.run(
-    `INSERT INTO access_tokens (user_id, token_hash, device_id, device_info, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-    userId,
-    digest(token),
-    device.deviceId,
-    device.deviceInfo,
-    now.toISOString(),
-    expires.toISOString(),
-  );
-  db.run(
-    `DELETE FROM access_tokens WHERE user_id = ? AND id NOT IN
-       (SELECT id FROM access_tokens WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
-    userId,
-    userId,
-    MAX_TOKENS_PER_STUDENT,
-  );
-  db.run(`DELETE FROM access_tokens WHERE expires_at <= ?`, now.toISOString());
+  await db
+    .insertInto('access_tokens')
+    .values({
+      user_id: userId,
+      token_hash: digest(token),
+      device_id: device.deviceId,
+      device_info: device.deviceInfo,
+      created_at: now.toISOString(),
+      expires_at: expires.toISOString(),
+    })
+    .execute();
+  await db
+    .deleteFrom('access_tokens')
+    .where('user_id', '=', userId)
+    .where('id', 'not in', (newest) =>
+      newest
+        .selectFrom('access_tokens')
+        .select('id')
+        .where('user_id', '=', userId)
+        .orderBy('id', 'desc')
+        .limit(MAX_TOKENS_PER_STUDENT),
+    )
+    .execute();
+  await db.deleteFrom('access_tokens').where('expires_at', '<=', now.toISOString()).execute();
   return token;
 }
 
 /** Ends the session of this token; other devices stay signed in. */
-export function revokeToken(db: Database, token: string): void {
-  db.run(`DELETE FROM access_tokens WHERE token_hash = ?`, digest(token));
+export async function revokeToken(db: Queries, token: string): Promise<void> {
+  await db.deleteFrom('access_tokens').where('token_hash', '=', digest(token)).execute();
 }
 
 export interface Student {
@@ -51,13 +62,14 @@ export interface Student {
 }
 
 /** The student a bearer token belongs to, or null for an unknown or expired token. */
-export function studentForToken(db: Database, token: string, now = new Date()): Student | null {
+export async function studentForToken(db: Queries, token: string, now = new Date()): Promise<Student | null> {
   if (!token) return null;
-  const row = db.get<Student>(
-    `SELECT u.id, u.full_name, u.phone FROM access_tokens t JOIN users u ON u.id = t.user_id
-     WHERE t.token_hash = ? AND t.expires_at > ?`,
-    digest(token),
-    now.toISOString(),
-  );
+  const row = await db
+    .selectFrom('access_tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .select(['u.id', 'u.full_name', 'u.phone'])
+    .where('t.token_hash', '=', digest(token))
+    .where('t.expires_at', '>', now.toISOString())
+    .executeTakeFirst();
   return row ?? null;
 }

@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
+import type { Queries } from '../db/database.js';
 import type { CourseExam, CourseItem, Session } from '@ovex/contract';
 import type { Student } from '../account/tokens.js';
 
@@ -16,11 +18,25 @@ export interface CourseRow {
   rating: string;
 }
 
-/** Select list and joins for `CourseRow`; callers add their own WHERE and ORDER BY. */
-export const COURSE_SELECT = `
-  SELECT c.id, c.title, c.material_type, c.study_type, c.category, c.price, c.description, c.image,
-         t.full_name AS teacher_name, t.image AS teacher_image, c.rating
-  FROM courses c LEFT JOIN teachers t ON t.id = c.teacher_id`;
+/** Select list and joins for `CourseRow`; callers add their own conditions and order. */
+export function courseRows(db: Queries) {
+  return db
+    .selectFrom('courses as c')
+    .leftJoin('teachers as t', 't.id', 'c.teacher_id')
+    .select([
+      'c.id',
+      'c.title',
+      'c.material_type',
+      'c.study_type',
+      'c.category',
+      'c.price',
+      'c.description',
+      'c.image',
+      't.full_name as teacher_name',
+      't.image as teacher_image',
+      'c.rating',
+    ]);
+}
 
 export const NOT_ENROLLED = 'Enrol in this course to watch its lessons.';
 const STUDY_TYPES = { 1: 'General', 2: 'Credit' } as const;
@@ -44,13 +60,15 @@ interface ExamRow {
 }
 
 /** The student's exam in progress, wherever it is; one at a time. */
-export function openAttemptOf(ctx: AppContext, studentId: number) {
+export async function openAttemptOf(ctx: AppContext, studentId: number) {
   return (
-    ctx.db.get<{ attempt_id: number; id: number; description: string }>(
-      `SELECT a.id AS attempt_id, e.id, e.description FROM attempts a JOIN exams e ON e.id = a.exam_id
-       WHERE a.user_id = ? AND a.ended_at IS NULL`,
-      studentId,
-    ) ?? null
+    (await ctx.db.q
+      .selectFrom('attempts as a')
+      .innerJoin('exams as e', 'e.id', 'a.exam_id')
+      .select(['a.id as attempt_id', 'e.id', 'e.description'])
+      .where('a.user_id', '=', studentId)
+      .where('a.ended_at', 'is', null)
+      .executeTakeFirst()) ?? null
   );
 }
 
@@ -71,27 +89,42 @@ export interface CourseParts {
   exams: Map<number, ExamRow[]>;
 }
 
-export function courseParts(ctx: AppContext, rows: CourseRow[]): CourseParts {
+export async function courseParts(ctx: AppContext, rows: CourseRow[]): Promise<CourseParts> {
   if (rows.length === 0) return { rows, sessions: new Map(), exams: new Map() };
-  const { db } = ctx;
-  // One statement for any number of courses: the ids travel as one JSON array parameter.
-  const ids = JSON.stringify(rows.map((row) => row.id));
-  const sessions = groupBy(
-    db.all<SessionRow>(
-      `SELECT id, course_id, name, details, video_link, document, locked_message FROM sessions
-       WHERE course_id IN (SELECT value FROM json_each(?)) ORDER BY course_id, position, id`,
-      ids,
-    ),
-  );
-  const exams = groupBy(
-    db.all<ExamRow>(
-      `SELECT e.id, e.course_id, e.description, e.duration_minutes,
-              (SELECT COUNT(*) FROM questions q WHERE q.exam_id = e.id) AS count_questions
-       FROM exams e WHERE e.course_id IN (SELECT value FROM json_each(?)) ORDER BY e.course_id, e.position, e.id`,
-      ids,
-    ),
-  );
-  return { rows, sessions, exams };
+  const db = ctx.db.q;
+  // One statement for any number of courses, each id a bound parameter.
+  const ids = rows.map((row) => row.id);
+  const [sessions, exams] = await Promise.all([
+    db
+      .selectFrom('sessions')
+      .select(['id', 'course_id', 'name', 'details', 'video_link', 'document', 'locked_message'])
+      .where('course_id', 'in', ids)
+      .orderBy('course_id')
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('exams as e')
+      .select((eb) => [
+        'e.id',
+        'e.course_id',
+        'e.description',
+        'e.duration_minutes',
+        eb
+          .selectFrom('questions as q')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('q.exam_id', '=', 'e.id')
+          .$asScalar()
+          .$notNull()
+          .as('count_questions'),
+      ])
+      .where('e.course_id', 'in', ids)
+      .orderBy('e.course_id')
+      .orderBy('e.position')
+      .orderBy('e.id')
+      .execute(),
+  ]);
+  return { rows, sessions: groupBy<SessionRow>(sessions), exams: groupBy<ExamRow>(exams) };
 }
 
 /** The viewer's side of a course list: what it owns, which exams it has results of, its open exam. */
@@ -101,30 +134,53 @@ export interface ViewerState {
   current: CourseExam['current_exam'];
 }
 
-export function viewerState(ctx: AppContext, rows: CourseRow[], viewer: Student | null): ViewerState {
+export async function viewerState(
+  ctx: AppContext,
+  rows: CourseRow[],
+  viewer: Student | null,
+): Promise<ViewerState> {
   const none = { owned: new Set<number>(), marked: new Set<number>(), current: null };
   if (!viewer || rows.length === 0) return none;
-  const { db } = ctx;
-  const ids = JSON.stringify(rows.map((row) => row.id));
-  const owned = new Set(
-    db
-      .all<{ course_id: number }>(
-        `SELECT course_id FROM enrolments WHERE user_id = ? AND course_id IN (SELECT value FROM json_each(?))`,
-        viewer.id,
-        ids,
-      )
-      .map((row) => row.course_id),
-  );
-  const marked = new Set(
-    db
-      .all<{ exam_id: number }>(
-        `SELECT DISTINCT exam_id FROM attempts WHERE user_id = ? AND ended_at IS NOT NULL`,
-        viewer.id,
-      )
-      .map((row) => row.exam_id),
-  );
-  const open = openAttemptOf(ctx, viewer.id);
-  const current: CourseExam['current_exam'] = open ? { id: open.id, description: open.description } : null;
+  const db = ctx.db.q;
+  // One statement, one round trip: what it owns among these courses, the exams it has results of, and
+  // its exam in progress, told apart by `kind`.
+  const facts = await db
+    .selectFrom('enrolments')
+    .select([sql<string>`'owned'`.as('kind'), 'course_id as id', sql<string | null>`NULL`.as('description')])
+    .where('user_id', '=', viewer.id)
+    .where(
+      'course_id',
+      'in',
+      rows.map((row) => row.id),
+    )
+    .unionAll(
+      db
+        .selectFrom('attempts')
+        .select([
+          sql<string>`'marked'`.as('kind'),
+          'exam_id as id',
+          sql<string | null>`NULL`.as('description'),
+        ])
+        .where('user_id', '=', viewer.id)
+        .where('ended_at', 'is not', null),
+    )
+    .unionAll(
+      db
+        .selectFrom('attempts as a')
+        .innerJoin('exams as e', 'e.id', 'a.exam_id')
+        .select([sql<string>`'open'`.as('kind'), 'e.id', 'e.description'])
+        .where('a.user_id', '=', viewer.id)
+        .where('a.ended_at', 'is', null),
+    )
+    .execute();
+  const owned = new Set<number>();
+  const marked = new Set<number>();
+  let current: CourseExam['current_exam'] = null;
+  for (const fact of facts) {
+    if (fact.kind === 'owned') owned.add(fact.id);
+    else if (fact.kind === 'marked') marked.add(fact.id);
+    else current = { id: fact.id, description: fact.description ?? '' };
+  }
   return { owned, marked, current };
 }
 
@@ -133,20 +189,26 @@ export function viewerState(ctx: AppContext, rows: CourseRow[], viewer: Student 
  * does not own come without their video and document and with a message saying why: the
  * service, not the client, keeps paid content back.
  */
-export function courseItems(ctx: AppContext, rows: CourseRow[], viewer: Student | null): CourseItem[] {
-  return courseItemsOf(ctx, courseParts(ctx, rows), viewer);
+export async function courseItems(
+  ctx: AppContext,
+  rows: CourseRow[],
+  viewer: Student | null,
+): Promise<CourseItem[]> {
+  // Both read at once: neither needs the other.
+  const [parts, state] = await Promise.all([courseParts(ctx, rows), viewerState(ctx, rows, viewer)]);
+  return courseItemsOf(ctx, parts, viewer, state);
 }
 
 /** `state` and the links' expiry can be given when the caller has them already. */
-export function courseItemsOf(
+export async function courseItemsOf(
   ctx: AppContext,
   parts: CourseParts,
   viewer: Student | null,
-  state = viewerState(ctx, parts.rows, viewer),
+  state?: ViewerState,
   expires = ctx.links.expiry(),
-): CourseItem[] {
+): Promise<CourseItem[]> {
   const { rows, sessions, exams } = parts;
-  const { owned, marked, current } = state;
+  const { owned, marked, current } = state ?? (await viewerState(ctx, rows, viewer));
   return rows.map((row) => {
     const isPurchased = owned.has(row.id);
     return {

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../testing/harness.js';
 
@@ -78,7 +79,7 @@ describe('home document cache', () => {
     const on = await service(true);
     const sliders = (await home(on)).sliders.length;
     expect(sliders).toBeGreaterThan(1);
-    on.db.run(write);
+    await on.rows(sql.raw(write));
     expect(read(await home(on))).toEqual(expected);
   });
 

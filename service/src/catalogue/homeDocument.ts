@@ -4,9 +4,9 @@ import type { AppContext } from '../context.js';
 import { EncodedBody, FOR_MANY, IN_PASSING, type Compression } from '../http/compression.js';
 import { ok } from '../http/envelope.js';
 import {
-  COURSE_SELECT,
   courseItemsOf,
   courseParts,
+  courseRows,
   viewerState,
   type CourseParts,
   type ViewerState,
@@ -27,24 +27,31 @@ interface CatalogueSnapshot {
 
 const NO_VIEWER: ViewerState = { owned: new Set(), marked: new Set(), current: null };
 
-function readSnapshot(ctx: AppContext): CatalogueSnapshot {
-  const { db } = ctx;
-  const courses = courseParts(ctx, db.all(`${COURSE_SELECT} ORDER BY c.position, c.id`));
+async function readSnapshot(ctx: AppContext): Promise<CatalogueSnapshot> {
+  const db = ctx.db.q;
+  const [courses, featured, sliders, university, teachers] = await Promise.all([
+    courseRows(db)
+      .orderBy('c.position')
+      .orderBy('c.id')
+      .execute()
+      .then((rows) => courseParts(ctx, rows)),
+    db.selectFrom('courses').select('id').where('featured', '=', 1).execute(),
+    db
+      .selectFrom('sliders')
+      .select(['id', 'title', 'text', 'image'])
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+    universityTree(ctx),
+    db.selectFrom('teachers').select(['id', 'full_name', 'phone', 'email', 'image']).orderBy('id').execute(),
+  ]);
   return {
     courses,
-    notOwned: courseItemsOf(ctx, courses, null, NO_VIEWER, 0),
-    featured: new Set(
-      db.all<{ id: number }>(`SELECT id FROM courses WHERE featured = 1`).map((row) => row.id),
-    ),
-    sliders: db
-      .all<{ id: number; title: string; text: string; image: string }>(
-        `SELECT id, title, text, image FROM sliders ORDER BY position, id`,
-      )
-      .map((slider) => ({ ...slider, college: [] })),
-    university: universityTree(ctx),
-    teachers: db.all<HomeData['teachers'][number]>(
-      `SELECT id, full_name, phone, email, image FROM teachers ORDER BY id`,
-    ),
+    notOwned: await courseItemsOf(ctx, courses, null, NO_VIEWER, 0),
+    featured: new Set(featured.map((row) => row.id)),
+    sliders: sliders.map((slider) => ({ ...slider, college: [] })),
+    university,
+    teachers,
   };
 }
 
@@ -60,21 +67,37 @@ function viewerKey(state: ViewerState, expires: number): string {
 }
 
 /** The guest's answer goes to everyone; a student's to a few, most often to one. */
-const encode = (data: HomeData, audience: Compression) =>
-  new EncodedBody(Buffer.from(JSON.stringify(ok(data))), 'application/json; charset=utf-8', audience);
+const encode = async (data: Promise<HomeData>, audience: Compression) =>
+  new EncodedBody(Buffer.from(JSON.stringify(ok(await data))), 'application/json; charset=utf-8', audience);
+
+/** One version of the catalogue with the answers made from it. */
+interface Copy {
+  version: number;
+  snapshot: Promise<CatalogueSnapshot>;
+  guest?: Promise<EncodedBody>;
+  viewers: Map<string, Promise<EncodedBody>>;
+}
+
+/** Keeps `answer` in `map` under `key` unless it fails: a failed answer is made again next time. */
+function keep(map: Map<string, Promise<EncodedBody>>, key: string, answer: Promise<EncodedBody>) {
+  map.set(key, answer);
+  answer.catch(() => {
+    if (map.get(key) === answer) map.delete(key);
+  });
+  return answer;
+}
 
 /**
  * The home document is the most requested answer. Its catalogue part is read once and kept until the
  * catalogue's version moves. A guest's whole answer, compressed, is kept with it. A student's answer
  * names nobody: it is made of what the student owns, which exams it has results of, its exam in progress
  * and the links' expiry, which are read on every request; students for whom those agree share one
- * answer, kept until the catalogue changes or it is the least recently asked for of too many.
+ * answer, kept until the catalogue changes or it is the least recently asked for of too many. The
+ * answers are kept with the version they were made from, so a request that read an older version
+ * never leaves its answer where a newer one belongs.
  */
 export class HomeDocument {
-  private snapshot: CatalogueSnapshot | undefined;
-  private version = -1;
-  private guest: EncodedBody | undefined;
-  private readonly viewers = new Map<string, EncodedBody>();
+  private copy: Copy | undefined;
 
   constructor(
     private readonly ctx: AppContext,
@@ -82,49 +105,62 @@ export class HomeDocument {
     private readonly cached = true,
   ) {}
 
-  private catalogue(): CatalogueSnapshot {
-    if (!this.cached) return readSnapshot(this.ctx);
-    const version = this.catalogueVersion.current();
-    if (!this.snapshot || version !== this.version) {
-      this.snapshot = readSnapshot(this.ctx);
-      this.version = version;
-      this.guest = undefined;
-      this.viewers.clear();
+  private async current(): Promise<Copy> {
+    const version = await this.catalogueVersion.current();
+    if (!this.copy || this.copy.version !== version) {
+      const snapshot = readSnapshot(this.ctx);
+      const copy: Copy = { version, snapshot, viewers: new Map() };
+      // A failed reading is not kept: the next request reads again.
+      snapshot.catch(() => {
+        if (this.copy === copy) this.copy = undefined;
+      });
+      this.copy = copy;
     }
-    return this.snapshot;
+    return this.copy;
   }
 
   /** The whole answer, envelope included, ready to send in any coding. */
-  answer(viewer: Student | null): EncodedBody {
+  async answer(viewer: Student | null): Promise<EncodedBody> {
     const { ctx } = this;
-    const snapshot = this.catalogue();
+    if (!this.cached) {
+      const snapshot = await readSnapshot(ctx);
+      const state = viewer ? await viewerState(ctx, snapshot.courses.rows, viewer) : NO_VIEWER;
+      return encode(build(ctx, snapshot, state, viewer ? ctx.links.expiry() : 0), IN_PASSING);
+    }
+    const copy = await this.current();
+    const snapshot = await copy.snapshot;
     if (!viewer) {
-      if (!this.cached) return encode(build(ctx, snapshot, NO_VIEWER, 0), IN_PASSING);
-      this.guest ??= encode(build(ctx, snapshot, NO_VIEWER, 0), FOR_MANY);
-      return this.guest;
+      if (!copy.guest) {
+        const guest = encode(build(ctx, snapshot, NO_VIEWER, 0), FOR_MANY);
+        copy.guest = guest;
+        guest.catch(() => {
+          if (copy.guest === guest) copy.guest = undefined;
+        });
+      }
+      return copy.guest;
     }
-    const state = viewerState(ctx, snapshot.courses.rows, viewer);
+    const state = await viewerState(ctx, snapshot.courses.rows, viewer);
     const expires = ctx.links.expiry();
-    if (!this.cached) return encode(build(ctx, snapshot, state, expires), IN_PASSING);
     const key = viewerKey(state, expires);
-    let kept = this.viewers.get(key);
-    if (kept) {
-      // Map order is the order of use: the first key is the one asked for longest ago.
-      this.viewers.delete(key);
-    } else {
-      kept = encode(build(ctx, snapshot, state, expires), IN_PASSING);
-      if (this.viewers.size >= KEPT_VIEWER_DOCUMENTS) this.viewers.delete(this.viewers.keys().next().value!);
-    }
-    this.viewers.set(key, kept);
-    return kept;
+    const kept = copy.viewers.get(key);
+    // Map order is the order of use: the first key is the one asked for longest ago.
+    copy.viewers.delete(key);
+    if (!kept && copy.viewers.size >= KEPT_VIEWER_DOCUMENTS)
+      copy.viewers.delete(copy.viewers.keys().next().value!);
+    return keep(copy.viewers, key, kept ?? encode(build(ctx, snapshot, state, expires), IN_PASSING));
   }
 }
 
-function build(ctx: AppContext, snapshot: CatalogueSnapshot, state: ViewerState, expires: number): HomeData {
+async function build(
+  ctx: AppContext,
+  snapshot: CatalogueSnapshot,
+  state: ViewerState,
+  expires: number,
+): Promise<HomeData> {
   const { rows } = snapshot.courses;
   const ownedRows = state.owned.size === 0 ? [] : rows.filter((row) => state.owned.has(row.id));
   const owned = new Map(
-    courseItemsOf(ctx, { ...snapshot.courses, rows: ownedRows }, null, state, expires).map((item) => [
+    (await courseItemsOf(ctx, { ...snapshot.courses, rows: ownedRows }, null, state, expires)).map((item) => [
       item.id,
       item,
     ]),

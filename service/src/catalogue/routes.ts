@@ -5,38 +5,27 @@ import { sendEncoded } from '../http/compression.js';
 import { notFound, ok } from '../http/envelope.js';
 import { oneOf, optionalId, pathId } from '../http/fields.js';
 import { queryFields } from '../http/forms.js';
-import type { Param } from '../db/database.js';
-import { COURSE_SELECT, courseItems, type CourseRow } from './courseView.js';
+import { courseItems, courseRows, type CourseRow } from './courseView.js';
 import { HomeDocument } from './homeDocument.js';
 import { CatalogueVersion } from './version.js';
 import { universityTree } from './universities.js';
-
-const ORDER = 'ORDER BY c.position, c.id';
 
 interface CourseFilter {
   university?: number;
   college?: number;
   academicYear?: number;
   materialType?: 'course' | 'book';
-  studyType?: number;
+  studyType?: 1 | 2;
 }
 
-function filteredCourses(ctx: AppContext, filter: CourseFilter): CourseRow[] {
-  const conditions: string[] = [];
-  const params: Param[] = [];
-  const add = (condition: string, value: Param | undefined) => {
-    if (value === undefined) return;
-    conditions.push(condition);
-    params.push(value);
-  };
-  // Only fixed condition texts are joined here; every value is a bound parameter.
-  add('c.university_id = ?', filter.university);
-  add('c.college_id = ?', filter.college);
-  add('c.academic_year_id = ?', filter.academicYear);
-  add('c.material_type = ?', filter.materialType);
-  add('c.study_type = ?', filter.studyType);
-  const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
-  return ctx.db.all<CourseRow>(`${COURSE_SELECT} ${where} ${ORDER}`, ...params);
+function filteredCourses(ctx: AppContext, filter: CourseFilter): Promise<CourseRow[]> {
+  let query = courseRows(ctx.db.q);
+  if (filter.university !== undefined) query = query.where('c.university_id', '=', filter.university);
+  if (filter.college !== undefined) query = query.where('c.college_id', '=', filter.college);
+  if (filter.academicYear !== undefined) query = query.where('c.academic_year_id', '=', filter.academicYear);
+  if (filter.materialType !== undefined) query = query.where('c.material_type', '=', filter.materialType);
+  if (filter.studyType !== undefined) query = query.where('c.study_type', '=', filter.studyType);
+  return query.orderBy('c.position').orderBy('c.id').execute();
 }
 
 function readFilter(fields: Record<string, unknown>): CourseFilter {
@@ -46,69 +35,98 @@ function readFilter(fields: Record<string, unknown>): CourseFilter {
     college: optionalId(fields, 'college', 'college'),
     materialType: oneOf(fields, 'material_type', 'material type', ['course', 'book']),
     university: optionalId(fields, 'university', 'university'),
-    studyType: type === undefined ? undefined : Number(type),
+    studyType: type === undefined ? undefined : type === '1' ? 1 : 2,
   };
 }
 
-function requireUniversity(ctx: AppContext, id: number): void {
-  if (!ctx.db.get(`SELECT 1 FROM universities WHERE id = ?`, id)) throw notFound('The university');
+async function requireUniversity(ctx: AppContext, id: number): Promise<void> {
+  const found = await ctx.db.q
+    .selectFrom('universities')
+    .select('id')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!found) throw notFound('The university');
 }
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, auth } = ctx;
+  const { auth } = ctx;
+  const db = ctx.db.q;
 
-  app.get('/api/university', async (): Promise<Answer<'universities'>> => ok(universityTree(ctx)));
+  app.get('/api/university', async (): Promise<Answer<'universities'>> => ok(await universityTree(ctx)));
 
-  const home = new HomeDocument(ctx, new CatalogueVersion(db), ctx.config.catalogueCache);
+  const home = new HomeDocument(ctx, new CatalogueVersion(ctx.db), ctx.config.catalogueCache);
   app.get('/api/home', async (request, reply) =>
-    sendEncoded(request, reply, home.answer(auth.viewer(request))),
+    sendEncoded(request, reply, await home.answer(await auth.viewer(request))),
   );
 
   app.get('/api/getUniversities', async (): Promise<Answer<'universityDropDown'>> =>
-    ok(db.all<DropDownItem>(`SELECT id, title, image FROM universities ORDER BY position, id`)),
+    ok(
+      await db
+        .selectFrom('universities')
+        .select(['id', 'title', 'image'])
+        .orderBy('position')
+        .orderBy('id')
+        .execute(),
+    ),
   );
 
   app.get('/api/getCollages/:id', async (request): Promise<Answer<'collegeDropDown'>> => {
     const id = pathId(request.params, 'university id');
-    requireUniversity(ctx, id);
+    await requireUniversity(ctx, id);
     return ok(
-      db.all<DropDownItem>(
-        `SELECT id, title, image FROM colleges WHERE university_id = ? ORDER BY position, id`,
-        id,
-      ),
+      await db
+        .selectFrom('colleges')
+        .select(['id', 'title', 'image'])
+        .where('university_id', '=', id)
+        .orderBy('position')
+        .orderBy('id')
+        .execute(),
     );
   });
 
   app.get('/api/getYears/:id', async (request): Promise<Answer<'yearDropDown'>> => {
     const id = pathId(request.params, 'college id');
-    if (!db.get(`SELECT 1 FROM colleges WHERE id = ?`, id)) throw notFound('The college');
-    return ok(
-      db.all<DropDownItem>(
-        `SELECT id, title, '' AS image FROM academic_years WHERE college_id = ? ORDER BY position, id`,
-        id,
-      ),
-    );
+    if (!(await db.selectFrom('colleges').select('id').where('id', '=', id).executeTakeFirst())) {
+      throw notFound('The college');
+    }
+    const years = await db
+      .selectFrom('academic_years')
+      .select(['id', 'title'])
+      .where('college_id', '=', id)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    return ok(years.map((year): DropDownItem => ({ ...year, image: '' })));
   });
 
   app.get('/api/courses_filter', async (request): Promise<Answer<'courseFinder'>> => {
     const filter = readFilter(queryFields(request));
-    return ok(courseItems(ctx, filteredCourses(ctx, filter), auth.viewer(request)));
+    return ok(await courseItems(ctx, await filteredCourses(ctx, filter), await auth.viewer(request)));
   });
 
   // The university page: the university comes from the path, the rest from the query.
   app.get('/api/courses_filter/:id', async (request): Promise<Answer<'universityCourses'>> => {
     const university = pathId(request.params, 'university id');
     const filter = readFilter(queryFields(request));
-    requireUniversity(ctx, university);
-    return ok(courseItems(ctx, filteredCourses(ctx, { ...filter, university }), auth.viewer(request)));
+    await requireUniversity(ctx, university);
+    return ok(
+      await courseItems(
+        ctx,
+        await filteredCourses(ctx, { ...filter, university }),
+        await auth.viewer(request),
+      ),
+    );
   });
 
   app.get('/api/my_courses', { onRequest: auth.required }, async (request): Promise<Answer<'myCourses'>> => {
-    const student = auth.student(request);
-    const rows = db.all<CourseRow>(
-      `${COURSE_SELECT} JOIN enrolments en ON en.course_id = c.id AND en.user_id = ? ORDER BY en.created_at, c.id`,
-      student.id,
-    );
-    return ok(courseItems(ctx, rows, student));
+    const student = await auth.student(request);
+    const rows = await courseRows(db)
+      .innerJoin('enrolments as en', (join) =>
+        join.onRef('en.course_id', '=', 'c.id').on('en.user_id', '=', student.id),
+      )
+      .orderBy('en.created_at')
+      .orderBy('c.id')
+      .execute();
+    return ok(await courseItems(ctx, rows, student));
   });
 }

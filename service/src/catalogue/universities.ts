@@ -8,29 +8,41 @@ interface Named {
 }
 
 /** Universities with their colleges and each college's academic years, in display order. */
-export function universityTree(ctx: AppContext): University[] {
-  const { db } = ctx;
-  const years = db.all<{ id: number; title: string; college_id: number }>(
-    `SELECT id, title, college_id FROM academic_years ORDER BY college_id, position, id`,
-  );
-  const colleges = db.all<Named & { university_id: number }>(
-    `SELECT id, title, image, university_id FROM colleges ORDER BY university_id, position, id`,
-  );
-  return db
-    .all<Named>(`SELECT id, title, image FROM universities ORDER BY position, id`)
-    .map((university) => ({
-      id: university.id,
-      title: university.title,
-      image: university.image,
-      college: colleges
-        .filter((college) => college.university_id === university.id)
-        .map((college) => ({
-          id: college.id,
-          title: college.title,
-          image: college.image,
-          years: years
-            .filter((year) => year.college_id === college.id)
-            .map(({ id, title }) => ({ id, title })),
-        })),
-    }));
+export async function universityTree(ctx: AppContext): Promise<University[]> {
+  const db = ctx.db.q;
+  const [years, colleges, universities] = await Promise.all([
+    db
+      .selectFrom('academic_years')
+      .select(['id', 'title', 'college_id'])
+      .orderBy('college_id')
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('colleges')
+      .select(['id', 'title', 'image', 'university_id'])
+      .orderBy('university_id')
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('universities')
+      .select(['id', 'title', 'image'])
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+  ]);
+  return universities.map((university: Named) => ({
+    id: university.id,
+    title: university.title,
+    image: university.image,
+    college: colleges
+      .filter((college) => college.university_id === university.id)
+      .map((college) => ({
+        id: college.id,
+        title: college.title,
+        image: college.image,
+        years: years.filter((year) => year.college_id === college.id).map(({ id, title }) => ({ id, title })),
+      })),
+  }));
 }

@@ -1,16 +1,16 @@
 import type { Database } from '../db/database.js';
 
-/** Writes made by other connections (another process, an operator's tool) show within this long. */
+/** Writes made by other connections (another instance, an operator's tool) show within this long. */
 const RECHECK_MS = 1000;
 
 /**
  * Which catalogue the cached documents are made from: equal versions mean nothing they show changed.
  * Triggers count every write to the catalogue's tables in `catalogue_version`. The count is read again
  * only after this process wrote something, or once a second for other connections' writes, so answers
- * made from the cache cost no query.
+ * made from the cache cost no query. Requests that arrive while it is read share the one reading.
  */
 export class CatalogueVersion {
-  private version = 0;
+  private reading: Promise<number> | undefined;
   private checkedAt = -Infinity;
   private writesSeen = -1;
 
@@ -19,13 +19,22 @@ export class CatalogueVersion {
     private readonly now: () => number = () => performance.now(),
   ) {}
 
-  current(): number {
+  current(): Promise<number> {
     const now = this.now();
-    if (this.db.writes !== this.writesSeen || now - this.checkedAt >= RECHECK_MS) {
+    if (!this.reading || this.db.writes !== this.writesSeen || now - this.checkedAt >= RECHECK_MS) {
       this.writesSeen = this.db.writes;
       this.checkedAt = now;
-      this.version = this.db.get<{ version: number }>(`SELECT version FROM catalogue_version`)!.version;
+      const reading = this.db.q
+        .selectFrom('catalogue_version')
+        .select('version')
+        .executeTakeFirstOrThrow()
+        .then((row) => Number(row.version));
+      // A failed reading is not kept: the next request reads again.
+      reading.catch(() => {
+        if (this.reading === reading) this.reading = undefined;
+      });
+      this.reading = reading;
     }
-    return this.version;
+    return this.reading;
   }
 }

@@ -5,15 +5,23 @@ import { ok } from '../http/envelope.js';
 
 export function companyRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/company_data', async (): Promise<Answer<'companyData'>> => {
-    const page = (slug: 'about' | 'terms') =>
-      ctx.db.get<CompanyPage>(
-        `SELECT id, title, body AS text, image FROM company_pages WHERE slug = ?`,
-        slug,
-      ) ?? null;
-    const contact =
-      ctx.db.get<CompanyContact>(
-        `SELECT id, phone, email, address FROM company_contact ORDER BY id LIMIT 1`,
-      ) ?? null;
-    return ok({ about: page('about'), terms: page('terms'), contact });
+    const db = ctx.db.q;
+    const page = async (slug: 'about' | 'terms'): Promise<CompanyPage | null> =>
+      (await db
+        .selectFrom('company_pages')
+        .select(['id', 'title', 'body as text', 'image'])
+        .where('slug', '=', slug)
+        .executeTakeFirst()) ?? null;
+    const [about, terms, contact] = await Promise.all([
+      page('about'),
+      page('terms'),
+      db
+        .selectFrom('company_contact')
+        .select(['id', 'phone', 'email', 'address'])
+        .orderBy('id')
+        .limit(1)
+        .executeTakeFirst(),
+    ]);
+    return ok({ about, terms, contact: (contact as CompanyContact | undefined) ?? null });
   });
 }

@@ -1,4 +1,4 @@
-import type { Database } from './database.js';
+import type { Database, Queries } from './database.js';
 import { hashPassword, type HashCost } from '../account/passwords.js';
 import { codeDigest } from '../learning/codes.js';
 import { demoCode } from './demoCodes.js';
@@ -24,8 +24,9 @@ export const DEMO_OWNED = [
 ] as const;
 export const DEMO_REQUESTED = 2;
 
-export function isSeeded(db: Database): boolean {
-  return db.get<{ value: string }>(`SELECT value FROM meta WHERE key = 'seeded_at'`) !== undefined;
+export async function isSeeded(db: Queries): Promise<boolean> {
+  const row = await db.selectFrom('meta').select('value').where('key', '=', 'seeded_at').executeTakeFirst();
+  return row !== undefined;
 }
 
 const media = (name: string) => `/media/${name}`;
@@ -38,315 +39,361 @@ export interface SeedSettings {
   passwordCost: HashCost;
 }
 
+/** Tables the seed fills with ids of its own choosing. */
+const NUMBERED = [
+  'sliders',
+  'universities',
+  'colleges',
+  'academic_years',
+  'teachers',
+  'courses',
+  'sessions',
+  'exams',
+  'questions',
+  'answers',
+  'company_pages',
+  'company_contact',
+] as const;
+
 export async function seedDatabase(db: Database, keys: SeedSettings, now = new Date()): Promise<void> {
-  // Hashing is asynchronous; everything else goes in one transaction.
+  // Hashing is slow and needs no database; everything else goes in one transaction.
   const passwordHash = await hashPassword(DEMO_STUDENT.password, keys.passwordCost);
-  db.transaction(() => {
-    if (isSeeded(db)) return;
-    const stamp = now.toISOString();
-    const putMedia = (name: string, type: string, body: string | Buffer, isProtected = false) =>
-      db.run(
-        `INSERT INTO media (name, content_type, body, protected) VALUES (?, ?, ?, ?)`,
-        name,
-        type,
-        Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8'),
-        isProtected ? 1 : 0,
-      );
-    const putSvg = (name: string, body: string) => {
-      putMedia(name, 'image/svg+xml', body);
-      return media(name);
-    };
-
-    putSvg('logo.svg', draw.logo());
-
-    SLIDES.forEach((slide, index) => {
-      const image = putSvg(
-        `slide-${index + 1}.svg`,
-        draw.slide(slide.title, slide.text, 200 + index * 55, [800, 600]),
-      );
-      db.run(
-        `INSERT INTO sliders (id, title, text, image, position) VALUES (?, ?, ?, ?, ?)`,
-        index + 1,
-        slide.title,
-        slide.text,
-        image,
-        index,
-      );
-    });
-
-    for (const [index, university] of UNIVERSITIES.entries()) {
-      const image = putSvg(
-        `university-${university.id}.svg`,
-        draw.crest(university.initials, 20 + index * 80),
-      );
-      db.run(
-        `INSERT INTO universities (id, title, image, position) VALUES (?, ?, ?, ?)`,
-        university.id,
-        university.title,
-        image,
-        index,
-      );
-    }
-
-    const yearIds = new Map<number, number[]>();
-    let yearId = 0;
-    for (const [index, college] of COLLEGES.entries()) {
-      const image = putSvg(`college-${college.id}.svg`, draw.crest(college.initials, 140 + index * 40));
-      db.run(
-        `INSERT INTO colleges (id, university_id, title, image, position) VALUES (?, ?, ?, ?, ?)`,
-        college.id,
-        college.universityId,
-        college.title,
-        image,
-        index,
-      );
-      const ids: number[] = [];
-      college.years.forEach((title, position) => {
-        yearId++;
-        ids.push(yearId);
-        db.run(
-          `INSERT INTO academic_years (id, college_id, title, position) VALUES (?, ?, ?, ?)`,
-          yearId,
-          college.id,
-          title,
-          position,
-        );
-      });
-      yearIds.set(college.id, ids);
-    }
-
-    for (const [index, teacher] of TEACHERS.entries()) {
-      const image = putSvg(`teacher-${teacher.id}.svg`, draw.portrait(teacher.initials, 30 + index * 70));
-      db.run(
-        `INSERT INTO teachers (id, full_name, phone, email, image) VALUES (?, ?, ?, ?, ?)`,
-        teacher.id,
-        teacher.fullName,
-        teacher.phone,
-        teacher.email,
-        image,
-      );
-    }
-
-    putMedia(LESSON_DOCUMENT, 'application/pdf', upperLimbNotes(), true);
-
-    let sessionId = 0;
-    for (const [index, course] of COURSES.entries()) {
-      const hue = (index * 47) % 360;
-      const image =
-        course.materialType === 'book'
-          ? putSvg(
-              `course-${course.id}.svg`,
-              draw.bookCover(course.title, teacherName(course.teacherId), hue),
-            )
-          : putSvg(`course-${course.id}.svg`, draw.courseCover(course.category, hue));
-      const year = yearIds.get(course.collegeId)?.[course.yearIndex];
-      if (year === undefined) throw new Error(`Course ${course.id} names a year its college lacks.`);
-      db.run(
-        `INSERT INTO courses (id, title, material_type, study_type, category, price, description, image,
-           university_id, college_id, academic_year_id, teacher_id, rating, featured, position)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        course.id,
-        course.title,
-        course.materialType,
-        course.studyType,
-        course.category,
-        course.price,
-        course.description,
-        image,
-        course.universityId,
-        course.collegeId,
-        year,
-        course.teacherId,
-        course.rating,
-        course.featured ? 1 : 0,
-        index,
-      );
-      for (const code of course.codes) {
-        db.run(
-          `INSERT INTO course_codes (course_id, code_hash, max_uses) VALUES (?, ?, ?)`,
-          course.id,
-          codeDigest(keys.codeSecret, demoCode(keys.seedKey, code.label)),
-          code.maxUses,
-        );
-      }
-      course.sessions.forEach((session, position) => {
-        sessionId++;
-        db.run(
-          `INSERT INTO sessions (id, course_id, name, details, video_link, document, locked_message, position)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          sessionId,
-          course.id,
-          session.name,
-          session.details,
-          session.video,
-          session.document ?? null,
-          session.lockedMessage ?? '',
-          position,
-        );
-      });
-    }
-
-    const figures = new Set<string>();
-    const shapes = new Set<string>();
-    let questionId = 0;
-    let answerId = 0;
-    for (const [index, exam] of EXAMS.entries()) {
-      db.run(
-        `INSERT INTO exams (id, course_id, description, duration_minutes, position) VALUES (?, ?, ?, ?, ?)`,
-        exam.id,
-        exam.courseId,
-        exam.description,
-        exam.minutes,
-        index,
-      );
-      exam.questions.forEach((question, position) => {
-        questionId++;
-        let image = '';
-        if (question.figure) {
-          const name = `figure-${question.figure.kind}.svg`;
-          if (!figures.has(name)) putSvg(name, draw.figure(question.figure.kind, question.figure.caption));
-          figures.add(name);
-          image = media(name);
-        }
-        db.run(
-          `INSERT INTO questions (id, exam_id, text, image, position) VALUES (?, ?, ?, ?, ?)`,
-          questionId,
-          exam.id,
-          question.text,
-          image,
-          position,
-        );
-        question.answers.forEach((answer, answerPosition) => {
-          answerId++;
-          let answerImage = '';
-          if (answer.shape) {
-            const name = `shape-${answer.shape}.svg`;
-            if (!shapes.has(name)) putSvg(name, draw.shape(answer.shape, 10 + shapes.size * 70));
-            shapes.add(name);
-            answerImage = media(name);
-          }
-          db.run(
-            `INSERT INTO answers (id, question_id, text, image, is_correct, position) VALUES (?, ?, ?, ?, ?, ?)`,
-            answerId,
-            questionId,
-            answer.text,
-            answerImage,
-            answer.correct ? 1 : 0,
-            answerPosition,
-          );
-        });
-      });
-    }
-
-    const aboutImage = putSvg('about.svg', draw.slide('Ovex', 'Learning made for your phone', 205));
-    db.run(
-      `INSERT INTO company_pages (id, slug, title, body, image) VALUES (1, 'about', 'About Ovex', ?, ?)`,
-      ABOUT_HTML,
-      aboutImage,
-    );
-    db.run(
-      `INSERT INTO company_pages (id, slug, title, body, image) VALUES (2, 'terms', 'Terms and Privacy', ?, '')`,
-      TERMS_HTML,
-    );
-    db.run(
-      `INSERT INTO company_contact (id, phone, email, address) VALUES (1, ?, ?, ?)`,
-      CONTACT.phone,
-      CONTACT.email,
-      CONTACT.address,
-    );
-
-    FAQ.forEach((entry, position) =>
-      db.run(
-        `INSERT INTO faq_entries (question, answer, position) VALUES (?, ?, ?)`,
-        entry.question,
-        entry.answer,
-        position,
-      ),
-    );
-
-    const demoStudentId = seedDemoStudent(
-      db,
-      passwordHash,
-      now,
-      putSvg('avatar-demo.svg', draw.portrait('DS', 260)),
-    );
-    for (const notification of NOTIFICATIONS) {
-      db.run(
-        `INSERT INTO notifications (user_id, title, body, created_at) VALUES (?, ?, ?, ?)`,
-        notification.forDemoStudent ? demoStudentId : null,
-        notification.title,
-        notification.text,
-        new Date(now.getTime() - notification.daysAgo * 86_400_000).toISOString(),
-      );
-    }
-    db.run(`INSERT INTO meta (key, value) VALUES ('seeded_at', ?)`, stamp);
+  await db.transaction(async (trx) => {
+    // Instances starting together on one database seed it once: the others wait here, then find it seeded.
+    await db.holdSetupLock(trx);
+    if (await isSeeded(trx)) return;
+    await seedRows(trx, keys, passwordHash, now);
+    await db.continueIdentities(trx, NUMBERED);
   });
 }
 
-function seedDemoStudent(db: Database, passwordHash: string, now: Date, image: string): number {
-  const at = (daysAgo: number) => new Date(now.getTime() - daysAgo * 86_400_000).toISOString();
-  const { lastInsertRowid } = db.run(
-    `INSERT INTO users (full_name, phone, email, password_hash, university_id, college_id, image, created_at)
-     VALUES (?, ?, ?, ?, 1, 1, ?, ?)`,
-    DEMO_STUDENT.fullName,
-    DEMO_STUDENT.phone,
-    DEMO_STUDENT.email,
-    passwordHash,
-    image,
-    at(30),
-  );
-  const userId = Number(lastInsertRowid);
-  for (const owned of DEMO_OWNED) {
-    db.run(
-      `INSERT INTO enrolments (user_id, course_id, source, created_at) VALUES (?, ?, ?, ?)`,
-      userId,
-      owned.courseId,
-      owned.source,
-      at(20),
-    );
-  }
-  db.run(
-    `INSERT INTO course_requests (user_id, course_id, created_at) VALUES (?, ?, ?)`,
-    userId,
-    DEMO_REQUESTED,
-    at(2),
-  );
+async function seedRows(trx: Queries, keys: SeedSettings, passwordHash: string, now: Date): Promise<void> {
+  const stamp = now.toISOString();
+  const putMedia = (name: string, type: string, body: string | Buffer, isProtected = false) =>
+    trx
+      .insertInto('media')
+      .values({
+        name,
+        content_type: type,
+        body: Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8'),
+        protected: isProtected ? 1 : 0,
+      })
+      .execute();
+  const putSvg = async (name: string, body: string) => {
+    await putMedia(name, 'image/svg+xml', body);
+    return media(name);
+  };
 
-  const questions = db.all<{ id: number }>(
-    `SELECT id FROM questions WHERE exam_id = ? ORDER BY position, id`,
-    ANATOMY_QUIZ_ID,
-  );
-  let correct = 0;
-  const choices = questions.map((question, index) => {
-    const choice = DEMO_QUIZ_CHOICES[index] ?? null;
-    if (choice === null) return { questionId: question.id, answerId: null };
-    const answer = db.get<{ id: number; is_correct: number }>(
-      `SELECT id, is_correct FROM answers WHERE question_id = ? ORDER BY position, id LIMIT 1 OFFSET ?`,
-      question.id,
-      choice,
+  await putSvg('logo.svg', draw.logo());
+
+  for (const [index, slide] of SLIDES.entries()) {
+    const image = await putSvg(
+      `slide-${index + 1}.svg`,
+      draw.slide(slide.title, slide.text, 200 + index * 55, [800, 600]),
     );
+    await trx
+      .insertInto('sliders')
+      .values({ id: index + 1, title: slide.title, text: slide.text, image, position: index })
+      .execute();
+  }
+
+  for (const [index, university] of UNIVERSITIES.entries()) {
+    const image = await putSvg(
+      `university-${university.id}.svg`,
+      draw.crest(university.initials, 20 + index * 80),
+    );
+    await trx
+      .insertInto('universities')
+      .values({ id: university.id, title: university.title, image, position: index })
+      .execute();
+  }
+
+  const yearIds = new Map<number, number[]>();
+  let yearId = 0;
+  for (const [index, college] of COLLEGES.entries()) {
+    const image = await putSvg(`college-${college.id}.svg`, draw.crest(college.initials, 140 + index * 40));
+    await trx
+      .insertInto('colleges')
+      .values({
+        id: college.id,
+        university_id: college.universityId,
+        title: college.title,
+        image,
+        position: index,
+      })
+      .execute();
+    const ids: number[] = [];
+    for (const [position, title] of college.years.entries()) {
+      yearId++;
+      ids.push(yearId);
+      await trx
+        .insertInto('academic_years')
+        .values({ id: yearId, college_id: college.id, title, position })
+        .execute();
+    }
+    yearIds.set(college.id, ids);
+  }
+
+  for (const [index, teacher] of TEACHERS.entries()) {
+    const image = await putSvg(`teacher-${teacher.id}.svg`, draw.portrait(teacher.initials, 30 + index * 70));
+    await trx
+      .insertInto('teachers')
+      .values({
+        id: teacher.id,
+        full_name: teacher.fullName,
+        phone: teacher.phone,
+        email: teacher.email,
+        image,
+      })
+      .execute();
+  }
+
+  await putMedia(LESSON_DOCUMENT, 'application/pdf', upperLimbNotes(), true);
+
+  let sessionId = 0;
+  for (const [index, course] of COURSES.entries()) {
+    const hue = (index * 47) % 360;
+    const image =
+      course.materialType === 'book'
+        ? await putSvg(
+            `course-${course.id}.svg`,
+            draw.bookCover(course.title, teacherName(course.teacherId), hue),
+          )
+        : await putSvg(`course-${course.id}.svg`, draw.courseCover(course.category, hue));
+    const year = yearIds.get(course.collegeId)?.[course.yearIndex];
+    if (year === undefined) throw new Error(`Course ${course.id} names a year its college lacks.`);
+    await trx
+      .insertInto('courses')
+      .values({
+        id: course.id,
+        title: course.title,
+        material_type: course.materialType,
+        study_type: course.studyType,
+        category: course.category,
+        price: course.price,
+        description: course.description,
+        image,
+        university_id: course.universityId,
+        college_id: course.collegeId,
+        academic_year_id: year,
+        teacher_id: course.teacherId,
+        rating: course.rating,
+        featured: course.featured ? 1 : 0,
+        position: index,
+      })
+      .execute();
+    for (const code of course.codes) {
+      await trx
+        .insertInto('course_codes')
+        .values({
+          course_id: course.id,
+          code_hash: codeDigest(keys.codeSecret, demoCode(keys.seedKey, code.label)),
+          max_uses: code.maxUses,
+        })
+        .execute();
+    }
+    for (const [position, session] of course.sessions.entries()) {
+      sessionId++;
+      await trx
+        .insertInto('sessions')
+        .values({
+          id: sessionId,
+          course_id: course.id,
+          name: session.name,
+          details: session.details,
+          video_link: session.video,
+          document: session.document ?? null,
+          locked_message: session.lockedMessage ?? '',
+          position,
+        })
+        .execute();
+    }
+  }
+
+  const figures = new Set<string>();
+  const shapes = new Set<string>();
+  let questionId = 0;
+  let answerId = 0;
+  for (const [index, exam] of EXAMS.entries()) {
+    await trx
+      .insertInto('exams')
+      .values({
+        id: exam.id,
+        course_id: exam.courseId,
+        description: exam.description,
+        duration_minutes: exam.minutes,
+        position: index,
+      })
+      .execute();
+    for (const [position, question] of exam.questions.entries()) {
+      questionId++;
+      let image = '';
+      if (question.figure) {
+        const name = `figure-${question.figure.kind}.svg`;
+        if (!figures.has(name))
+          await putSvg(name, draw.figure(question.figure.kind, question.figure.caption));
+        figures.add(name);
+        image = media(name);
+      }
+      await trx
+        .insertInto('questions')
+        .values({ id: questionId, exam_id: exam.id, text: question.text, image, position })
+        .execute();
+      for (const [answerPosition, answer] of question.answers.entries()) {
+        answerId++;
+        let answerImage = '';
+        if (answer.shape) {
+          const name = `shape-${answer.shape}.svg`;
+          if (!shapes.has(name)) await putSvg(name, draw.shape(answer.shape, 10 + shapes.size * 70));
+          shapes.add(name);
+          answerImage = media(name);
+        }
+        await trx
+          .insertInto('answers')
+          .values({
+            id: answerId,
+            question_id: questionId,
+            text: answer.text,
+            image: answerImage,
+            is_correct: answer.correct ? 1 : 0,
+            position: answerPosition,
+          })
+          .execute();
+      }
+    }
+  }
+
+  const aboutImage = await putSvg('about.svg', draw.slide('Ovex', 'Learning made for your phone', 205));
+  await trx
+    .insertInto('company_pages')
+    .values([
+      { id: 1, slug: 'about', title: 'About Ovex', body: ABOUT_HTML, image: aboutImage },
+      { id: 2, slug: 'terms', title: 'Terms and Privacy', body: TERMS_HTML, image: '' },
+    ])
+    .execute();
+  await trx
+    .insertInto('company_contact')
+    .values({ id: 1, phone: CONTACT.phone, email: CONTACT.email, address: CONTACT.address })
+    .execute();
+
+  await trx
+    .insertInto('faq_entries')
+    .values(FAQ.map((entry, position) => ({ question: entry.question, answer: entry.answer, position })))
+    .execute();
+
+  const demoStudentId = await seedDemoStudent(
+    trx,
+    passwordHash,
+    now,
+    await putSvg('avatar-demo.svg', draw.portrait('DS', 260)),
+  );
+  for (const notification of NOTIFICATIONS) {
+    await trx
+      .insertInto('notifications')
+      .values({
+        user_id: notification.forDemoStudent ? demoStudentId : null,
+        title: notification.title,
+        body: notification.text,
+        created_at: new Date(now.getTime() - notification.daysAgo * 86_400_000).toISOString(),
+      })
+      .execute();
+  }
+  await trx.insertInto('meta').values({ key: 'seeded_at', value: stamp }).execute();
+}
+
+async function seedDemoStudent(
+  trx: Queries,
+  passwordHash: string,
+  now: Date,
+  image: string,
+): Promise<number> {
+  const at = (daysAgo: number) => new Date(now.getTime() - daysAgo * 86_400_000).toISOString();
+  const { id: userId } = await trx
+    .insertInto('users')
+    .values({
+      full_name: DEMO_STUDENT.fullName,
+      phone: DEMO_STUDENT.phone,
+      email: DEMO_STUDENT.email,
+      password_hash: passwordHash,
+      university_id: 1,
+      college_id: 1,
+      image,
+      created_at: at(30),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await trx
+    .insertInto('enrolments')
+    .values(
+      DEMO_OWNED.map((owned) => ({
+        user_id: userId,
+        course_id: owned.courseId,
+        source: owned.source,
+        created_at: at(20),
+      })),
+    )
+    .execute();
+  await trx
+    .insertInto('course_requests')
+    .values({ user_id: userId, course_id: DEMO_REQUESTED, created_at: at(2) })
+    .execute();
+
+  const questions = await trx
+    .selectFrom('questions')
+    .select('id')
+    .where('exam_id', '=', ANATOMY_QUIZ_ID)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  let correct = 0;
+  const choices: { questionId: number; answerId: number | null }[] = [];
+  for (const [index, question] of questions.entries()) {
+    const choice = DEMO_QUIZ_CHOICES[index] ?? null;
+    if (choice === null) {
+      choices.push({ questionId: question.id, answerId: null });
+      continue;
+    }
+    const answer = await trx
+      .selectFrom('answers')
+      .select(['id', 'is_correct'])
+      .where('question_id', '=', question.id)
+      .orderBy('position')
+      .orderBy('id')
+      .limit(1)
+      .offset(choice)
+      .executeTakeFirst();
     if (!answer) throw new Error('The demo attempt names an answer the quiz lacks.');
     correct += answer.is_correct;
-    return { questionId: question.id, answerId: answer.id };
-  });
-  const attempt = db.run(
-    `INSERT INTO attempts (user_id, exam_id, started_at, ended_at, correct, total) VALUES (?, ?, ?, ?, ?, ?)`,
-    userId,
-    ANATOMY_QUIZ_ID,
-    at(5),
-    at(5),
-    correct,
-    questions.length,
-  );
-  for (const choice of choices) {
-    db.run(
-      `INSERT INTO attempt_answers (attempt_id, question_id, answer_id) VALUES (?, ?, ?)`,
-      Number(attempt.lastInsertRowid),
-      choice.questionId,
-      choice.answerId,
-    );
+    choices.push({ questionId: question.id, answerId: answer.id });
   }
-  db.run(`INSERT INTO session_views (user_id, session_id, viewed_at) VALUES (?, 1, ?)`, userId, at(10));
+  const attempt = await trx
+    .insertInto('attempts')
+    .values({
+      user_id: userId,
+      exam_id: ANATOMY_QUIZ_ID,
+      started_at: at(5),
+      ended_at: at(5),
+      correct,
+      total: questions.length,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  if (choices.length > 0) {
+    await trx
+      .insertInto('attempt_answers')
+      .values(
+        choices.map((choice) => ({
+          attempt_id: attempt.id,
+          question_id: choice.questionId,
+          answer_id: choice.answerId,
+        })),
+      )
+      .execute();
+  }
+  await trx
+    .insertInto('session_views')
+    .values({ user_id: userId, session_id: 1, viewed_at: at(10) })
+    .execute();
   return userId;
 }
 

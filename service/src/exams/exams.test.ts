@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALREADY_STARTED } from './routes.js';
 import type { CourseExam, Paper, Result } from '@ovex/contract';
@@ -115,10 +116,9 @@ describe('an exam from start to result', () => {
       expect(ended.status).toBe(200);
     };
     await sit(() => ({}));
-    const rightAnswers = service.db.all<{ question_id: number; id: number }>(
-      `SELECT a.question_id, a.id FROM answers a JOIN questions q ON q.id = a.question_id
-       WHERE q.exam_id = ? AND a.is_correct = 1`,
-      CALCULUS,
+    const rightAnswers = await service.rows<{ question_id: number; id: number }>(
+      sql`SELECT a.question_id, a.id FROM answers a JOIN questions q ON q.id = a.question_id
+          WHERE q.exam_id = ${CALCULUS} AND a.is_correct = 1`,
     );
     await sit(() =>
       Object.fromEntries(
@@ -164,17 +164,19 @@ describe('an exam from start to result', () => {
   });
 });
 
-it('seeds question and answer pictures, and mostly puts the right answer after the first place', () => {
-  const places = service.db.all<{ position: number }>(`SELECT position FROM answers WHERE is_correct = 1`);
+it('seeds question and answer pictures, and mostly puts the right answer after the first place', async () => {
+  const places = await service.rows<{ position: number }>(
+    sql`SELECT position FROM answers WHERE is_correct = 1`,
+  );
   expect(places.length).toBeGreaterThan(20);
   expect(places.filter((place) => place.position === 0).length).toBeLessThan(places.length / 4);
   expect(new Set(places.map((place) => place.position)).size).toBeGreaterThanOrEqual(3);
-  const pictured = service.db.get<{ questions: number; answers: number }>(
-    `SELECT (SELECT COUNT(*) FROM questions WHERE image <> '') AS questions,
-            (SELECT COUNT(*) FROM answers WHERE image <> '') AS answers`,
-  )!;
-  expect(pictured.questions).toBeGreaterThan(0);
-  expect(pictured.answers).toBeGreaterThan(0);
+  const [pictured] = await service.rows<{ questions: number; answers: number }>(
+    sql`SELECT (SELECT COUNT(*) FROM questions WHERE image <> '') AS questions,
+               (SELECT COUNT(*) FROM answers WHERE image <> '') AS answers`,
+  );
+  expect(pictured?.questions).toBeGreaterThan(0);
+  expect(pictured?.answers).toBeGreaterThan(0);
 });
 
 describe('refused exam calls', () => {
@@ -223,13 +225,13 @@ describe('refused exam calls', () => {
     ['an answer that is not an id', () => ({ [`questions[${paper.questions[0]!.id}]`]: '1 OR 1=1' })],
     ['a field that is not a question', () => ({ score: '100' })],
   ])('ending with %s is refused and leaves the attempt open', async (_case, choices) => {
-    const before = snapshot(service.db);
+    const before = await snapshot(service.db);
     const answer = await service.call('/api/end_exam', {
       token,
       urlencoded: { exam_id: String(CALCULUS), ...choices() },
     });
     expect(answer.status).toBe(422);
-    expect(snapshot(service.db)).toBe(before);
+    expect(await snapshot(service.db)).toBe(before);
     expect((await service.call(`/api/continueExam/${CALCULUS}`, { token })).status).toBe(200);
   });
 });

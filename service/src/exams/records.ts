@@ -1,5 +1,5 @@
 import type { Paper, Result } from '@ovex/contract';
-import type { Database } from '../db/database.js';
+import type { Queries } from '../db/database.js';
 
 export interface ExamRow {
   id: number;
@@ -9,33 +9,41 @@ export interface ExamRow {
   course_title: string;
 }
 
-export function findExam(db: Database, id: number): ExamRow | undefined {
-  return db.get<ExamRow>(
-    `SELECT e.id, e.course_id, e.description, e.duration_minutes, c.title AS course_title
-     FROM exams e JOIN courses c ON c.id = e.course_id WHERE e.id = ?`,
-    id,
-  );
+export function findExam(db: Queries, id: number): Promise<ExamRow | undefined> {
+  return db
+    .selectFrom('exams as e')
+    .innerJoin('courses as c', 'c.id', 'e.course_id')
+    .select(['e.id', 'e.course_id', 'e.description', 'e.duration_minutes', 'c.title as course_title'])
+    .where('e.id', '=', id)
+    .executeTakeFirst();
 }
 
-export function questionsOf(db: Database, examId: number) {
-  return db.all<{ id: number; text: string; image: string }>(
-    `SELECT id, text, image FROM questions WHERE exam_id = ? ORDER BY position, id`,
-    examId,
-  );
+export function questionsOf(db: Queries, examId: number) {
+  return db
+    .selectFrom('questions')
+    .select(['id', 'text', 'image'])
+    .where('exam_id', '=', examId)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
 }
 
-export function answersOf(db: Database, examId: number) {
-  return db.all<{ id: number; question_id: number; text: string; image: string; is_correct: number }>(
-    `SELECT a.id, a.question_id, a.text, a.image, a.is_correct FROM answers a
-     JOIN questions q ON q.id = a.question_id WHERE q.exam_id = ? ORDER BY a.question_id, a.position, a.id`,
-    examId,
-  );
+export function answersOf(db: Queries, examId: number) {
+  return db
+    .selectFrom('answers as a')
+    .innerJoin('questions as q', 'q.id', 'a.question_id')
+    .select(['a.id', 'a.question_id', 'a.text', 'a.image', 'a.is_correct'])
+    .where('q.exam_id', '=', examId)
+    .orderBy('a.question_id')
+    .orderBy('a.position')
+    .orderBy('a.id')
+    .execute();
 }
 
 /** The paper a student answers: questions and choices, never which choice is right. */
-export function paperOf(db: Database, exam: ExamRow): Paper {
-  const answers = answersOf(db, exam.id);
-  const questions = questionsOf(db, exam.id).map((question) => ({
+export async function paperOf(db: Queries, exam: ExamRow): Promise<Paper> {
+  const [answers, asked] = await Promise.all([answersOf(db, exam.id), questionsOf(db, exam.id)]);
+  const questions = asked.map((question) => ({
     id: question.id,
     text: question.text,
     image: question.image,
@@ -54,36 +62,41 @@ export function paperOf(db: Database, exam: ExamRow): Paper {
 }
 
 /** A marked attempt; its counts travel as texts, which is what the client reads. */
-export function resultOf(db: Database, attemptId: number): Result {
-  const attempt = db.get<{ correct: number; total: number }>(
-    `SELECT correct, total FROM attempts WHERE id = ?`,
-    attemptId,
-  )!;
-  const details = db.all<{
-    id: number;
-    question_text: string;
-    question_image: string;
-    true_answer_text: string | null;
-    true_answer_image: string | null;
-    student_answer_text: string | null;
-    student_answer_image: string | null;
-    is_correct: number;
-  }>(
-    `SELECT q.id, q.text AS question_text, q.image AS question_image,
-            ta.text AS true_answer_text, ta.image AS true_answer_image,
-            sa.text AS student_answer_text, sa.image AS student_answer_image,
-            COALESCE(sa.is_correct, 0) AS is_correct
-     FROM attempt_answers aa
-     JOIN questions q ON q.id = aa.question_id
-     LEFT JOIN answers ta ON ta.question_id = q.id AND ta.is_correct = 1
-     LEFT JOIN answers sa ON sa.id = aa.answer_id
-     WHERE aa.attempt_id = ? ORDER BY q.position, q.id`,
-    attemptId,
-  );
+export async function resultOf(db: Queries, attemptId: number): Promise<Result> {
+  const [attempt, details] = await Promise.all([
+    db
+      .selectFrom('attempts')
+      .select(['correct', 'total'])
+      .where('id', '=', attemptId)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('attempt_answers as aa')
+      .innerJoin('questions as q', 'q.id', 'aa.question_id')
+      .leftJoin('answers as ta', (join) =>
+        join.onRef('ta.question_id', '=', 'q.id').on('ta.is_correct', '=', 1),
+      )
+      .leftJoin('answers as sa', 'sa.id', 'aa.answer_id')
+      .select((eb) => [
+        'q.id',
+        'q.text as question_text',
+        'q.image as question_image',
+        'ta.text as true_answer_text',
+        'ta.image as true_answer_image',
+        'sa.text as student_answer_text',
+        'sa.image as student_answer_image',
+        eb.fn.coalesce('sa.is_correct', eb.lit(0)).as('is_correct'),
+      ])
+      .where('aa.attempt_id', '=', attemptId)
+      .orderBy('q.position')
+      .orderBy('q.id')
+      .execute(),
+  ]);
+  const correct = attempt.correct ?? 0;
+  const total = attempt.total ?? 0;
   return {
-    correct_answer: String(attempt.correct),
-    total_question: String(attempt.total),
-    score: String(attempt.total > 0 ? Math.round((attempt.correct * 100) / attempt.total) : 0),
+    correct_answer: String(correct),
+    total_question: String(total),
+    score: String(total > 0 ? Math.round((correct * 100) / total) : 0),
     details: details.map((detail) => ({
       ...detail,
       // An unanswered question has an empty answer, not a missing one.

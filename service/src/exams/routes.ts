@@ -6,6 +6,7 @@ import { ApiError, invalid, notFound, ok } from '../http/envelope.js';
 import { pathId, requiredId, type Fields } from '../http/fields.js';
 import { bodyFields } from '../http/forms.js';
 import { isEnrolled } from '../learning/routes.js';
+import { isUniqueViolation } from '../db/database.js';
 import { answersOf, findExam, paperOf, questionsOf, resultOf } from './records.js';
 
 // The client recognises this exact text (spelling included) and continues the exam instead.
@@ -34,21 +35,22 @@ function readChoices(fields: Fields): Map<number, number | null> {
 }
 
 export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, auth } = ctx;
+  const { auth } = ctx;
+  const db = ctx.db.q;
 
-  const examFor = (id: number) => {
-    const exam = findExam(db, id);
+  const examFor = async (id: number) => {
+    const exam = await findExam(db, id);
     if (!exam) throw notFound('The exam');
     return exam;
   };
 
   app.post('/api/start_exam', { onRequest: auth.required }, async (request): Promise<Answer<'startExam'>> => {
-    const student = auth.student(request);
-    const exam = examFor(requiredId(bodyFields(request), 'exam_id', 'exam id'));
-    if (!isEnrolled(ctx, student.id, exam.course_id)) {
+    const student = await auth.student(request);
+    const exam = await examFor(requiredId(bodyFields(request), 'exam_id', 'exam id'));
+    if (!(await isEnrolled(ctx, student.id, exam.course_id))) {
       throw new ApiError(403, 'You are not enrolled in the course of this exam.');
     }
-    const open = openAttemptOf(ctx, student.id);
+    const open = await openAttemptOf(ctx, student.id);
     if (open?.id === exam.id) throw new ApiError(409, ALREADY_STARTED);
     if (open) {
       throw new ApiError(
@@ -56,14 +58,18 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
         `You are already in the exam "${open.description}". Finish it before starting another one.`,
       );
     }
-    const paper = paperOf(db, exam);
+    const paper = await paperOf(db, exam);
     if (paper.questions.length === 0) throw new ApiError(409, 'This exam has no questions yet.');
-    db.run(
-      `INSERT INTO attempts (user_id, exam_id, started_at) VALUES (?, ?, ?)`,
-      student.id,
-      exam.id,
-      new Date().toISOString(),
-    );
+    try {
+      await db
+        .insertInto('attempts')
+        .values({ user_id: student.id, exam_id: exam.id, started_at: new Date().toISOString() })
+        .execute();
+    } catch (error) {
+      // A parallel start won: one open attempt per student is a unique index.
+      if (isUniqueViolation(error)) throw new ApiError(409, ALREADY_STARTED);
+      throw error;
+    }
     return ok(paper, 'The exam has started.');
   });
 
@@ -71,25 +77,25 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/continueExam/:id',
     { onRequest: auth.required },
     async (request): Promise<Answer<'continueExam'>> => {
-      const student = auth.student(request);
-      const exam = examFor(pathId(request.params, 'exam id'));
-      if (openAttemptOf(ctx, student.id)?.id !== exam.id) {
+      const student = await auth.student(request);
+      const exam = await examFor(pathId(request.params, 'exam id'));
+      if ((await openAttemptOf(ctx, student.id))?.id !== exam.id) {
         throw new ApiError(409, 'This exam is not in progress. Start it first.');
       }
-      return ok(paperOf(db, exam));
+      return ok(await paperOf(db, exam));
     },
   );
 
   app.post('/api/end_exam', { onRequest: auth.required }, async (request): Promise<Answer<'endExam'>> => {
-    const student = auth.student(request);
+    const student = await auth.student(request);
     const fields = bodyFields(request);
-    const exam = examFor(requiredId(fields, 'exam_id', 'exam id'));
+    const exam = await examFor(requiredId(fields, 'exam_id', 'exam id'));
     const choices = readChoices(fields);
-    const open = openAttemptOf(ctx, student.id);
+    const open = await openAttemptOf(ctx, student.id);
     if (open?.id !== exam.id) throw new ApiError(409, 'This exam is not in progress.');
 
-    const questions = questionsOf(db, exam.id);
-    const answers = new Map(answersOf(db, exam.id).map((answer) => [answer.id, answer]));
+    const [questions, answerRows] = await Promise.all([questionsOf(db, exam.id), answersOf(db, exam.id)]);
+    const answers = new Map(answerRows.map((answer) => [answer.id, answer]));
     const asked = new Set(questions.map((question) => question.id));
     for (const [questionId, answerId] of choices) {
       if (!asked.has(questionId)) throw invalid(`Question ${questionId} is not part of this exam.`);
@@ -98,48 +104,53 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
     }
 
-    db.transaction(() => {
-      let correct = 0;
-      for (const question of questions) {
-        const answerId = choices.get(question.id) ?? null;
-        if (answerId !== null) correct += answers.get(answerId)!.is_correct;
-        db.run(
-          `INSERT INTO attempt_answers (attempt_id, question_id, answer_id) VALUES (?, ?, ?)`,
-          open.attempt_id,
-          question.id,
-          answerId,
-        );
-      }
-      db.run(
-        `UPDATE attempts SET ended_at = ?, correct = ?, total = ? WHERE id = ? AND ended_at IS NULL`,
-        new Date().toISOString(),
-        correct,
-        questions.length,
-        open.attempt_id,
-      );
+    let correct = 0;
+    const marked = questions.map((question) => {
+      const answerId = choices.get(question.id) ?? null;
+      if (answerId !== null) correct += answers.get(answerId)!.is_correct;
+      return { attempt_id: open.attempt_id, question_id: question.id, answer_id: answerId };
     });
-    return ok(resultOf(db, open.attempt_id), 'Your answers have been marked.');
+    // One winner among parallel ends, on any instance: the attempt is closed first, by an update that
+    // only an open attempt matches, and only the request whose update matched writes the answers. The
+    // others find it closed and are told so.
+    const ended = await ctx.db.transaction(async (trx) => {
+      const closed = await trx
+        .updateTable('attempts')
+        .set({ ended_at: new Date().toISOString(), correct, total: questions.length })
+        .where('id', '=', open.attempt_id)
+        .where('ended_at', 'is', null)
+        .executeTakeFirst();
+      if (Number(closed.numUpdatedRows) === 0) return false;
+      if (marked.length > 0) await trx.insertInto('attempt_answers').values(marked).execute();
+      return true;
+    });
+    if (!ended) throw new ApiError(409, 'This exam is not in progress.');
+    return ok(await resultOf(db, open.attempt_id), 'Your answers have been marked.');
   });
 
   app.post(
     '/api/exam_details/:id',
     { onRequest: auth.required },
     async (request): Promise<Answer<'examResult'>> => {
-      const student = auth.student(request);
+      const student = await auth.student(request);
       const examId = pathId(request.params, 'exam id');
       const fields = bodyFields(request);
       if (fields.exam_id !== undefined && requiredId(fields, 'exam_id', 'exam id') !== examId) {
         throw invalid('The exam id of the form does not match the address.');
       }
-      const exam = examFor(examId);
-      const attempt = db.get<{ id: number }>(
-        `SELECT id FROM attempts WHERE user_id = ? AND exam_id = ? AND ended_at IS NOT NULL
-       ORDER BY ended_at DESC, id DESC LIMIT 1`,
-        student.id,
-        exam.id,
-      );
+      const exam = await examFor(examId);
+      const attempt = await db
+        .selectFrom('attempts')
+        .select('id')
+        .where('user_id', '=', student.id)
+        .where('exam_id', '=', exam.id)
+        .where('ended_at', 'is not', null)
+        .orderBy('ended_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst();
       if (!attempt) throw new ApiError(404, 'You have not finished this exam yet.');
-      return ok(resultOf(db, attempt.id));
+      return ok(await resultOf(db, attempt.id));
     },
   );
 }

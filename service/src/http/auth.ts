@@ -12,27 +12,32 @@ export function bearerToken(request: FastifyRequest): string | null {
 
 /** Who is asking: looked up once per request from the bearer token. */
 export class Auth {
-  private readonly seen = new WeakMap<FastifyRequest, Student | null>();
+  private readonly seen = new WeakMap<FastifyRequest, Promise<Student | null>>();
 
   constructor(private readonly db: Database) {}
 
-  /** The signed-in student, or null for a guest (no token, or a token we do not know). */
-  viewer(request: FastifyRequest): Student | null {
-    if (this.seen.has(request)) return this.seen.get(request)!;
-    const token = bearerToken(request);
-    const student = token ? studentForToken(this.db, token) : null;
-    this.seen.set(request, student);
+  /**
+   * The signed-in student, or null for a guest (no token, or a token we do not know). Read from the
+   * database every time, never kept: a token revoked on any instance stops working on all of them.
+   */
+  viewer(request: FastifyRequest): Promise<Student | null> {
+    let student = this.seen.get(request);
+    if (!student) {
+      const token = bearerToken(request);
+      student = token ? studentForToken(this.db.q, token) : Promise.resolve(null);
+      this.seen.set(request, student);
+    }
     return student;
   }
 
   /** A route hook for endpoints that need a student: refuses before the body is read. */
   readonly required = async (request: FastifyRequest): Promise<void> => {
-    this.student(request);
+    await this.student(request);
   };
 
   /** The signed-in student; refuses the request when there is none. */
-  student(request: FastifyRequest): Student {
-    const student = this.viewer(request);
+  async student(request: FastifyRequest): Promise<Student> {
+    const student = await this.viewer(request);
     if (!student) throw new ApiError(401, UNAUTHENTICATED);
     return student;
   }

@@ -75,11 +75,16 @@ describe('answers are compressed as the request accepts', () => {
     const on = await startTestService();
     try {
       for (let n = 0; n < 400; n++) {
-        on.db.run(
-          `INSERT INTO courses (title, material_type, study_type, price, description) VALUES (?, 'course', 1, 0, ?)`,
-          `Extra course ${n}`,
-          `A description long enough to make the list large, number ${n}.`,
-        );
+        await on.db.q
+          .insertInto('courses')
+          .values({
+            title: `Extra course ${n}`,
+            material_type: 'course',
+            study_type: 1,
+            price: 0,
+            description: `A description long enough to make the list large, number ${n}.`,
+          })
+          .execute();
       }
       const url = new URL('/api/courses_filter', on.url);
       const headers = { 'x-api-key': API_KEY };
@@ -126,7 +131,11 @@ describe('answers are compressed as the request accepts', () => {
       );
     const before = await everyAnswer();
     expect(new Set(before).size).toBe(1);
-    service.db.run(`UPDATE courses SET title = 'Renamed in place' WHERE id = 1`);
+    await service.db.q
+      .updateTable('courses')
+      .set({ title: 'Renamed in place' })
+      .where('id', '=', 1)
+      .execute();
     expect(await everyAnswer()).toEqual(before.map(() => 'Renamed in place'));
   });
 });

@@ -19,16 +19,30 @@ export function boundedServer(config: ServiceConfig, refusals: RefusalLog) {
       handler,
     );
     server.setTimeout(config.connectionTimeoutMs);
-    capConnectionsPerAddress(server, config.maxConnectionsPerAddress, refusals);
+    capConnectionsPerAddress(
+      server,
+      config.maxConnectionsPerAddress,
+      new Set(config.trustedProxies),
+      refusals,
+    );
     return server;
   };
 }
 
-/** Closes, at once, every connection from an address beyond its first `max` open ones. */
-function capConnectionsPerAddress(server: http.Server, max: number, refusals: RefusalLog): void {
+/**
+ * Closes, at once, every connection from an address beyond its first `max` open ones. A load
+ * balancer's connections carry every student's requests, so they are not counted.
+ */
+function capConnectionsPerAddress(
+  server: http.Server,
+  max: number,
+  proxies: ReadonlySet<string>,
+  refusals: RefusalLog,
+): void {
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
+    if (proxies.has(address)) return;
     const count = (open.get(address) ?? 0) + 1;
     if (count > max) {
       refusals.count(address, 'connections over the cap');

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import net from 'node:net';
+import { CONTACT_LIMIT } from '../info/routes.js';
 import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -195,5 +196,27 @@ describe('connections', () => {
     for (const socket of sockets) socket.destroy();
     await own.close();
     expect(outcomes.filter((outcome) => outcome === 'closed')).toHaveLength(5);
+  });
+
+  it('from a trusted load balancer are not capped, and count by the address it forwards', async () => {
+    const own = await startTestService({ maxConnectionsPerAddress: 2, trustedProxies: ['127.0.0.1'] });
+    try {
+      const contact = {
+        name: 'Behind Proxy',
+        email: 'proxy@example.com',
+        phone: '0123',
+        message: 'Hello there',
+      };
+      const from = (address: string) =>
+        own.call('/api/contact', { urlencoded: contact, headers: { 'x-forwarded-for': address } });
+      const answers = await Promise.all(Array.from({ length: CONTACT_LIMIT + 1 }, () => from('10.0.0.1')));
+      expect(answers.map(({ status }) => status).sort()).toEqual([
+        ...Array<number>(CONTACT_LIMIT).fill(200),
+        429,
+      ]);
+      expect((await from('10.0.0.2')).status).toBe(200);
+    } finally {
+      await own.close();
+    }
   });
 });

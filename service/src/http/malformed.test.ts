@@ -1,3 +1,4 @@
+import { sql as query } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { snapshot, startTestService, type CallOptions, type TestService } from '../testing/harness.js';
 import { DEMO_CODES } from '../db/demoCodes.js';
@@ -201,7 +202,7 @@ function fileUpload(): { type: string; body: string } {
 
 describe('malformed input', () => {
   it.each(MALFORMED)('%s: a 4xx with a message, and no change', async (_case, path, options) => {
-    const before = snapshot(service.db);
+    const before = await snapshot(service.db);
     const answer = await service.call(path, options(token));
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
@@ -209,7 +210,7 @@ describe('malformed input', () => {
     expect(answer.body.code).toBe(answer.status);
     expect(typeof answer.body.message).toBe('string');
     expect((answer.body.message as string).length).toBeGreaterThan(5);
-    expect(snapshot(service.db)).toBe(before);
+    expect(await snapshot(service.db)).toBe(before);
   });
 
   it('stores text that looks like SQL exactly as given, and nothing else happens', async () => {
@@ -219,9 +220,9 @@ describe('malformed input', () => {
       query: { ...registration, full_name: name },
     });
     expect(answer.status).toBe(200);
-    expect(service.db.get(`SELECT full_name FROM users WHERE phone = ?`, registration.phone)).toEqual({
-      full_name: name,
-    });
-    expect(service.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM users`)!.n).toBe(2);
+    expect(
+      await service.rows(query`SELECT full_name FROM users WHERE phone = ${registration.phone}`),
+    ).toEqual([{ full_name: name }]);
+    expect(await service.rows(query`SELECT COUNT(*) AS n FROM users`)).toEqual([{ n: 2 }]);
   });
 });

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAQ, NOTIFICATIONS } from '../db/seedInfo.js';
 import { snapshot, startTestService, type TestService } from '../testing/harness.js';
@@ -36,11 +37,10 @@ describe('POST /api/contact', () => {
     expect(answer.status).toBe(200);
     expect(answer.body.message).toBe(CONTACT_SENT);
     const id = (answer.body.data as { id: number }).id;
-    const stored = service.db.get<StoredMessage>(
-      `SELECT user_id, type, name, email, phone, message FROM contact_messages WHERE id = ?`,
-      id,
+    const stored = await service.rows<StoredMessage>(
+      sql`SELECT user_id, type, name, email, phone, message FROM contact_messages WHERE id = ${id}`,
     );
-    expect(stored).toEqual({ ...contact, user_id: expect.any(Number) });
+    expect(stored).toEqual([{ ...contact, user_id: expect.any(Number) }]);
     const log = service.logs.join('\n');
     for (const value of Object.values(contact).slice(1)) expect(log).not.toContain(value);
   });
@@ -51,11 +51,11 @@ describe('POST /api/contact', () => {
     ['no e-mail', { ...contact, email: '' }, /email field is required/],
     ['a message over 2000 characters', { ...contact, message: 'x'.repeat(2001) }, /longer than 2000/],
   ])('refuses %s and stores nothing', async (_case, form, message) => {
-    const before = snapshot(service.db);
+    const before = await snapshot(service.db);
     const answer = await service.call('/api/contact', { form });
     expect(answer.status).toBe(422);
     expect(answer.body.message).toMatch(message);
-    expect(snapshot(service.db)).toBe(before);
+    expect(await snapshot(service.db)).toBe(before);
   });
 
   it('accepts a guest, and only a few messages per address', async () => {
@@ -67,8 +67,8 @@ describe('POST /api/contact', () => {
       const refused = await own.call('/api/contact', { urlencoded: contact });
       expect(refused.status).toBe(429);
       expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
-      const count = own.db.get<{ n: number }>(`SELECT count(*) AS n FROM contact_messages`)!.n;
-      expect(count).toBe(CONTACT_LIMIT);
+      const [count] = await own.rows<{ n: number }>(sql`SELECT count(*) AS n FROM contact_messages`);
+      expect(count?.n).toBe(CONTACT_LIMIT);
     } finally {
       await own.close();
     }
@@ -88,8 +88,8 @@ describe('POST /api/contact', () => {
       const refused = await own.call('/api/contact', { urlencoded: contact, from: '127.0.6.250' });
       expect(refused.status).toBe(429);
       expect(refused.body.message).toMatch(/too many messages/);
-      const count = own.db.get<{ n: number }>(`SELECT count(*) AS n FROM contact_messages`)!.n;
-      expect(count).toBe(CONTACT_OVERALL_LIMIT);
+      const [count] = await own.rows<{ n: number }>(sql`SELECT count(*) AS n FROM contact_messages`);
+      expect(count?.n).toBe(CONTACT_OVERALL_LIMIT);
     } finally {
       await own.close();
     }

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { Answer, FaqEntry, Notification } from '@ovex/contract';
+import type { Answer, Notification } from '@ovex/contract';
+import type { Count, Limit } from '../http/attemptCounts.js';
 import type { AppContext } from '../context.js';
 import { ok } from '../http/envelope.js';
 import { tooMany } from '../http/refusals.js';
 import { optionalText, requiredText } from '../http/fields.js';
 import { bodyFields } from '../http/forms.js';
-import { AttemptLimiter } from '../http/attemptLimiter.js';
 
 export const CONTACT_SENT = 'Thank you! Your message has been sent.';
 /** Messages one address may send within the window; enough for people, too few for a flood. */
@@ -19,17 +19,28 @@ const HOUR = 60 * 60_000;
 const MIN = 3;
 
 export function infoRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, auth } = ctx;
-  const contactLimiter = new AttemptLimiter(CONTACT_LIMIT, CONTACT_WINDOW_MS);
-  const overallLimiter = new AttemptLimiter(CONTACT_OVERALL_LIMIT, HOUR);
+  const { auth, attemptCounts } = ctx;
+  const db = ctx.db.q;
+  const perAddress: Limit = {
+    name: 'contact:address',
+    maxAttempts: CONTACT_LIMIT,
+    windowMs: CONTACT_WINDOW_MS,
+  };
+  const overall: Limit = { name: 'contact:overall', maxAttempts: CONTACT_OVERALL_LIMIT, windowMs: HOUR };
+
+  const refuse = (count: Count, wait: number) =>
+    count[0] === perAddress
+      ? tooMany(wait, 'Too many messages.', 'contact messages')
+      : tooMany(wait, 'We are receiving too many messages right now.', 'contact messages overall');
 
   app.post('/api/contact', async (request): Promise<Answer<'contact'>> => {
-    const key = `address:${request.ip}`;
-    const wait = contactLimiter.retryAfter(key);
-    if (wait > 0) throw tooMany(wait, 'Too many messages.', 'contact messages');
-    const overallWait = overallLimiter.retryAfter('*');
-    if (overallWait > 0) {
-      throw tooMany(overallWait, 'We are receiving too many messages right now.', 'contact messages overall');
+    const counts: Count[] = [
+      [perAddress, `address:${request.ip}`],
+      [overall, '*'],
+    ];
+    for (const count of counts) {
+      const wait = await attemptCounts.retryAfter(count);
+      if (wait > 0) throw refuse(count, wait);
     }
     const fields = bodyFields(request);
     const type = optionalText(fields, 'type', { label: 'type', max: 40 }) || 'contact';
@@ -37,39 +48,55 @@ export function infoRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = requiredText(fields, 'email', { label: 'email', min: MIN, max: 200 });
     const phone = requiredText(fields, 'phone', { label: 'phone', min: MIN, max: 30 });
     const message = requiredText(fields, 'message', { label: 'message', min: MIN, max: 2000 });
-    // Counted once the message is accepted: a form with a typo should not use up the allowance.
-    contactLimiter.hit(key);
-    overallLimiter.hit('*');
-    const { lastInsertRowid } = db.run(
-      `INSERT INTO contact_messages (user_id, type, name, email, phone, message, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      auth.viewer(request)?.id ?? null,
-      type,
-      name,
-      email,
-      phone,
-      message,
-      new Date().toISOString(),
-    );
-    return ok({ id: Number(lastInsertRowid) }, CONTACT_SENT);
+    // Counted once the message is accepted: a form with a typo should not use up the allowance. Another
+    // request may have reached a limit meanwhile; then this one counts nothing and is refused.
+    if ((await attemptCounts.hit(counts)) > 0) {
+      for (const count of counts) {
+        const wait = await attemptCounts.retryAfter(count);
+        if (wait > 0) throw refuse(count, wait);
+      }
+    }
+    const viewer = await auth.viewer(request);
+    const { id } = await db
+      .insertInto('contact_messages')
+      .values({
+        user_id: viewer?.id ?? null,
+        type,
+        name,
+        email,
+        phone,
+        message,
+        created_at: new Date().toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return ok({ id }, CONTACT_SENT);
   });
 
   app.get('/api/faq', async (): Promise<Answer<'faq'>> =>
-    ok(db.all<FaqEntry>(`SELECT id, question, answer FROM faq_entries ORDER BY position, id`)),
+    ok(
+      await db
+        .selectFrom('faq_entries')
+        .select(['id', 'question', 'answer'])
+        .orderBy('position')
+        .orderBy('id')
+        .execute(),
+    ),
   );
 
   app.get(
     '/api/notifications',
     { onRequest: auth.required },
     async (request): Promise<Answer<'notifications'>> => {
-      const student = auth.student(request);
-      return ok(
-        db.all<Notification>(
-          `SELECT id, title, body AS text, created_at FROM notifications
-         WHERE user_id IS NULL OR user_id = ? ORDER BY created_at DESC, id DESC`,
-          student.id,
-        ),
-      );
+      const student = await auth.student(request);
+      const notifications: Notification[] = await db
+        .selectFrom('notifications')
+        .select(['id', 'title', 'body as text', 'created_at'])
+        .where((eb) => eb.or([eb('user_id', 'is', null), eb('user_id', '=', student.id)]))
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+      return ok(notifications);
     },
   );
 }

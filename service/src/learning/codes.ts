@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { AttemptLimiter } from '../http/attemptLimiter.js';
+import type { AttemptCounts, Count, Limit } from '../http/attemptCounts.js';
 import { tooMany } from '../http/refusals.js';
 
 /**
@@ -18,28 +18,28 @@ const MINUTE = 60_000;
  * arithmetic), while a per-course count would let anyone lock a course's real buyers out.
  */
 export class CodeGuard {
-  private readonly students: AttemptLimiter;
-  private readonly addresses: AttemptLimiter;
+  private readonly students: Limit = { name: 'codes:student', maxAttempts: 10, windowMs: 15 * MINUTE };
+  private readonly addresses: Limit;
 
-  constructor(studentsPerAddress: number, now: () => number = Date.now) {
-    this.students = new AttemptLimiter(10, 15 * MINUTE, now);
+  constructor(
+    private readonly counts: AttemptCounts,
+    studentsPerAddress: number,
+  ) {
     // One mistyped code for every student of the address.
-    this.addresses = new AttemptLimiter(studentsPerAddress, 15 * MINUTE, now);
+    this.addresses = { name: 'codes:address', maxAttempts: studentsPerAddress, windowMs: 15 * MINUTE };
   }
 
   /** Counts a code attempt or refuses it with 429; `accepted` gives the attempt back. */
-  begin(studentId: number, address: string): void {
-    const keys = this.keys(studentId, address);
-    const wait = Math.max(...keys.map(([limiter, key]) => limiter.retryAfter(key)));
+  async begin(studentId: number, address: string): Promise<void> {
+    const wait = await this.counts.hit(this.keys(studentId, address));
     if (wait > 0) throw tooMany(wait, 'Too many wrong course codes.', 'wrong course codes');
-    for (const [limiter, key] of keys) limiter.hit(key);
   }
 
-  accepted(studentId: number, address: string): void {
-    for (const [limiter, key] of this.keys(studentId, address)) limiter.release(key);
+  accepted(studentId: number, address: string): Promise<void> {
+    return this.counts.release(this.keys(studentId, address));
   }
 
-  private keys(studentId: number, address: string): [AttemptLimiter, string][] {
+  private keys(studentId: number, address: string): Count[] {
     return [
       [this.students, String(studentId)],
       [this.addresses, address],

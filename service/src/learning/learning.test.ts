@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOT_ENROLLED } from '../catalogue/courseView.js';
 import { snapshot, startTestService, type TestService } from '../testing/harness.js';
@@ -91,7 +92,7 @@ describe('enrolment', () => {
     const again = await request(token, { course: '8' });
     expect(again.status).toBe(200);
     expect(again.body.message).toMatch(/already requested/);
-    expect(service.db.all(`SELECT 1 FROM course_requests WHERE course_id = 8`)).toHaveLength(1);
+    expect(await service.rows(sql`SELECT 1 FROM course_requests WHERE course_id = 8`)).toHaveLength(1);
     expect(await owns(token, 8)).toBe(false);
   });
 
@@ -128,12 +129,12 @@ describe('enrolment', () => {
     ['an unknown course', { course: '999' }, 404, /course was not found/],
   ])('refuses %s and enrols nobody', async (_case, form, status, message) => {
     const token = await service.register();
-    const before = snapshot(service.db);
+    const before = await snapshot(service.db);
     const answer = await request(token, form);
     expect(answer.status).toBe(status);
     expect(answer.body.success).toBe(false);
     expect(answer.body.message).toMatch(message);
-    expect(snapshot(service.db)).toBe(before);
+    expect(await snapshot(service.db)).toBe(before);
   });
 
   it('lets a single-use code enrol one student only', async () => {
@@ -190,7 +191,9 @@ describe('viewing reports', () => {
     );
     for (const answer of repeated) expect(answer.body).toEqual(first.body);
     // A minute later the next view counts.
-    service.db.run(`UPDATE session_views SET viewed_at = ? WHERE session_id = 3`, '2020-01-01T00:00:00.000Z');
+    await service.rows(
+      sql`UPDATE session_views SET viewed_at = '2020-01-01T00:00:00.000Z' WHERE session_id = 3`,
+    );
     const later = await report(demo, { course: '1', session: '3' });
     expect(later.body.data).toEqual({ session: 3, views: 2 });
   });
@@ -201,10 +204,10 @@ describe('viewing reports', () => {
     ['a lesson of another course', { course: '1', session: '5' }, 422],
     ['an unknown lesson', { course: '1', session: '999' }, 404],
   ])('refuses %s and records nothing', async (_case, fields, status) => {
-    const before = snapshot(service.db);
+    const before = await snapshot(service.db);
     const answer = await report(demo, fields);
     expect(answer.status).toBe(status);
     expect(typeof answer.body.message).toBe('string');
-    expect(snapshot(service.db)).toBe(before);
+    expect(await snapshot(service.db)).toBe(before);
   });
 });

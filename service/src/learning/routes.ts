@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { Answer } from '@ovex/contract';
 import type { AppContext } from '../context.js';
-import { COURSE_SELECT, courseItems, type CourseRow } from '../catalogue/courseView.js';
+import type { Queries } from '../db/database.js';
+import { courseItems, courseRows } from '../catalogue/courseView.js';
 import { ApiError, invalid, notFound, ok } from '../http/envelope.js';
 import { oneOf, optionalText, pathId, requiredId } from '../http/fields.js';
 import { bodyFields } from '../http/forms.js';
@@ -9,21 +11,25 @@ import { codeDigest } from './codes.js';
 
 const VIEW_INTERVAL_MS = 60_000;
 
-export function isEnrolled(ctx: AppContext, studentId: number, courseId: number): boolean {
-  return (
-    ctx.db.get(`SELECT 1 FROM enrolments WHERE user_id = ? AND course_id = ?`, studentId, courseId) !==
-    undefined
-  );
+export async function isEnrolled(ctx: AppContext, studentId: number, courseId: number): Promise<boolean> {
+  const row = await ctx.db.q
+    .selectFrom('enrolments')
+    .select('course_id')
+    .where('user_id', '=', studentId)
+    .where('course_id', '=', courseId)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, auth, codeGuard } = ctx;
+  const { auth, codeGuard } = ctx;
+  const db = ctx.db.q;
 
   app.get('/api/get_course/:id', async (request): Promise<Answer<'course'>> => {
     const id = pathId(request.params, 'course id');
-    const row = db.get<CourseRow>(`${COURSE_SELECT} WHERE c.id = ?`, id);
+    const row = (await courseRows(db).where('c.id', '=', id).execute())[0];
     if (!row) throw notFound('The course');
-    const course = courseItems(ctx, [row], auth.viewer(request))[0]!;
+    const course = (await courseItems(ctx, [row], await auth.viewer(request)))[0]!;
     return ok(course, course.is_purchased ? '' : 'You are not enrolled in this course yet.');
   });
 
@@ -31,50 +37,66 @@ export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/request_course',
     { onRequest: auth.required },
     async (request): Promise<Answer<'courseRequest'>> => {
-      const student = auth.student(request);
+      const student = await auth.student(request);
       const fields = bodyFields(request);
       const courseId = requiredId(fields, 'course', 'course');
       const type = oneOf(fields, 'type', 'type', ['code']);
       const code = optionalText(fields, 'code', { label: 'course code', max: 64 });
       if (type === 'code' && code === '') throw invalid('The course code field is required.');
 
-      const course = db.get<{ id: number; title: string; price: number }>(
-        `SELECT id, title, price FROM courses WHERE id = ?`,
-        courseId,
-      );
+      const course = await db
+        .selectFrom('courses')
+        .select(['id', 'title', 'price'])
+        .where('id', '=', courseId)
+        .executeTakeFirst();
       if (!course) throw notFound('The course');
-      if (isEnrolled(ctx, student.id, course.id)) {
+      if (await isEnrolled(ctx, student.id, course.id)) {
         throw new ApiError(409, 'You are already enrolled in this course.');
       }
-      const enrol = (source: 'free' | 'code') => {
-        db.run(
-          `INSERT INTO enrolments (user_id, course_id, source, created_at) VALUES (?, ?, ?, ?)`,
-          student.id,
-          course.id,
-          source,
-          new Date().toISOString(),
-        );
-        db.run(`DELETE FROM course_requests WHERE user_id = ? AND course_id = ?`, student.id, course.id);
+      const enrol = async (trx: Queries, source: 'free' | 'code') => {
+        // A second enrolment of the same student and course (a parallel request) leaves the first.
+        const added = await trx
+          .insertInto('enrolments')
+          .values({ user_id: student.id, course_id: course.id, source, created_at: new Date().toISOString() })
+          .onConflict((conflict) => conflict.columns(['user_id', 'course_id']).doNothing())
+          .executeTakeFirst();
+        await trx
+          .deleteFrom('course_requests')
+          .where('user_id', '=', student.id)
+          .where('course_id', '=', course.id)
+          .execute();
+        return Number(added.numInsertedOrUpdatedRows ?? 0) > 0;
       };
 
       if (code !== '') {
-        codeGuard.begin(student.id, request.ip);
-        const entry = db.get<{ id: number; max_uses: number | null; uses: number }>(
-          `SELECT id, max_uses, uses FROM course_codes WHERE course_id = ? AND code_hash = ?`,
-          course.id,
-          codeDigest(ctx.config.codeSecret, code),
-        );
+        await codeGuard.begin(student.id, request.ip);
+        const entry = await db
+          .selectFrom('course_codes')
+          .select(['id', 'max_uses', 'uses'])
+          .where('course_id', '=', course.id)
+          .where('code_hash', '=', codeDigest(ctx.config.codeSecret, code))
+          .executeTakeFirst();
         if (!entry) throw invalid('This course code is not valid for this course.');
-        codeGuard.accepted(student.id, request.ip);
-        const redeemed = db.transaction(() => {
-          const use = db.run(
-            `UPDATE course_codes SET uses = uses + 1 WHERE id = ? AND (max_uses IS NULL OR uses < max_uses)`,
-            entry.id,
-          );
-          if (use.changes === 0) return false;
-          enrol('code');
-          return true;
-        });
+        await codeGuard.accepted(student.id, request.ip);
+        // One use is taken only together with a new enrolment: the conditional update lets one request
+        // through at the last use, on either engine, and an enrolment that already exists gives it back.
+        const redeemed = await ctx.db
+          .transaction(async (trx) => {
+            const use = await trx
+              .updateTable('course_codes')
+              .set((eb) => ({ uses: eb('uses', '+', 1) }))
+              .where('id', '=', entry.id)
+              .where((eb) => eb.or([eb('max_uses', 'is', null), eb('uses', '<', eb.ref('max_uses'))]))
+              .executeTakeFirst();
+            if (Number(use.numUpdatedRows) === 0) return false;
+            if (!(await enrol(trx, 'code'))) throw new AlreadyEnrolled();
+            return true;
+          })
+          .catch((error: unknown) => {
+            if (error instanceof AlreadyEnrolled)
+              throw new ApiError(409, 'You are already enrolled in this course.');
+            throw error;
+          });
         if (!redeemed) throw invalid('This course code has already been used.');
         return ok(
           { course_id: course.id, status: 'enrolled' },
@@ -83,20 +105,18 @@ export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
 
       if (course.price === 0) {
-        db.transaction(() => enrol('free'));
+        await ctx.db.transaction((trx) => enrol(trx, 'free'));
         return ok({ course_id: course.id, status: 'enrolled' }, `You are now enrolled in ${course.title}.`);
       }
 
-      const added = db.run(
-        `INSERT INTO course_requests (user_id, course_id, created_at) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, course_id) DO NOTHING`,
-        student.id,
-        course.id,
-        new Date().toISOString(),
-      );
+      const added = await db
+        .insertInto('course_requests')
+        .values({ user_id: student.id, course_id: course.id, created_at: new Date().toISOString() })
+        .onConflict((conflict) => conflict.columns(['user_id', 'course_id']).doNothing())
+        .executeTakeFirst();
       return ok(
         { course_id: course.id, status: 'pending' },
-        added.changes > 0
+        Number(added.numInsertedOrUpdatedRows ?? 0) > 0
           ? 'Your request has been sent. We will contact you to complete your enrolment.'
           : 'You have already requested this course. We will contact you soon.',
       );
@@ -107,40 +127,57 @@ export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/view_session',
     { onRequest: auth.required },
     async (request): Promise<Answer<'viewSession'>> => {
-      const student = auth.student(request);
+      const student = await auth.student(request);
       const fields = bodyFields(request);
       const courseId = requiredId(fields, 'course', 'course');
       const sessionId = requiredId(fields, 'session', 'session');
-      const session = db.get<{ id: number; course_id: number; locked_message: string }>(
-        `SELECT id, course_id, locked_message FROM sessions WHERE id = ?`,
-        sessionId,
-      );
+      const session = await db
+        .selectFrom('sessions')
+        .select(['id', 'course_id', 'locked_message'])
+        .where('id', '=', sessionId)
+        .executeTakeFirst();
       if (!session) throw notFound('The lesson');
       if (session.course_id !== courseId) throw invalid('The lesson does not belong to this course.');
-      if (!isEnrolled(ctx, student.id, courseId)) {
+      if (!(await isEnrolled(ctx, student.id, courseId))) {
         throw new ApiError(403, 'You are not enrolled in this course.');
       }
       if (session.locked_message) throw new ApiError(403, 'This lesson is not open yet.');
       // One view a minute per student and lesson: reopening a lesson, or a client reporting in a loop,
       // does not inflate the count.
       const now = Date.now();
-      db.run(
-        `INSERT INTO session_views (user_id, session_id, viewed_at)
-         SELECT ?, ?, ? WHERE NOT EXISTS
-           (SELECT 1 FROM session_views WHERE user_id = ? AND session_id = ? AND viewed_at > ?)`,
-        student.id,
-        session.id,
-        new Date(now).toISOString(),
-        student.id,
-        session.id,
-        new Date(now - VIEW_INTERVAL_MS).toISOString(),
-      );
-      const { views } = db.get<{ views: number }>(
-        `SELECT COUNT(*) AS views FROM session_views WHERE user_id = ? AND session_id = ?`,
-        student.id,
-        session.id,
-      )!;
+      await db
+        .insertInto('session_views')
+        .columns(['user_id', 'session_id', 'viewed_at'])
+        .expression(
+          db
+            // Typed in the text: PostgreSQL cannot tell a bare parameter's type in a select list.
+            .selectNoFrom([
+              sql<number>`CAST(${student.id} AS INTEGER)`.as('user_id'),
+              sql<number>`CAST(${session.id} AS INTEGER)`.as('session_id'),
+              sql<string>`CAST(${new Date(now).toISOString()} AS TEXT)`.as('viewed_at'),
+            ])
+            .where(({ not, exists, selectFrom }) =>
+              not(
+                exists(
+                  selectFrom('session_views')
+                    .select('id')
+                    .where('user_id', '=', student.id)
+                    .where('session_id', '=', session.id)
+                    .where('viewed_at', '>', new Date(now - VIEW_INTERVAL_MS).toISOString()),
+                ),
+              ),
+            ),
+        )
+        .execute();
+      const { views } = await db
+        .selectFrom('session_views')
+        .select((eb) => eb.fn.countAll<number>().as('views'))
+        .where('user_id', '=', student.id)
+        .where('session_id', '=', session.id)
+        .executeTakeFirstOrThrow();
       return ok({ session: session.id, views }, 'The view has been recorded.');
     },
   );
 }
+
+class AlreadyEnrolled extends Error {}

@@ -26,15 +26,19 @@ function send(request: FastifyRequest, reply: FastifyReply, file: MediaRow, cach
 
 /** Pictures are public; lesson documents need a signed link from the course page. */
 export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const find = (name: unknown): MediaRow => {
+  const find = async (name: unknown): Promise<MediaRow> => {
     if (typeof name !== 'string' || !NAME.test(name)) throw notFound('The file');
-    const file = ctx.db.get<MediaRow>(`SELECT content_type, body, protected FROM media WHERE name = ?`, name);
+    const file = await ctx.db.q
+      .selectFrom('media')
+      .select(['content_type', 'body', 'protected'])
+      .where('name', '=', name)
+      .executeTakeFirst();
     if (!file) throw notFound('The file');
     return file;
   };
 
   app.get('/media/:name', async (request, reply) => {
-    const file = find((request.params as { name?: unknown }).name);
+    const file = await find((request.params as { name?: unknown }).name);
     if (file.protected) throw notFound('The file');
     return send(request, reply, file, 'public, max-age=86400');
   });
@@ -47,6 +51,6 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof name !== 'string' || !ctx.links.verify(name, expires, signature)) {
       throw new ApiError(403, 'This link is not valid or has expired. Open the lesson again.');
     }
-    return send(request, reply, find(name), 'private, max-age=3600');
+    return send(request, reply, await find(name), 'private, max-age=3600');
   });
 }

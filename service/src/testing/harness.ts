@@ -1,8 +1,11 @@
 import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import { sql, type RawBuilder } from 'kysely';
+import pg from 'pg';
+import { inject } from 'vitest';
 import { configFromEnv, type ServiceConfig } from '../config.js';
-import { openDatabase, type Database } from '../db/database.js';
+import { openDatabase, type Database, type Engine } from '../db/database.js';
 import { DEMO_STUDENT } from '../db/seed.js';
 import { buildServer } from '../server.js';
 import { answerProblems } from './answers.js';
@@ -34,9 +37,54 @@ export interface Answer {
   body: Record<string, unknown> & { success?: unknown; message?: unknown; code?: unknown; data?: unknown };
 }
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** a PostgreSQL server's URL when the suite runs on PostgreSQL; unset on SQLite */
+    postgresUrl?: string;
+  }
+}
+
+/** The engine this run of the suite is on: the same tests run once on each. */
+export const ENGINE: Engine = inject('postgresUrl') ? 'postgres' : 'sqlite';
+
+let databases = 0;
+
+/**
+ * A database no other test uses: in memory on SQLite; on PostgreSQL a new, empty database on the
+ * suite's server, dropped by `drop`.
+ */
+export async function freshDatabase(): Promise<{
+  settings: { databaseUrl?: string; dbFile: string };
+  drop: () => Promise<void>;
+}> {
+  const server = inject('postgresUrl');
+  if (!server) return { settings: { dbFile: ':memory:' }, drop: async () => {} };
+  const name = `ovex_test_${process.pid}_${++databases}_${Math.random().toString(36).slice(2, 8)}`;
+  // The name is made here of letters, digits and underscores; identifiers cannot be bound parameters.
+  await adminQuery(server, `CREATE DATABASE ${name}`);
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return {
+    settings: { databaseUrl: url.href, dbFile: ':memory:' },
+    drop: () => adminQuery(server, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
+}
+
+async function adminQuery(server: string, text: string): Promise<void> {
+  const client = new pg.Client({ connectionString: server });
+  await client.connect();
+  try {
+    await client.query(text);
+  } finally {
+    await client.end();
+  }
+}
+
 export interface TestService {
   url: string;
   db: Database;
+  /** the rows of a query written with `sql`, its values bound, on whichever engine the service runs */
+  rows<T>(query: RawBuilder<T>): Promise<T[]>;
   app: FastifyInstance;
   logs: string[];
   call(path: string, options?: CallOptions): Promise<Answer>;
@@ -47,8 +95,9 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-/** A real service on a loopback port with a fresh, seeded in-memory database. */
+/** A real service on a loopback port with a fresh, seeded database of its own, on the suite's engine. */
 export async function startTestService(overrides: Partial<ServiceConfig> = {}): Promise<TestService> {
+  const fresh = await freshDatabase();
   const config: ServiceConfig = {
     ...configFromEnv(
       {
@@ -63,9 +112,11 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}): 
     // Test files run side by side, each with its own service: two hashes each, whatever the cores,
     // leave the machine room for the client's tests running beside them.
     hashesAtOnce: 2,
+    ...fresh.settings,
+    poolSize: 4,
     ...overrides,
   };
-  const db = openDatabase(config.dbFile);
+  const db = await openDatabase(config);
   const logs: string[] = [];
   const app = await buildServer(config, { db, logStream: { write: (line) => void logs.push(line) } });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -113,6 +164,7 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}): 
   return {
     url: address,
     db,
+    rows: async <T>(query: RawBuilder<T>) => (await query.execute(db.q)).rows,
     app,
     logs,
     call,
@@ -145,7 +197,10 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}): 
       if (answer.status !== 200) throw new Error(`Registration failed: ${JSON.stringify(answer.body)}`);
       return (answer.body.data as { access_token: string }).access_token;
     },
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      await fresh.drop();
+    },
   };
 }
 
@@ -193,15 +248,20 @@ async function sendFrom(localAddress: string, url: URL, init: RequestInit): Prom
   });
 }
 
-/** A digest of every row of every table, to show that a refused request changed nothing. */
-export function snapshot(db: Database): string {
+/**
+ * A digest of every row of every table, to show that a refused request changed nothing. Rows are
+ * ordered by their whole text, which needs no key and reads the same on both engines. Limit counts
+ * are left out: they live in memory on SQLite, and a refused request may count as an attempt.
+ */
+export async function snapshot(db: Database): Promise<string> {
   const hash = createHash('sha256');
-  const tables = db.all<{ name: string }>(
-    `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`,
-  );
-  for (const { name } of tables) {
+  const tables = await db.q.introspection.getTables();
+  for (const { name } of tables.sort((a, b) => a.name.localeCompare(b.name))) {
+    if (name === 'attempt_counts') continue;
     // Table names come from the schema itself, not from a request.
-    hash.update(name).update(JSON.stringify(db.all(`SELECT * FROM "${name}" ORDER BY rowid`)));
+    const { rows } = await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(name)}`.execute(db.q);
+    const lines = rows.map((row) => JSON.stringify(row)).sort();
+    hash.update(name).update(lines.join('\n'));
   }
   return hash.digest('hex');
 }
