@@ -1,6 +1,6 @@
 // npm run bench: measures against bench/budgets.json and exits non-zero when a budget is broken.
 // `npm run bench -- --only lighthouse` (a comma-separated list of bundle, lighthouse, client, service,
-// hardening, pdf, memory) runs only those parts, for working on one of them.
+// hardening, kept, pdf, memory) runs only those parts, for working on one of them.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -8,7 +8,7 @@ import { root, ensureDependencies, runOrExit } from './lib.mjs';
 import { measureBundle, reportBundle } from './bench/bundle.mjs';
 import { benchLighthouse } from './bench/lighthouse.mjs';
 
-const PARTS = ['bundle', 'lighthouse', 'client', 'service', 'hardening', 'pdf', 'memory'];
+const PARTS = ['bundle', 'lighthouse', 'client', 'service', 'hardening', 'kept', 'pdf', 'memory'];
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt < 0 ? PARTS : (process.argv[onlyAt + 1] ?? '').split(',');
 const unknown = only.filter((part) => !PARTS.includes(part));
@@ -59,6 +59,13 @@ await benchInstances();
 // The floods that show the service's limits holding; bounded, loopback only, and too heavy for npm test.
 if (runs('hardening'))
   runOrExit('node', ['--import', 'tsx', path.join(root, 'scripts', 'bench', 'hardening.ts')]);
+
+if (runs('kept')) {
+  const { benchKeptCourse } = await import(
+    pathToFileURL(path.join(root, 'scripts', 'bench', 'keptCourse.mjs')).href
+  );
+  await benchKeptCourse();
+}
 
 if (runs('pdf')) {
   const { benchPdfViewer } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'pdf.mjs')).href);

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { GlobalController } from './controllers/GlobalController';
@@ -17,6 +16,7 @@ import { registry } from './platform/registry';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { openPreferences } from './platform/store/openPreferences';
 import { installFailureWording, notifyFailure } from './platform/ui/notifier';
+import { insideApp } from './platform/native/insideApp';
 import { AppPages } from './routes/AppPages';
 import { applyTheme, themeFor } from './utils/theme/themes';
 import { errorSnack } from './widgets/components/errorHandler';
@@ -29,7 +29,7 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function main(): Promise<void> {
   installFailureWording(errorSnack);
   // The phone's own storage, device and system bars; their plugins are fetched only inside the app.
-  const native = Capacitor.isNativePlatform() ? await import('./platform/native/startNative') : undefined;
+  const native = insideApp() ? await import('./platform/native/startNative') : undefined;
 
   registry.put(GlobalController, new GlobalController(), 'global');
   // The store (and on a phone the token vault) is loaded before anything reads it; the profile reads it
@@ -68,6 +68,11 @@ async function main(): Promise<void> {
   document.body.style.removeProperty('background');
   // Inside the Android app the files are on the device already.
   if (!native) registerServiceWorker(networkSettings.serviceOrigin);
+  // Ends of exams sat without a network go out now and whenever the service is back.
+  void import('./controllers/queuedExamEnds').then(
+    ({ watchQueuedExamEnds }) => watchQueuedExamEnds(),
+    (error: unknown) => debugLog('offline: the queued exam ends are not watched', error),
+  );
 }
 
 void main();

@@ -79,6 +79,23 @@ test('contact us once its message is sent', async ({ page }) => {
   await expectNoSeriousA11yViolations(page);
 });
 
+test('an owned course with its control to keep it offline, and the downloads screen', async ({ page }) => {
+  await startSignedOut(page);
+  await signIn(page, demoStudent.phone, demoStudent.password);
+  await expectRoute(page, '/home');
+  await page.getByRole('tab', { name: 'My Courses' }).click();
+  await topRoute(page).getByText('Human Anatomy').first().click();
+  await expectRoute(page, '/lessons');
+  await expect(topRoute(page).getByRole('button', { name: 'Keep for offline reading' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await topRoute(page).getByRole('button', { name: 'Downloads' }).click();
+  await expectRoute(page, '/downloads');
+  await expect(topRoute(page).getByText('No course is kept on this device.')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});
+
 type ConsoleStep = { path: string; heading: string; then?: (page: Page) => Promise<unknown> };
 
 /** Every screen of the staff console, a few to a test, with its forms and tabs open. */

@@ -11,7 +11,7 @@ import {
 test('a student sits an exam from the course page, leaves and continues it, and reads the result', async ({
   page,
 }) => {
-  const token = await enrolledStudent(page.request, 'Exam Student');
+  const { token } = await enrolledStudent(page.request, 'Exam Student');
   await seedPrefs(page, { firstTimeVisit: false, token, name: 'Exam Student' });
   await page.goto('/');
   await expectRoute(page, '/home');

@@ -144,7 +144,7 @@ test('after one visit the app opens without a network; back online, signing in w
   await expectRoute(page, '/home');
 });
 
-test('a signed-in student opens the main frame without a network; the feed retries once back online', async ({
+test('a signed-in student opens the main frame without a network; the feed is a saved copy until back online', async ({
   page,
   context,
 }) => {
@@ -159,12 +159,13 @@ test('a signed-in student opens the main frame without a network; the feed retri
   await expectRoute(page, '/home');
   const screen = topRoute(page);
   await expect(screen.getByRole('tablist', { name: 'Sections' })).toBeVisible();
-  // An offline fetch gets no answer at all, which the client reports as a server error.
-  await expect(screen.getByText('Server error')).toBeVisible();
-  const retry = screen.getByRole('button', { name: 'retry' });
-  await expect(retry).toBeVisible();
+  // An offline fetch gets no answer at all: the feed read before is shown, and says so.
+  const savedCopy = screen.getByTestId('saved-copy-strip').filter({ visible: true });
+  await expect(savedCopy).toContainText('Saved copy from');
+  await expect(screen.getByRole('group', { name: '1 of 3' })).toBeVisible();
 
-  // A screen whose code was never loaded opens from the worker's copy, with its own network panel.
+  // A screen whose code was never loaded opens from the worker's copy; never read before, it has no
+  // saved copy and shows the failure as it always has.
   const chunks: { url: string; fromWorker: boolean }[] = [];
   page.on('response', (answer) => {
     if (/\/assets\/Faq\w*-[\w-]+\.js$/.test(answer.url())) {
@@ -183,9 +184,9 @@ test('a signed-in student opens the main frame without a network; the feed retri
   await expectRoute(page, '/home');
 
   await context.setOffline(false);
-  await topRoute(page).getByRole('button', { name: 'retry' }).click();
+  await savedCopy.getByRole('button', { name: 'retry' }).click();
   await expect(topRoute(page).getByRole('group', { name: '1 of 3' })).toBeVisible();
-  await expect(topRoute(page).getByText('Server error')).toHaveCount(0);
+  await expect(savedCopy).toHaveCount(0);
 });
 
 test('the web app can be installed: manifest and icons are served', async ({ request }) => {

@@ -45,11 +45,12 @@ export async function signIn(page: Page, phone: string, password: string): Promi
   await screen.getByRole('button', { name: 'Login' }).click();
 }
 
-/** Fails on any serious or critical accessibility violation axe finds, naming each rule and its targets. */
-export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
-  // Colours are only judged once page changes and fades have finished. A page change can start a few
-  // frames after its route is shown (its code may still be arriving), so wait for a quiet spell;
-  // endless animations (spinners) are left running.
+/**
+ * Waits until page changes and fades have finished. A page change can start a few frames after its
+ * route is shown (its code may still be arriving), so it waits for a quiet spell; endless animations
+ * (spinners) are left running.
+ */
+export async function untilStill(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const fading = () =>
@@ -65,6 +66,12 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
       if (!running.length) await new Promise((resolve) => setTimeout(resolve, 50));
     }
   });
+}
+
+/** Fails on any serious or critical accessibility violation axe finds, naming each rule and its targets. */
+export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  // Colours are only judged once page changes and fades have finished.
+  await untilStill(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -88,9 +95,10 @@ export async function registerStudent(
   request: APIRequestContext,
   fullName: string,
   password = 'secret12',
+  origin = '',
 ): Promise<{ phone: string; token: string }> {
   const phone = uniquePhone();
-  const answer = await request.post('/api/register', {
+  const answer = await request.post(`${origin}/api/register`, {
     headers: API_HEADERS,
     multipart: {
       full_name: fullName,
@@ -111,15 +119,23 @@ export async function registerStudent(
 
 const ENGINEERING_MATHEMATICS = '3';
 
-/** A new student enrolled in the free course with an exam, so the exam is theirs alone to sit. */
-export async function enrolledStudent(request: APIRequestContext, fullName: string): Promise<string> {
-  const { token } = await registerStudent(request, fullName);
-  const enrolled = await request.post('/api/request_course', {
+/**
+ * A new student enrolled in the free course with an exam, so the exam is theirs alone to sit; `origin`
+ * names a service other than the shared one.
+ */
+export async function enrolledStudent(
+  request: APIRequestContext,
+  fullName: string,
+  origin = '',
+): Promise<{ phone: string; token: string }> {
+  const student = await registerStudent(request, fullName, undefined, origin);
+  const { token } = student;
+  const enrolled = await request.post(`${origin}/api/request_course`, {
     headers: { ...API_HEADERS, authorization: `Bearer ${token}` },
     form: { course: ENGINEERING_MATHEMATICS },
   });
   expect(enrolled.status()).toBe(200);
-  return token;
+  return student;
 }
 
 /** From the main frame, the course page of that course. */

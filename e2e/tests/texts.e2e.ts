@@ -37,7 +37,7 @@ async function staysInside(element: Locator, container: Locator): Promise<boolea
 
 /** A student of the test's own on the course page of the course with an exam. */
 async function onExamCourse(page: Page): Promise<void> {
-  const token = await enrolledStudent(page.request, 'Texts Student');
+  const { token } = await enrolledStudent(page.request, 'Texts Student');
   await seedPrefs(page, { firstTimeVisit: false, token, name: 'Texts Student' });
   await page.goto('/');
   await expectRoute(page, '/home');

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Strings } from '../utils/translations/Strings';
 import { LoadingController, submit } from './LoadingController';
+import { markSavedCopy } from './savedCopy';
 import { snackbars } from './ui/SnackbarHost';
 
 class Probe extends LoadingController {
@@ -21,6 +22,26 @@ function deferred<T>() {
 }
 
 describe('LoadingController.load', () => {
+  it('tells a saved copy by its time, and clears it with a live answer but not with a failure', async () => {
+    class Feed extends LoadingController {
+      getNetworkData() {
+        return undefined;
+      }
+      run(work: () => Promise<object>) {
+        return this.load(work, () => {});
+      }
+    }
+    const feed = new Feed();
+    const seen: number[] = [];
+    await feed.run(async () => markSavedCopy({ data: [] }, 1_700_000_000_000));
+    seen.push(feed.savedCopyAt);
+    await feed.run(() => Promise.reject(new Error('network')));
+    seen.push(feed.savedCopyAt);
+    await feed.run(async () => markSavedCopy({ data: [] }, undefined));
+    seen.push(feed.savedCopyAt);
+    expect(seen).toEqual([1_700_000_000_000, 1_700_000_000_000, 0]);
+  });
+
   it('raises the flag, clears the old error, writes the result and lowers the flag', async () => {
     const probe = new Probe();
     probe.errorMessage = 'old';

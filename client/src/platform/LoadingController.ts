@@ -1,11 +1,14 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from './Controller';
+import { savedCopyTime } from './savedCopy';
 import { notifyFailure } from './ui/notifier';
 
 /** What a screen's state component reads: the busy flag, the error text and the reload. */
 export interface LoadingState {
   readonly isLoading: boolean;
   readonly errorMessage: string;
+  /** When what the screen shows is a saved copy (the service could not be reached), the time it was saved; else 0. */
+  readonly savedCopyAt?: number;
   getNetworkData(): unknown;
 }
 
@@ -17,10 +20,14 @@ export interface LoadingState {
  *
  * When loads overlap, only the latest one counts: an older answer arriving late is dropped and the flag
  * stays up until the latest has ended, so a screen never shows an earlier choice's result.
+ *
+ * A result the data layer marked as a saved copy sets `savedCopyAt`, so the screen can say so; a live
+ * result clears it, and a failure leaves it as it was.
  */
 export abstract class LoadingController extends Controller implements LoadingState {
   isLoading = false;
   errorMessage = '';
+  savedCopyAt = 0;
   private latestLoad = 0;
 
   constructor() {
@@ -28,6 +35,7 @@ export abstract class LoadingController extends Controller implements LoadingSta
     makeObservable<LoadingController, 'begin'>(this, {
       isLoading: observable,
       errorMessage: observable,
+      savedCopyAt: observable,
       begin: action,
     });
   }
@@ -43,7 +51,10 @@ export abstract class LoadingController extends Controller implements LoadingSta
     try {
       const result = await work();
       if (ticket !== this.latestLoad) return false;
-      runInAction(() => apply(result));
+      runInAction(() => {
+        this.savedCopyAt = savedCopyTime(result);
+        apply(result);
+      });
       return true;
     } catch (error) {
       if (ticket === this.latestLoad) runInAction(() => (this.errorMessage = errorText(error)));

@@ -30,6 +30,8 @@ function table() {
     lazyPage('/home-courses', () => import('../modules/home_courses/HomeCoursesPage')),
     // The zoomable picture that the exam screen opens from an answer.
     lazyPage('/full-screen-image', () => import('../widgets/components/FullScreenImage')),
+    // The courses kept for reading offline, opened from the profile.
+    lazyPage('/downloads', () => import('../modules/downloads/DownloadsPage')),
   ];
 }
 

@@ -44,6 +44,7 @@ export type RouteArgs = {
   '/home-courses': string;
   /** The picture's URL. */
   '/full-screen-image': string;
+  '/downloads': undefined;
 };
 
 export type RouteName = keyof RouteArgs;

@@ -63,6 +63,7 @@ export const readers: Readers = {
   '/books': text,
   '/home-courses': (raw) => (typeof raw === 'string' ? raw : String(raw ?? '')),
   '/full-screen-image': text,
+  '/downloads': none,
 };
 
 function isRoute(name: string): name is RouteName {

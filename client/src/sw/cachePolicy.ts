@@ -28,5 +28,7 @@ export function cachePolicy(
 /** The names of the caches of one build of the app; older builds' shells are dropped when it takes over. */
 export const SHELL_CACHE_PREFIX = 'ovex-shell-';
 export const MEDIA_CACHE = 'ovex-media';
+/** The caches of courses kept for offline reading, one per student; the page writes them, the worker only reads. */
+export const KEPT_FILES_PREFIX = 'ovex-kept-';
 /** Pictures kept at most; the oldest leave first. */
 export const MEDIA_LIMIT = 80;

@@ -1,4 +1,4 @@
-import { cachePolicy, MEDIA_CACHE, MEDIA_LIMIT, SHELL_CACHE_PREFIX } from './cachePolicy';
+import { cachePolicy, KEPT_FILES_PREFIX, MEDIA_CACHE, MEDIA_LIMIT, SHELL_CACHE_PREFIX } from './cachePolicy';
 
 // Filled in by the build: the app's files, those kept only once used, and a digest of their contents.
 declare const __OVEX_PRECACHE__: string[];
@@ -71,12 +71,29 @@ async function fromMedia(url: URL): Promise<Response> {
   const cache = await caches.open(MEDIA_CACHE);
   const cached = await cache.match(url.href, { ignoreVary: true });
   if (cached) return cached;
-  // Asked for with CORS, so a picture of a service on another origin is readable and its size is known.
-  const answer = await fetch(url.href, { mode: 'cors', credentials: 'omit' });
+  let answer: Response;
+  try {
+    // Asked for with CORS, so a picture of a service on another origin is readable and its size is known.
+    answer = await fetch(url.href, { mode: 'cors', credentials: 'omit' });
+  } catch (error) {
+    // Without a network, a course kept for offline reading still has its pictures.
+    const kept = await keptPicture(url.href);
+    if (kept) return kept;
+    throw error;
+  }
   if (answer.ok) {
     await cache.put(url.href, answer.clone());
     const keys = await cache.keys();
     for (const old of keys.slice(0, Math.max(0, keys.length - MEDIA_LIMIT))) await cache.delete(old);
   }
   return answer;
+}
+
+async function keptPicture(href: string): Promise<Response | undefined> {
+  for (const name of await caches.keys()) {
+    if (!name.startsWith(KEPT_FILES_PREFIX)) continue;
+    const hit = await (await caches.open(name)).match(href, { ignoreVary: true });
+    if (hit) return hit;
+  }
+  return undefined;
 }

@@ -1,4 +1,6 @@
 import '@testing-library/jest-dom/vitest';
+// IndexedDB as the browser has it, in memory: the offline store is tested against a whole implementation.
+import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/preact';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 import { setLogSink } from '../platform/logger';

@@ -1,14 +1,15 @@
 import { debugLog } from '../../platform/logger';
 import { fetchFile } from './transport';
 
-const CACHE_NAME = 'ovex-downloads';
+/** Also removed whole when a student signs out. */
+export const DOWNLOADS_CACHE = 'ovex-downloads';
 const SAVED_AT = 'x-ovex-saved-at';
 /** How long a downloaded file counts as fresh. */
 export const kDownloadFreshMs = 30 * 24 * 60 * 60 * 1000;
 
 /** Cache Storage where the page has it (secure contexts); without it every fetch downloads. */
 function downloadStore(): Promise<Cache> | undefined {
-  return typeof caches === 'undefined' ? undefined : caches.open(CACHE_NAME);
+  return typeof caches === 'undefined' ? undefined : caches.open(DOWNLOADS_CACHE);
 }
 
 function isFresh(response: Response, now: number): boolean {

@@ -12,6 +12,8 @@ export function isErrorKey(text: string): text is ErrorKey {
 export interface NetworkAnswer {
   status: number;
   data: unknown;
+  /** Set when the answer is the student's saved copy, given because the service could not be reached. */
+  savedAt?: number;
 }
 
 /** A failure reported by the HTTP client: no answer in time, no answer at all, or a non-2xx answer. */
@@ -28,6 +30,14 @@ export class HttpFailure extends Error {
 
 export const isJsonObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** True when the failure is that no answer came (no connection, or none in time), not a refusal. */
+export function isUnreachable(error: unknown): boolean {
+  for (let cause = error; cause instanceof Error; cause = cause.cause) {
+    if (cause instanceof HttpFailure) return cause.kind !== 'status';
+  }
+  return false;
+}
 
 /** The error key or the service's message for a failure of the HTTP client; first matching rule wins. */
 export function networkHandleError(failure: unknown): string {

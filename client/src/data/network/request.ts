@@ -1,9 +1,11 @@
 import { debugLog } from '../../platform/logger';
+import { signedInStudent } from '../offline/student';
 import { BasicResponse } from './BasicResponse';
 import {
   failureText,
   HttpFailure,
   isJsonObject,
+  isUnreachable,
   kErrorKeys,
   networkHandleError,
   type NetworkAnswer,
@@ -11,9 +13,26 @@ import {
 import { toFormData, withQuery, type Fields } from './fields';
 import { networkHeaderSetup } from './httpClient';
 
+// The device's store (IndexedDB) is loaded on the first read a signed-in student's screen makes, so
+// the first screen's code carries none of it.
+const savedCopies = () => import('../offline/savedCopies');
+
+export interface ReadOptions {
+  /**
+   * A read a signed-in student's screen shows: its answer is kept for them, and given back (marked with
+   * `savedAt`) when the service cannot be reached. A refusal is never answered from the copy.
+   */
+  savedCopy?: boolean;
+}
+
 /** A GET through the API client; `url` is the origin plus path, `params` its query string. */
-export function networkGet(params: Fields, url: string, requiredAuth = false): Promise<NetworkAnswer> {
-  return request('GET', withQuery(url, params), requiredAuth);
+export function networkGet(
+  params: Fields,
+  url: string,
+  requiredAuth = false,
+  options: ReadOptions = {},
+): Promise<NetworkAnswer> {
+  return request('GET', withQuery(url, params), requiredAuth, undefined, options);
 }
 
 /** A POST through the API client: `formData` as a multipart body, `params` as the query string. */
@@ -22,8 +41,9 @@ export function networkPost(
   formData?: Fields,
   params?: Fields,
   requiredAuth = false,
+  options: ReadOptions = {},
 ): Promise<NetworkAnswer> {
-  return request('POST', withQuery(url, params), requiredAuth, formData && toFormData(formData));
+  return request('POST', withQuery(url, params), requiredAuth, formData && toFormData(formData), options);
 }
 
 /** Resolves with a 2xx answer whose envelope says success; rejects with an Error carrying the error text. */
@@ -31,14 +51,26 @@ async function request(
   method: 'GET' | 'POST',
   url: string,
   requiredAuth: boolean,
-  form?: FormData,
+  form: FormData | undefined,
+  { savedCopy = false }: ReadOptions,
 ): Promise<NetworkAnswer> {
+  // Read before the call: a sign-out while it runs must not file the answer under nobody.
+  const student = savedCopy ? signedInStudent() : undefined;
   let answer: NetworkAnswer;
   try {
     const client = await networkHeaderSetup(requiredAuth);
     answer = await client.send(method, url, form);
   } catch (error) {
-    throw failed(method, url, error instanceof HttpFailure ? networkHandleError(error) : failureText(error));
+    const saved =
+      student !== undefined && isUnreachable(error)
+        ? await (await savedCopies()).savedAnswer(student, method, url)
+        : undefined;
+    if (saved) {
+      debugLog(`network: ${method} ${url} answered from the copy saved at ${saved.savedAt}`);
+      return saved;
+    }
+    const text = error instanceof HttpFailure ? networkHandleError(error) : failureText(error);
+    throw failed(method, url, text, error);
   }
   if (!isJsonObject(answer.data)) throw failed(method, url, kErrorKeys.server);
   let envelope: BasicResponse;
@@ -49,10 +81,11 @@ async function request(
     throw failed(method, url, kErrorKeys.server);
   }
   if (!envelope.success) throw failed(method, url, envelope.message);
+  if (student !== undefined) await (await savedCopies()).keepAnswer(student, method, url, answer);
   return answer;
 }
 
-function failed(method: string, url: string, text: string): Error {
+function failed(method: string, url: string, text: string, cause?: unknown): Error {
   debugLog(`network: ${method} ${url} failed`, { error: text });
-  return new Error(text);
+  return new Error(text, { cause });
 }

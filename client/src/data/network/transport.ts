@@ -1,3 +1,4 @@
+import { connectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/logger';
 import { HttpFailure, type NetworkAnswer } from './errors';
 import type { HeaderList } from './headers';
@@ -55,11 +56,13 @@ export async function exchange({
       signal: controller.signal,
     });
   } catch (error) {
+    connectivity.report(false);
     throw logged(target, new HttpFailure(timedOut ? 'timeout' : 'connection', undefined, { cause: error }));
   } finally {
     // Only the wait for the headers is bounded; a slow body is not a connect time-out.
     clearTimeout(timer);
   }
+  connectivity.report(true);
   let text: string;
   try {
     text = await response.text();
@@ -92,8 +95,10 @@ export async function fetchFile(url: string): Promise<FileAnswer> {
   try {
     response = await fetch(url);
   } catch (error) {
+    connectivity.report(false);
     throw logged(`GET ${url}`, new HttpFailure('connection', undefined, { cause: error }));
   }
+  connectivity.report(true);
   const body = await response.arrayBuffer();
   debugLog(`network: ${response.status} GET ${url}`, { bytes: body.byteLength });
   return {

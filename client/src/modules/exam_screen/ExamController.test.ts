@@ -12,7 +12,9 @@ import { setLogSink } from '../../platform/logger';
 import { Navigator } from '../../platform/navigator';
 import { Registry } from '../../platform/registry';
 import { keyValueStore } from '../../platform/store/KeyValueStore';
+import { kOfflineStores, offlineDb } from '../../platform/store/offlineDb';
 import { snackbars } from '../../platform/ui/SnackbarHost';
+import { queueEnd, queuedEnds, sendQueuedEnds, type EndOutcome } from '../../data/offline/examEnds';
 import { ALREADY_STARTED, ExamController } from './ExamController';
 
 setLogSink(undefined);
@@ -55,6 +57,7 @@ async function serve(answers: Record<string, Answer[]>) {
 }
 
 const course = emptyCourseItem();
+const STUDENT = 41;
 
 /** The course page below, the exam screen on top, and its session started as the screen would. */
 async function openExam(isCurrent = false) {
@@ -73,12 +76,15 @@ const routes = (nav: Navigator) => nav.stack.map((route) => [route.name, route.a
 
 beforeEach(() => {
   prefs.setKey(kPrefKeys.token, 't0k');
+  prefs.setKey(kPrefKeys.userId, STUDENT);
   snackbars.clear();
 });
 afterEach(async () => {
   await server?.close();
   server = undefined;
   for (const key of keyValueStore.keys()) keyValueStore.remove(key);
+  const db = await offlineDb();
+  for (const store of kOfflineStores) await db.clear(store);
 });
 
 describe('obtaining the paper', () => {
@@ -172,21 +178,71 @@ describe('choosing and ending', () => {
     ]);
   });
 
-  it.each<[string, Answer | undefined, string]>([
-    ['refused by the service', [500, refusal('Try again later.')], 'Try again later.'],
-    ['not delivered', undefined, 'Server error'],
-  ])('an end request %s shows the snack bar and leaves every choice in place', async (_case, end, shown) => {
-    await serve({ '/api/start_exam': [[200, paper]], ...(end && { '/api/end_exam': [end] }) });
+  it('an end the service refuses shows the snack bar and leaves every choice in place', async () => {
+    await serve({ '/api/start_exam': [[200, paper]], '/api/end_exam': [[500, refusal('Try again later.')]] });
     const { nav, exam } = await openExam();
     exam.chooseAnswer(33, 332);
     exam.nextQuestion();
     exam.nextQuestion();
-    if (!end) networkSettings.serviceOrigin = await unreachableUrl('');
     await exam.endExam();
-    expect(snackbars.current).toMatchObject({ title: 'Notification', message: shown });
+    expect(snackbars.current).toMatchObject({ title: 'Notification', message: 'Try again later.' });
     expect(routes(nav).map(([name]) => name)).toEqual(['/lessons', '/exam']);
-    expect([exam.questionIndex, exam.chosenAnswers]).toEqual([2, { '33': '332' }]);
+    expect([exam.questionIndex, exam.chosenAnswers, exam.endQueued]).toEqual([2, { '33': '332' }, false]);
     expect(prefs.getExamChoices(5)).toEqual({ '33': '332' });
+  });
+
+  it('queues an end no network carried, keeps every choice, and sends it once when the service is back', async () => {
+    await serve({ '/api/start_exam': [[200, paper]] });
+    const { nav, exam } = await openExam();
+    exam.chooseAnswer(33, 332);
+    const origin = networkSettings.serviceOrigin;
+    networkSettings.serviceOrigin = await unreachableUrl('');
+    await exam.endExam();
+    expect([snackbars.current, exam.endQueued, exam.chosenAnswers]).toEqual([
+      undefined,
+      true,
+      { '33': '332' },
+    ]);
+    expect(routes(nav).map(([name]) => name)).toEqual(['/lessons', '/exam']);
+    expect(prefs.getExamChoices(5)).toEqual({ '33': '332' });
+
+    networkSettings.serviceOrigin = origin;
+    const ends = await serve({
+      '/api/end_exam': [
+        [200, { success: true, message: '', data: null }],
+        [409, refusal('This exam is not in progress.')],
+      ],
+    });
+    const settled: [number, string][] = [];
+    const onSettled = (examId: number, outcome: EndOutcome) => settled.push([examId, outcome.kind]);
+    await Promise.all([sendQueuedEnds(STUDENT, onSettled), sendQueuedEnds(STUDENT, onSettled)]);
+    await sendQueuedEnds(STUDENT, onSettled);
+    expect(paths(ends.seen)).toEqual(['POST /api/end_exam']);
+    expect(ends.seen[0]!.body).toBe('exam_id=5&questions%5B31%5D=&questions%5B32%5D=&questions%5B33%5D=332');
+    expect(settled).toEqual([[5, 'accepted']]);
+  });
+
+  it('opens the paper kept when it was loaded once the network is gone, with its choices', async () => {
+    await serve({ '/api/start_exam': [[200, paper]] });
+    const first = await openExam();
+    first.exam.chooseAnswer(31, 312);
+    networkSettings.serviceOrigin = await unreachableUrl('');
+    const { exam } = await openExam(true);
+    expect([exam.errorMessage, exam.questions.map((q) => q.id), exam.chosenAnswers]).toEqual([
+      '',
+      [31, 32, 33],
+      { '31': '312' },
+    ]);
+  });
+
+  it('counts a queued end the service refuses as sent, so it is not sent again', async () => {
+    await serve({ '/api/end_exam': [[409, refusal('This exam is not in progress.')]] });
+    await queueEnd(STUDENT, 8, [['exam_id', '8']]);
+    const settled: [number, string][] = [];
+    await sendQueuedEnds(STUDENT, (examId, outcome) => settled.push([examId, outcome.kind]));
+    await sendQueuedEnds(STUDENT, (examId, outcome) => settled.push([examId, outcome.kind]));
+    expect(settled).toEqual([[8, 'refused']]);
+    expect(await queuedEnds(STUDENT)).toEqual([]);
   });
 
   it('leaves the course page in place when the exam screen was left before the end was answered', async () => {

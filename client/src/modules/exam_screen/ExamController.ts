@@ -1,9 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { OvexPrefs, type ExamChoices } from '../../data/OvexPrefs';
-import { failureText, HttpFailure, networkHandleError } from '../../data/network/errors';
+import { failureText, isUnreachable, networkHandleError } from '../../data/network/errors';
+import { keepPaper, keptPaper, queueEnd, sendEnd, settleExam } from '../../data/offline/examEnds';
+import { signedInStudent } from '../../data/offline/student';
 import type { Question, StartingExamModel } from '../../data/network/models/exam';
-import type { Fields } from '../../data/network/fields';
-import { networkContinueExam, networkEndExam, networkStartExam } from '../../data/network/repository/exams';
+import { networkContinueExam, networkStartExam } from '../../data/network/repository/exams';
 import { LoadingController, submit } from '../../platform/LoadingController';
 import { navigation, type Navigator } from '../../platform/navigator';
 import type { ExamRouteArgs } from '../../routes/RouteArgs';
@@ -25,6 +26,8 @@ export class ExamController extends LoadingController {
   chosenAnswers: ExamChoices = {};
   /** End requests sent and not yet answered; a second press sends a second one. */
   endsInFlight = 0;
+  /** The end could not be sent and waits for the network; the screen says so. */
+  endQueued = false;
   readonly examId: number;
   readonly isCurrent: boolean;
   private readonly prefs = new OvexPrefs();
@@ -40,6 +43,7 @@ export class ExamController extends LoadingController {
     this.isCurrent = is_current;
     this.route = nav.current;
     makeObservable<ExamController, 'applyPaper' | 'countEnd'>(this, {
+      endQueued: observable,
       examModel: observableRef,
       questionIndex: observable,
       chosenAnswers: observableRef,
@@ -114,10 +118,13 @@ export class ExamController extends LoadingController {
         this.chosenAnswers[String(question.id)] ?? '',
       ]),
     ];
-    await submit(() => sendChoices(fields), {
+    const student = signedInStudent();
+    await submit(() => this.sendOrQueue(student, fields), {
       // Counted, not flagged: with a second press in flight the button stays busy until both have answered.
       busy: (on) => this.countEnd(on ? 1 : -1),
-      apply: () => {
+      apply: (sent) => {
+        this.endQueued = !sent;
+        if (!sent) return;
         this.prefs.removeExamChoices(this.examId);
         // A second 200 (the button pressed twice) finds the results already there; leaving the exam
         // while the request ran must not have the results replace the course page.
@@ -126,7 +133,44 @@ export class ExamController extends LoadingController {
     });
   }
 
+  /**
+   * Resolves true once the service accepted the end, false when no network carried it and it is queued
+   * to go when one is back; the choices stay stored until then. A refusal rejects with its text.
+   */
+  private async sendOrQueue(student: number | undefined, fields: [string, string][]): Promise<boolean> {
+    const outcome = await sendEnd(fields);
+    if (outcome.kind === 'accepted') {
+      if (student !== undefined) await settleExam(student, this.examId);
+      return true;
+    }
+    if (outcome.kind !== 'unreachable') throw new Error(networkHandleError(outcome.answer));
+    // Without a student or a store to queue it in, the end fails as it always has.
+    const queued =
+      student !== undefined &&
+      (await queueEnd(student, this.examId, fields).then(
+        () => true,
+        () => false,
+      ));
+    if (!queued) throw new Error(networkHandleError(undefined));
+    return false;
+  }
+
+  /** The service's paper, kept for the student; without a network, the one kept when it was loaded. */
   private async obtainPaper(): Promise<Paper> {
+    const student = signedInStudent();
+    try {
+      const paper = await this.paperFromService();
+      if (student !== undefined) await keepPaper(student, this.examId, paper.model);
+      return paper;
+    } catch (error) {
+      const kept =
+        student !== undefined && isUnreachable(error) ? await keptPaper(student, this.examId) : undefined;
+      if (!kept) throw error;
+      return { model: kept as StartingExamModel, continued: true };
+    }
+  }
+
+  private async paperFromService(): Promise<Paper> {
     if (this.isCurrent) return { model: await networkContinueExam(this.examId), continued: true };
     try {
       return { model: await networkStartExam(this.examId), continued: false };
@@ -150,15 +194,5 @@ export class ExamController extends LoadingController {
       this.chosenAnswers = {};
       this.saveDataToCache();
     }
-  }
-}
-
-/** Only an HTTP 200 counts; a failure carries the text to show, judged from the raw answer. */
-async function sendChoices(fields: Fields): Promise<void> {
-  try {
-    const answer = await networkEndExam(fields);
-    if (answer.status !== 200) throw new HttpFailure('status', answer);
-  } catch (error) {
-    throw new Error(networkHandleError(error), { cause: error });
   }
 }

@@ -4,6 +4,7 @@ import { navigation } from '../../platform/navigator';
 import { useController } from '../../platform/useController';
 import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
 import { kColorPrimary } from '../../utils/theme/colors';
+import { Strings } from '../../utils/translations/Strings';
 import { kButtonDefault } from '../../widgets/components/buttons';
 import { CircularLoadingWidget } from '../../widgets/components/CircularLoadingWidget';
 import { kImageNetwork } from '../../widgets/components/images';
@@ -92,6 +93,11 @@ const QuestionPage = observer(function QuestionPage({
             })
           : kButtonDefault(NEXT_TEXT, () => controller.nextQuestion(), { fullWidth: true })}
       </div>
+      {controller.endQueued && (
+        <p className={styles.queued} role="status">
+          {kTextBody(new Strings().endQueued, { as: 'span' })}
+        </p>
+      )}
       {kTextBody(position, { bold: true })}
     </>
   );

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { connectivity } from '../../platform/connectivity';
 import { navigation } from '../../platform/navigator';
 import { useController } from '../../platform/useController';
 import { kTextBody } from '../../utils/styles/textStyles';
 import { kColorPrimary } from '../../utils/theme/colors';
+import { Strings } from '../../utils/translations/Strings';
 import { wCustomAppBar } from '../../widgets/components/appBars';
 import { RowListWidgets } from '../../widgets/components/RowListWidgets';
 import { LessonController } from './LessonController';
@@ -25,8 +27,16 @@ const Watermark = observer(function Watermark({ controller }: { controller: Less
   );
 });
 
-function PlayerCard({ controller }: { controller: LessonController }) {
+// The player streams from its host: without a connection it would only show the browser's error page.
+const PlayerCard = observer(function PlayerCard({ controller }: { controller: LessonController }) {
   const id = videoIdOf(controller.session.link);
+  if (id !== '' && !connectivity.online) {
+    return (
+      <div className={styles.offline} role="status">
+        {kTextBody(new Strings().videoNeedsConnection, { white: true, size: 16, as: 'p' })}
+      </div>
+    );
+  }
   return (
     <div className={styles.player}>
       {id !== '' && (
@@ -42,7 +52,7 @@ function PlayerCard({ controller }: { controller: LessonController }) {
       <Watermark controller={controller} />
     </div>
   );
-}
+});
 
 export function LessonView() {
   const controller = useController(LessonController);

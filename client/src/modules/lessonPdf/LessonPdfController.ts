@@ -36,7 +36,7 @@ export class LessonPdfController extends LoadingController {
     return this.load(
       async () => {
         void loadPdfEngine().catch(() => {});
-        return openPdf(await networkLessonDocument(this.session.pdf));
+        return openPdf(await networkLessonDocument(this.session.pdf, this.session.id));
       },
       (document) => this.setDocument(document),
     );

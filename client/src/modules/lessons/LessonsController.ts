@@ -3,6 +3,8 @@ import { emptyCourseItem, type CourseItem, type Session } from '../../data/netwo
 import { networkGetCourse, networkViewCourse } from '../../data/network/repository/learning';
 import { LoadingController } from '../../platform/LoadingController';
 import { navigation, type RouteEntry } from '../../platform/navigator';
+import { signedInStudent } from '../../data/offline/student';
+import { CourseKeeper } from './CourseKeeper';
 import type { ExamRouteArgs } from './examCard';
 
 export const NO_COURSE_ID = 'CourseItem: id: required';
@@ -11,6 +13,7 @@ export class LessonsController extends LoadingController {
   /** The route argument; only its id is used; everything shown comes from the load. */
   readonly courseItem: CourseItem | undefined;
   course: CourseItem = emptyCourseItem();
+  readonly keeper = new CourseKeeper();
   private route: RouteEntry | undefined;
   private closed = false;
 
@@ -32,8 +35,14 @@ export class LessonsController extends LoadingController {
       () => (id === 0 ? Promise.reject(new Error(NO_COURSE_ID)) : networkGetCourse(id)),
       (course) => {
         this.course = course;
+        void this.keeper.show(course, this.savedCopyAt === 0);
       },
     );
+  }
+
+  /** An owned course can be kept for reading offline, by the student it is kept for. */
+  get canKeepOffline(): boolean {
+    return this.course.isPurchased && signedInStudent() !== undefined;
   }
 
   /** Reports the view in the background and opens the lesson at once. */

@@ -8,6 +8,7 @@ import { BACK_LABEL } from '../../widgets/components/appBars';
 import { SafeHtml } from '../../widgets/components/SafeHtml';
 import { ScreenState } from '../../widgets/components/ScreenState';
 import { ExamCard } from './ExamCard';
+import { KeepOfflinePanel } from './KeepOfflinePanel';
 import { LessonCard } from './LessonCard';
 import { LessonsController } from './LessonsController';
 import { RowListWidgets } from '../../widgets/components/RowListWidgets';
@@ -33,6 +34,7 @@ const CoursePage = observer(function CoursePage({ controller }: { controller: Le
           <IconArrowBack />
         </button>
       </header>
+      {controller.canKeepOffline && <KeepOfflinePanel course={course} keeper={controller.keeper} />}
       <RowListWidgets
         title={kCourseSections.program}
         below={course.sessions.map((session) => (

@@ -25,6 +25,10 @@ export class ProfileController extends Controller {
     this.email = prefs.getKey(kPrefKeys.email, '') ?? '';
   }
 
+  openDownloads(): void {
+    void navigation.push('/downloads');
+  }
+
   /** No guard: confirming again while a removal is in flight sends another request. */
   async deleteAccount(): Promise<void> {
     if (!(await submit(() => networkDeleteAccount()))) return;

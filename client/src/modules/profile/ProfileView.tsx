@@ -47,6 +47,9 @@ export const ProfileView = observer(function ProfileView() {
         validator={noValidation}
         enable={false}
       />
+      <button type="button" className={styles.downloads} onClick={() => controller.openDownloads()}>
+        {strings.downloads}
+      </button>
       <button
         type="button"
         className={styles.delete}

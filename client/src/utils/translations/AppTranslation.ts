@@ -27,6 +27,19 @@ const en: Record<string, string> = {
   start: 'Start',
   messageSent: 'Message sent',
   backToHome: 'Back to home',
+  savedCopyFrom: 'Saved copy from {time}: the service cannot be reached.',
+  keepOffline: 'Keep for offline reading',
+  keepingOffline: 'Downloading for offline reading…',
+  keptOffline: 'Kept for offline reading',
+  removeDownload: 'Remove',
+  removeAllDownloads: 'Remove all',
+  downloads: 'Downloads',
+  noDownloads: 'No course is kept on this device.',
+  freeSpace: 'Free space on this device: {size}',
+  downloadFailed: 'The download stopped. Try again when the connection is back.',
+  videoNeedsConnection: 'The video needs a connection. The lesson’s PDF can still be read.',
+  endQueued: 'No connection. Your answers are saved and will be sent when the device is back online.',
+  endSent: 'Your exam answers were sent. Its result is on the course page, under Exams.',
 };
 
 const ar: Record<string, string> = {
@@ -55,6 +68,19 @@ const ar: Record<string, string> = {
   contactUs: 'اتصل بنا',
   messageSent: 'تم إرسال رسالتك',
   backToHome: 'العودة إلى الرئيسية',
+  savedCopyFrom: 'نسخة محفوظة من {time}: تعذّر الوصول إلى الخادم.',
+  keepOffline: 'حفظ للقراءة دون اتصال',
+  keepingOffline: 'جارٍ التنزيل للقراءة دون اتصال…',
+  keptOffline: 'محفوظ للقراءة دون اتصال',
+  removeDownload: 'حذف',
+  removeAllDownloads: 'حذف الكل',
+  downloads: 'التنزيلات',
+  noDownloads: 'لا توجد دورات محفوظة على هذا الجهاز.',
+  freeSpace: 'المساحة المتاحة على هذا الجهاز: {size}',
+  downloadFailed: 'توقف التنزيل. حاول مرة أخرى عند عودة الاتصال.',
+  videoNeedsConnection: 'يحتاج الفيديو إلى اتصال بالإنترنت. ما زال بإمكانك قراءة ملف PDF للدرس.',
+  endQueued: 'لا يوجد اتصال. إجاباتك محفوظة وسيتم إرسالها عند عودة الاتصال بالإنترنت.',
+  endSent: 'تم إرسال إجابات الامتحان. تجد النتيجة في صفحة الدورة ضمن الامتحانات.',
 };
 
 export const AppTranslation = {

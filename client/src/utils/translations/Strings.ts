@@ -41,4 +41,17 @@ export class Strings {
   readonly start = translate('start');
   readonly messageSent = translate('messageSent');
   readonly backToHome = translate('backToHome');
+  readonly savedCopyFrom = translate('savedCopyFrom');
+  readonly keepOffline = translate('keepOffline');
+  readonly keepingOffline = translate('keepingOffline');
+  readonly keptOffline = translate('keptOffline');
+  readonly removeDownload = translate('removeDownload');
+  readonly removeAllDownloads = translate('removeAllDownloads');
+  readonly downloads = translate('downloads');
+  readonly noDownloads = translate('noDownloads');
+  readonly freeSpace = translate('freeSpace');
+  readonly downloadFailed = translate('downloadFailed');
+  readonly videoNeedsConnection = translate('videoNeedsConnection');
+  readonly endQueued = translate('endQueued');
+  readonly endSent = translate('endSent');
 }

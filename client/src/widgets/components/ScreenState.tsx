@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { LoadingState } from '../../platform/LoadingController';
 import { CircularLoadingWidget } from './CircularLoadingWidget';
 import { errorHandler } from './errorHandler';
+import { SavedCopyStrip } from './SavedCopyStrip';
 
 interface Props {
   controller: LoadingState;
@@ -12,11 +13,22 @@ interface Props {
   children: () => ReactNode;
 }
 
-/** A loading screen's body: the error panel first, then the spinner, then the content. */
+/**
+ * A loading screen's body: the error panel first, then the spinner, then the content; content drawn
+ * from a saved copy comes under the strip that says so.
+ */
 export const ScreenState = observer(function ScreenState({ controller, retry, children }: Props) {
   if (controller.errorMessage !== '') {
     return errorHandler(controller.errorMessage, retry ? { getNetworkData: retry } : controller);
   }
   if (controller.isLoading) return <CircularLoadingWidget />;
-  return <>{children()}</>;
+  const { savedCopyAt = 0 } = controller;
+  if (savedCopyAt === 0) return <>{children()}</>;
+  const reload = retry ?? (() => controller.getNetworkData());
+  return (
+    <>
+      <SavedCopyStrip savedAt={savedCopyAt} onRetry={() => void reload()} />
+      {children()}
+    </>
+  );
 });

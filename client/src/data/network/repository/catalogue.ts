@@ -1,3 +1,4 @@
+import { markSavedCopy } from '../../../platform/savedCopy';
 import { BasicResponse } from '../BasicResponse';
 import { apiUrl } from '../config';
 import { asText } from '../errors';
@@ -10,16 +11,16 @@ import { SelectedItemModel } from '../models/SelectedItemModel';
 /** The home document; a signed-in student's token is sent so owned courses show as owned. */
 export function networkHome(): Promise<HomeResponse> {
   return asText(async () => {
-    const answer = await networkGet({}, apiUrl('/api/home'));
-    return HomeResponse.fromJson(answer.data);
+    const answer = await networkGet({}, apiUrl('/api/home'), false, { savedCopy: true });
+    return markSavedCopy(HomeResponse.fromJson(answer.data), answer.savedAt);
   });
 }
 
 /** The signed-in student's courses; a guest fails with "auth" before anything is sent. */
 export function networkMyCourses(): Promise<CourseItem[]> {
   return asText(async () => {
-    const answer = await networkGet({}, apiUrl('/api/my_courses'), true);
-    return MyCoursesResponse.fromJson(answer.data).data;
+    const answer = await networkGet({}, apiUrl('/api/my_courses'), true, { savedCopy: true });
+    return markSavedCopy(MyCoursesResponse.fromJson(answer.data).data, answer.savedAt);
   });
 }
 

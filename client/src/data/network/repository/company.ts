@@ -1,3 +1,4 @@
+import { markSavedCopy } from '../../../platform/savedCopy';
 import { processCaches } from '../../processCaches';
 import { apiUrl } from '../config';
 import { asText } from '../errors';
@@ -12,8 +13,10 @@ export function networkCompanyData(): Promise<CompanyDataResponse> {
   return asText(async () => {
     const cached = processCaches.companyData;
     if (cached) return cached;
-    const answer = await networkGet({}, apiUrl('/api/company_data'));
+    const answer = await networkGet({}, apiUrl('/api/company_data'), false, { savedCopy: true });
     const company = CompanyDataResponse.fromJson(answer.data);
+    // A saved copy is kept out of the run's cache, so the next screen asks the service again.
+    if (answer.savedAt !== undefined) return markSavedCopy(company, answer.savedAt);
     processCaches.companyData = company;
     return company;
   });

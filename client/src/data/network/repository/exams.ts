@@ -1,3 +1,4 @@
+import { markSavedCopy } from '../../../platform/savedCopy';
 import { apiUrl } from '../config';
 import { directFormPost } from '../directFormPost';
 import { asText } from '../errors';
@@ -25,8 +26,14 @@ export function networkContinueExam(examId: number): Promise<StartingExamModel> 
 /** The latest marked attempt of the exam. */
 export function networkExamResult(examId: number): Promise<ResultModel> {
   return asText(async () => {
-    const answer = await networkPost(apiUrl(`/api/exam_details/${examId}`), { exam_id: examId });
-    return ResultModel.fromJson(answer.data);
+    const answer = await networkPost(
+      apiUrl(`/api/exam_details/${examId}`),
+      { exam_id: examId },
+      undefined,
+      false,
+      { savedCopy: true },
+    );
+    return markSavedCopy(ResultModel.fromJson(answer.data), answer.savedAt);
   });
 }
 

@@ -1,3 +1,4 @@
+import { markSavedCopy } from '../../../platform/savedCopy';
 import { apiUrl } from '../config';
 import { asText } from '../errors';
 import {
@@ -10,14 +11,18 @@ import {
 import { networkGet, networkPost } from '../request';
 
 export function networkFAQ(): Promise<SingleFaq[]> {
-  return asText(async () => FaqResponse.fromJson((await networkGet({}, apiUrl('/api/faq'))).data));
+  return asText(async () => {
+    const answer = await networkGet({}, apiUrl('/api/faq'), false, { savedCopy: true });
+    return markSavedCopy(FaqResponse.fromJson(answer.data), answer.savedAt);
+  });
 }
 
 /** The signed-in student's notifications, newest first; without a token it fails with "auth" unsent. */
 export function networkNotifications(): Promise<SingleNotification[]> {
-  return asText(async () =>
-    NotificationsResponse.fromJson((await networkGet({}, apiUrl('/api/notifications'), true)).data),
-  );
+  return asText(async () => {
+    const answer = await networkGet({}, apiUrl('/api/notifications'), true, { savedCopy: true });
+    return markSavedCopy(NotificationsResponse.fromJson(answer.data), answer.savedAt);
+  });
 }
 
 export interface ContactMessage {

@@ -101,7 +101,7 @@ describe('a lesson document', () => {
       response.writeHead(200, { 'content-type': 'application/pdf' });
       response.end('%PDF-1.4 tiny');
     });
-    const bytes = await networkLessonDocument('/files/notes.pdf?expires=1&signature=x');
+    const bytes = await networkLessonDocument('/files/notes.pdf?expires=1&signature=x', 12);
     expect(seen.seen[0]!.url).toBe('/files/notes.pdf?expires=1&signature=x');
     expect(new TextDecoder().decode(bytes)).toBe('%PDF-1.4 tiny');
   });
@@ -111,12 +111,12 @@ describe('a lesson document', () => {
     ['a refusal', answer(403, { success: false, message: 'expired' })],
   ])('fails for %s', async (_case, reply) => {
     await serve(reply);
-    await expect(networkLessonDocument('/files/notes.pdf')).rejects.toThrow();
+    await expect(networkLessonDocument('/files/notes.pdf', 12)).rejects.toThrow();
   });
 
   it('fails at once for a lesson without a document', async () => {
     const seen = await serve(answer(200, '%PDF-'));
-    await expect(networkLessonDocument('')).rejects.toThrow();
+    await expect(networkLessonDocument('', 12)).rejects.toThrow();
     expect(seen.seen).toHaveLength(0);
   });
 });

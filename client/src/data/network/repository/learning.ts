@@ -1,16 +1,19 @@
+import { markSavedCopy } from '../../../platform/savedCopy';
 import { debugLog } from '../../../platform/logger';
 import { apiUrl, networkSettings } from '../config';
 import { directFormPost } from '../directFormPost';
 import { cachedDownload } from '../downloadCache';
-import { asText } from '../errors';
+import { asText, isUnreachable } from '../errors';
+import { keptDocument, refreshKeptDocument } from '../../offline/keptCourses';
+import { signedInStudent } from '../../offline/student';
 import { CourseResponse, type CourseItem } from '../models/course';
 import { networkGet } from '../request';
 
 /** One course with its lessons and exams, for the signed-in student when there is one. */
 export function networkGetCourse(courseId: number): Promise<CourseItem> {
   return asText(async () => {
-    const answer = await networkGet({}, apiUrl(`/api/get_course/${courseId}`));
-    return CourseResponse.fromJson(answer.data).data;
+    const answer = await networkGet({}, apiUrl(`/api/get_course/${courseId}`), false, { savedCopy: true });
+    return markSavedCopy(CourseResponse.fromJson(answer.data).data, answer.savedAt);
   });
 }
 
@@ -34,13 +37,28 @@ export async function networkViewCourse(courseId: number, sessionId: number): Pr
 
 /**
  * A lesson's document; a fresh copy from the download cache is not fetched again. The service names it by
- * a root-relative link, which is the service's.
+ * a root-relative link, which is the service's. When the service cannot be reached, a course kept for
+ * offline reading gives its copy; when it answers, the kept copy is brought up to date.
  */
-export function networkLessonDocument(url: string): Promise<ArrayBuffer> {
+export function networkLessonDocument(url: string, lessonId: number): Promise<ArrayBuffer> {
   return asText(async () => {
     if (url === '') throw new Error('The lesson has no document.');
     const base = networkSettings.serviceOrigin || globalThis.location?.href;
-    return cachedDownload(new URL(url, base).href, { accept: isPdf });
+    const student = signedInStudent();
+    try {
+      const body = await cachedDownload(new URL(url, base).href, { accept: isPdf });
+      if (student !== undefined) {
+        await refreshKeptDocument(student, lessonId, body).catch((error: unknown) =>
+          debugLog('offline: the kept document was not refreshed', error),
+        );
+      }
+      return body;
+    } catch (error) {
+      const kept =
+        student !== undefined && isUnreachable(error) ? await keptDocument(student, lessonId) : undefined;
+      if (kept) return kept;
+      throw error;
+    }
   });
 }
 

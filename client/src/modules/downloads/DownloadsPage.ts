@@ -1,0 +1,2 @@
+export { DownloadsBinding as binding } from './DownloadsBinding';
+export { DownloadsView as screen } from './DownloadsView';
