@@ -1,6 +1,8 @@
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 /** Text formats worth compressing; fonts and pictures are compressed already. */
@@ -14,19 +16,32 @@ function filesUnder(dir: string): string[] {
   );
 }
 
-function compressAll(outDir: string): void {
-  for (const file of filesUnder(outDir).filter((name) => COMPRESSIBLE.test(name))) {
-    const body = readFileSync(file);
-    if (body.length < MIN_BYTES) continue;
-    const brotli = brotliCompressSync(body, {
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+async function compressFile(file: string): Promise<void> {
+  const body = await readFile(file);
+  if (body.length < MIN_BYTES) return;
+  const [brotli, gzipped] = await Promise.all([
+    brotliAsync(body, {
       params: {
         [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
         [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       },
-    });
-    writeFileSync(`${file}.br`, brotli);
-    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
-  }
+    }),
+    gzipAsync(body, { level: 9 }),
+  ]);
+  await Promise.all([writeFile(`${file}.br`, brotli), writeFile(`${file}.gz`, gzipped)]);
+}
+
+// Brotli at its best quality is most of the build's time; the asynchronous calls spread the files over
+// libuv's thread pool instead of compressing them one after another.
+async function compressAll(outDir: string): Promise<void> {
+  await Promise.all(
+    filesUnder(outDir)
+      .filter((name) => COMPRESSIBLE.test(name))
+      .map(compressFile),
+  );
 }
 
 /** Writes a `.br` and a `.gz` beside every text file of the build, for the service to send as they are. */
@@ -38,8 +53,8 @@ export function precompress(): Plugin {
     writeBundle: {
       sequential: true,
       order: 'post',
-      handler(options) {
-        if (options.dir) compressAll(options.dir);
+      async handler(options) {
+        if (options.dir) await compressAll(options.dir);
       },
     },
   };
