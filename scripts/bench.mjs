@@ -1,14 +1,24 @@
 // npm run bench: measures against bench/budgets.json and exits non-zero when a budget is broken.
 // `npm run bench -- --only lighthouse` (a comma-separated list of bundle, lighthouse, client, service,
-// hardening, kept, pdf, memory) runs only those parts, for working on one of them.
+// instances, hardening, kept, pdf, memory) runs only those parts, for working on one of them.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { root, ensureDependencies, runOrExit } from './lib.mjs';
+import { root, ensureDependencies, run, runOrExit } from './lib.mjs';
 import { measureBundle, reportBundle } from './bench/bundle.mjs';
 import { benchLighthouse } from './bench/lighthouse.mjs';
 
-const PARTS = ['bundle', 'lighthouse', 'client', 'service', 'hardening', 'kept', 'pdf', 'memory'];
+const PARTS = [
+  'bundle',
+  'lighthouse',
+  'client',
+  'service',
+  'instances',
+  'hardening',
+  'kept',
+  'pdf',
+  'memory',
+];
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt < 0 ? PARTS : (process.argv[onlyAt + 1] ?? '').split(',');
 const unknown = only.filter((part) => !PARTS.includes(part));
@@ -51,14 +61,19 @@ if (runs('service') && existsSync(serviceBench)) {
   failures.push(...(await benchService(budgets.service)));
 }
 // Several instances on one PostgreSQL database, beside SQLite's one process.
-const { benchInstances } = await import(
-  pathToFileURL(path.join(root, 'scripts', 'bench', 'instances.mjs')).href
-);
-await benchInstances();
+if (runs('instances')) {
+  const { benchInstances } = await import(
+    pathToFileURL(path.join(root, 'scripts', 'bench', 'instances.mjs')).href
+  );
+  await benchInstances();
+}
 
 // The floods that show the service's limits holding; bounded, loopback only, and too heavy for npm test.
-if (runs('hardening'))
-  runOrExit('node', ['--import', 'tsx', path.join(root, 'scripts', 'bench', 'hardening.ts')]);
+// It prints its own rows over budget; the parts after it still run.
+if (runs('hardening')) {
+  const status = run('node', ['--import', 'tsx', path.join(root, 'scripts', 'bench', 'hardening.ts')]);
+  if (status !== 0) failures.push('hardening: the rows above marked over budget');
+}
 
 if (runs('kept')) {
   const { benchKeptCourse } = await import(
