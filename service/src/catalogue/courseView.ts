@@ -2,7 +2,9 @@ import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
 import type { Queries } from '../db/database.js';
 import type { CourseExam, CourseItem, Session } from '@ovex/contract';
-import type { Student } from '../account/tokens.js';
+import { digest, type Student } from '../account/tokens.js';
+import type { Database } from '../db/database.js';
+import { prepared, slot } from '../db/prepared.js';
 
 export interface CourseRow {
   id: number;
@@ -182,6 +184,111 @@ export async function viewerState(
     else current = { id: fact.id, description: fact.description ?? '' };
   }
   return { owned, marked, current };
+}
+
+const NOT_SIGNED_IN = { student: null, along: undefined } as const;
+
+type FactKind = 'me' | 'owned' | 'marked' | 'open';
+
+// Slots stand where the values go; the text is written once per database.
+const TOKEN = slot('token') as unknown as string;
+const NOW = slot('now') as unknown as string;
+
+/**
+ * The token's student and its side of the whole catalogue in one statement: the row of the student
+ * (`me`), every course it owns, every exam it has results of and its exam in progress. The token is
+ * looked up here every time, as `studentForToken` does it, so a revoked token fails at once.
+ */
+const viewerFacts = prepared((db) =>
+  db
+    .with('me', (me) =>
+      me
+        .selectFrom('access_tokens as t')
+        .innerJoin('users as u', 'u.id', 't.user_id')
+        .select(['u.id', 'u.full_name', 'u.phone'])
+        .where('t.token_hash', '=', TOKEN)
+        .where('t.expires_at', '>', NOW),
+    )
+    .selectFrom('me')
+    .select((eb) => [
+      sql<FactKind>`'me'`.as('kind'),
+      'me.id',
+      // The other kinds have no name or phone: the columns take nulls.
+      eb.ref('me.full_name').$castTo<string | null>().as('description'),
+      eb.ref('me.phone').$castTo<string | null>().as('phone'),
+    ])
+    .unionAll((eb) =>
+      eb
+        .selectFrom('enrolments as en')
+        .innerJoin('me', 'me.id', 'en.user_id')
+        .select([
+          sql<FactKind>`'owned'`.as('kind'),
+          'en.course_id as id',
+          sql<string | null>`NULL`.as('description'),
+          sql<string | null>`NULL`.as('phone'),
+        ]),
+    )
+    .unionAll((eb) =>
+      eb
+        .selectFrom('attempts as a')
+        .innerJoin('me', 'me.id', 'a.user_id')
+        .select([
+          sql<FactKind>`'marked'`.as('kind'),
+          'a.exam_id as id',
+          sql<string | null>`NULL`.as('description'),
+          sql<string | null>`NULL`.as('phone'),
+        ])
+        .where('a.ended_at', 'is not', null),
+    )
+    .unionAll((eb) =>
+      eb
+        .selectFrom('attempts as a')
+        .innerJoin('me', 'me.id', 'a.user_id')
+        .innerJoin('exams as e', 'e.id', 'a.exam_id')
+        .select([
+          sql<FactKind>`'open'`.as('kind'),
+          'e.id',
+          'e.description',
+          sql<string | null>`NULL`.as('phone'),
+        ])
+        .where('a.ended_at', 'is', null),
+    ),
+);
+
+/** What `readViewer` read besides the student: its side of every course, not yet narrowed to a list. */
+export interface ViewerFacts {
+  owned: number[];
+  marked: Set<number>;
+  current: CourseExam['current_exam'];
+}
+
+/** The token's student (null for an unknown or expired token) with its facts, in one statement. */
+export async function readViewer(
+  db: Database,
+  token: string,
+  now = new Date(),
+): Promise<{ student: Student | null; along: ViewerFacts | undefined }> {
+  const { rows } = await viewerFacts(db.q, { token: digest(token), now: now.toISOString() });
+  let student: Student | null = null;
+  const facts: ViewerFacts = { owned: [], marked: new Set(), current: null };
+  for (const row of rows) {
+    if (row.kind === 'me')
+      student ??= { id: row.id, full_name: row.description ?? '', phone: row.phone ?? '' };
+    else if (row.kind === 'owned') facts.owned.push(row.id);
+    else if (row.kind === 'marked') facts.marked.add(row.id);
+    else facts.current = { id: row.id, description: row.description ?? '' };
+  }
+  return student ? { student, along: facts } : NOT_SIGNED_IN;
+}
+
+/** The viewer's state over `rows`, as `viewerState` reads it, made from facts about every course. */
+export function stateAmong(rows: CourseRow[], ids: Set<number>, facts: ViewerFacts): ViewerState {
+  if (rows.length === 0) return { owned: new Set(), marked: new Set(), current: null };
+  return {
+    owned: new Set(facts.owned.filter((id) => ids.has(id))),
+    marked: facts.marked,
+    current: facts.current,
+  };
 }
 
 /**

@@ -7,6 +7,7 @@ interface HomeCourse {
   title: string;
   is_purchased: boolean;
   sessions: { link: string }[];
+  exams: { id: number; has_History: boolean; current_exam: unknown }[];
 }
 interface Home {
   sliders: { title: string }[];
@@ -120,5 +121,43 @@ describe('home document cache', () => {
       expect(featured.some((course) => course.is_purchased)).toBe(viewer !== undefined);
       expect(featured).toEqual(featured.map((course) => finder.find((found) => found.id === course.id)));
     }
+  });
+
+  it('shows the exam in progress and the finished one as a fresh read shows them', async () => {
+    const [cached, fresh] = await Promise.all([service(true), service(false)]);
+    const tokens = await Promise.all([cached.signIn(), fresh.signIn()]);
+    const exams = async (on: TestService, token: string) =>
+      (await home(on, token)).courses.map(({ id, exams }) => ({ id, exams }));
+    const both = async (path: string, form: Record<string, string>) => {
+      for (const [index, on] of [cached, fresh].entries()) {
+        expect((await on.call(path, { method: 'POST', token: tokens[index], form })).status).toBe(200);
+      }
+    };
+    const states: unknown[] = [];
+    for (const step of [
+      async () => {},
+      () => both('/api/start_exam', { exam_id: '2' }),
+      () => both('/api/end_exam', { exam_id: '2' }),
+    ]) {
+      await step();
+      const [kept, read] = [await exams(cached, tokens[0]!), await exams(fresh, tokens[1]!)];
+      expect(kept).toEqual(read);
+      states.push(read);
+    }
+    // Each step changed what the document shows.
+    expect(new Set(states.map((state) => JSON.stringify(state))).size).toBe(3);
+  });
+
+  it.each<[string, (on: TestService, token: string) => Promise<unknown>]>([
+    ['it is signed out', (on, token) => on.call('/api/logout', { method: 'POST', token })],
+    ['it expires', (on) => on.rows(sql`UPDATE access_tokens SET expires_at = '2020-01-01T00:00:00.000Z'`)],
+    ['it is deleted', (on) => on.rows(sql`DELETE FROM access_tokens`)],
+  ])('shows the guest document for a token as soon as %s', async (_what, end) => {
+    const on = await service(true);
+    const token = await on.signIn();
+    const guest = await home(on);
+    expect(await home(on, token)).not.toEqual(guest);
+    await end(on, token);
+    expect(await home(on, token)).toEqual(guest);
   });
 });

@@ -7,8 +7,10 @@ import {
   courseItemsOf,
   courseParts,
   courseRows,
+  stateAmong,
   viewerState,
   type CourseParts,
+  type ViewerFacts,
   type ViewerState,
 } from './courseView.js';
 import type { CatalogueVersion } from './version.js';
@@ -17,6 +19,8 @@ import { universityTree } from './universities.js';
 /** Everything of the home document that is the same for every viewer. */
 interface CatalogueSnapshot {
   courses: CourseParts;
+  /** the ids of `courses.rows` */
+  ids: Set<number>;
   /** The courses as a viewer who owns none sees them; a student's differ only in the ones it owns. */
   notOwned: CourseItem[];
   featured: Set<number>;
@@ -47,6 +51,7 @@ async function readSnapshot(ctx: AppContext): Promise<CatalogueSnapshot> {
   ]);
   return {
     courses,
+    ids: new Set(courses.rows.map((row) => row.id)),
     notOwned: await courseItemsOf(ctx, courses, null, NO_VIEWER, 0),
     featured: new Set(featured.map((row) => row.id)),
     sliders: sliders.map((slider) => ({ ...slider, college: [] })),
@@ -119,8 +124,11 @@ export class HomeDocument {
     return this.copy;
   }
 
-  /** The whole answer, envelope included, ready to send in any coding. */
-  async answer(viewer: Student | null): Promise<EncodedBody> {
+  /**
+   * The whole answer, envelope included, ready to send in any coding. `facts`, when the caller read them
+   * with the token, stand in for reading the viewer's state again.
+   */
+  async answer(viewer: Student | null, facts?: ViewerFacts): Promise<EncodedBody> {
     const { ctx } = this;
     if (!this.cached) {
       const snapshot = await readSnapshot(ctx);
@@ -139,7 +147,9 @@ export class HomeDocument {
       }
       return copy.guest;
     }
-    const state = await viewerState(ctx, snapshot.courses.rows, viewer);
+    const state = facts
+      ? stateAmong(snapshot.courses.rows, snapshot.ids, facts)
+      : await viewerState(ctx, snapshot.courses.rows, viewer);
     const expires = ctx.links.expiry();
     const key = viewerKey(state, expires);
     const kept = copy.viewers.get(key);

@@ -5,7 +5,7 @@ import { sendEncoded } from '../http/compression.js';
 import { notFound, ok } from '../http/envelope.js';
 import { oneOf, optionalId, pathId } from '../http/fields.js';
 import { queryFields } from '../http/forms.js';
-import { courseItems, courseRows, type CourseRow } from './courseView.js';
+import { courseItems, courseRows, readViewer, type CourseRow } from './courseView.js';
 import { HomeDocument } from './homeDocument.js';
 import { CatalogueVersion } from './version.js';
 import { universityTree } from './universities.js';
@@ -55,9 +55,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/university', async (): Promise<Answer<'universities'>> => ok(await universityTree(ctx)));
 
   const home = new HomeDocument(ctx, new CatalogueVersion(ctx.db), ctx.config.catalogueCache);
-  app.get('/api/home', async (request, reply) =>
-    sendEncoded(request, reply, await home.answer(await auth.viewer(request))),
-  );
+  app.get('/api/home', async (request, reply) => {
+    // The token and the student's side of the catalogue come in one statement.
+    const { student, along } = await auth.viewerAlong(request, readViewer);
+    return sendEncoded(request, reply, await home.answer(student, along));
+  });
 
   app.get('/api/getUniversities', async (): Promise<Answer<'universityDropDown'>> =>
     ok(

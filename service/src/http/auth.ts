@@ -30,6 +30,27 @@ export class Auth {
     return student;
   }
 
+  /**
+   * The viewer, with more of what it takes to answer read by `read` in the same statement as the token:
+   * `along` is what `read` read besides the student, or undefined when the student was known already
+   * (or there is no token) and the caller reads the rest itself.
+   */
+  async viewerAlong<T>(
+    request: FastifyRequest,
+    read: (db: Database, token: string) => Promise<{ student: Student | null; along: T }>,
+  ): Promise<{ student: Student | null; along: T | undefined }> {
+    const known = this.seen.get(request);
+    const token = known ? null : bearerToken(request);
+    if (!token) return { student: await this.viewer(request), along: undefined };
+    const reading = read(this.db, token);
+    this.seen.set(
+      request,
+      reading.then(({ student }) => student),
+    );
+    const { student, along } = await reading;
+    return { student, along };
+  }
+
   /** A route hook for endpoints that need a student: refuses before the body is read. */
   readonly required = async (request: FastifyRequest): Promise<void> => {
     await this.student(request);

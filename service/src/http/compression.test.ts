@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_KEY, startTestService, type TestService } from '../testing/harness.js';
 import { decodedText, rawRequest, type RawAnswer } from '../testing/raw.js';
+import { FOR_MANY, IN_PASSING, preferredEncoding } from './compression.js';
 
 let service: TestService;
 let token: string;
@@ -137,5 +138,23 @@ describe('answers are compressed as the request accepts', () => {
       .where('id', '=', 1)
       .execute();
     expect(await everyAnswer()).toEqual(before.map(() => 'Renamed in place'));
+  });
+});
+
+describe('the coding chosen for an Accept-Encoding text', () => {
+  // Asked twice each, in this order: a remembered choice belongs to its header and its list of codings.
+  it.each([
+    ['gzip, br', FOR_MANY, 'br'],
+    ['gzip, br', IN_PASSING, 'gzip'],
+    ['br;q=0.5, gzip', FOR_MANY, 'gzip'],
+    ['br;q=0.5, gzip', IN_PASSING, 'gzip'],
+    ['deflate', FOR_MANY, 'identity'],
+    ['*', IN_PASSING, 'gzip'],
+    ['gzip;q=0, *;q=0.1', IN_PASSING, 'br'],
+  ] as const)('%s, offering %o', (header, { offered }, expected) => {
+    expect([preferredEncoding(header, offered), preferredEncoding(header, offered)]).toEqual([
+      expected,
+      expected,
+    ]);
   });
 });

@@ -15,13 +15,30 @@ export const isCompressibleType = (type: string) => COMPRESSIBLE_TYPE.test(type)
  * on a tie: brotli, being smaller), identity when it accepts none. Codings given q=0 are refused, `*`
  * stands for any coding it did not name.
  */
+/** Distinct Accept-Encoding texts remembered per list of codings; clients send only a few between them. */
+const KEPT_CHOICES = 64;
+const choices = new WeakMap<readonly Coding[], Map<string, Encoding>>();
+
 export function preferredEncoding(
   header: string | string[] | undefined,
   offered: readonly Coding[],
 ): Encoding {
   if (header === undefined) return 'identity';
+  const text = String(header);
+  let kept = choices.get(offered);
+  if (!kept) choices.set(offered, (kept = new Map()));
+  let choice = kept.get(text);
+  if (choice === undefined) {
+    choice = weighCodings(text, offered);
+    // A client sending ever new texts must not grow the memory: past the limit, choices are made afresh.
+    if (kept.size < KEPT_CHOICES) kept.set(text, choice);
+  }
+  return choice;
+}
+
+function weighCodings(header: string, offered: readonly Coding[]): Encoding {
   const weights = new Map<string, number>();
-  for (const part of String(header).split(',')) {
+  for (const part of header.split(',')) {
     const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
     if (name === '') continue;
     const q = params.find((param) => param.startsWith('q='));
