@@ -2,18 +2,19 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // The suites share the machine with lint and the end-to-end tests in `npm test`: past eight workers
+    // they only add processes fighting for the same cores.
+    maxWorkers: 8,
     projects: [
       'client',
       'service',
-      // The service's suite once more, on a real PostgreSQL server, once the others are done: the
-      // tests that hash at production cost never share the processor with their twins.
+      // The service's suite once more, on a real PostgreSQL server, beside the others.
       {
         extends: './service/vitest.config.ts',
         root: './service',
         test: {
           name: 'service on PostgreSQL',
           globalSetup: ['./src/testing/postgresServer.ts'],
-          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -100,6 +100,9 @@ export default defineConfig(({ command, mode }) => {
     test: {
       name: 'client',
       environment: 'jsdom',
+      // Each file still gets a module graph and page of its own, in a VM context rather than a new
+      // process: half the processor time of a process per file.
+      pool: 'vmForks',
       globals: true,
       setupFiles: ['./src/test/setup.ts'],
       // Room for a loaded machine (npm test runs these beside other jobs); nothing here is timed.

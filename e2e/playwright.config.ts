@@ -10,6 +10,12 @@ const TEST_HASH_COST = '10';
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.e2e.ts',
+  // The queue takes projects in this order: the longest journeys, each with a service of its own that
+  // it stops and starts, go first, so none of them is left running alone at the end.
+  projects: [
+    { name: 'own services', testMatch: 'offline.e2e.ts' },
+    { name: 'shared service', testIgnore: 'offline.e2e.ts' },
+  ],
   fullyParallel: true,
   // A test mostly waits on the page and the service rather than the processor: three workers for every
   // four cores, more than Playwright's half.
@@ -28,6 +34,9 @@ export default defineConfig({
       executablePath: chromium,
       args: [
         '--disable-gpu',
+        // The software compositor on a thread of the browser rather than a process of its own: a third
+        // less processor time for the same frames.
+        '--in-process-gpu',
         '--disable-quic',
         '--no-first-run',
         '--disable-background-networking',
@@ -35,12 +44,16 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    trace: 'retain-on-failure',
+    // A failing test leaves its screenshot; E2E_TRACE=1 records a trace of every test too, kept for
+    // the failing ones (a tenth of the run's time, so not by default).
+    screenshot: 'only-on-failure',
+    trace: process.env.E2E_TRACE ? 'retain-on-failure' : 'off',
   },
   webServer: [
     {
       // A fresh in-memory database for every run, serving the client that `npm test` has just built.
-      command: 'npm start -w service',
+      // As `npm start -w service` runs it, without npm's own start-up.
+      command: 'node --import tsx service/src/main.ts',
       cwd: '..',
       env: {
         PORT: String(port),

@@ -1,6 +1,7 @@
 // Shared steps of the project's scripts: installing what is missing, finding the browser, running commands.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, accessSync, constants, statSync } from 'node:fs';
+import { setPriority } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,6 +45,8 @@ export async function job(title, steps) {
         // Piped output is not a terminal; keep the colours when ours is one.
         env: { ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}), ...(opts.env ?? process.env) },
       });
+      // A job that only soaks up spare processor time runs at a lower priority (its processes inherit it).
+      if (opts.nice && child.pid !== undefined) setPriority(child.pid, opts.nice);
       child.stdout.on('data', (chunk) => output.push(chunk));
       child.stderr.on('data', (chunk) => output.push(chunk));
       child.on('error', (error) => {

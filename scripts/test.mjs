@@ -3,6 +3,7 @@ import { readFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { root, ensureDependencies, ensureChromium, bin, job } from './lib.mjs';
 import { startCluster } from './postgres.mjs';
+import { PROJECTS, TYPE_CHECKER, typeCheckArgs, typeCheckTitle } from './typecheck.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -28,16 +29,19 @@ const unitJob = job('Unit and component tests', [
   [
     bin('vitest'),
     ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`],
-    { env: { ...process.env, TEST_DATABASE_URL: postgres.url } },
+    { env: { ...process.env, TEST_DATABASE_URL: postgres.url }, nice: 10 },
   ],
 ]);
-// The tested build can open any route from the page, for the screens no control opens; `npm start`
-// and `npm run bench` build without it.
+// The tested build can open any route from the page, for the screens no control opens, and compresses
+// its copies at a quicker Brotli quality; `npm start` and `npm run bench` build without either.
 const buildJob = job('Build', [
   [
     bin('vite'),
     ['build'],
-    { cwd: path.join(root, 'client'), env: { ...process.env, VITE_NAVIGATE_HOOK: 'true' } },
+    {
+      cwd: path.join(root, 'client'),
+      env: { ...process.env, VITE_NAVIGATE_HOOK: 'true', PRECOMPRESS_BROTLI_QUALITY: '5' },
+    },
   ],
 ]);
 // The staff console is a build of its own, so nothing of it reaches the client's bundle.
@@ -53,16 +57,18 @@ const e2eJob = after([buildJob, consoleBuildJob], 'End-to-end tests', [
 ]);
 // Jobs whose failure ends the run without a count.
 const checks = [
-  // Type-aware lint builds each project's program once; the client's is the largest, so it has a job
-  // of its own.
+  // Type-aware lint builds the program of each project it meets; the client and the service have the
+  // largest, so each has a job of its own.
   job('Lint the client', [[bin('eslint'), ['--max-warnings=0', 'client']]]),
-  job('Lint the rest', [[bin('eslint'), ['--max-warnings=0', '--ignore-pattern', 'client/**', '.']]]),
+  job('Lint the service', [[bin('eslint'), ['--max-warnings=0', 'service']]]),
+  job('Lint the rest', [
+    [
+      bin('eslint'),
+      ['--max-warnings=0', '--ignore-pattern', 'client/**', '--ignore-pattern', 'service/**', '.'],
+    ],
+  ]),
   job('Formatting', [[bin('prettier'), ['--check', '--log-level=warn', '.']]]),
-  ...['.', 'client', 'service', 'e2e', 'contract', 'admin'].map((project) =>
-    job(`Type-check ${project === '.' ? 'the root project' : project}`, [
-      [bin('tsc'), ['-p', project, '--noEmit']],
-    ]),
-  ),
+  ...PROJECTS.map((project) => job(typeCheckTitle(project), [[TYPE_CHECKER, typeCheckArgs(project)]])),
   buildJob,
   consoleBuildJob,
   after([buildJob], 'Android project (cap sync, offline)', [

@@ -19,13 +19,13 @@ function filesUnder(dir: string): string[] {
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-async function compressFile(file: string): Promise<void> {
+async function compressFile(file: string, quality: number): Promise<void> {
   const body = await readFile(file);
   if (body.length < MIN_BYTES) return;
   const [brotli, gzipped] = await Promise.all([
     brotliAsync(body, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_QUALITY]: quality,
         [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       },
     }),
@@ -36,16 +36,21 @@ async function compressFile(file: string): Promise<void> {
 
 // Brotli at its best quality is most of the build's time; the asynchronous calls spread the files over
 // libuv's thread pool instead of compressing them one after another.
-async function compressAll(outDir: string): Promise<void> {
+async function compressAll(outDir: string, quality: number): Promise<void> {
   await Promise.all(
     filesUnder(outDir)
       .filter((name) => COMPRESSIBLE.test(name))
-      .map(compressFile),
+      .map((name) => compressFile(name, quality)),
   );
 }
 
-/** Writes a `.br` and a `.gz` beside every text file of the build, for the service to send as they are. */
+/**
+ * Writes a `.br` and a `.gz` beside every text file of the build, for the service to send as they are.
+ * `PRECOMPRESS_BROTLI_QUALITY` lowers Brotli's quality for a build that is only tested (its copies are
+ * served and read the same, a few per cent larger); every other build compresses at the best quality.
+ */
 export function precompress(): Plugin {
+  const quality = Number(process.env.PRECOMPRESS_BROTLI_QUALITY ?? constants.BROTLI_MAX_QUALITY);
   return {
     name: 'precompress',
     apply: 'build',
@@ -54,7 +59,7 @@ export function precompress(): Plugin {
       sequential: true,
       order: 'post',
       async handler(options) {
-        if (options.dir) await compressAll(options.dir);
+        if (options.dir) await compressAll(options.dir, quality);
       },
     },
   };

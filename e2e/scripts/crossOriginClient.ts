@@ -18,7 +18,8 @@ writeFileSync(page, configurePage(readFileSync(page, 'utf8'), process.env.SERVIC
 // The compressed copies are of the page as built; without them the page goes out as written here.
 for (const copy of [`${page}.br`, `${page}.gz`]) rmSync(copy, { force: true });
 
-const server = spawn('npm', ['start', '-w', 'service'], {
+// The service as `npm start -w service` runs it, without npm's own start-up.
+const server = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, CLIENT_DIR: outDir, DB_FILE: ':memory:', HOST: '127.0.0.1', LOG_LEVEL: 'warn' },

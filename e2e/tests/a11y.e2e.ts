@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  openApp,
   demoStudent,
   expectNoSeriousA11yViolations,
   expectRoute,
@@ -11,7 +12,7 @@ import {
 import { consoleSignIn, newStaff } from './consoleSupport';
 
 test('the walkthrough', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await expectRoute(page, '/intro');
   await expectNoSeriousA11yViolations(page);
 });

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  reopenApp,
+  openApp,
   demoStudent,
   expectRoute,
   registerStudent,
@@ -18,7 +20,7 @@ function requestLog(page: Page): string[] {
 }
 
 test('the walkthrough skips to its last page, and GOT IT leads to sign-in for good', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await expectRoute(page, '/intro');
   await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
   await page.getByRole('button', { name: 'SKIP' }).click();
@@ -27,7 +29,7 @@ test('the walkthrough skips to its last page, and GOT IT leads to sign-in for go
   await expect(page.getByRole('tab', { name: 'Page 3' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: 'GOT IT' }).click();
   await expectRoute(page, '/login');
-  await page.reload();
+  await reopenApp(page);
   await expectRoute(page, '/login');
 });
 

@@ -1,7 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SLIDE_INTERVAL_MS } from '../../client/src/modules/homePage/sliderAutoplay';
 import { DEMO_CODES } from '../../service/src/db/demoCodes';
 import { COURSES } from '../../service/src/db/seedCatalogue';
 import {
+  openApp,
   API_HEADERS,
   demoStudent,
   expectNoSeriousA11yViolations,
@@ -14,7 +16,7 @@ import {
 /** Signs in through the service and starts the app as that student, on the main frame. */
 async function startAs(page: Page, token: string): Promise<void> {
   await seedPrefs(page, { firstTimeVisit: false, token, name: 'Student', phone: '' });
-  await page.goto('/');
+  await openApp(page);
   await expectRoute(page, '/home');
 }
 
@@ -110,8 +112,11 @@ for (const count of [1, 2]) {
 test('the carousel with two slides wraps from the last back to the first', async ({ page, request }) => {
   await keepSlides(page, 2);
   await startAs(page, await demoToken(request));
+  await expect.poll(async () => (await carouselView(page)).centre).toBe('1 of 2');
   for (const label of ['2 of 2', '1 of 2', '2 of 2']) {
-    await expect.poll(async () => (await carouselView(page)).centre, { timeout: 10_000 }).toBe(label);
+    // The page's clock skips the wait between slides; the slide still moves at its own pace.
+    await page.clock.fastForward(SLIDE_INTERVAL_MS);
+    await expect.poll(async () => (await carouselView(page)).centre).toBe(label);
   }
 });
 

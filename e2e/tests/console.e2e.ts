@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { lessonPdf, png } from '../../service/src/testing/files';
 import { consoleSignIn, newStaff } from './consoleSupport';
-import { expectRoute, registerStudent, seedPrefs, topRoute } from './support';
+import { openApp, expectRoute, registerStudent, seedPrefs, topRoute } from './support';
 
 /** The video host is not reachable from the tests: a small page of ours answers for its player. */
 async function stubVideoHost(page: Page): Promise<void> {
@@ -16,7 +16,7 @@ async function stubVideoHost(page: Page): Promise<void> {
 
 async function startAsStudent(page: Page, token: string): Promise<void> {
   await seedPrefs(page, { firstTimeVisit: false, token, name: 'Student', phone: '' });
-  await page.goto('/');
+  await openApp(page);
   await expectRoute(page, '/home');
 }
 
@@ -104,7 +104,7 @@ test('an editor publishes a course with a lesson, its PDF and an exam; a student
   await staff.getByRole('button', { name: `Accept ${name} into ${title}` }).click();
   await expect(staff.getByRole('status')).toContainText(`${name} is now enrolled in ${title}.`);
 
-  await student.goto('/');
+  await openApp(student);
   await expectRoute(student, '/home');
   await student.getByRole('tab', { name: 'My Courses' }).click();
   await topRoute(student).getByRole('button', { name: title }).click();

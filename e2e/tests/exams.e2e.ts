@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
+  openApp,
   enrolledStudent,
   expectNoSeriousA11yViolations,
   expectRoute,
@@ -13,7 +14,7 @@ test('a student sits an exam from the course page, leaves and continues it, and 
 }) => {
   const { token } = await enrolledStudent(page.request, 'Exam Student');
   await seedPrefs(page, { firstTimeVisit: false, token, name: 'Exam Student' });
-  await page.goto('/');
+  await openApp(page);
   await expectRoute(page, '/home');
   await openExamCourse(page);
   const screen = topRoute(page);

@@ -2,6 +2,8 @@ import { expect as baseExpect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { StoppableService } from './stoppableService';
 import {
+  reopenApp,
+  openApp,
   demoStudent,
   enrolledStudent,
   expectNoSeriousA11yViolations,
@@ -34,7 +36,7 @@ const strip = (page: Page) => page.getByTestId('saved-copy-strip').filter({ visi
 
 async function signInAt(page: Page, service: StoppableService, phone: string, password: string) {
   await seedPrefs(page, { firstTimeVisit: false });
-  await page.goto(`${service.origin}/`);
+  await openApp(page, `${service.origin}/`);
   await expectRoute(page, '/login');
   await signIn(page, phone, password);
   await expectRoute(page, '/home');
@@ -120,7 +122,7 @@ it.describe(() => {
     await workerInCharge(page);
 
     await service.stop();
-    await page.reload();
+    await reopenApp(page);
     await expectRoute(page, '/home');
     await expect(strip(page)).toContainText('Saved copy from');
     await expect(topRoute(page).getByRole('heading', { name: 'Books' })).toBeVisible();
@@ -157,7 +159,7 @@ it.describe(() => {
     await workerInCharge(page);
 
     await service.stop();
-    await page.reload();
+    await reopenApp(page);
     await expectRoute(page, '/home');
     await openMyCourse(page, 'Human Anatomy');
     await expect(strip(page)).toBeVisible();
@@ -182,10 +184,10 @@ it.describe(() => {
     await expect(topRoute(page).locator('[data-page="1"] canvas[data-drawn="true"]')).toBeVisible();
     await shot(page, 'lesson-pdf-offline');
 
-    await page.goBack();
-    await page.goBack();
-    await page.goBack();
-    await expectRoute(page, '/home');
+    for (const below of ['/lesson', '/lessons', '/home']) {
+      await page.goBack();
+      await expectRoute(page, below);
+    }
     await page.getByRole('tab', { name: 'Profile' }).click();
     await topRoute(page).getByRole('button', { name: 'Downloads' }).click();
     await expectRoute(page, '/downloads');
@@ -291,7 +293,7 @@ it.describe(() => {
     // The first student's sign-in ends without a logout (as when it expires): their copies stay.
     await page.evaluate(() => localStorage.setItem('ovex.prefs', JSON.stringify({ firstTimeVisit: false })));
     const second = await enrolledStudent(page.request, 'Second Student', service.origin);
-    await page.reload();
+    await reopenApp(page);
     await expectRoute(page, '/login');
     await signIn(page, second.phone, 'secret12');
     await expectRoute(page, '/home');
@@ -300,7 +302,7 @@ it.describe(() => {
     await workerInCharge(page);
 
     await service.stop();
-    await page.reload();
+    await reopenApp(page);
     await expectRoute(page, '/home');
     await page.getByRole('tab', { name: 'My Courses' }).click();
     await expect(strip(page)).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  openApp,
   demoStudent,
   expectNoSeriousA11yViolations,
   expectRoute,
@@ -18,7 +19,7 @@ async function startSignedIn(page: Page, query: Record<string, string>, path: 'l
   expect(answer.ok()).toBe(true);
   const { data } = await answer.json();
   await seedPrefs(page, { firstTimeVisit: false, token: data.access_token, name: data.full_name });
-  await page.goto('/');
+  await openApp(page);
   await expectRoute(page, '/home');
 }
 

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoStudent, expectRoute, seedPrefs, signIn, startSignedOut, topRoute } from './support';
+import {
+  reopenApp,
+  openApp,
+  demoStudent,
+  expectRoute,
+  seedPrefs,
+  signIn,
+  startSignedOut,
+  topRoute,
+} from './support';
 
 const servicePort = (baseURL: string | undefined) => Number(new URL(baseURL!).port);
 /** Where the second web server serves the client built for the service on the first. */
@@ -47,7 +56,7 @@ test('a client on another origin signs in, shows the home feed and reads a lesso
   await stubVideoHost(page);
 
   await seedPrefs(page, { firstTimeVisit: false });
-  await page.goto(`${client}/`);
+  await openApp(page, `${client}/`);
   await expectRoute(page, '/login');
 
   const login = page.waitForResponse(fromService('/api/login'));
@@ -106,7 +115,7 @@ test('on another origin, service HTML shows the pictures the page may load and t
   );
 
   await seedPrefs(page, { firstTimeVisit: false });
-  await page.goto(`${client}/`);
+  await openApp(page, `${client}/`);
   await expectRoute(page, '/login');
   await signIn(page, demoStudent.phone, demoStudent.password);
   await expectRoute(page, '/home');
@@ -133,7 +142,7 @@ test('after one visit the app opens without a network; back online, signing in w
   await waitForWorker(page);
 
   await context.setOffline(true);
-  await page.reload();
+  await reopenApp(page);
   await expectRoute(page, '/login');
   await signIn(page, demoStudent.phone, demoStudent.password);
   await expect(page.getByText('Server error')).toBeVisible();
@@ -155,7 +164,7 @@ test('a signed-in student opens the main frame without a network; the feed is a 
   await waitForWorker(page);
 
   await context.setOffline(true);
-  await page.reload();
+  await reopenApp(page);
   await expectRoute(page, '/home');
   const screen = topRoute(page);
   await expect(screen.getByRole('tablist', { name: 'Sections' })).toBeVisible();
@@ -179,8 +188,13 @@ test('a signed-in student opens the main frame without a network; the feed is a 
   await expect(topRoute(page).getByText('Server error')).toBeVisible();
   expect(chunks.length).toBeGreaterThan(0);
   for (const chunk of chunks) expect(chunk, chunk.url).toMatchObject({ fromWorker: true });
+  // Back comes to the main frame with its drawer still open; back again closes it.
+  const drawer = page.getByRole('navigation', { name: 'Main menu' });
   await page.goBack();
+  await expectRoute(page, '/home');
+  await expect(drawer).toBeVisible();
   await page.goBack();
+  await expect(drawer).toHaveCount(0);
   await expectRoute(page, '/home');
 
   await context.setOffline(false);

@@ -31,10 +31,38 @@ export function uniquePhone(): string {
   return `015${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 100)).padStart(2, '0')}`;
 }
 
+/** How long the splash stands before the app moves on. */
+const SPLASH_MS = 2000;
+const withClock = new WeakSet<Page>();
+
+/**
+ * Opens the app at `url`, past its splash: the page's clock jumps over the splash's two seconds once it
+ * shows, and flows as usual before and after. The splash itself is checked at its own pace in startup.
+ */
+export async function openApp(page: Page, url = '/'): Promise<void> {
+  if (!withClock.has(page)) {
+    await page.clock.install();
+    withClock.add(page);
+  }
+  await page.goto(url);
+  await pastSplash(page);
+}
+
+/** Reloads the app that `openApp` opened, past its splash. */
+export async function reopenApp(page: Page): Promise<void> {
+  await page.reload();
+  await pastSplash(page);
+}
+
+async function pastSplash(page: Page): Promise<void> {
+  await expectRoute(page, '/splash');
+  await page.clock.fastForward(SPLASH_MS);
+}
+
 /** Skips the walkthrough by starting as a returning visitor. */
 export async function startSignedOut(page: Page): Promise<void> {
   await seedPrefs(page, { firstTimeVisit: false });
-  await page.goto('/');
+  await openApp(page);
   await expectRoute(page, '/login');
 }
 
@@ -72,7 +100,9 @@ export async function untilStill(page: Page): Promise<void> {
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
   // Colours are only judged once page changes and fades have finished.
   await untilStill(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // Legacy mode runs axe in the page itself instead of gathering its results in a new blank page; it
+  // leaves out only cross-origin frames, and the app draws none of its own.
+  const { violations } = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(

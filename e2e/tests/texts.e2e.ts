@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { enrolledStudent, expectRoute, openExamCourse, seedPrefs, topRoute } from './support';
+import { openApp, enrolledStudent, expectRoute, openExamCourse, seedPrefs, topRoute } from './support';
 
 const ARABIC_ANSWER = 'الإجابة (أ) صحيحة.';
 const ARABIC_PARAGRAPH = 'فقرة بالعربية (مثال).';
@@ -39,7 +39,7 @@ async function staysInside(element: Locator, container: Locator): Promise<boolea
 async function onExamCourse(page: Page): Promise<void> {
   const { token } = await enrolledStudent(page.request, 'Texts Student');
   await seedPrefs(page, { firstTimeVisit: false, token, name: 'Texts Student' });
-  await page.goto('/');
+  await openApp(page);
   await expectRoute(page, '/home');
   await openExamCourse(page);
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { RouteContext } from '../../platform/useController';
 import { openOverlay } from '../../platform/ui/overlays';
 import { kTextBody } from '../../utils/styles/textStyles';
@@ -37,8 +37,9 @@ export const HomeDrawer = observer(function HomeDrawer({ controller }: { control
   const open = controller.isDrawerOpen;
   const routeId = useContext(RouteContext)?.id;
 
-  // Back closes the drawer first, while its frame is the screen on top.
-  useEffect(
+  // Back closes the drawer first, while its frame is the screen on top. Registered before the drawer is
+  // first painted: a back pressed as soon as it shows must close it, not leave the app.
+  useLayoutEffect(
     () => (open ? openOverlay(() => controller.closeDrawer(), routeId) : undefined),
     [open, routeId, controller],
   );
