@@ -2,9 +2,9 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    // The suites share the machine with lint and the end-to-end tests in `npm test`: past eight workers
-    // they only add processes fighting for the same cores.
-    maxWorkers: 8,
+    // In `npm test` the suites run at a lower priority beside lint and the end-to-end tests, and have
+    // the machine to themselves once those are done; a few cores stay free for the rest.
+    maxWorkers: 12,
     projects: [
       'client',
       'service',

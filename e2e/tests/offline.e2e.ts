@@ -293,6 +293,8 @@ it.describe(() => {
     // The first student's sign-in ends without a logout (as when it expires): their copies stay.
     await page.evaluate(() => localStorage.setItem('ovex.prefs', JSON.stringify({ firstTimeVisit: false })));
     const second = await enrolledStudent(page.request, 'Second Student', service.origin);
+    // The worker installed during the first visit takes the next page from its first request.
+    await page.evaluate(() => navigator.serviceWorker.ready);
     await reopenApp(page);
     await expectRoute(page, '/login');
     await signIn(page, second.phone, 'secret12');

@@ -1,5 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AxeResults, RunOptions } from 'axe-core';
 
 /** Stores preferences before the app starts, as an earlier run would have left them. */
 export async function seedPrefs(page: Page, prefs: Record<string, unknown>): Promise<void> {
@@ -96,13 +98,21 @@ export async function untilStill(page: Page): Promise<void> {
   });
 }
 
+/** axe-core's script, evaluated in the page: the page's own policy does not apply to what the test runs. */
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const AXE_OPTIONS: RunOptions = { resultTypes: ['violations'] };
+type AxeRunner = { run(context: Document, options: RunOptions): Promise<AxeResults> };
+
 /** Fails on any serious or critical accessibility violation axe finds, naming each rule and its targets. */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
   // Colours are only judged once page changes and fades have finished.
   await untilStill(page);
-  // Legacy mode runs axe in the page itself instead of gathering its results in a new blank page; it
-  // leaves out only cross-origin frames, and the app draws none of its own.
-  const { violations } = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
+  // axe is loaded into a page once, and asked for the violations alone.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  const { violations } = await page.evaluate(
+    (options) => (window as unknown as { axe: AxeRunner }).axe.run(document, options),
+    AXE_OPTIONS,
+  );
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
