@@ -3,8 +3,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     // In `npm test` the suites run at a lower priority beside lint and the end-to-end tests, and have
-    // the machine to themselves once those are done; a few cores stay free for the rest.
-    maxWorkers: 12,
+    // the machine to themselves once those are done; a fifth of the cores stays free for the rest.
+    maxWorkers: '80%',
     projects: [
       'client',
       'service',

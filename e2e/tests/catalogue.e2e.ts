@@ -237,6 +237,7 @@ test('a paid course enrols with its course code, then opens from My Courses', as
     .fill(DEMO_CODES[course.codes[0]!.label]);
   await page.getByRole('dialog', { name: 'Enter Code' }).getByRole('button', { name: 'Send' }).click();
   await expect(snackBar(page)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await topRoute(page).getByRole('button', { name: 'Back' }).click();
   await expectRoute(page, '/home');
