@@ -3,7 +3,7 @@ import { readFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { root, ensureDependencies, ensureChromium, bin, job } from './lib.mjs';
 import { startCluster } from './postgres.mjs';
-import { PROJECTS, TYPE_CHECKER, typeCheckArgs, typeCheckTitle } from './typecheck.mjs';
+import { typeCheckJobs } from './typecheck.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -68,7 +68,7 @@ const checks = [
     ],
   ]),
   job('Formatting', [[bin('prettier'), ['--check', '--log-level=warn', '.']]]),
-  ...PROJECTS.map((project) => job(typeCheckTitle(project), [[TYPE_CHECKER, typeCheckArgs(project)]])),
+  ...typeCheckJobs(),
   buildJob,
   consoleBuildJob,
   after([buildJob], 'Android project (cap sync, offline)', [

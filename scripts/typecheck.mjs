@@ -3,19 +3,22 @@
 // reads types through.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { root } from './lib.mjs';
+import { job, root } from './lib.mjs';
 
-export const TYPE_CHECKER = path.join(root, 'node_modules', 'typescript-native', 'bin', 'tsc');
-export const PROJECTS = ['.', 'client', 'service', 'e2e', 'contract', 'admin'];
+// By its path: npm links `tsc` to either compiler.
+const TYPE_CHECKER = path.join(root, 'node_modules', 'typescript-native', 'bin', 'tsc');
+const PROJECTS = ['.', 'client', 'service', 'e2e', 'contract', 'admin'];
 
-/** The compiler's arguments for one project; one thread each, as the projects are checked side by side. */
-export const typeCheckArgs = (project) => ['-p', project, '--noEmit', '--singleThreaded'];
-export const typeCheckTitle = (project) => `Type-check ${project === '.' ? 'the root project' : project}`;
+/** One job per project, side by side, each checked on one thread; resolves to their exit statuses. */
+export function typeCheckJobs() {
+  return PROJECTS.map((project) =>
+    job(`Type-check ${project === '.' ? 'the root project' : project}`, [
+      [TYPE_CHECKER, ['-p', project, '--noEmit', '--singleThreaded']],
+    ]),
+  );
+}
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { job } = await import('./lib.mjs');
-  const statuses = await Promise.all(
-    PROJECTS.map((project) => job(typeCheckTitle(project), [[TYPE_CHECKER, typeCheckArgs(project)]])),
-  );
+  const statuses = await Promise.all(typeCheckJobs());
   process.exit(statuses.some(Boolean) ? 1 : 0);
 }

@@ -2,6 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults, RunOptions } from 'axe-core';
+import { SPLASH_MS } from '../../client/src/modules/splash/splashTiming';
 
 /** Stores preferences before the app starts, as an earlier run would have left them. */
 export async function seedPrefs(page: Page, prefs: Record<string, unknown>): Promise<void> {
@@ -33,8 +34,6 @@ export function uniquePhone(): string {
   return `015${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 100)).padStart(2, '0')}`;
 }
 
-/** How long the splash stands before the app moves on. */
-const SPLASH_MS = 2000;
 const withClock = new WeakSet<Page>();
 
 /**

@@ -10,9 +10,8 @@ import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { startCluster, TEST_PG_PORT } from '../postgres.mjs';
-import { startService } from './service.mjs';
+import { API_KEY, signIn, startService } from './service.mjs';
 
-const API_KEY = 'B3nchK';
 const CONNECTIONS = 32;
 const SECONDS = 5;
 const ROUNDS = 3;
@@ -86,17 +85,6 @@ async function round(ports, pathname, token, trees) {
     throw new Error(`${pathname}: ${result.non2xx} answers other than 2xx, ${result.errors} errors`);
   }
   return { requestsPerSecond: Math.round(result.requests.average), p99: result.latency.p99, cores };
-}
-
-async function signIn(port) {
-  const response = await fetch(`http://127.0.0.1:${port}/api/login`, {
-    method: 'POST',
-    headers: { 'x-api-key': API_KEY, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone: '01000000000', password: 'demo1234', deviceId: 'bench' }),
-  });
-  const answer = await response.json();
-  if (!answer.data?.access_token) throw new Error(`The bench could not sign in: ${answer.message}`);
-  return answer.data.access_token;
 }
 
 const median = (rounds) =>

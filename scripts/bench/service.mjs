@@ -9,7 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const API_KEY = 'B3nchK';
+export const API_KEY = 'B3nchK';
 const CONNECTIONS = 32;
 const SECONDS = 5;
 const ROUNDS = 3;
@@ -62,7 +62,8 @@ function cannon(options) {
   );
 }
 
-async function signIn(port) {
+/** The demo student's token from the service on `port`. */
+export async function signIn(port) {
   const response = await fetch(`http://127.0.0.1:${port}/api/login`, {
     method: 'POST',
     headers: { 'x-api-key': API_KEY, 'content-type': 'application/x-www-form-urlencoded' },

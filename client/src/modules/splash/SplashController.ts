@@ -2,9 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { AnimationController, CurvedAnimation, cubicBezier } from '../../platform/animation';
 import { Controller } from '../../platform/Controller';
 import { whereToGo } from '../../utils/helper/whereToGo';
+import { SPLASH_MS } from './splashTiming';
 import { preloadStartScreen } from './startScreen';
-
-export const SPLASH_MS = 2000;
 
 export class SplashController extends Controller {
   logoOpacity = 0;
