@@ -41,9 +41,9 @@ export function ensurePostgres() {
   return bin;
 }
 
-function start(run, data, log, folder, port) {
+function serverOptions({ folder, port }) {
   // Durability is pointless for a folder deleted at the end; connections are sized for parallel suites.
-  const options = [
+  return [
     `-p ${port}`,
     `-k ${folder}`,
     '-c listen_addresses=127.0.0.1',
@@ -51,7 +51,10 @@ function start(run, data, log, folder, port) {
     '-c full_page_writes=off',
     '-c max_connections=400',
   ].join(' ');
-  run('pg_ctl', ['-D', data, '-l', log, '-o', options, '-w', '-t', '60', 'start']);
+}
+
+function start(run, data, log, folder, port) {
+  run('pg_ctl', ['-D', data, '-l', log, '-o', serverOptions({ folder, port }), '-w', '-t', '60', 'start']);
 }
 
 /**
@@ -98,5 +101,18 @@ export function startCluster(port = TEST_PG_PORT) {
       rmSync(folder, { recursive: true, force: true });
     }
   };
-  return { url: `postgres://ovex@127.0.0.1:${port}/postgres`, dataDir: data, stop };
+  // For tests of what a server's restart or absence does to its clients.
+  const options = { data, log, folder, port };
+  const restart = () =>
+    run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'restart', '-o', serverOptions(options)]);
+  const stopServer = () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+  const startServer = () => start(run, data, log, folder, port);
+  return {
+    url: `postgres://ovex@127.0.0.1:${port}/postgres`,
+    dataDir: data,
+    stop,
+    restart,
+    stopServer,
+    startServer,
+  };
 }

@@ -17,6 +17,12 @@ export interface ServiceConfig {
   databaseUrl?: string;
   /** Connections each instance keeps open to PostgreSQL. */
   poolSize: number;
+  /** Longest a request waits for a PostgreSQL connection before it is answered 503. */
+  poolWaitMs: number;
+  /** At start, how long to keep trying a PostgreSQL server that cannot be reached. */
+  startWaitMs: number;
+  /** After SIGTERM, how long requests in flight may take before the process exits all the same. */
+  shutdownGraceMs: number;
   /** SQLite file, or ":memory:" for a throw-away database; unused with `databaseUrl`. */
   dbFile: string;
   /** Start from a freshly seeded database, discarding the file's contents. */
@@ -113,6 +119,9 @@ export function configFromEnv(
     port: whole('PORT', env.PORT, 8080, 65535),
     databaseUrl: databaseUrl(env.DATABASE_URL),
     poolSize: whole('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 1000, 1),
+    poolWaitMs: whole('DATABASE_POOL_WAIT_MS', env.DATABASE_POOL_WAIT_MS, 2000, 60_000, 1),
+    startWaitMs: whole('DATABASE_START_WAIT_MS', env.DATABASE_START_WAIT_MS, 60_000, 3_600_000),
+    shutdownGraceMs: whole('SHUTDOWN_GRACE_MS', env.SHUTDOWN_GRACE_MS, 5000, 600_000),
     dbFile: env.DB_FILE ?? path.join(serviceRoot, 'data', 'ovex.sqlite'),
     resetDb: argv.includes('--reset') || TRUE.includes((env.RESET_DB ?? '').toLowerCase()),
     apiKey: env.API_KEY ?? 'Dm0K3y',

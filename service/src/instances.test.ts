@@ -1,52 +1,16 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Database } from './db/database.js';
 import { DEMO_CODES } from './db/demoCodes.js';
-import { API_KEY, ENGINE, freshDatabase, TEST_HASH_COST } from './testing/harness.js';
+import { API_KEY, ENGINE, freshDatabase } from './testing/harness.js';
+import { startInstance as start, type Instance } from './testing/instance.js';
 
-const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The two instances' ports; set TEST_INSTANCE_PORTS so two runs on one machine do not meet. */
 const PORTS = (process.env.TEST_INSTANCE_PORTS ?? '8836,8837').split(',').map(Number);
 
-interface Instance {
-  port: number;
-  child: ChildProcess;
-}
-
-/** One service process, as an operator runs it, on the shared database. */
-function startInstance(port: number, databaseUrl: string): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serviceRoot,
-    env: {
-      ...process.env,
-      DATABASE_URL: databaseUrl,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      API_KEY,
-      LOG_LEVEL: 'warn',
-      CLIENT_DIR: '/nonexistent',
-      PASSWORD_HASH_COST: TEST_HASH_COST,
-      // Every registration of the write load below comes from one address.
-      STUDENTS_PER_ADDRESS: '100000',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const collect = (chunk: Buffer) => {
-      output += chunk;
-      if (output.includes('is running at')) resolve({ port, child });
-    };
-    child.stdout!.on('data', collect);
-    child.stderr!.on('data', collect);
-    child.on('exit', (code) =>
-      reject(new Error(`The instance on ${port} stopped (exit ${code}):\n${output}`)),
-    );
-  });
-}
+const startInstance = (port: number, databaseUrl: string) =>
+  // Every registration of the write load below comes from one address.
+  start(port, { DATABASE_URL: databaseUrl, STUDENTS_PER_ADDRESS: '100000' });
 
 interface Reply {
   status: number;

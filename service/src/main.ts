@@ -2,10 +2,15 @@ import { configFromEnv, sizeThreadPool } from './config.js';
 import { DEMO_STUDENT } from './db/seed.js';
 import { DEMO_ADMIN } from './admin/seedStaff.js';
 import { buildServer } from './server.js';
+import { shutDown } from './http/shutdown.js';
 
 const config = configFromEnv();
 sizeThreadPool(config);
-const app = await buildServer(config);
+const app = await buildServer(config).catch((error: unknown) => {
+  // A start that cannot work (no database, a file it may not write) says why in one line, not a stack.
+  console.error(`Ovex cannot start: ${(error as Error).message}`);
+  process.exit(1);
+});
 const address = await app.listen({ host: config.host, port: config.port });
 const { port } = new URL(address);
 const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
@@ -29,6 +34,6 @@ if (config.databaseUrl) {
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    void shutDown(app, config.shutdownGraceMs).finally(() => process.exit(0));
   });
 }

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import type { ServiceConfig } from './config.js';
 import type { AppContext } from './context.js';
 import { openDatabase, removeDatabaseFile, type Database } from './db/database.js';
+import { describe } from './db/postgres.js';
 import { isSeeded, seedDatabase } from './db/seed.js';
 import { accountRoutes } from './account/routes.js';
 import { catalogueRoutes } from './catalogue/routes.js';
@@ -23,6 +24,8 @@ import { allowCrossOrigin } from './http/cors.js';
 import { Auth } from './http/auth.js';
 import { failure } from './http/envelope.js';
 import { errorHandling } from './http/errors.js';
+import { FaultLog } from './http/faultLog.js';
+import { registerShutdown } from './http/shutdown.js';
 import { readClientFiles, sendClientFile, type ClientFile } from './http/clientFiles.js';
 import { compressAnswers } from './http/compression.js';
 import { BODY_LIMIT, registerBodyParsers } from './http/forms.js';
@@ -47,12 +50,24 @@ export async function buildServer(
       throw new Error('--reset works on SQLite files only; empty a PostgreSQL database by hand.');
     removeDatabaseFile(config.dbFile);
   }
-  const db = options.db ?? (await openDatabase(config));
+  const db =
+    options.db ??
+    (await openDatabase({
+      ...config,
+      onStartRetry: (attempt, error, nextInMs) =>
+        console.error(
+          `The database cannot be reached (attempt ${attempt}: ${describe(error)}); ` +
+            `trying again in ${(nextInMs / 1000).toFixed(1)} s.`,
+        ),
+    }));
   if (!(await isSeeded(db.q))) await seedDatabase(db, config);
   const attemptCounts = attemptCountsFor(db);
 
   const refusals = new RefusalLog(config.refusalLogWindowMs, (entry) => logRefusals(app)(entry));
-  const { errorHandler, frameworkErrors } = errorHandling(refusals);
+  const faults = new FaultLog(config.refusalLogWindowMs, (entry) =>
+    app.log.error(entry, 'the same failure again'),
+  );
+  const { errorHandler, frameworkErrors } = errorHandling({ refusals, faults });
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
     logController: new RequestLog(refusals),
@@ -61,8 +76,10 @@ export async function buildServer(
     serverFactory: boundedServer(config, refusals),
     ...(config.trustedProxies.length > 0 ? { trustProxy: config.trustedProxies } : {}),
   });
+  registerShutdown(app);
   app.addHook('onClose', async () => {
     refusals.flush();
+    faults.flush();
     attemptCounts.close();
     await db.close();
   });

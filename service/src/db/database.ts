@@ -1,25 +1,20 @@
-import BetterSqlite3 from 'better-sqlite3';
 import {
   Kysely,
   PostgresDialect,
-  SqliteDialect,
   sql,
   type Dialect,
   type KyselyPlugin,
   type PluginTransformQueryArgs,
   type PluginTransformResultArgs,
-  type PostgresPool,
-  type PostgresPoolClient,
   type QueryResult,
   type RootOperationNode,
   type Transaction,
   type UnknownRow,
 } from 'kysely';
-import pg from 'pg';
-import { createHash } from 'node:crypto';
-import { mkdirSync, rmSync } from 'node:fs';
-import path from 'node:path';
-import { migratePostgres, migrateSqlite, SETUP_LOCK } from './migrations.js';
+import { rmSync } from 'node:fs';
+import { SETUP_LOCK } from './migrations.js';
+import { openPostgres, type PostgresSettings } from './postgres.js';
+import { MEMORY, openSqliteFile, sqliteDialect } from './sqlite.js';
 import type { Tables } from './schema.js';
 
 export type { Tables } from './schema.js';
@@ -34,9 +29,16 @@ export interface DatabaseSettings {
   dbFile: string;
   /** connections one instance keeps open to PostgreSQL */
   poolSize?: number;
+  /** PostgreSQL: how long a query waits for a connection before it is refused */
+  poolWaitMs?: number;
+  /** PostgreSQL: how long to keep trying an unreachable server at start (none unless told) */
+  startWaitMs?: number;
+  onStartRetry?: PostgresSettings['onStartRetry'];
   /** the schema step to migrate to; this release's unless told (tests of upgrades stop earlier) */
   migrateTo?: number;
 }
+
+export const DEFAULT_POOL_WAIT_MS = 2000;
 
 /**
  * The database behind one typed query layer (Kysely), on SQLite or PostgreSQL. Every value travels as a
@@ -115,7 +117,7 @@ export function isUniqueViolation(error: unknown): boolean {
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
 }
 
-export const MEMORY = ':memory:';
+export { MEMORY };
 
 /** Deletes a database file with its write-ahead log, so the next open starts from nothing. */
 export function removeDatabaseFile(file: string): void {
@@ -123,93 +125,19 @@ export function removeDatabaseFile(file: string): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
 }
 
-/**
- * better-sqlite3 compiles a statement on every `prepare`; Kysely asks for one per query. The same texts
- * come back all the time, so each is compiled once and kept.
- */
-function cachingStatements(raw: BetterSqlite3.Database) {
-  const statements = new Map<string, BetterSqlite3.Statement>();
-  return {
-    close: () => raw.close(),
-    get inTransaction() {
-      return raw.inTransaction;
-    },
-    prepare(sql: string) {
-      let statement = statements.get(sql);
-      if (!statement) {
-        statement = raw.prepare(sql);
-        statements.set(sql, statement);
-      }
-      return statement;
-    },
-  };
-}
-
-/**
- * PostgreSQL parses and plans an unnamed statement every time it runs. The service sends the same few
- * dozen texts over and over, so each is sent as a named statement, named by its text's digest: each
- * connection prepares it once and from then on only binds and runs it.
- */
-function namedStatements(pool: pg.Pool): PostgresPool {
-  const names = new Map<string, string>();
-  const nameOf = (text: string) => {
-    let name = names.get(text);
-    if (!name) {
-      name = `s${createHash('sha1').update(text).digest('hex').slice(0, 20)}`;
-      names.set(text, name);
-    }
-    return name;
-  };
-  return {
-    async connect() {
-      const client = await pool.connect();
-      const named: PostgresPoolClient = {
-        // Kysely sends only texts with their values, never a cursor, and reads pg's own result.
-        query: ((text: string, values: readonly unknown[]) =>
-          client.query({
-            name: nameOf(text),
-            text,
-            values: [...values],
-          })) as unknown as PostgresPoolClient['query'],
-        release: (destroy?: boolean) => client.release(destroy),
-      };
-      return named;
-    },
-    end: () => pool.end(),
-  };
-}
-
-const INT8 = 20;
-const NUMERIC = 1700;
-// Counts and sums come back from PostgreSQL as 64-bit numbers, which pg hands over as texts; every one of
-// ours fits a JavaScript number.
-const types = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8 || oid === NUMERIC
-      ? Number
-      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-};
-
 /** Opens (creating when needed) the database and brings its schema up to date. */
 export async function openDatabase(settings: DatabaseSettings): Promise<Database> {
   if (settings.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: settings.poolSize ?? 10, types });
-    // An idle connection the server dropped must not take the process down with it.
-    pool.on('error', () => {});
-    try {
-      await migratePostgres(pool, settings.migrateTo);
-    } catch (error) {
-      await pool.end();
-      throw error;
-    }
-    return new Database(new PostgresDialect({ pool: namedStatements(pool) }), 'postgres');
+    const pool = await openPostgres({
+      databaseUrl: settings.databaseUrl,
+      poolSize: settings.poolSize ?? 10,
+      poolWaitMs: settings.poolWaitMs ?? DEFAULT_POOL_WAIT_MS,
+      startWaitMs: settings.startWaitMs ?? 0,
+      migrateTo: settings.migrateTo,
+      onStartRetry: settings.onStartRetry,
+    });
+    return new Database(new PostgresDialect({ pool }), 'postgres');
   }
-  const file = settings.dbFile;
-  if (file !== MEMORY) mkdirSync(path.dirname(file), { recursive: true });
-  const raw = new BetterSqlite3(file);
-  if (file !== MEMORY) raw.pragma('journal_mode = WAL');
-  raw.pragma('foreign_keys = ON');
-  raw.pragma('busy_timeout = 5000');
-  migrateSqlite(raw, settings.migrateTo);
-  return new Database(new SqliteDialect({ database: cachingStatements(raw) }), 'sqlite');
+  const raw = openSqliteFile(settings.dbFile, settings.migrateTo);
+  return new Database(sqliteDialect(raw), 'sqlite');
 }

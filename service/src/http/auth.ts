@@ -43,12 +43,12 @@ export class Auth {
     const token = known ? null : bearerToken(request);
     if (!token) return { student: await this.viewer(request), along: undefined };
     const reading = read(this.db, token);
-    this.seen.set(
-      request,
-      reading.then(({ student }) => student),
-    );
-    const { student, along } = await reading;
-    return { student, along };
+    const student = reading.then(({ student }) => student);
+    // A failed reading fails this request below; later asks for the viewer get the same failure.
+    student.catch(() => {});
+    this.seen.set(request, student);
+    const { student: viewer, along } = await reading;
+    return { student: viewer, along };
   }
 
   /** A route hook for endpoints that need a student: refuses before the body is read. */

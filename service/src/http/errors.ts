@@ -1,6 +1,11 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, failure } from './envelope.js';
 import { Refusal, type RefusalLog } from './refusals.js';
+import type { FaultLog } from './faultLog.js';
+import { isDatabaseUnavailable } from '../db/faults.js';
+
+/** How long a client is told to wait when the database cannot answer for the moment. */
+const UNAVAILABLE_RETRY_SECONDS = '2';
 
 // Fastify's own refusals, worded for a person.
 const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
@@ -24,6 +29,13 @@ export function toAnswer(error: unknown): {
   if (error instanceof ApiError) {
     return { status: error.status, message: error.message, headers: error.headers };
   }
+  if (isDatabaseUnavailable(error)) {
+    return {
+      status: 503,
+      message: 'The service is busy for a moment. Please try again shortly.',
+      headers: { 'retry-after': UNAVAILABLE_RETRY_SECONDS },
+    };
+  }
   const { code, statusCode, validation } = error as FastifyError;
   const known = code ? FRAMEWORK_MESSAGES[code] : undefined;
   if (known) return { status: known[0], message: known[1] };
@@ -37,31 +49,32 @@ export function toAnswer(error: unknown): {
   return { status: 500, message: 'Something went wrong on our side. Please try again.' };
 }
 
-function send(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  error: unknown,
-  refusals: RefusalLog,
-): FastifyReply {
+function send(request: FastifyRequest, reply: FastifyReply, error: unknown, logs: FailureLogs): FastifyReply {
   const answer = toAnswer(error);
-  if (error instanceof Refusal) refusals.count(request.ip, error.reason, request);
-  else if (answer.status >= 500) reply.log.error({ err: error }, 'request failed');
+  if (error instanceof Refusal) logs.refusals.count(request.ip, error.reason, request);
+  else if (answer.status >= 500 && logs.faults.first(error))
+    reply.log.error({ err: error }, 'request failed');
   for (const [name, value] of Object.entries(answer.headers ?? {})) reply.header(name, value);
   return reply.code(answer.status).type('application/json').send(failure(answer.status, answer.message));
 }
 
+interface FailureLogs {
+  refusals: RefusalLog;
+  faults: FaultLog;
+}
+
 /**
- * Every error becomes an envelope. Faults are logged with their stack; refusals by a limit are only
- * counted, since a flood of them is the limit working.
+ * Every error becomes an envelope. Faults are logged with their stack, the same fault again within a
+ * minute only counted; refusals by a limit are only counted, since a flood of them is the limit working.
  */
-export function errorHandling(refusals: RefusalLog) {
+export function errorHandling(logs: FailureLogs) {
   return {
     errorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply) {
-      return send(request, reply, error, refusals);
+      return send(request, reply, error, logs);
     },
     /** Errors raised by Fastify before routing (a malformed URL, say) get the same envelope. */
     frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-      send(request, reply, error, refusals);
+      send(request, reply, error, logs);
     },
   };
 }
