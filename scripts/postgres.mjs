@@ -104,7 +104,7 @@ export function startCluster(port = TEST_PG_PORT) {
   // For tests of what a server's restart or absence does to its clients.
   const options = { data, log, folder, port };
   const restart = () =>
-    run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'restart', '-o', serverOptions(options)]);
+    run('pg_ctl', ['-D', data, '-l', log, '-m', 'fast', '-w', 'restart', '-o', serverOptions(options)]);
   const stopServer = () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
   const startServer = () => start(run, data, log, folder, port);
   return {
