@@ -132,7 +132,7 @@ describe.runIf(ENGINE === 'postgres')('instances whose PostgreSQL server goes aw
           `Ovex cannot start: The database at 127\\.0\\.0\\.1:${CLUSTER_PORT}/postgres could not be reached`,
         ),
       );
-      expect(gaveUp.output()).not.toMatch(/    at /);
+      expect(gaveUp.output()).not.toMatch(/\n\s+at /);
 
       const patient = await startInstance(INSTANCE_PORTS[2], env(), { waitForListening: false });
       instances.push(patient);
