@@ -1,6 +1,6 @@
 // A throw-away PostgreSQL server for test runs: Debian's package, a cluster in a temporary folder on its
 // own port, stopped and deleted at the end.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -83,6 +83,17 @@ export function startCluster(port = TEST_PG_PORT) {
       throw new Error(`${tool} failed:\n${result.stdout}${result.stderr}${serverLog}`);
     }
   };
+  // The same, without holding the caller's event loop: its load and its clients go on meanwhile.
+  const runAside = (tool, args) => {
+    const [cmd, all] = asRoot
+      ? ['runuser', ['-u', 'nobody', '--', path.join(bin, tool), ...args]]
+      : [path.join(bin, tool), args];
+    return new Promise((resolve, reject) =>
+      execFile(cmd, all, { cwd: folder, encoding: 'utf8' }, (error, stdout, stderr) =>
+        error ? reject(new Error(`${tool} failed:\n${stdout}${stderr}`)) : resolve(),
+      ),
+    );
+  };
   try {
     run('initdb', ['-D', data, '-U', 'ovex', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8']);
     start(run, data, log, folder, port);
@@ -101,12 +112,13 @@ export function startCluster(port = TEST_PG_PORT) {
       rmSync(folder, { recursive: true, force: true });
     }
   };
-  // For tests of what a server's restart or absence does to its clients.
-  const options = { data, log, folder, port };
+  // For tests of what a server's restart or absence does to its clients; each resolves once done.
+  const options = serverOptions({ folder, port });
   const restart = () =>
-    run('pg_ctl', ['-D', data, '-l', log, '-m', 'fast', '-w', 'restart', '-o', serverOptions(options)]);
-  const stopServer = () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
-  const startServer = () => start(run, data, log, folder, port);
+    runAside('pg_ctl', ['-D', data, '-l', log, '-m', 'fast', '-w', 'restart', '-o', options]);
+  const stopServer = () => runAside('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+  const startServer = () =>
+    runAside('pg_ctl', ['-D', data, '-l', log, '-o', options, '-w', '-t', '60', 'start']);
   return {
     url: `postgres://ovex@127.0.0.1:${port}/postgres`,
     dataDir: data,

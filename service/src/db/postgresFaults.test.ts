@@ -8,9 +8,9 @@ import { openDatabase } from './database.js';
 interface Cluster {
   url: string;
   stop(): void;
-  restart(): void;
-  stopServer(): void;
-  startServer(): void;
+  restart(): Promise<void>;
+  stopServer(): Promise<void>;
+  startServer(): Promise<void>;
 }
 
 /** Ports of this file's own server and instances; set TEST_FAULT_PORTS so two runs do not meet. */
@@ -96,12 +96,12 @@ describe.runIf(ENGINE === 'postgres')('instances whose PostgreSQL server goes aw
     // A connection of this process's own is handed out, not idle in its pool, when the server goes.
     const db = await openDatabase({ databaseUrl: cluster.url, dbFile: ':memory:', poolSize: 1 });
     await db.q.connection().execute(async () => {
-      cluster.restart();
+      await cluster.restart();
       await settle();
     });
-    cluster.stopServer();
+    await cluster.stopServer();
     await settle();
-    cluster.startServer();
+    await cluster.startServer();
     for (const instance of instances) {
       await expect.poll(() => register(instance), { timeout: 10_000, interval: 100 }).toBe(200);
     }
@@ -117,7 +117,7 @@ describe.runIf(ENGINE === 'postgres')('instances whose PostgreSQL server goes aw
   });
 
   it('start once the server comes, retrying meanwhile, or give up with a plain message', async () => {
-    cluster.stopServer();
+    await cluster.stopServer();
     try {
       const gaveUp = await startInstance(
         INSTANCE_PORTS[2],
@@ -138,7 +138,7 @@ describe.runIf(ENGINE === 'postgres')('instances whose PostgreSQL server goes aw
       instances.push(patient);
       await expect.poll(() => patient.output(), { timeout: 10_000 }).toContain('trying again in');
     } finally {
-      cluster.startServer();
+      await cluster.startServer();
     }
     const patient = instances.at(-1)!;
     await expect.poll(() => patient.output(), { timeout: 20_000 }).toContain('is running at');
