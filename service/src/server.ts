@@ -17,6 +17,7 @@ import { consoleFiles, isConsoleApiPath, isConsolePath, sendConsolePage } from '
 import { openApiRoute } from './http/openapi.js';
 import { LinkSigner } from './media/signedLinks.js';
 import { AccountGuard } from './account/guard.js';
+import { pruneOnSchedule } from './account/pruning.js';
 import { HashGate } from './account/hashGate.js';
 import { isApiRequest, requireApiKey } from './http/apiKey.js';
 import { answerWhatArrived, boundedServer } from './http/connections.js';
@@ -77,7 +78,11 @@ export async function buildServer(
     ...(config.trustedProxies.length > 0 ? { trustProxy: config.trustedProxies } : {}),
   });
   registerShutdown(app);
+  const stopPruning = pruneOnSchedule(db, (error) =>
+    app.log.warn({ err: error }, 'pruning expired tokens failed'),
+  );
   app.addHook('onClose', async () => {
+    stopPruning();
     refusals.flush();
     faults.flush();
     attemptCounts.close();

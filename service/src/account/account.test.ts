@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scryptSync } from 'node:crypto';
 import { digest, MAX_TOKENS_PER_STUDENT } from './tokens.js';
+import { DEVICE_UNUSED_DAYS, pruneExpired } from './pruning.js';
 import { configFromEnv } from '../config.js';
 import { DEMO_STUDENT } from '../db/seed.js';
 import { snapshot, startTestService, type CallOptions, type TestService } from '../testing/harness.js';
@@ -359,16 +360,12 @@ describe('sessions', () => {
     expect((await service.call('/api/my_courses', { token: kept })).status).toBe(200);
   });
 
-  it('are capped per student, dropping the oldest, and expired ones are pruned', async () => {
+  it('are capped per student, dropping the oldest', async () => {
     const phone = '01244400003';
     const first = await service.register({ phone, email: 'many-devices@example.com' });
     const [{ id }] = (await service.rows<{ id: number }>(
       sql`SELECT id FROM users WHERE phone = ${phone}`,
     )) as [{ id: number }];
-    await service.rows(
-      sql`INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at)
-          VALUES (1, 'stale', '2020-01-01T00:00:00.000Z', '2020-04-01T00:00:00.000Z')`,
-    );
     const tokens = [first];
     for (let i = 0; i < MAX_TOKENS_PER_STUDENT; i++) tokens.push(await service.signIn(phone, 'secret12'));
     const [count] = await service.rows<{ n: number }>(
@@ -377,6 +374,51 @@ describe('sessions', () => {
     expect(count?.n).toBe(MAX_TOKENS_PER_STUDENT);
     expect((await service.call('/api/my_courses', { token: first })).status).toBe(401);
     expect((await service.call('/api/my_courses', { token: tokens.at(-1) })).status).toBe(200);
+  });
+
+  it('stop at their expiry on every route that reads a token', async () => {
+    const phone = '01244400004';
+    const token = await service.register({ phone, email: 'expiring@example.com' });
+    // A course of its own makes its home document differ from a guest's.
+    await service.call('/api/request_course', { token, urlencoded: { course: '3' } });
+    const signedIn = (await service.call('/api/home', { token })).body.data as { user?: unknown };
+    await service.db.q
+      .updateTable('access_tokens')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .where('token_hash', '=', digest(token))
+      .execute();
+    for (const [path, method] of [
+      ['/api/my_courses', 'GET'],
+      ['/api/request_course', 'POST'],
+      ['/api/logout', 'POST'],
+    ] as const) {
+      expect((await service.call(path, { method, token })).status, path).toBe(401);
+    }
+    // The home document reads its token in a statement of its own: an expired one gets the guest's.
+    const home = (await service.call('/api/home', { token })).body.data as { user?: unknown };
+    expect(home).toEqual((await service.call('/api/home')).body.data);
+    expect(home).not.toEqual(signedIn);
+  });
+
+  it('expired, and devices long unused, are pruned whoever signs in', async () => {
+    const long = new Date(Date.now() - (DEVICE_UNUSED_DAYS + 1) * 24 * 3600 * 1000).toISOString();
+    const fresh = new Date().toISOString();
+    await service.rows(
+      sql`INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at)
+          VALUES (1, 'stale', ${long}, '2020-04-01T00:00:00.000Z')`,
+    );
+    await service.rows(
+      sql`INSERT INTO device_credentials (user_id, credential_hash, created_at, used_at)
+          VALUES (1, 'forgotten', ${long}, ${long}), (1, 'recent', ${long}, ${fresh})`,
+    );
+    const pruned = await pruneExpired(service.db.q);
+    expect(pruned.devices).toBe(1);
+    expect(pruned.tokens).toBeGreaterThan(0);
+    expect(
+      await service.rows(
+        sql`SELECT credential_hash FROM device_credentials WHERE user_id = 1 AND credential_hash IN ('forgotten', 'recent')`,
+      ),
+    ).toEqual([{ credential_hash: 'recent' }]);
     expect(await service.rows(sql`SELECT 1 FROM access_tokens WHERE token_hash = 'stale'`)).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Queries } from '../db/database.js';
+import type { QueryCreator } from 'kysely';
+import type { Queries, Tables } from '../db/database.js';
 
-const TOKEN_LIFETIME_DAYS = 90;
+export const TOKEN_LIFETIME_DAYS = 90;
 // Sign-ins on more devices than this push out the oldest.
 export const MAX_TOKENS_PER_STUDENT = 10;
 
@@ -46,7 +47,6 @@ export async function issueToken(
         .limit(MAX_TOKENS_PER_STUDENT),
     )
     .execute();
-  await db.deleteFrom('access_tokens').where('expires_at', '<=', now.toISOString()).execute();
   return token;
 }
 
@@ -61,15 +61,21 @@ export interface Student {
   phone: string;
 }
 
-/** The student a bearer token belongs to, or null for an unknown or expired token. */
-export async function studentForToken(db: Queries, token: string, now = new Date()): Promise<Student | null> {
-  if (!token) return null;
-  const row = await db
+/**
+ * The student whose token has this digest, while the token lives: the one place that says what a
+ * token is worth. Every reading of a bearer token goes through it, whatever else it reads alongside.
+ */
+export function tokenStudent(db: QueryCreator<Tables>, tokenHash: string, now: string) {
+  return db
     .selectFrom('access_tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
     .select(['u.id', 'u.full_name', 'u.phone'])
-    .where('t.token_hash', '=', digest(token))
-    .where('t.expires_at', '>', now.toISOString())
-    .executeTakeFirst();
-  return row ?? null;
+    .where('t.token_hash', '=', tokenHash)
+    .where('t.expires_at', '>', now);
+}
+
+/** The student a bearer token belongs to, or null for an unknown or expired token. */
+export async function studentForToken(db: Queries, token: string, now = new Date()): Promise<Student | null> {
+  if (!token) return null;
+  return (await tokenStudent(db, digest(token), now.toISOString()).executeTakeFirst()) ?? null;
 }

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
 import type { Queries } from '../db/database.js';
 import type { CourseExam, CourseItem, Session } from '@ovex/contract';
-import { digest, type Student } from '../account/tokens.js';
+import { digest, tokenStudent, type Student } from '../account/tokens.js';
 import type { Database } from '../db/database.js';
 import { prepared, slot } from '../db/prepared.js';
 
@@ -201,14 +201,7 @@ const NOW = slot('now') as unknown as string;
  */
 const viewerFacts = prepared((db) =>
   db
-    .with('me', (me) =>
-      me
-        .selectFrom('access_tokens as t')
-        .innerJoin('users as u', 'u.id', 't.user_id')
-        .select(['u.id', 'u.full_name', 'u.phone'])
-        .where('t.token_hash', '=', TOKEN)
-        .where('t.expires_at', '>', NOW),
-    )
+    .with('me', (me) => tokenStudent(me, TOKEN, NOW))
     .selectFrom('me')
     .select((eb) => [
       sql<FactKind>`'me'`.as('kind'),
