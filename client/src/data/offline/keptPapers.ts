@@ -20,7 +20,7 @@ export async function keepPaper(userId: number, examId: number, paper: StartingE
     return;
   }
   void keepPictures(userId, key, pictures).catch((error: unknown) =>
-    debugLog(`offline: the pictures of exam ${examId} were not all kept`, error),
+    debugLog(`offline: the pictures of exam ${examId} were not kept`, error),
   );
 }
 
@@ -29,7 +29,11 @@ async function keepPictures(userId: number, key: string, pictures: readonly stri
   const cache = await openKeptFiles(userId);
   for (const address of pictures) {
     // Kept once: a paper opened again does not fetch what it already has.
-    if (!(await cache.match(address))) await keepFile(cache, address, address);
+    if (await cache.match(address)) continue;
+    // One missing picture leaves the others to be kept; opening the paper again tries it again.
+    await keepFile(cache, address, address).catch((error: unknown) =>
+      debugLog(`offline: the picture ${address} was not kept`, error),
+    );
   }
   // Settled while they came: nothing holds them any longer.
   if (!(await (await offlineDb()).get('papers', key))) await dropUnusedFiles(userId, pictures);
