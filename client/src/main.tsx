@@ -73,6 +73,11 @@ async function main(): Promise<void> {
     ({ watchQueuedExamEnds }) => watchQueuedExamEnds(),
     (error: unknown) => debugLog('offline: the queued exam ends are not watched', error),
   );
+  // So do logouts that could not reach the service: until they do, the old token still works there.
+  void import('./controllers/pendingLogouts').then(
+    ({ watchPendingLogouts }) => watchPendingLogouts(),
+    (error: unknown) => debugLog('logout: the pending logouts are not watched', error),
+  );
 }
 
 void main();

@@ -12,6 +12,7 @@ import {
   signIn,
   topRoute,
   untilStill,
+  workerInCharge,
 } from './support';
 
 // Each test starts and stops a service of its own besides the shared ones, on a machine that runs other
@@ -40,12 +41,6 @@ async function signInAt(page: Page, service: StoppableService, phone: string, pa
   await expectRoute(page, '/login');
   await signIn(page, phone, password);
   await expectRoute(page, '/home');
-}
-
-/** The offline worker has the app's files and answers for the page, so a reload works without the service. */
-async function workerInCharge(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 /** Opens a page of the drawer and comes back; offline, the page must show its saved copy. */
@@ -251,6 +246,61 @@ it.describe(() => {
     db.close();
     expect(ended.n).toBe(1);
     expect((await deviceStorage(page)).entries.filter(({ store }) => store === 'ends')).toEqual([]);
+  });
+});
+
+it.describe(() => {
+  it.use({ servicePort: PORTS + 5 });
+  it('an exam paper kept for answering offline keeps its answer pictures, until its end is accepted', async ({
+    page,
+    context,
+    service,
+  }) => {
+    const keptShapes = async () =>
+      (await deviceStorage(page)).cached.filter((entry) => /^ovex-kept-\S+ \S+\/media\/shape-/.test(entry));
+    await signInAt(page, service, demoStudent.phone, demoStudent.password);
+    await openMyCourse(page, 'Human Anatomy');
+    await topRoute(page)
+      .getByRole('article')
+      .filter({ hasText: 'Upper Limb Exam' })
+      .getByRole('button', { name: 'Start' })
+      .click();
+    await expectRoute(page, '/exam');
+    await workerInCharge(page);
+    // Kept behind the paper, before the question that shows them was ever on screen.
+    await expect.poll(async () => (await keptShapes()).length).toBe(4);
+
+    await service.stop();
+    await context.setOffline(true);
+    await reopenApp(page);
+    await expectRoute(page, '/home');
+    await openMyCourse(page, 'Human Anatomy');
+    await topRoute(page)
+      .getByRole('article')
+      .filter({ hasText: 'Upper Limb Exam' })
+      .getByRole('button', { name: /^(Start|Continue)$/ })
+      .click();
+    await expectRoute(page, '/exam');
+    const exam = topRoute(page);
+    for (let question = 1; question < 6; question++) await exam.getByRole('button', { name: 'Next' }).click();
+    await expect(exam.getByRole('radiogroup', { name: /scapula/ })).toBeVisible();
+    const pictures = exam.locator('button[aria-label^="Enlarge the picture"] img');
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((images: HTMLImageElement[]) => images.filter((i) => i.naturalWidth > 0).length),
+      )
+      .toBe(4);
+    await shot(page, 'exam-answer-pictures-offline');
+    await exam.getByRole('radio', { name: 'Triangle' }).check();
+
+    await service.start();
+    await context.setOffline(false);
+    await exam.getByRole('button', { name: 'Next' }).click();
+    await exam.getByRole('button', { name: 'Next' }).click();
+    await exam.getByRole('button', { name: 'Get Result' }).click();
+    await expectRoute(page, '/result', 20_000);
+    // Nothing else holds them: they go with the paper.
+    await expect.poll(async () => (await keptShapes()).length).toBe(0);
   });
 });
 

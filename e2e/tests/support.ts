@@ -60,6 +60,12 @@ async function pastSplash(page: Page): Promise<void> {
   await page.clock.fastForward(SPLASH_MS);
 }
 
+/** The offline worker has the app's files and answers for the page, so a reload works without the service. */
+export async function workerInCharge(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
 /** Skips the walkthrough by starting as a returning visitor. */
 export async function startSignedOut(page: Page): Promise<void> {
   await seedPrefs(page, { firstTimeVisit: false });

@@ -83,6 +83,8 @@ export interface Submission<T> {
  * Runs a write the user started (or a load told in passing, not as a screen's panel): the one way a
  * controller writes. It owns the busy flag, and a failure's text goes to the notifier as a snack bar;
  * what the screen shows stays as it was. Resolves true when the write succeeded; it never rejects.
+ * `work` resolves only once the answer has been read as the record the write expects, so an answer
+ * that is not that record (a proxy's page, cut-off JSON) fails it and `apply` never runs.
  */
 export async function submit<T>(
   work: () => Promise<T>,

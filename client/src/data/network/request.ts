@@ -1,10 +1,9 @@
 import { debugLog } from '../../platform/logger';
 import { signedInStudent } from '../offline/student';
-import { BasicResponse } from './BasicResponse';
+import { envelopeOf } from './directWrite';
 import {
   failureText,
   HttpFailure,
-  isJsonObject,
   isUnreachable,
   kErrorKeys,
   networkHandleError,
@@ -72,14 +71,9 @@ async function request(
     const text = error instanceof HttpFailure ? networkHandleError(error) : failureText(error);
     throw failed(method, url, text, error);
   }
-  if (!isJsonObject(answer.data)) throw failed(method, url, kErrorKeys.server);
-  let envelope: BasicResponse;
-  try {
-    envelope = BasicResponse.fromJson(answer.data);
-  } catch {
-    // An envelope of the wrong shape is as unreadable as a body that is not JSON.
-    throw failed(method, url, kErrorKeys.server);
-  }
+  // An envelope of the wrong shape is as unreadable as a body that is not JSON.
+  const envelope = envelopeOf(answer.data);
+  if (!envelope) throw failed(method, url, kErrorKeys.server);
   if (!envelope.success) throw failed(method, url, envelope.message);
   if (student !== undefined) await (await savedCopies()).keepAnswer(student, method, url, answer);
   return answer;

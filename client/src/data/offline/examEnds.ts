@@ -1,28 +1,15 @@
 import { debugLog } from '../../platform/logger';
 import { offlineDb } from '../../platform/store/offlineDb';
-import { HttpFailure } from '../network/errors';
+import type { WriteOutcome } from '../network/directWrite';
+import { networkHandleError, type HttpFailure } from '../network/errors';
 import type { Fields } from '../network/fields';
+import type { ResultModel } from '../network/models/exam';
 import { networkEndExam } from '../network/repository/exams';
+import { dropUnusedFiles } from './keptFiles';
 import { studentItemKey } from './offlineKeys';
 
-/** Keeps the paper the student has open; it stays until the exam's end is accepted. */
-export async function keepPaper(userId: number, examId: number, paper: unknown): Promise<void> {
-  try {
-    const db = await offlineDb();
-    await db.put('papers', { key: studentItemKey(userId, examId), userId, examId, paper });
-  } catch (error) {
-    debugLog(`offline: the paper of exam ${examId} was not kept`, error);
-  }
-}
-
-/** The paper kept for this student and exam, if any. */
-export async function keptPaper(userId: number, examId: number): Promise<unknown> {
-  try {
-    return (await (await offlineDb()).get('papers', studentItemKey(userId, examId)))?.paper;
-  } catch {
-    return undefined;
-  }
-}
+/** The service's refusal to end an exam that has no open attempt. */
+export const NOT_IN_PROGRESS = 'This exam is not in progress.';
 
 /** Keeps an end the network did not carry, to be sent once it is back. Only the latest end of an exam counts. */
 export async function queueEnd(
@@ -51,36 +38,57 @@ export async function settleExam(userId: number, examId: number): Promise<void> 
     const db = await offlineDb();
     const transaction = db.transaction(['ends', 'papers'], 'readwrite');
     const key = studentItemKey(userId, examId);
-    await Promise.all([
+    const papers = transaction.objectStore('papers');
+    const [, kept] = await Promise.all([
       transaction.objectStore('ends').delete(key),
-      transaction.objectStore('papers').delete(key),
+      papers.get(key),
+      papers.delete(key),
       transaction.done,
     ]);
+    if (kept?.files && typeof caches !== 'undefined') await dropUnusedFiles(userId, kept.files);
   } catch (error) {
     debugLog(`offline: exam ${examId} could not be settled`, error);
   }
 }
 
 /**
- * How one try at sending an end went: accepted; refused by the service (an end it has already taken is
- * refused, and counts as sent, as does any other refusal, which a second try would only repeat); failed
- * at the service (its fault, worth another try); or not delivered at all.
+ * How one try at sending an end went, as `WriteOutcome` tells it. An end the service has already taken
+ * is refused, and counts as sent, as does any other refusal, which a second try would only repeat.
  */
-export type EndOutcome =
-  { kind: 'accepted' } | { kind: 'refused' | 'failed'; answer: HttpFailure } | { kind: 'unreachable' };
+export type EndOutcome = Exclude<WriteOutcome<ResultModel>, { kind: 'accepted' }> | { kind: 'accepted' };
 
-/** Sends the choices of an end once; never rejects. */
-export async function sendEnd(fields: Fields): Promise<EndOutcome> {
-  try {
-    const answer = await networkEndExam(fields);
-    if (answer.status === 200) return { kind: 'accepted' };
-    const refused = answer.status >= 400 && answer.status < 500;
-    return { kind: refused ? 'refused' : 'failed', answer: new HttpFailure('status', answer) };
-  } catch (error) {
-    debugLog('offline: an end got no answer', error);
-    return { kind: 'unreachable' };
-  }
+/**
+ * Ends the service has answered in this run, whether or not the answer confirmed them. A later "not in
+ * progress" for one of them means the service has taken it: the attempt it would end is closed.
+ */
+const delivered = new Set<string>();
+
+/** A new attempt of the exam has started: an earlier end no longer explains a "not in progress". */
+export function forgetDeliveredEnd(userId: number, examId: number): void {
+  delivered.delete(studentItemKey(userId, examId));
 }
+
+/**
+ * Sends the choices of an end once; never rejects. A "not in progress" for an end this run has
+ * delivered before counts as accepted: the student pressed twice, or the first answer was lost.
+ */
+export async function sendEnd(
+  userId: number | undefined,
+  examId: number,
+  fields: Fields,
+): Promise<EndOutcome> {
+  const key = userId === undefined ? undefined : studentItemKey(userId, examId);
+  const outcome = await networkEndExam(fields);
+  if (key === undefined) return outcome;
+  if (outcome.kind === 'refused' && isNotInProgress(outcome.failure) && delivered.has(key)) {
+    return { kind: 'accepted' };
+  }
+  if (outcome.kind === 'accepted' || outcome.kind === 'failed') delivered.add(key);
+  return outcome;
+}
+
+const isNotInProgress = (failure: HttpFailure): boolean =>
+  failure.answer?.status === 409 && networkHandleError(failure) === NOT_IN_PROGRESS;
 
 let sending: Promise<void> | undefined;
 
@@ -98,7 +106,7 @@ export function sendQueuedEnds(
       for (const examId of await queuedEnds(userId)) {
         const end = await db.get('ends', studentItemKey(userId, examId));
         if (!end) continue;
-        const outcome = await sendEnd(end.fields);
+        const outcome = await sendEnd(userId, examId, end.fields);
         if (outcome.kind === 'failed' || outcome.kind === 'unreachable') break;
         await settleExam(userId, examId);
         onSettled(examId, outcome);

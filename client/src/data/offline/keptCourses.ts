@@ -2,8 +2,8 @@ import { debugLog } from '../../platform/logger';
 import { offlineDb, type KeptCourse } from '../../platform/store/offlineDb';
 import { apiUrl, serviceUrl } from '../network/config';
 import type { CourseItem } from '../network/models/course';
-import { fetchFile } from '../network/transport';
-import { answerKey, keptDocumentName, keptFilesCache, studentItemKey } from './offlineKeys';
+import { dropUnusedFiles, keepFile, openKeptFiles } from './keptFiles';
+import { answerKey, keptDocumentName, studentItemKey } from './offlineKeys';
 import { pinAnswers } from './savedCopies';
 
 export type { KeptCourse } from '../../platform/store/offlineDb';
@@ -58,7 +58,7 @@ export async function keepCourse(
   now = Date.now(),
 ): Promise<KeptCourse> {
   const files = filesOf(course);
-  const cache = await caches.open(keptFilesCache(userId));
+  const cache = await openKeptFiles(userId);
   const db = await offlineDb();
   const first = (await db.countFromIndex('kept', 'byUser', userId)) === 0;
   // Asked once, as the first course is kept: without it the browser may clear the files when space runs low.
@@ -67,14 +67,8 @@ export async function keepCourse(
   let bytes = 0;
   onProgress({ done: 0, total: files.length, bytes });
   for (const [index, file] of files.entries()) {
-    const answer = await fetchFile(file.source);
-    if (answer.status < 200 || answer.status > 299) throw new Error(`download failed: ${answer.status}`);
-    await cache.put(
-      file.name,
-      new Response(answer.body, { headers: { 'content-type': answer.contentType } }),
-    );
+    bytes += await keepFile(cache, file.source, file.name);
     if (file.lessonId !== undefined) documents[String(file.lessonId)] = file.name;
-    bytes += answer.body.byteLength;
     onProgress({ done: index + 1, total: files.length, bytes });
   }
   const answerKeys = [answerKey(userId, 'GET', apiUrl(`/api/get_course/${course.id}`))];
@@ -94,7 +88,7 @@ export async function keepCourse(
   await db.put('kept', kept);
   await pinAnswers(answerKeys, true);
   // Kept again after the course changed: the files of lessons it no longer has go.
-  if (earlier) await dropUnusedFiles(userId, cache, earlier.files);
+  if (earlier) await dropUnusedFiles(userId, earlier.files);
   return kept;
 }
 
@@ -124,13 +118,7 @@ export async function removeKeptCourse(userId: number, courseId: number): Promis
   if (!kept) return;
   await pinAnswers(kept.answerKeys, false);
   await db.delete('kept', kept.key);
-  await dropUnusedFiles(userId, await caches.open(keptFilesCache(userId)), kept.files);
-}
-
-/** Removes those of `names` that no kept course of the student holds; a picture two courses show stays. */
-async function dropUnusedFiles(userId: number, cache: Cache, names: readonly string[]): Promise<void> {
-  const stillUsed = new Set((await keptCourses(userId)).flatMap((course) => course.files));
-  for (const name of names) if (!stillUsed.has(name)) await cache.delete(name);
+  await dropUnusedFiles(userId, kept.files);
 }
 
 /** The kept document of a lesson, if a kept course holds it. */
@@ -141,7 +129,7 @@ async function keptDocumentNameOf(userId: number, lessonId: number): Promise<str
 export async function keptDocument(userId: number, lessonId: number): Promise<ArrayBuffer | undefined> {
   const name = await keptDocumentNameOf(userId, lessonId);
   if (!name || typeof caches === 'undefined') return undefined;
-  const hit = await (await caches.open(keptFilesCache(userId))).match(name);
+  const hit = await (await openKeptFiles(userId)).match(name);
   return hit?.arrayBuffer();
 }
 
@@ -153,7 +141,7 @@ export async function refreshKeptDocument(
 ): Promise<void> {
   const name = await keptDocumentNameOf(userId, lessonId);
   if (!name) return;
-  const cache = await caches.open(keptFilesCache(userId));
+  const cache = await openKeptFiles(userId);
   const earlier = await cache.match(name);
   const before = earlier ? (await earlier.arrayBuffer()).byteLength : 0;
   await cache.put(name, new Response(body.slice(0), { headers: { 'content-type': 'application/pdf' } }));

@@ -14,7 +14,15 @@ import { Registry } from '../../platform/registry';
 import { keyValueStore } from '../../platform/store/KeyValueStore';
 import { kOfflineStores, offlineDb } from '../../platform/store/offlineDb';
 import { snackbars } from '../../platform/ui/SnackbarHost';
-import { queueEnd, queuedEnds, sendQueuedEnds, type EndOutcome } from '../../data/offline/examEnds';
+import { keptPaper } from '../../data/offline/keptPapers';
+import {
+  NOT_IN_PROGRESS,
+  queueEnd,
+  queuedEnds,
+  sendQueuedEnds,
+  type EndOutcome,
+} from '../../data/offline/examEnds';
+import { Strings } from '../../utils/translations/Strings';
 import { ALREADY_STARTED, ExamController } from './ExamController';
 
 setLogSink(undefined);
@@ -41,16 +49,28 @@ const paper = {
   },
 };
 const refusal = (message: string) => ({ success: false, message, code: 409, data: null });
+const marked = {
+  success: true,
+  message: 'Your answers have been marked.',
+  code: 200,
+  data: { correct_answer: '1', total_question: '3', score: '33', details: [] },
+};
 
 type Answer = [status: number, body: unknown];
-/** A service that answers each path from its own queue of answers; the last one repeats. */
+/** What a proxy in front of the service answers while the service is down, with a 200. */
+const MAINTENANCE_PAGE = '<!doctype html><title>Down for maintenance</title><h1>Back soon</h1>';
+/**
+ * A service that answers each path from its own queue of answers; the last one repeats. A body given
+ * as text goes out as it is, as a page.
+ */
 async function serve(answers: Record<string, Answer[]>) {
   server = await startTestServer((request, response) => {
     const path = (request.url ?? '').split('?')[0]!;
     const queue = answers[path] ?? [[404, refusal('Not found')]];
     const [status, body] = queue.length > 1 ? queue.shift()! : queue[0]!;
-    response.writeHead(status, { 'content-type': 'application/json' });
-    response.end(JSON.stringify(body));
+    const page = typeof body === 'string';
+    response.writeHead(status, { 'content-type': page ? 'text/html' : 'application/json' });
+    response.end(page ? body : JSON.stringify(body));
   });
   networkSettings.serviceOrigin = server.url('');
   return server;
@@ -142,7 +162,7 @@ describe('choosing and ending', () => {
   it('caches the whole map after every choice and sends every question in paper order', async () => {
     const seen = await serve({
       '/api/start_exam': [[200, paper]],
-      '/api/end_exam': [[200, { success: false, message: 'ignored' }]],
+      '/api/end_exam': [[200, marked]],
     });
     const { nav, exam } = await openExam();
     exam.chooseAnswer(31, 311);
@@ -160,7 +180,6 @@ describe('choosing and ending', () => {
       ['questions[32]', '322'],
       ['questions[33]', ''],
     ]);
-    // A 200 counts whatever its body says.
     expect(routes(nav)).toEqual([
       ['/lessons', course],
       ['/result', 5],
@@ -168,10 +187,11 @@ describe('choosing and ending', () => {
     expect(prefs.getExamChoices(5)).toBeUndefined();
   });
 
-  it('opens the results once when two end requests both succeed', async () => {
-    await serve({ '/api/start_exam': [[200, paper]], '/api/end_exam': [[200, {}]] });
+  it('sends one end for two quick presses and opens the results once', async () => {
+    const seen = await serve({ '/api/start_exam': [[200, paper]], '/api/end_exam': [[200, marked]] });
     const { nav, exam } = await openExam();
     await Promise.all([exam.endExam(), exam.endExam()]);
+    expect(paths(seen.seen).filter((path) => path.endsWith('/api/end_exam'))).toHaveLength(1);
     expect(routes(nav)).toEqual([
       ['/lessons', course],
       ['/result', 5],
@@ -187,7 +207,11 @@ describe('choosing and ending', () => {
     await exam.endExam();
     expect(snackbars.current).toMatchObject({ title: 'Notification', message: 'Try again later.' });
     expect(routes(nav).map(([name]) => name)).toEqual(['/lessons', '/exam']);
-    expect([exam.questionIndex, exam.chosenAnswers, exam.endQueued]).toEqual([2, { '33': '332' }, false]);
+    expect([exam.questionIndex, exam.chosenAnswers, exam.endNotice]).toEqual([
+      2,
+      { '33': '332' },
+      'sendAgain',
+    ]);
     expect(prefs.getExamChoices(5)).toEqual({ '33': '332' });
   });
 
@@ -198,9 +222,9 @@ describe('choosing and ending', () => {
     const origin = networkSettings.serviceOrigin;
     networkSettings.serviceOrigin = await unreachableUrl('');
     await exam.endExam();
-    expect([snackbars.current, exam.endQueued, exam.chosenAnswers]).toEqual([
+    expect([snackbars.current, exam.endNotice, exam.chosenAnswers]).toEqual([
       undefined,
-      true,
+      'queued',
       { '33': '332' },
     ]);
     expect(routes(nav).map(([name]) => name)).toEqual(['/lessons', '/exam']);
@@ -209,7 +233,7 @@ describe('choosing and ending', () => {
     networkSettings.serviceOrigin = origin;
     const ends = await serve({
       '/api/end_exam': [
-        [200, { success: true, message: '', data: null }],
+        [200, marked],
         [409, refusal('This exam is not in progress.')],
       ],
     });
@@ -248,11 +272,12 @@ describe('choosing and ending', () => {
   it('leaves the course page in place when the exam screen was left before the end was answered', async () => {
     let release = () => {};
     server = await startTestServer((request, response) => {
+      const ending = request.url === '/api/end_exam';
       const reply = () => {
         response.writeHead(200, { 'content-type': 'application/json' });
-        response.end(JSON.stringify(paper));
+        response.end(JSON.stringify(ending ? marked : paper));
       };
-      if (request.url === '/api/end_exam') release = reply;
+      if (ending) release = reply;
       else reply();
     });
     networkSettings.serviceOrigin = server.url('');
@@ -276,5 +301,113 @@ describe('choosing and ending', () => {
     exam.nextQuestion();
     expect(exam.questionIndex).toBe(2);
     expect(exam.currentQuestion?.id).toBe(33);
+  });
+});
+
+describe('what the answer to an end confirms', () => {
+  const serverError = new Strings().serverError;
+  it.each<[string, Answer, string]>([
+    ["a proxy's maintenance page", [200, MAINTENANCE_PAGE], serverError],
+    ['cut-off JSON', [200, JSON.stringify(marked).slice(0, 60)], serverError],
+    ['an envelope that says it failed', [200, refusal('Try again later.')], 'Try again later.'],
+    ['an envelope without the marked attempt', [200, { ...marked, data: null }], serverError],
+  ])(
+    'an end answered 200 with %s keeps every choice and offers to send again',
+    async (_case, answer, told) => {
+      const seen = await serve({
+        '/api/start_exam': [[200, paper]],
+        '/api/end_exam': [answer, [200, marked]],
+      });
+      const { nav, exam } = await openExam();
+      exam.chooseAnswer(31, 312);
+      await exam.endExam();
+      expect(routes(nav).at(-1)?.[0]).toBe('/exam');
+      expect([exam.endNotice, exam.chosenAnswers, prefs.getExamChoices(5)]).toEqual([
+        'sendAgain',
+        { '31': '312' },
+        { '31': '312' },
+      ]);
+      expect(snackbars.current?.message).toBe(told);
+      expect(await keptPaper(STUDENT, 5)).toBeDefined();
+
+      await exam.endExam();
+      const [first, second] = seen.seen.filter((request) => request.url === '/api/end_exam');
+      expect(second?.body).toBe(first?.body);
+      expect(routes(nav).at(-1)).toEqual(['/result', 5]);
+      expect([exam.endNotice, prefs.getExamChoices(5), await keptPaper(STUDENT, 5)]).toEqual([
+        'none',
+        undefined,
+        undefined,
+      ]);
+    },
+  );
+});
+
+describe('a "not in progress" answer to an end', () => {
+  type Opened = Awaited<ReturnType<typeof openExam>>;
+  interface Case {
+    name: string;
+    /** The end's answers before the refusal. */
+    before: Answer[];
+    setUp: (opened: Opened) => Promise<Opened>;
+    quietly: boolean;
+  }
+  const notInProgressSnacks = () => snackbars.items.filter((snack) => snack.message === NOT_IN_PROGRESS);
+  const endOnce = async (opened: Opened) => {
+    await opened.exam.endExam();
+    return opened;
+  };
+
+  it.each<Case>([
+    {
+      name: 'after an end whose answer was lost on the way',
+      before: [[200, MAINTENANCE_PAGE]],
+      setUp: endOnce,
+      quietly: true,
+    },
+    {
+      name: 'after the queue had the end accepted',
+      before: [[200, marked]],
+      setUp: async (opened) => {
+        await queueEnd(STUDENT, 5, [['exam_id', '5']]);
+        await sendQueuedEnds(STUDENT, () => {});
+        return opened;
+      },
+      quietly: true,
+    },
+    {
+      name: 'with no end of this device before it',
+      before: [],
+      setUp: async (opened) => opened,
+      quietly: false,
+    },
+    {
+      name: 'once a new attempt has started since',
+      before: [[200, MAINTENANCE_PAGE]],
+      setUp: async (opened) => {
+        await endOnce(opened);
+        return openExam();
+      },
+      quietly: false,
+    },
+  ])('$name: opens the results quietly: $quietly', async ({ before, setUp, quietly }) => {
+    await serve({
+      '/api/start_exam': [[200, paper]],
+      '/api/end_exam': [...before, [409, refusal(NOT_IN_PROGRESS)]],
+    });
+    const { nav, exam } = await setUp(await openExam());
+    exam.chooseAnswer(32, 321);
+    await exam.endExam();
+    if (quietly) {
+      expect([routes(nav).at(-1), notInProgressSnacks(), prefs.getExamChoices(5)]).toEqual([
+        ['/result', 5],
+        [],
+        undefined,
+      ]);
+    } else {
+      expect(routes(nav).at(-1)?.[0]).toBe('/exam');
+      expect(notInProgressSnacks()).toHaveLength(1);
+      expect(prefs.getExamChoices(5)).toEqual({ '32': '321' });
+    }
   });
 });

@@ -1,7 +1,9 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { OvexPrefs, type ExamChoices } from '../../data/OvexPrefs';
+import { writeFailureText } from '../../data/network/directWrite';
 import { failureText, isUnreachable, networkHandleError } from '../../data/network/errors';
-import { keepPaper, keptPaper, queueEnd, sendEnd, settleExam } from '../../data/offline/examEnds';
+import { forgetDeliveredEnd, queueEnd, sendEnd, settleExam } from '../../data/offline/examEnds';
+import { keepPaper, keptPaper } from '../../data/offline/keptPapers';
 import { signedInStudent } from '../../data/offline/student';
 import type { Question, StartingExamModel } from '../../data/network/models/exam';
 import { networkContinueExam, networkStartExam } from '../../data/network/repository/exams';
@@ -18,16 +20,21 @@ interface Paper {
   continued: boolean;
 }
 
+/**
+ * What the screen says about the last end that did not go through: it waits for the network, or its
+ * answer confirmed nothing (a 5xx, a page that is not the result) and pressing again sends it again.
+ */
+export type EndNotice = 'none' | 'queued' | 'sendAgain';
+
 /** One sitting of an exam: the paper, the choices so far, the question on display, and the end. */
 export class ExamController extends LoadingController {
   examModel: StartingExamModel | undefined = undefined;
   questionIndex = 0;
   /** Question id to chosen answer id, both as decimal text; replaced whole on every choice. */
   chosenAnswers: ExamChoices = {};
-  /** End requests sent and not yet answered; a second press sends a second one. */
-  endsInFlight = 0;
-  /** The end could not be sent and waits for the network; the screen says so. */
-  endQueued = false;
+  /** An end request is out: the end button is busy and a second press sends nothing. */
+  isEnding = false;
+  endNotice: EndNotice = 'none';
   readonly examId: number;
   readonly isCurrent: boolean;
   private readonly prefs = new OvexPrefs();
@@ -42,15 +49,14 @@ export class ExamController extends LoadingController {
     this.examId = exam_id;
     this.isCurrent = is_current;
     this.route = nav.current;
-    makeObservable<ExamController, 'applyPaper' | 'countEnd'>(this, {
-      endQueued: observable,
+    makeObservable<ExamController, 'applyPaper' | 'setEndNotice'>(this, {
+      endNotice: observable,
       examModel: observableRef,
       questionIndex: observable,
       chosenAnswers: observableRef,
-      endsInFlight: observable,
-      isEnding: computed,
+      isEnding: observable,
       applyPaper: action,
-      countEnd: action,
+      setEndNotice: action,
       chooseAnswer: action,
       nextQuestion: action,
       previousQuestion: action,
@@ -73,11 +79,6 @@ export class ExamController extends LoadingController {
 
   get currentQuestion(): Question | undefined {
     return this.questions[this.questionIndex];
-  }
-
-  /** The end is on its way: the end button shows it is busy. */
-  get isEnding(): boolean {
-    return this.endsInFlight > 0;
   }
 
   async getExam(): Promise<void> {
@@ -106,6 +107,8 @@ export class ExamController extends LoadingController {
 
   /** Never fails: a refusal has already been told to the student, and every choice stays. */
   async endExam(): Promise<void> {
+    // A second tap while the first end is out would only be refused as "not in progress".
+    if (this.isEnding) return;
     await this.makePostRequest();
   }
 
@@ -120,14 +123,12 @@ export class ExamController extends LoadingController {
     ];
     const student = signedInStudent();
     await submit(() => this.sendOrQueue(student, fields), {
-      // Counted, not flagged: with a second press in flight the button stays busy until both have answered.
-      busy: (on) => this.countEnd(on ? 1 : -1),
+      busy: (on) => (this.isEnding = on),
       apply: (sent) => {
-        this.endQueued = !sent;
+        this.endNotice = sent ? 'none' : 'queued';
         if (!sent) return;
         this.prefs.removeExamChoices(this.examId);
-        // A second 200 (the button pressed twice) finds the results already there; leaving the exam
-        // while the request ran must not have the results replace the course page.
+        // Leaving the exam while the request ran must not have the results replace the course page.
         if (this.route && this.nav.current?.id === this.route.id) this.nav.replace('/result', this.examId);
       },
     });
@@ -135,15 +136,19 @@ export class ExamController extends LoadingController {
 
   /**
    * Resolves true once the service accepted the end, false when no network carried it and it is queued
-   * to go when one is back; the choices stay stored until then. A refusal rejects with its text.
+   * to go when one is back; the choices stay stored until then. A refusal, or an answer that confirms
+   * nothing, rejects with its text.
    */
   private async sendOrQueue(student: number | undefined, fields: [string, string][]): Promise<boolean> {
-    const outcome = await sendEnd(fields);
+    const outcome = await sendEnd(student, this.examId, fields);
     if (outcome.kind === 'accepted') {
       if (student !== undefined) await settleExam(student, this.examId);
       return true;
     }
-    if (outcome.kind !== 'unreachable') throw new Error(networkHandleError(outcome.answer));
+    if (outcome.kind !== 'unreachable') {
+      this.setEndNotice(outcome.kind === 'failed' ? 'sendAgain' : 'none');
+      throw new Error(writeFailureText(outcome.failure));
+    }
     // Without a student or a store to queue it in, the end fails as it always has.
     const queued =
       student !== undefined &&
@@ -173,15 +178,18 @@ export class ExamController extends LoadingController {
   private async paperFromService(): Promise<Paper> {
     if (this.isCurrent) return { model: await networkContinueExam(this.examId), continued: true };
     try {
-      return { model: await networkStartExam(this.examId), continued: false };
+      const model = await networkStartExam(this.examId);
+      const student = signedInStudent();
+      if (student !== undefined) forgetDeliveredEnd(student, this.examId);
+      return { model, continued: false };
     } catch (error) {
       if (failureText(error) !== ALREADY_STARTED) throw error;
       return { model: await networkContinueExam(this.examId), continued: true };
     }
   }
 
-  private countEnd(change: 1 | -1): void {
-    this.endsInFlight += change;
+  private setEndNotice(notice: EndNotice): void {
+    this.endNotice = notice;
   }
 
   private applyPaper({ model, continued }: Paper): void {

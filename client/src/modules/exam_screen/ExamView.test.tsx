@@ -11,6 +11,7 @@ import { keyValueStore } from '../../platform/store/KeyValueStore';
 import { RouteHost } from '../../platform/ui/RouteHost';
 import { snackbars } from '../../platform/ui/SnackbarHost';
 import { ExamBinding } from './ExamBinding';
+import { Strings } from '../../utils/translations/Strings';
 import { ExamView, NO_QUESTIONS_TEXT } from './ExamView';
 
 setLogSink(undefined);
@@ -108,7 +109,7 @@ describe('the exam screen', () => {
     expect(exam().getByRole('radio', { name: 'Answer 312' })).not.toBeChecked();
   });
 
-  it('shows the end button busy while end requests are out, and a second press sends again', async () => {
+  it('shows the end button busy while the end is out, sends nothing on a second press, and offers to send again', async () => {
     const heldEnds: ServerResponse[] = [];
     await openExamScreen([twoQuestions[0]], heldEnds);
     const end = await exam().findByRole('button', { name: 'Get Result' });
@@ -119,16 +120,17 @@ describe('the exam screen', () => {
     expect(end).toHaveAttribute('aria-busy', 'true');
     expect(within(end).getByRole('progressbar')).toBeInTheDocument();
     await userEvent.click(end);
-    await vi.waitFor(() => expect(heldEnds).toHaveLength(2));
 
-    // Busy until the last answer: both refusals leave the student on the last question.
-    heldEnds[0]!.writeHead(500).end();
-    await vi.waitFor(() => expect(snackbars.current).toBeDefined());
-    expect(end).toHaveAttribute('aria-busy', 'true');
-    heldEnds[1]!.writeHead(500).end();
+    // A page where the marked attempt should be: nothing is confirmed, and the screen says so.
+    heldEnds[0]!.writeHead(200, { 'content-type': 'text/html' }).end('<h1>Maintenance</h1>');
     await vi.waitFor(() => expect(end).not.toHaveAttribute('aria-busy'));
+    expect(heldEnds).toHaveLength(1);
     expect(within(end).queryByRole('progressbar')).not.toBeInTheDocument();
     expect(navigation.current?.name).toBe('/exam');
+    expect(exam().getByRole('status')).toHaveTextContent(new Strings().endNotConfirmed);
+
+    await userEvent.click(end);
+    await vi.waitFor(() => expect(heldEnds).toHaveLength(2));
   });
 
   it('says so when the paper has no questions, and keeps the back arrow', async () => {

@@ -11,7 +11,7 @@ import { kImageNetwork } from '../../widgets/components/images';
 import { ScreenState } from '../../widgets/components/ScreenState';
 import { whiteTitleBar } from '../../widgets/components/whiteTitleBar';
 import { AnswerList } from './AnswerList';
-import { ExamController } from './ExamController';
+import { ExamController, type EndNotice } from './ExamController';
 import styles from './ExamView.module.css';
 
 export const PREVIOUS_TEXT = 'Previous';
@@ -93,12 +93,17 @@ const QuestionPage = observer(function QuestionPage({
             })
           : kButtonDefault(NEXT_TEXT, () => controller.nextQuestion(), { fullWidth: true })}
       </div>
-      {controller.endQueued && (
-        <p className={styles.queued} role="status">
-          {kTextBody(new Strings().endQueued, { as: 'span' })}
+      {controller.endNotice !== 'none' && (
+        <p className={styles.endNotice} role="status">
+          {kTextBody(endNoticeText(controller.endNotice), { as: 'span' })}
         </p>
       )}
       {kTextBody(position, { bold: true })}
     </>
   );
 });
+
+function endNoticeText(notice: Exclude<EndNotice, 'none'>): string {
+  const strings = new Strings();
+  return notice === 'queued' ? strings.endQueued : strings.endNotConfirmed;
+}

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { networkLogin } from '../../data/network/repository/account';
+import { sendPendingLogouts } from '../../data/pendingLogouts';
 import { Controller } from '../../platform/Controller';
 import { submit } from '../../platform/LoadingController';
 import { navigation } from '../../platform/navigator';
@@ -48,7 +49,11 @@ export class LoginController extends Controller {
   async submit(): Promise<void> {
     await submit(() => networkLogin(this.password, this.phone), {
       busy: (on) => this.setLoading(on),
-      apply: () => navigation.replaceAll('/home'),
+      apply: () => {
+        // The service has just answered: logouts it did not confirm before go now.
+        void sendPendingLogouts();
+        navigation.replaceAll('/home');
+      },
     });
   }
 }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { University } from '../../data/network/models/home';
 import type { SelectedItemModel } from '../../data/network/models/SelectedItemModel';
 import { networkGetUniversities, networkRegister } from '../../data/network/repository/account';
+import { sendPendingLogouts } from '../../data/pendingLogouts';
 import { Controller } from '../../platform/Controller';
 import { submit } from '../../platform/LoadingController';
 import { navigation } from '../../platform/navigator';
@@ -103,7 +104,11 @@ export class RegisterController extends Controller {
       });
     await submit(register, {
       busy: (on) => this.set('isLoading', on),
-      apply: () => navigation.replaceAll('/home'),
+      apply: () => {
+        // The service has just answered: logouts it did not confirm before go now.
+        void sendPendingLogouts();
+        navigation.replaceAll('/home');
+      },
     });
   }
 }

@@ -19,9 +19,12 @@ export async function openNativeStores(): Promise<void> {
   await openPreferences(preferencesBackend(Preferences));
   installTokenStore(
     await VaultTokenStore.open(
-      secureTokenVault(SecureStoragePlugin),
+      {
+        token: secureTokenVault(SecureStoragePlugin),
+        deviceCredential: secureTokenVault(SecureStoragePlugin, 'ovex.device'),
+        pendingLogouts: secureTokenVault(SecureStoragePlugin, 'ovex.logouts'),
+      },
       keyValueStore,
-      secureTokenVault(SecureStoragePlugin, 'ovex.device'),
     ),
   );
   setDeviceSource(nativeDevice(Device));

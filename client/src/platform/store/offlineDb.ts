@@ -26,6 +26,11 @@ export interface KeptPaper {
   userId: number;
   examId: number;
   paper: unknown;
+  /**
+   * The paper's pictures (questions and answers) in the student's kept-files cache, so it can be
+   * answered offline; absent on papers kept before pictures were.
+   */
+  files?: string[];
 }
 
 /** A course kept for offline reading: what its files take and where they are. */

@@ -1,4 +1,14 @@
 import { OvexPrefs, kPrefKeys } from '../../data/OvexPrefs';
+import { networkSettings } from '../../data/network/config';
+import {
+  answer,
+  headerValue,
+  startTestServer,
+  unreachableUrl,
+  type Reply,
+  type TestServer,
+} from '../../data/network/testServer';
+import { sendPendingLogouts } from '../../data/pendingLogouts';
 import { logout } from '../../data/session';
 import { fakePreferences, fakeSecureStorage } from '../native/fakePlugins';
 import { preferencesBackend } from '../native/preferencesBackend';
@@ -14,9 +24,12 @@ type Secure = ReturnType<typeof fakeSecureStorage>;
 async function startPhone(prefs: Prefs, secure: Secure) {
   await keyValueStore.open(preferencesBackend(prefs.plugin));
   const tokens = await VaultTokenStore.open(
-    secureTokenVault(secure.plugin),
+    {
+      token: secureTokenVault(secure.plugin),
+      deviceCredential: secureTokenVault(secure.plugin, 'ovex.device'),
+      pendingLogouts: secureTokenVault(secure.plugin, 'ovex.logouts'),
+    },
     keyValueStore,
-    secureTokenVault(secure.plugin, 'ovex.device'),
   );
   installTokenStore(tokens);
   return tokens;
@@ -24,7 +37,19 @@ async function startPhone(prefs: Prefs, secure: Secure) {
 
 const storedMap = (prefs: Prefs) => JSON.parse(prefs.entries.get('ovex.prefs') ?? '{}') as object;
 
-afterEach(() => installTokenStore(undefined));
+const signedOut = { success: true, message: 'You are signed out.', code: 200, data: null };
+let server: TestServer | undefined;
+async function serviceAnswering(reply: Reply): Promise<TestServer> {
+  server = await startTestServer(reply);
+  networkSettings.serviceOrigin = server.url('');
+  return server;
+}
+
+afterEach(async () => {
+  installTokenStore(undefined);
+  await server?.close();
+  server = undefined;
+});
 
 describe('the sign-in token on a phone', () => {
   it('moves a token left in the preferences into secure storage once, keeping everything else', async () => {
@@ -44,6 +69,7 @@ describe('the sign-in token on a phone', () => {
   });
 
   it('keeps sign-in, sign-out and a restart in secure storage only', async () => {
+    await serviceAnswering(answer(200, signedOut));
     const prefs = fakePreferences();
     const secure = fakeSecureStorage();
     const tokens = await startPhone(prefs, secure);
@@ -59,9 +85,31 @@ describe('the sign-in token on a phone', () => {
 
     await logout();
     expect(new OvexPrefs().getKey(kPrefKeys.token)).toBeUndefined();
+    // Once the service has ended the session.
+    await sendPendingLogouts();
     await tokens.flushed();
     await startPhone(prefs, secure);
     expect(new OvexPrefs().getKey(kPrefKeys.token)).toBeUndefined();
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it('keeps a logout the service has not confirmed in secure storage, through a restart, until it is sent', async () => {
+    networkSettings.serviceOrigin = await unreachableUrl('');
+    const prefs = fakePreferences();
+    const secure = fakeSecureStorage();
+    const tokens = await startPhone(prefs, secure);
+    new OvexPrefs().setKey(kPrefKeys.token, '9|old');
+    await logout();
+    await sendPendingLogouts();
+    await Promise.all([tokens.flushed(), keyValueStore.flushed()]);
+    expect([...secure.entries]).toEqual([['ovex.logouts', '["9|old"]']]);
+    expect(prefs.entries.get('ovex.prefs') ?? '').not.toContain('9|old');
+
+    const service = await serviceAnswering(answer(200, signedOut));
+    const restarted = await startPhone(prefs, secure);
+    await sendPendingLogouts();
+    await restarted.flushed();
+    expect(service.seen.map((request) => headerValue(request, 'authorization'))).toEqual(['Bearer 9|old']);
     expect(secure.entries.size).toBe(0);
   });
 

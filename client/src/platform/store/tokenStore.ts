@@ -5,6 +5,8 @@ import { keyValueStore, type KeyValueStore } from './KeyValueStore';
 export const TOKEN_KEY = 'token';
 /** The device credential's key in the preferences map; no preference key, so logout leaves it. */
 export const DEVICE_CREDENTIAL_KEY = 'deviceCredential';
+/** Tokens of logouts the service has not confirmed; no preference key either, so a sign-in keeps them. */
+export const PENDING_LOGOUTS_KEY = 'pendingLogouts';
 
 /**
  * Where the sign-in token lives, and beside it the device credential: the service's mark that this
@@ -19,6 +21,12 @@ export interface TokenStore {
   /** "" when the service has given none. */
   readDeviceCredential(): string;
   writeDeviceCredential(credential: string): void;
+  /**
+   * Tokens signed out of on this device whose session the service has not ended yet: they still open
+   * it, so they are kept as carefully as the token until the service confirms.
+   */
+  readPendingLogouts(): string[];
+  writePendingLogouts(tokens: readonly string[]): void;
 }
 
 /** Keystore-backed storage of one text on the device. */
@@ -37,41 +45,65 @@ export function inPreferences(store: KeyValueStore): TokenStore {
     remove: () => store.remove(TOKEN_KEY),
     readDeviceCredential: () => textOrEmpty(store.read(DEVICE_CREDENTIAL_KEY)),
     writeDeviceCredential: (credential) => store.write(DEVICE_CREDENTIAL_KEY, credential),
+    readPendingLogouts: () => textsOf(store.read(PENDING_LOGOUTS_KEY)),
+    writePendingLogouts: (tokens) =>
+      tokens.length > 0 ? store.write(PENDING_LOGOUTS_KEY, tokens) : store.remove(PENDING_LOGOUTS_KEY),
   };
 }
 
 const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** The token and the device credential in vaults, with copies in memory so reads stay synchronous. */
+/** The texts of a stored list; anything else stored there reads as none. */
+const textsOf = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
+
+function parsedTexts(json: string | undefined): string[] {
+  if (json === undefined) return [];
+  try {
+    return textsOf(JSON.parse(json));
+  } catch {
+    return [];
+  }
+}
+
+/** The vaults of a phone: one text each. */
+export interface TokenVaults {
+  token: TokenVault;
+  deviceCredential: TokenVault;
+  /** The pending logouts' tokens, as a JSON list. */
+  pendingLogouts: TokenVault;
+}
+
+/** The token store's entries in vaults, with copies in memory so reads stay synchronous. */
 export class VaultTokenStore implements TokenStore {
   private token: string | undefined;
   private deviceCredential = '';
+  private pendingLogouts: string[] = [];
   private saving: Promise<void> = Promise.resolve();
 
-  private constructor(
-    private readonly vault: TokenVault,
-    private readonly deviceVault: TokenVault,
-  ) {}
+  private constructor(private readonly vaults: TokenVaults) {}
 
   /**
    * Loads the kept token; a token that an older install left in the preferences map moves into the vault
    * once, and leaves the map only after the vault has it.
    */
-  static async open(
-    vault: TokenVault,
-    prefs: KeyValueStore,
-    deviceVault: TokenVault,
-  ): Promise<VaultTokenStore> {
-    const tokens = new VaultTokenStore(vault, deviceVault);
+  static async open(vaults: TokenVaults, prefs: KeyValueStore): Promise<VaultTokenStore> {
+    const tokens = new VaultTokenStore(vaults);
+    const vault = vaults.token;
     try {
       tokens.token = await vault.get();
     } catch (error) {
       debugLog('token: the secure storage could not be read; starting signed out', String(error));
     }
     try {
-      tokens.deviceCredential = (await deviceVault.get()) ?? '';
+      tokens.deviceCredential = (await vaults.deviceCredential.get()) ?? '';
     } catch (error) {
       debugLog('token: the device credential could not be read; signing in as a new device', String(error));
+    }
+    try {
+      tokens.pendingLogouts = parsedTexts(await vaults.pendingLogouts.get());
+    } catch (error) {
+      debugLog('token: the pending logouts could not be read', String(error));
     }
     const left = prefs.read(TOKEN_KEY);
     if (left === undefined) return tokens;
@@ -98,12 +130,12 @@ export class VaultTokenStore implements TokenStore {
   write(token: string | null): void {
     if (token === null) return this.remove();
     this.token = token;
-    this.queue(() => this.vault.set(token));
+    this.queue(() => this.vaults.token.set(token));
   }
 
   remove(): void {
     this.token = undefined;
-    this.queue(() => this.vault.remove());
+    this.queue(() => this.vaults.token.remove());
   }
 
   readDeviceCredential(): string {
@@ -112,7 +144,18 @@ export class VaultTokenStore implements TokenStore {
 
   writeDeviceCredential(credential: string): void {
     this.deviceCredential = credential;
-    this.queue(() => this.deviceVault.set(credential));
+    this.queue(() => this.vaults.deviceCredential.set(credential));
+  }
+
+  readPendingLogouts(): string[] {
+    return [...this.pendingLogouts];
+  }
+
+  writePendingLogouts(tokens: readonly string[]): void {
+    const saved = [...tokens];
+    this.pendingLogouts = saved;
+    const vault = this.vaults.pendingLogouts;
+    this.queue(() => (saved.length > 0 ? vault.set(JSON.stringify(saved)) : vault.remove()));
   }
 
   /** Resolves when every save queued so far has finished (or failed). */

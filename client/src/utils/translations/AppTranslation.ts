@@ -40,6 +40,8 @@ const en: Record<string, string> = {
   videoNeedsConnection: 'The video needs a connection. The lesson’s PDF can still be read.',
   endQueued: 'No connection. Your answers are saved and will be sent when the device is back online.',
   endSent: 'Your exam answers were sent. Its result is on the course page, under Exams.',
+  endNotConfirmed:
+    'The service did not confirm your answers. They are kept on this device: press Get Result to send them again.',
 };
 
 const ar: Record<string, string> = {
@@ -81,6 +83,8 @@ const ar: Record<string, string> = {
   videoNeedsConnection: 'يحتاج الفيديو إلى اتصال بالإنترنت. ما زال بإمكانك قراءة ملف PDF للدرس.',
   endQueued: 'لا يوجد اتصال. إجاباتك محفوظة وسيتم إرسالها عند عودة الاتصال بالإنترنت.',
   endSent: 'تم إرسال إجابات الامتحان. تجد النتيجة في صفحة الدورة ضمن الامتحانات.',
+  endNotConfirmed:
+    'لم يؤكد الخادم استلام إجاباتك. إنها محفوظة على هذا الجهاز: اضغط Get Result لإرسالها مرة أخرى.',
 };
 
 export const AppTranslation = {

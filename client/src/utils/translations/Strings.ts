@@ -54,4 +54,5 @@ export class Strings {
   readonly videoNeedsConnection = translate('videoNeedsConnection');
   readonly endQueued = translate('endQueued');
   readonly endSent = translate('endSent');
+  readonly endNotConfirmed = translate('endNotConfirmed');
 }

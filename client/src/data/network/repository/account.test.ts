@@ -252,15 +252,14 @@ describe('networkDeleteAccount', () => {
 describe('networkLogout', () => {
   it('posts the given token to the service, stored or not', async () => {
     const seen = await serve(answer(200, { success: true, message: '', data: null }));
-    networkLogout('old-token');
-    await vi.waitFor(() => expect(seen.seen).toHaveLength(1));
+    await expect(networkLogout('old-token')).resolves.toMatchObject({ kind: 'accepted' });
+    expect(seen.seen).toHaveLength(1);
     expect(seen.seen[0]!.url).toBe('/api/logout');
     expect(seen.seen[0]!.headers).toContainEqual(['authorization', 'Bearer old-token']);
   });
 
-  it('only logs a failure', async () => {
-    const seen = await serve(answer(500, { success: false, message: 'down' }));
-    expect(() => networkLogout('old-token')).not.toThrow();
-    await vi.waitFor(() => expect(seen.seen).toHaveLength(1));
+  it('tells a failure as its outcome, never by rejecting', async () => {
+    await serve(answer(500, { success: false, message: 'down' }));
+    await expect(networkLogout('old-token')).resolves.toMatchObject({ kind: 'failed' });
   });
 });

@@ -1,12 +1,13 @@
 import { OvexPrefs, kPrefKeys } from '../../OvexPrefs';
 import { processCaches } from '../../processCaches';
 import { deviceFields } from '../deviceInfo';
-import { apiUrl } from '../config';
+import { BasicResponse } from '../BasicResponse';
+import { apiUrl, networkSettings } from '../config';
+import { directWrite, type WriteOutcome } from '../directWrite';
 import { asText, kErrorKeys } from '../errors';
 import { commonHeaders } from '../headers';
 import { networkGet, networkPost } from '../request';
 import { exchange } from '../transport';
-import { debugLog } from '../../../platform/logger';
 import { AuthResponse, DeviceCredential, LoginResponse, UniversitiesResponse } from '../models/auth';
 import type { University } from '../models/home';
 
@@ -103,15 +104,16 @@ export function networkDeleteAccount(): Promise<boolean> {
 }
 
 /**
- * Ends the session of `token` at the service. Sent with the token given, since the caller clears the
- * stored one at once; nobody waits for it and a failure is only logged (the token then simply expires).
+ * Ends the session of `token` at the service: one try, judged as every write is. Sent with the token
+ * given, since the caller has already cleared the stored one; never rejects.
  */
-export function networkLogout(token: string | undefined): void {
-  if (token === undefined) return;
-  void exchange({ method: 'POST', url: apiUrl('/api/logout'), headers: commonHeaders(token) }).then(
-    ({ status }) => {
-      if (status < 200 || status > 299) debugLog(`network: logout answered ${status}`);
-    },
-    (error: unknown) => debugLog('network: logout failed', error),
-  );
+export function networkLogout(token: string): Promise<WriteOutcome<BasicResponse>> {
+  const send = () =>
+    exchange({
+      method: 'POST',
+      url: apiUrl('/api/logout'),
+      headers: commonHeaders(token),
+      connectTimeoutMs: networkSettings.connectTimeoutMs,
+    });
+  return directWrite(send, BasicResponse);
 }

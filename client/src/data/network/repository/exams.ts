@@ -1,11 +1,11 @@
 import { markSavedCopy } from '../../../platform/savedCopy';
 import { apiUrl } from '../config';
 import { directFormPost } from '../directFormPost';
+import { directWrite, type WriteOutcome } from '../directWrite';
 import { asText } from '../errors';
 import type { Fields } from '../fields';
 import { networkGet, networkPost } from '../request';
 import { ResultModel, StartingExamModel } from '../models/exam';
-import type { RawAnswer } from '../transport';
 
 /** Opens a new attempt of the exam and returns its paper. */
 export function networkStartExam(examId: number): Promise<StartingExamModel> {
@@ -38,9 +38,9 @@ export function networkExamResult(examId: number): Promise<ResultModel> {
 }
 
 /**
- * Sends the choices, URL-encoded and in the given order, with the small header set. The caller judges
- * the answer by its status; it rejects only when no answer arrives.
+ * Sends the choices, URL-encoded and in the given order, with the small header set. The end counts as
+ * accepted only when its answer reads as the marked attempt; it never rejects.
  */
-export function networkEndExam(fields: Fields): Promise<RawAnswer> {
-  return directFormPost(apiUrl('/api/end_exam'), fields, 'urlencoded');
+export function networkEndExam(fields: Fields): Promise<WriteOutcome<ResultModel>> {
+  return directWrite(() => directFormPost(apiUrl('/api/end_exam'), fields, 'urlencoded'), ResultModel);
 }

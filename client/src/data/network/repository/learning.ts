@@ -1,7 +1,9 @@
 import { markSavedCopy } from '../../../platform/savedCopy';
 import { debugLog } from '../../../platform/logger';
 import { apiUrl, networkSettings } from '../config';
+import { BasicResponse } from '../BasicResponse';
 import { directFormPost } from '../directFormPost';
+import { directWrite } from '../directWrite';
 import { cachedDownload } from '../downloadCache';
 import { asText, isUnreachable } from '../errors';
 import { keptDocument, refreshKeptDocument } from '../../offline/keptCourses';
@@ -22,17 +24,12 @@ export function networkGetCourse(courseId: number): Promise<CourseItem> {
  * outcome, whatever it is, only reaches the debug log, and the returned promise never rejects.
  */
 export async function networkViewCourse(courseId: number, sessionId: number): Promise<void> {
-  try {
-    const answer = await directFormPost(
-      apiUrl('/api/view_session'),
-      { course: courseId, session: sessionId },
-      'multipart',
-    );
-    if (answer.status === 200) debugLog('view report: recorded', answer.data);
-    else debugLog(`view report: ${answer.status} ${answer.statusText}`);
-  } catch (error) {
-    debugLog('view report: no answer', error);
-  }
+  const send = () =>
+    directFormPost(apiUrl('/api/view_session'), { course: courseId, session: sessionId }, 'multipart');
+  const outcome = await directWrite(send, BasicResponse);
+  if (outcome.kind === 'accepted') debugLog('view report: recorded');
+  else if (outcome.kind === 'unreachable') debugLog('view report: no answer');
+  else debugLog(`view report: ${outcome.kind}`, outcome.failure.answer);
 }
 
 /**
