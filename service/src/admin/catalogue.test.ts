@@ -47,11 +47,12 @@ describe('uploads', () => {
     ['picture', lessonPdf('Not a picture'), 'image/png', /not a PNG, JPEG or WebP/],
     ['picture', Buffer.alloc(5 * 1024 * 1024 + 1, 0x89), 'image/png', /at most 5 MiB/],
   ])('refuses a %s that is not what it says (%#)', async (kind, body, type, message) => {
-    const before = await snapshot(service.db);
+    // The attempt itself goes to the audit log (uploads.test.ts); nothing else changes.
+    const before = await snapshot(service.db, ['audit_log']);
     const answer = await upload(kind, body, type);
     expect(answer.status).toBe(422);
     expect(answer.body.message).toMatch(message);
-    expect(await snapshot(service.db)).toBe(before);
+    expect(await snapshot(service.db, ['audit_log'])).toBe(before);
   });
 
   it('refuses a body past the largest file taken', async () => {
