@@ -1,6 +1,6 @@
 // npm run bench: measures against bench/budgets.json and exits non-zero when a budget is broken.
 // `npm run bench -- --only lighthouse` (a comma-separated list of bundle, lighthouse, client, service,
-// instances, hardening, kept, pdf, memory) runs only those parts, for working on one of them.
+// instances, hardening, faults, kept, pdf, memory) runs only those parts, for working on one of them.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -15,6 +15,7 @@ const PARTS = [
   'service',
   'instances',
   'hardening',
+  'faults',
   'kept',
   'pdf',
   'memory',
@@ -73,6 +74,12 @@ if (runs('instances')) {
 if (runs('hardening')) {
   const status = run('node', ['--import', 'tsx', path.join(root, 'scripts', 'bench', 'hardening.ts')]);
   if (status !== 0) failures.push('hardening: the rows above marked over budget');
+}
+
+// Single events that once took the service down, each measured while it serves other requests.
+if (runs('faults')) {
+  const status = run('node', ['--import', 'tsx', path.join(root, 'scripts', 'bench', 'uploads.mjs')]);
+  if (status !== 0) failures.push('faults: the rows above marked over budget');
 }
 
 if (runs('kept')) {

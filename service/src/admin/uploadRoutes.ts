@@ -4,6 +4,7 @@ import type { AppContext } from '../context.js';
 import { ApiError } from '../http/envelope.js';
 import { adminRoute } from './adminRoute.js';
 import { storeMedia } from './catalogueStore.js';
+import { audit } from './staffStore.js';
 import type { StaffAuth } from './staffAuth.js';
 import { checkSize, MAX_DOCUMENT_BYTES } from './uploads/fileChecks.js';
 import { UploadChecker } from './uploads/uploadChecker.js';
@@ -30,6 +31,14 @@ export async function uploadRoutes(
   await app.register(async (scope) => {
     const checker = new UploadChecker(ctx.config.uploadChecks);
     scope.addHook('onClose', () => checker.close());
+    // A body past the largest file is cut off as it arrives, before the route runs: audited here.
+    scope.addHook('onError', async (request, _reply, error) => {
+      if (error.code !== 'FST_ERR_CTP_BODY_TOO_LARGE') return;
+      const staff = await staffAuth.require(request, 'editor');
+      const { kind } = request.query as { kind?: string };
+      const target = `${kind} of more than ${sizeOf(MAX_DOCUMENT_BYTES)}: refused: the file is too large`;
+      await audit(ctx.db, staff, adminEndpoints.adminUpload.summary, target);
+    });
     scope.addContentTypeParser(
       [...adminEndpoints.adminUpload.upload],
       { parseAs: 'buffer', bodyLimit: MAX_DOCUMENT_BYTES },
@@ -44,7 +53,7 @@ export async function uploadRoutes(
       if (kind !== 'picture' && kind !== 'document')
         throw new ApiError(422, 'The kind must be picture or document.');
       const attempt = `${kind} of ${sizeOf(body.length)}`;
-      const complete = await auditNow(`${attempt}: being checked`);
+      const complete = await auditNow(`${attempt}: checking`);
       try {
         checkSize(kind, body.length);
         const file = await checker.check(kind, body);
@@ -61,7 +70,7 @@ export async function uploadRoutes(
           message: 'The file has been stored.',
         };
       } catch (error) {
-        // The answer is the error's; an entry that cannot be completed stays "being checked".
+        // The answer is the error's; an entry that cannot be completed stays "checking".
         await complete(`${attempt}: ${outcomeOf(error)}`).catch((failure: unknown) =>
           request.log.error({ err: failure }, 'audit entry not completed'),
         );

@@ -64,7 +64,15 @@ export function checkPicture(body: Buffer): CheckedFile {
   return { name: nameOf(body, kind.extension), contentType: kind.type };
 }
 
-const loadReader = () => import('pdfjs-dist/legacy/build/pdf.mjs');
+async function loadReader() {
+  const [reader] = await Promise.all([
+    import('pdfjs-dist/legacy/build/pdf.mjs'),
+    // In Node pdf.js runs its worker's code on the calling thread; loaded here, it is loaded once.
+    // @ts-expect-error pdf.js publishes no types for its worker module
+    import('pdfjs-dist/legacy/build/pdf.worker.mjs'),
+  ]);
+  return reader;
+}
 
 /** Loads pdf.js ahead of the first document, so no check's time goes on loading it. */
 export async function preloadReader(): Promise<void> {

@@ -123,12 +123,14 @@ export class UploadChecker {
           reject(new Error('The upload checking thread did not start.'));
           this.stop(thread);
         }, START_MS);
-        const settled = () => clearTimeout(timer);
-        worker.once('message', () => (settled(), resolve()));
-        worker.once(
-          'exit',
-          () => (settled(), reject(ended ?? new Error('The upload checking thread ended.'))),
-        );
+        worker.once('message', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+        worker.once('exit', () => {
+          clearTimeout(timer);
+          reject(ended ?? new Error('The upload checking thread ended.'));
+        });
       }),
     };
     // A rejection nobody is waiting for yet is still handled: the next check meets it.
@@ -137,10 +139,11 @@ export class UploadChecker {
       if ('id' in message && message.id === thread.pending?.id) thread.pending.settle(message);
     });
     worker.on('error', (error: Error & { code?: string }) => {
+      // Out of memory during a check is the file's doing; while starting, it is no file's.
       ended =
-        error.code === 'ERR_WORKER_OUT_OF_MEMORY'
+        error.code === 'ERR_WORKER_OUT_OF_MEMORY' && thread.pending
           ? invalid(
-              `${what(thread.pending?.kind ?? 'document')} needs more than ${this.limits.memoryMb} MiB ` +
+              `${what(thread.pending.kind)} needs more than ${this.limits.memoryMb} MiB ` +
                 `to open; ${SAVE_AGAIN}`,
             )
           : error;
