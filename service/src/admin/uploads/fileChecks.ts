@@ -50,7 +50,7 @@ export function checkSize(kind: UploadKind, size: number): void {
  * not taken: it is a document that can carry script and outside references. Its stated size is
  * bounded, since every phone that shows it decodes it whole.
  */
-export function checkPicture(body: Buffer): CheckedFile {
+function checkPicture(body: Buffer): CheckedFile {
   const kind = PICTURES.find((picture) => picture.matches(body));
   if (!kind) throw invalid('This file is not a PNG, JPEG or WebP picture.');
   const size = pictureSize(kind.type, body);
@@ -84,7 +84,7 @@ export async function preloadReader(): Promise<void> {
  * nothing in it that would open without bound, and pdf.js, the viewer's own reader, parses it and
  * its first page.
  */
-export async function checkDocument(body: Buffer): Promise<CheckedFile> {
+async function checkDocument(body: Buffer): Promise<CheckedFile> {
   if (body.subarray(0, 5).toString('latin1') !== '%PDF-') throw invalid('This file is not a PDF.');
   try {
     scanPdf(body);

@@ -1,3 +1,9 @@
+/**
+ * Looks through a PDF before any reader opens it: every stream is decoded up to a limit, with what
+ * object streams hold, and the depth of every tree of `/Kids` is measured. A file passes only if a
+ * reader could open it in bounded memory and time. Streams are found wherever their keyword stands,
+ * not only where the cross-reference points, because a reader repairing a file finds them there too.
+ */
 import { decoderOf, looksLikeZlib, Malformed, TooLarge } from './pdfFilters.js';
 import {
   isDict,
@@ -10,14 +16,8 @@ import {
   type PdfValue,
 } from './pdfSyntax.js';
 
-/**
- * Looks through a PDF before any reader opens it: every stream is decoded up to a limit, with what
- * object streams hold, and the depth of every tree of `/Kids` is measured. A file passes only if a
- * reader could open it in bounded memory and time. Streams are found wherever their keyword stands,
- * not only where the cross-reference points, because a reader repairing a file finds them there too.
- */
 const MIB = 1024 * 1024;
-export const PDF_LIMITS = {
+const LIMITS = {
   /** what a cross-reference or object stream may expand to: an index of about a million objects */
   structureBytes: 8 * MIB,
   /** what any other stream may expand to: a page scanned in colour at 600 dpi is about 100 MiB */
@@ -27,13 +27,12 @@ export const PDF_LIMITS = {
   /** levels of pages in pages; a reader walks each level to find a page, and writers use a few */
   treeDepth: 64,
 };
-export type PdfLimits = typeof PDF_LIMITS;
 
 /** A file refused, with the reason in the operator's words. */
 export class PdfRefusal extends Error {}
 
 const SAVE_AGAIN = 'Save it again from its program and upload it once more.';
-export const PDF_REFUSALS = {
+const REFUSALS = {
   expands: (mib: number) =>
     `This PDF expands to more than ${mib} MiB when opened, far more than a lesson document needs; ` +
     `it may be damaged or made to overload the service. ${SAVE_AGAIN}`,
@@ -86,12 +85,12 @@ function filtersOf(dict: PdfDict): Filter[] {
   const params = dict.has('DP') ? dict.get('DP') : dict.get('DecodeParms');
   const earlyChange = (p: PdfValue | undefined) =>
     isDict(p) ? wholeNumber(p.get('EarlyChange')) : undefined;
-  if (named instanceof PdfRef) throw refusal(PDF_REFUSALS.unusual);
+  if (named instanceof PdfRef) throw refusal(REFUSALS.unusual);
   if (named instanceof PdfName) return [{ name: named.name, earlyChange: earlyChange(params) }];
   if (!Array.isArray(named)) return [];
   const filters: Filter[] = [];
   for (const [i, item] of named.entries()) {
-    if (item instanceof PdfRef) throw refusal(PDF_REFUSALS.unusual);
+    if (item instanceof PdfRef) throw refusal(REFUSALS.unusual);
     if (!(item instanceof PdfName)) break;
     filters.push({
       name: item.name,
@@ -102,15 +101,12 @@ function filtersOf(dict: PdfDict): Filter[] {
 }
 
 class Scan {
-  private left: number;
+  /** what the file's streams may still expand to */
+  private left = LIMITS.totalBytes;
   /** the `/Kids` of every object that has them, and the references of every array object */
   private readonly kids = new Map<number, number[]>();
   private readonly indirectKids = new Map<number, number[]>();
   private readonly arrays = new Map<number, number[]>();
-
-  constructor(private readonly limits: PdfLimits) {
-    this.left = limits.totalBytes;
-  }
 
   container(bytes: Buffer, nesting: number, objectStream?: { first: number; count: number }): void {
     const text = bytes.toString('latin1');
@@ -167,12 +163,15 @@ class Scan {
     }
   }
 
+  /** Adds to what an object number refers to: a number defined again (an update) keeps both. */
   private add(map: Map<number, number[]>, num: number, refs: number[]): void {
-    if (refs.length) map.set(num, [...(map.get(num) ?? []), ...refs]);
+    const known = map.get(num);
+    if (!known) map.set(num, refs);
+    else for (const ref of refs) known.push(ref);
   }
 
   private checkTopLevel(dict: PdfDict): void {
-    if (dict.has('Encrypt')) throw refusal(PDF_REFUSALS.encrypted);
+    if (dict.has('Encrypt')) throw refusal(REFUSALS.encrypted);
   }
 
   /**
@@ -199,11 +198,11 @@ class Scan {
   }
 
   private stream(dict: PdfDict | undefined, bytes: Buffer, start: number, nesting: number): void {
-    if (nesting > MAX_NESTING) throw refusal(PDF_REFUSALS.unusual);
+    if (nesting > MAX_NESTING) throw refusal(REFUSALS.unusual);
     const type = dict?.get('Type');
     const isIndex = !!dict && (dict.has('W') || isName(type, 'XRef'));
     const holdsObjects = !dict || dict.has('First') || dict.has('N') || isName(type, 'ObjStm');
-    const cap = isIndex || holdsObjects ? this.limits.structureBytes : this.limits.streamBytes;
+    const cap = isIndex || holdsObjects ? LIMITS.structureBytes : LIMITS.streamBytes;
     let data = bytes.subarray(start);
     // Without a dictionary, zlib data is taken for what it looks like.
     const filters = dict ? filtersOf(dict) : looksLikeZlib(data) ? [{ name: 'FlateDecode' }] : [];
@@ -216,9 +215,9 @@ class Scan {
         data = decode(data, limit);
       } catch (error) {
         if (error instanceof TooLarge) {
-          throw refusal(PDF_REFUSALS.expands((limit === cap ? cap : this.limits.totalBytes) / MIB));
+          throw refusal(REFUSALS.expands((limit === cap ? cap : LIMITS.totalBytes) / MIB));
         }
-        if (error instanceof Malformed) throw refusal(PDF_REFUSALS.damaged);
+        if (error instanceof Malformed) throw refusal(REFUSALS.damaged);
         throw error;
       }
       this.left -= data.length;
@@ -231,7 +230,7 @@ class Scan {
     }
     const first = dict?.get('First');
     const count = dict?.get('N');
-    if (first instanceof PdfRef || count instanceof PdfRef) throw refusal(PDF_REFUSALS.unusual);
+    if (first instanceof PdfRef || count instanceof PdfRef) throw refusal(REFUSALS.unusual);
     const firstAt = wholeNumber(first);
     const objects = wholeNumber(count);
     this.container(
@@ -278,9 +277,9 @@ class Scan {
 }
 
 /** Throws a `PdfRefusal` saying why a reader should not open the file; returns when it may. */
-export function scanPdf(file: Buffer, limits: PdfLimits = PDF_LIMITS): void {
-  const scan = new Scan(limits);
+export function scanPdf(file: Buffer): void {
+  const scan = new Scan();
   scan.container(file, 0);
   // The leaf page is one level; the tree above it has one level fewer than the chain.
-  if (scan.treeDepth() - 1 > limits.treeDepth) throw refusal(PDF_REFUSALS.deep(limits.treeDepth));
+  if (scan.treeDepth() - 1 > LIMITS.treeDepth) throw refusal(REFUSALS.deep(LIMITS.treeDepth));
 }

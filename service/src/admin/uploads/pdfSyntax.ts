@@ -16,7 +16,7 @@ export const OTHER = Symbol('other');
 export type PdfDict = Map<string, PdfValue>;
 export type PdfValue = number | boolean | null | PdfName | PdfRef | PdfValue[] | PdfDict | typeof OTHER;
 
-export class PdfSyntaxError extends Error {}
+class PdfSyntaxError extends Error {}
 
 const WHITE = new Set([0x00, 0x09, 0x0a, 0x0c, 0x0d, 0x20]);
 const DELIMITERS = new Set([...'()<>[]{}/%'].map((c) => c.charCodeAt(0)));
@@ -25,8 +25,7 @@ const MAX_NESTING = 64;
 
 export const isWhite = (byte: number | undefined) => byte !== undefined && WHITE.has(byte);
 /** Whether a keyword may end before this byte: a keyword runs on through regular characters. */
-export const endsToken = (byte: number | undefined) =>
-  byte === undefined || WHITE.has(byte) || DELIMITERS.has(byte);
+const endsToken = (byte: number | undefined) => byte === undefined || WHITE.has(byte) || DELIMITERS.has(byte);
 
 export const isDict = (value: PdfValue | undefined): value is PdfDict => value instanceof Map;
 export const isName = (value: PdfValue | undefined, name?: string): value is PdfName =>

@@ -81,6 +81,7 @@ export class UploadChecker {
   }
 
   private async run(kind: UploadKind, body: Buffer): Promise<CheckedFile> {
+    if (this.closed) throw new Error('The upload checker has been closed.');
     const thread = this.thread ?? this.start();
     await thread.ready;
     const id = ++this.ids;
