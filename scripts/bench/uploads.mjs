@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 import { DEFAULT_DEMO_ADMIN_PASSWORD, DEMO_ADMIN } from '../../service/src/admin/seedStaff.ts';
+import { lessonPdf } from '../../service/src/testing/files.ts';
 import {
   deepPageTree,
   inflatingObjectStream,
@@ -67,23 +68,25 @@ async function consoleSession(port) {
   return { cookie: response.headers.get('set-cookie').split(';')[0], csrf: answer.data.csrf_token };
 }
 
+/** Uploads a document as the console does; resolves to the answer's status. */
+async function uploadDocument(port, session, file) {
+  const response = await fetch(`http://127.0.0.1:${port}/admin/api/uploads?kind=document`, {
+    method: 'POST',
+    headers: { cookie: session.cookie, 'x-csrf-token': session.csrf, 'content-type': 'application/pdf' },
+    body: file,
+  });
+  await response.arrayBuffer();
+  return response.status;
+}
+
 /** Probes for SECONDS while `file`, if any, is uploaded by UPLOADERS editors back to back. */
 async function probeWhileUploading(child, port, session, file) {
   const statuses = {};
   let uploading = Boolean(file);
   const upload = async () => {
     while (uploading) {
-      const response = await fetch(`http://127.0.0.1:${port}/admin/api/uploads?kind=document`, {
-        method: 'POST',
-        headers: {
-          cookie: session.cookie,
-          'x-csrf-token': session.csrf,
-          'content-type': 'application/pdf',
-        },
-        body: file,
-      });
-      await response.arrayBuffer();
-      statuses[response.status] = (statuses[response.status] ?? 0) + 1;
+      const status = await uploadDocument(port, session, file);
+      statuses[status] = (statuses[status] ?? 0) + 1;
     }
   };
   const peak = peakMemory(child.pid);
@@ -129,6 +132,8 @@ export async function benchHostileUploads(budgets = {}) {
   try {
     const session = await consoleSession(port);
     const line = (what, figures) => console.log(`  ${what.padEnd(58)} ${figures}`);
+    // One sound upload first, so the checking thread is running in every row, the quiet one too.
+    await uploadDocument(port, session, lessonPdf('Warm-up'));
     const quiet = await probeWhileUploading(child, port, session);
     line(
       'no uploads',

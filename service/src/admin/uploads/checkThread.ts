@@ -1,6 +1,6 @@
 import { parentPort } from 'node:worker_threads';
 import { ApiError } from '../../http/envelope.js';
-import { checkFile, preloadReader } from './fileChecks.js';
+import { checkFile } from './fileChecks.js';
 import type { CheckAnswer, CheckRequest, ThreadReady } from './uploadChecker.js';
 
 /** The checking thread: answers each file it is sent with what the checks made of it. */
@@ -15,7 +15,6 @@ async function answer({ id, kind, body }: CheckRequest): Promise<CheckAnswer> {
   }
 }
 
-await preloadReader();
 port.on('message', (request: CheckRequest) => {
   void answer(request).then((reply) => port.postMessage(reply));
 });

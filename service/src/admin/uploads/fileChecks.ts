@@ -64,21 +64,6 @@ function checkPicture(body: Buffer): CheckedFile {
   return { name: nameOf(body, kind.extension), contentType: kind.type };
 }
 
-async function loadReader() {
-  const [reader] = await Promise.all([
-    import('pdfjs-dist/legacy/build/pdf.mjs'),
-    // In Node pdf.js runs its worker's code on the calling thread; loaded here, it is loaded once.
-    // @ts-expect-error pdf.js publishes no types for its worker module
-    import('pdfjs-dist/legacy/build/pdf.worker.mjs'),
-  ]);
-  return reader;
-}
-
-/** Loads pdf.js ahead of the first document, so no check's time goes on loading it. */
-export async function preloadReader(): Promise<void> {
-  await loadReader();
-}
-
 /**
  * A lesson document must be a PDF that the client's viewer opens: the header says so, a scan finds
  * nothing in it that would open without bound, and pdf.js, the viewer's own reader, parses it and
@@ -92,7 +77,8 @@ async function checkDocument(body: Buffer): Promise<CheckedFile> {
     if (error instanceof PdfRefusal) throw invalid(error.message);
     throw error;
   }
-  const { getDocument } = await loadReader();
+  // The checking thread's entry has loaded pdf.js and its worker code already.
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const task = getDocument({
     data: new Uint8Array(body),
     isEvalSupported: false,
