@@ -36,7 +36,8 @@ export async function uploadRoutes(
       if (error.code !== 'FST_ERR_CTP_BODY_TOO_LARGE') return;
       const staff = await staffAuth.require(request, 'editor');
       const { kind } = request.query as { kind?: string };
-      const target = `${kind} of more than ${sizeOf(MAX_DOCUMENT_BYTES)}: refused: the file is too large`;
+      const what = kind === 'picture' || kind === 'document' ? kind : 'file';
+      const target = `${what} of more than ${sizeOf(MAX_DOCUMENT_BYTES)}: refused: the file is too large`;
       await audit(ctx.db, staff, adminEndpoints.adminUpload.summary, target);
     });
     scope.addContentTypeParser(

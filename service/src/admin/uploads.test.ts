@@ -102,6 +102,10 @@ describe('a sound PDF', () => {
     ['of one page', lessonPdf('Sound notes')],
     ['with its objects in an object stream', hostile.inflatingObjectStream(64 * 1024)],
     ['with a page tree 64 levels deep', hostile.deepPageTree(64)],
+    [
+      'whose text says stream, over and over',
+      hostile.pdfWithStreams([['', Buffer.from('BT (stream) Tj ET\n'.repeat(5))]]),
+    ],
   ])('is still taken %s, and its entry says where it went', async (_what, file) => {
     const answer = await upload(editor, 'document', file);
     expect(answer.status, JSON.stringify(answer.body)).toBe(200);

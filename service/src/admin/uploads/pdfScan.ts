@@ -198,7 +198,6 @@ class Scan {
   }
 
   private stream(dict: PdfDict | undefined, bytes: Buffer, start: number, nesting: number): void {
-    if (nesting > MAX_NESTING) throw refusal(REFUSALS.unusual);
     const type = dict?.get('Type');
     const isIndex = !!dict && (dict.has('W') || isName(type, 'XRef'));
     const holdsObjects = !dict || dict.has('First') || dict.has('N') || isName(type, 'ObjStm');
@@ -224,20 +223,22 @@ class Scan {
       decoded = true;
     }
     if (!holdsObjects || isIndex) return;
-    if (!decoded) {
-      const end = bytes.indexOf('endstream', start);
-      data = bytes.subarray(start, end < 0 ? bytes.length : end);
-    }
     const first = dict?.get('First');
     const count = dict?.get('N');
     if (first instanceof PdfRef || count instanceof PdfRef) throw refusal(REFUSALS.unusual);
     const firstAt = wholeNumber(first);
     const objects = wholeNumber(count);
-    this.container(
-      data,
-      nesting + 1,
-      firstAt !== undefined && objects !== undefined ? { first: firstAt, count: objects } : undefined,
-    );
+    const objectStream =
+      firstAt !== undefined && objects !== undefined ? { first: firstAt, count: objects } : undefined;
+    if (!decoded) {
+      // Bytes left as they are were looked through with the container's own, but for objects that
+      // only an object stream's offsets find.
+      if (!objectStream) return;
+      const end = bytes.indexOf('endstream', start);
+      data = bytes.subarray(start, end < 0 ? bytes.length : end);
+    }
+    if (nesting >= MAX_NESTING) throw refusal(REFUSALS.unusual);
+    this.container(data, nesting + 1, objectStream);
   }
 
   /** The deepest chain of `/Kids` in the file, each object counted once on a chain. */
