@@ -127,7 +127,7 @@ export async function benchHostileUploads(budgets = {}) {
     `\nHostile uploads (probe GET ${PROBE}, ${CONNECTIONS} connections, ${SECONDS} s a case, ` +
       `${UPLOADERS} editors uploading back to back)`,
   );
-  const { child, port } = await startService({ LOG_LEVEL: 'warn' });
+  const { child, port } = await startService({ LOG_LEVEL: 'info' });
   const failures = [];
   try {
     const session = await consoleSession(port);
