@@ -84,6 +84,11 @@ describe('a hostile PDF', () => {
       /128 MiB/,
     ],
     ['its filter named elsewhere', withStream('/Filter 9 0 R', zeros(1024)), /cannot be checked safely/],
+    [
+      'objects in a JPEG',
+      withStream(`${OBJECT_STREAM} /Filter /DCTDecode`, zeros(1024)),
+      /cannot be checked safely/,
+    ],
     ['encryption', hostile.encryptedPdf(slow), /protected by a password/],
   ])('is refused for %s, the console answering during its check', async (_what, file, message) => {
     const { answer, readsDuringCheck } = await uploadReadingTheLog(file);

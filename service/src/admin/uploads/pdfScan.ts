@@ -208,6 +208,8 @@ class Scan {
     let decoded = false;
     for (const filter of filters) {
       const decode = decoderOf(filter.name, filter.earlyChange);
+      // An image codec's output is as large as its own header says; no writer puts objects in one.
+      if (!decode && (isIndex || holdsObjects)) throw refusal(REFUSALS.unusual);
       if (!decode) break;
       const limit = Math.min(cap, this.left);
       try {
