@@ -76,10 +76,13 @@ if (runs('hardening')) {
   if (status !== 0) failures.push('hardening: the rows above marked over budget');
 }
 
-// Database restarts and stops, hostile uploads and shutdown, while load runs.
+// Single events that once took the service down, each measured while it serves other requests:
+// database restarts and stops, shutdown, and hostile uploads.
 if (runs('faults')) {
   const { benchFaults } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'faults.mjs')).href);
   failures.push(...(await benchFaults(budgets.faults)));
+  const status = run('node', ['--import', 'tsx', path.join(root, 'scripts', 'bench', 'uploads.mjs')]);
+  if (status !== 0) failures.push('faults: the rows above marked over budget');
 }
 
 if (runs('kept')) {

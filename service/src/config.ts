@@ -7,6 +7,7 @@ import { hashCost, PRODUCTION_LOG2N, type HashCost } from './account/passwords.j
 import { DEFAULT_SEED_KEY } from './db/demoCodes.js';
 import { DEFAULT_DEMO_ADMIN_PASSWORD } from './admin/seedStaff.js';
 import { parseOrigins } from './http/cors.js';
+import type { UploadCheckLimits } from './admin/uploads/uploadChecker.js';
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -68,6 +69,8 @@ export interface ServiceConfig {
   demoAdminPassword: string;
   /** Folder of the built staff console, served at "/admin/". */
   consoleDir: string;
+  /** How uploaded files are looked into: how many may wait, and each one's time and memory. */
+  uploadChecks: UploadCheckLimits;
 }
 
 const TRUE = ['1', 'true', 'yes'];
@@ -150,6 +153,7 @@ export function configFromEnv(
     passwordCost: hashCost(whole('PASSWORD_HASH_COST', env.PASSWORD_HASH_COST, PRODUCTION_LOG2N, 20, 10)),
     demoAdminPassword: env.DEMO_ADMIN_PASSWORD || DEFAULT_DEMO_ADMIN_PASSWORD,
     consoleDir: env.CONSOLE_DIR ?? path.resolve(serviceRoot, '..', 'admin', 'dist'),
+    uploadChecks: { waiting: 4, budgetMs: 10_000, memoryMb: 256 },
   };
 }
 

@@ -7,7 +7,7 @@ import type { Fields } from '../http/fields.js';
 import { bodyFields, queryFields } from '../http/forms.js';
 import { requiredId } from '../http/fields.js';
 import type { StaffAuth } from './staffAuth.js';
-import { audit } from './staffStore.js';
+import { audit, completeAudit, openAudit } from './staffStore.js';
 
 type AdminEndpoints = typeof adminEndpoints;
 type Name = keyof AdminEndpoints;
@@ -27,6 +27,11 @@ export interface Call<N extends Name> {
   id: () => number;
   /** names what the change was made to, for the audit log */
   target: (what: string) => void;
+  /**
+   * Writes the call's audit entry now, before its work, and gives what completes it with how the work
+   * ended; the entry otherwise written after a successful answer is then left out.
+   */
+  auditNow: (target: string) => Promise<(outcome: string) => Promise<void>>;
 }
 
 /** The first problem the contract's schema finds in a body, worded for the operator. */
@@ -72,6 +77,7 @@ export function adminRoute<N extends Name>(
         body = parsed.data;
       }
       let target = request.url.split('?')[0]!;
+      let audited = false;
       const answer = await handler({
         request,
         staff,
@@ -79,8 +85,13 @@ export function adminRoute<N extends Name>(
         query: queryFields(request),
         id: () => requiredId(request.params as Fields, 'id', 'id'),
         target: (what) => (target = what),
+        auditNow: async (what) => {
+          audited = true;
+          const entry = await openAudit(deps.db, staff, declared.summary, what);
+          return (outcome) => completeAudit(deps.db, entry, outcome);
+        },
       });
-      if (declared.method !== 'GET') await audit(deps.db, staff, declared.summary, target);
+      if (declared.method !== 'GET' && !audited) await audit(deps.db, staff, declared.summary, target);
       return ok(answer.data, answer.message ?? '');
     },
   });

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { snapshot, type TestService } from '../testing/harness.js';
-import { lessonPdf, png } from '../testing/files.js';
+import { lessonPdf, png, pngStating } from '../testing/files.js';
 import { serviceWithEditor, type StaffClient } from '../testing/staffClient.js';
 
 let service: TestService;
@@ -46,12 +46,14 @@ describe('uploads', () => {
     ['picture', svg, 'image/png', /not a PNG, JPEG or WebP/],
     ['picture', lessonPdf('Not a picture'), 'image/png', /not a PNG, JPEG or WebP/],
     ['picture', Buffer.alloc(5 * 1024 * 1024 + 1, 0x89), 'image/png', /at most 5 MiB/],
+    ['picture', pngStating(100_000, 100_000), 'image/png', /100000 × 100000 pixels.*at most 50 million/],
   ])('refuses a %s that is not what it says (%#)', async (kind, body, type, message) => {
-    const before = await snapshot(service.db);
+    // The attempt itself goes to the audit log (uploads.test.ts); nothing else changes.
+    const before = await snapshot(service.db, ['audit_log']);
     const answer = await upload(kind, body, type);
     expect(answer.status).toBe(422);
     expect(answer.body.message).toMatch(message);
-    expect(await snapshot(service.db)).toBe(before);
+    expect(await snapshot(service.db, ['audit_log'])).toBe(before);
   });
 
   it('refuses a body past the largest file taken', async () => {

@@ -150,6 +150,28 @@ export async function audit(
     .execute();
 }
 
+/**
+ * Writes an entry before the change is made, for a change that may take long or fail on the way;
+ * `completeAudit` then says how it ended. An entry left as opened shows an attempt that never ended.
+ */
+export async function openAudit(
+  db: Database,
+  who: { id: number; email: string },
+  action: string,
+  target: string,
+): Promise<number> {
+  const row = await db.q
+    .insertInto('audit_log')
+    .values({ staff_id: who.id, staff_email: who.email, action, target, at: new Date().toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function completeAudit(db: Database, id: number, target: string): Promise<void> {
+  await db.q.updateTable('audit_log').set({ target }).where('id', '=', id).execute();
+}
+
 export function listAudit(db: Database, query: Fields): Promise<Listed<AuditEntry>> {
   return listed(query, {
     query: db.q.selectFrom('audit_log').select(['id', 'staff_email', 'action', 'target', 'at']),

@@ -24,6 +24,15 @@ export function png(size = 2, rgb: [number, number, number] = [33, 92, 158]): Bu
   ]);
 }
 
+/** A PNG whose header states `width` × `height` pixels over almost no data, as a decompression bomb does. */
+export function pngStating(width: number, height: number): Buffer {
+  const picture = png(1);
+  picture.writeUInt32BE(width, 16);
+  picture.writeUInt32BE(height, 20);
+  picture.writeUInt32BE(crc32(picture.subarray(12, 29)), 29);
+  return picture;
+}
+
 /** A lesson document of one page that says what it is. */
 export const lessonPdf = (title: string) =>
   pdfDocument([{ title, paragraphs: [`${title}: notes for the lesson.`] }], title);

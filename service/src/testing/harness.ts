@@ -253,13 +253,14 @@ async function sendFrom(localAddress: string, url: URL, init: RequestInit): Prom
 /**
  * A digest of every row of every table, to show that a refused request changed nothing. Rows are
  * ordered by their whole text, which needs no key and reads the same on both engines. Limit counts
- * are left out: they live in memory on SQLite, and a refused request may count as an attempt.
+ * are left out: they live in memory on SQLite, and a refused request may count as an attempt; so are
+ * the tables in `leaveOut`, for a refusal that is meant to leave a record there.
  */
-export async function snapshot(db: Database): Promise<string> {
+export async function snapshot(db: Database, leaveOut: string[] = []): Promise<string> {
   const hash = createHash('sha256');
   const tables = await db.q.introspection.getTables();
   for (const { name } of tables.sort((a, b) => a.name.localeCompare(b.name))) {
-    if (name === 'attempt_counts') continue;
+    if (name === 'attempt_counts' || leaveOut.includes(name)) continue;
     // Table names come from the schema itself, not from a request.
     const { rows } = await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(name)}`.execute(db.q);
     const lines = rows.map((row) => JSON.stringify(row)).sort();

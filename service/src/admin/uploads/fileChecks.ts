@@ -1,8 +1,14 @@
 import { createHash } from 'node:crypto';
-import { invalid } from '../http/envelope.js';
+import { invalid } from '../../http/envelope.js';
+import { PdfRefusal, scanPdf } from './pdfScan.js';
+import { pictureSize } from './pictureSize.js';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 export const MAX_DOCUMENT_BYTES = 20 * 1024 * 1024;
+/** Pixels a phone must hold to show a picture: 50 million take 200 MB decoded. */
+export const MAX_PICTURE_PIXELS = 50_000_000;
+
+export type UploadKind = 'picture' | 'document';
 
 const PICTURES = [
   {
@@ -33,24 +39,45 @@ export interface CheckedFile {
 const nameOf = (body: Buffer, extension: string) =>
   `${createHash('sha256').update(body).digest('hex').slice(0, 32)}.${extension}`;
 
+/** The size caps, checked before a file waits for its turn to be looked into. */
+export function checkSize(kind: UploadKind, size: number): void {
+  if (kind === 'picture' && size > MAX_PICTURE_BYTES) throw invalid('A picture may be at most 5 MiB.');
+  if (kind === 'document' && size > MAX_DOCUMENT_BYTES) throw invalid('A document may be at most 20 MiB.');
+}
+
 /**
  * What a picture is, judged by its first bytes, never by the name or type it was sent with. SVG is
- * not taken: it is a document that can carry script and outside references.
+ * not taken: it is a document that can carry script and outside references. Its stated size is
+ * bounded, since every phone that shows it decodes it whole.
  */
-export function checkPicture(body: Buffer): CheckedFile {
-  if (body.length > MAX_PICTURE_BYTES) throw invalid('A picture may be at most 5 MiB.');
+function checkPicture(body: Buffer): CheckedFile {
   const kind = PICTURES.find((picture) => picture.matches(body));
   if (!kind) throw invalid('This file is not a PNG, JPEG or WebP picture.');
+  const size = pictureSize(kind.type, body);
+  if (!size) throw invalid('This picture could not be read; save it again and upload it once more.');
+  if (size.width * size.height > MAX_PICTURE_PIXELS) {
+    throw invalid(
+      `This picture is ${size.width} × ${size.height} pixels; a picture may have at most 50 million, ` +
+        'or phones cannot show it.',
+    );
+  }
   return { name: nameOf(body, kind.extension), contentType: kind.type };
 }
 
 /**
- * A lesson document must be a PDF that the client's viewer opens: the header says so, and pdf.js, the
- * viewer's own reader, parses it and its first page.
+ * A lesson document must be a PDF that the client's viewer opens: the header says so, a scan finds
+ * nothing in it that would open without bound, and pdf.js, the viewer's own reader, parses it and
+ * its first page.
  */
-export async function checkDocument(body: Buffer): Promise<CheckedFile> {
-  if (body.length > MAX_DOCUMENT_BYTES) throw invalid('A document may be at most 20 MiB.');
+async function checkDocument(body: Buffer): Promise<CheckedFile> {
   if (body.subarray(0, 5).toString('latin1') !== '%PDF-') throw invalid('This file is not a PDF.');
+  try {
+    scanPdf(body);
+  } catch (error) {
+    if (error instanceof PdfRefusal) throw invalid(error.message);
+    throw error;
+  }
+  // The checking thread's entry has loaded pdf.js and its worker code already.
   const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const task = getDocument({
     data: new Uint8Array(body),
@@ -71,3 +98,6 @@ export async function checkDocument(body: Buffer): Promise<CheckedFile> {
   }
   return { name: nameOf(body, 'pdf'), contentType: 'application/pdf' };
 }
+
+export const checkFile = (kind: UploadKind, body: Buffer): CheckedFile | Promise<CheckedFile> =>
+  kind === 'picture' ? checkPicture(body) : checkDocument(body);
