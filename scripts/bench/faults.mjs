@@ -1,9 +1,14 @@
 // Single events that must not take the service down, measured as they happen: the PostgreSQL server
 // restarted and then stopped for a while under write load on two instances (answers by status, instances
-// lost, seconds from the server's return to each instance's first write), and SIGTERM with a request in
-// flight (time to exit). Loopback only; the cluster is a throw-away one, beside the tests' and the
+// lost, seconds from the server's return to each instance's first write), a server with fewer connections
+// than the pools, an SQLite file locked by another connection, and SIGTERM with a request in flight
+// (time to exit). Loopback only; the cluster is a throw-away one, beside the tests' and the
 // instances part's ports.
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import pg from 'pg';
 import { startCluster, TEST_PG_PORT } from '../postgres.mjs';
@@ -38,11 +43,11 @@ async function register(port) {
 }
 
 /** Write load on `ports` until stopped; counts answers by status and notes when each port last wrote. */
-function writeLoad(ports) {
+function writeLoad(ports, writers = WRITERS) {
   const counts = {};
   const lastWrite = new Map();
   let running = true;
-  const writers = Array.from({ length: WRITERS }, async (_, worker) => {
+  const sending = Array.from({ length: writers }, async (_, worker) => {
     for (let n = 0; running; n++) {
       const port = ports[(worker + n) % ports.length];
       const status = await register(port);
@@ -64,7 +69,7 @@ function writeLoad(ports) {
     },
     async stop() {
       running = false;
-      await Promise.all(writers);
+      await Promise.all(sending);
     },
   };
 }
@@ -124,11 +129,79 @@ async function postgresEvents(budgets, failures) {
           ' after the server was back',
       );
     }
+    rows.push(await poolExhausted(cluster, ports, exits, failures));
     return rows;
   } finally {
     for (const instance of instances) instance.child.kill('SIGTERM');
     await sleep(500);
     cluster.stop();
+  }
+}
+
+async function setMaxConnections(cluster, value) {
+  const admin = new pg.Client({ connectionString: cluster.url });
+  await admin.connect();
+  await admin.query(
+    value ? `ALTER SYSTEM SET max_connections = ${Number(value)}` : 'ALTER SYSTEM RESET max_connections',
+  );
+  await admin.end();
+  await cluster.restart();
+}
+
+/** A server with fewer connections than the two pools together (2 × 10), under a heavier write load. */
+async function poolExhausted(cluster, ports, exits, failures) {
+  await setMaxConnections(cluster, 12);
+  try {
+    // Let each instance find the restarted server before the load starts.
+    const load = writeLoad(ports, 32);
+    await sleep(10_000);
+    await load.stop();
+    const faults = Object.entries(load.counts)
+      .filter(([status]) => !['200', '503'].includes(status))
+      .reduce((sum, [, count]) => sum + count, 0);
+    if (faults > 0) failures.push(`faults: pool exhausted: ${faults} errors`);
+    return (
+      `faults: PostgreSQL max_connections 12 below 2 instances × a pool of 10, 32 writers for 10 s: ` +
+      `${exits.length} instances lost, ${faults} errors (${summary(load.counts)})`
+    );
+  } finally {
+    await setMaxConnections(cluster, undefined);
+  }
+}
+
+/** Another connection holds the SQLite file's write lock for 15 s while reads and writes go on. */
+async function sqliteLocked(failures) {
+  const folder = mkdtempSync(path.join(tmpdir(), 'ovex-bench-lock-'));
+  const file = path.join(folder, 'ovex.sqlite');
+  const { child, port } = await startService({ ...CHEAP, DB_FILE: file });
+  try {
+    const other = new BetterSqlite3(file);
+    other.exec('BEGIN IMMEDIATE');
+    const until = performance.now() + 15_000;
+    const load = writeLoad([port], 4);
+    const probe = [];
+    while (performance.now() < until) {
+      const started = performance.now();
+      await fetch(`http://127.0.0.1:${port}/api/faq`, { headers: { 'x-api-key': API_KEY } }).then((r) =>
+        r.arrayBuffer(),
+      );
+      probe.push(performance.now() - started);
+      await sleep(10);
+    }
+    await load.stop();
+    other.exec('ROLLBACK');
+    other.close();
+    probe.sort((a, b) => a - b);
+    const p99 = probe[Math.floor(probe.length * 0.99)];
+    const max = probe.at(-1);
+    if (p99 > 100) failures.push(`faults: SQLite lock: reads p99 ${p99.toFixed(0)} ms`);
+    return (
+      `faults: SQLite file write-locked by another connection for 15 s: ${probe.length} reads of /api/faq, ` +
+      `p99 ${p99.toFixed(1)} ms, max ${max.toFixed(1)} ms; writes ${summary(load.counts)}`
+    );
+  } finally {
+    child.kill('SIGTERM');
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 
@@ -162,6 +235,7 @@ export async function benchFaults(budgets = { recoverSeconds: 2, exitSeconds: 6 
   console.log('\nFaults');
   const failures = [];
   const rows = await postgresEvents(budgets, failures);
+  rows.push(await sqliteLocked(failures));
   const answered = await sigterm(200);
   const stuck = await sigterm(undefined);
   rows.push(
