@@ -8,6 +8,7 @@ export default defineConfig({
     projects: [
       'client',
       'service',
+      'admin',
       // The service's suite once more, on a real PostgreSQL server, beside the others.
       {
         extends: './service/vitest.config.ts',

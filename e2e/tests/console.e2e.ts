@@ -154,7 +154,9 @@ test('a batch of codes is made, exported, and a code enrols a student once', asy
     page.getByRole('link', { name: 'Export CSV' }).click(),
   ]);
   const csv = readFileSync((await download.path())!, 'utf8');
-  expect(csv.trim().split('\n')).toEqual([
+  // Spreadsheets read it as UTF-8 and see one row a line.
+  expect(csv.startsWith('\uFEFF')).toBe(true);
+  expect(csv.slice(1).trimEnd().split('\r\n')).toEqual([
     'course_id,course,code',
     ...shown.map((code) => `8,Data Structures,${code.trim()}`),
   ]);

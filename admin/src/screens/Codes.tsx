@@ -5,17 +5,15 @@ import { api, type Page } from '../api';
 import { useLoad } from '../useLoad';
 import { ConfirmButton } from '../widgets/ConfirmButton';
 import { NumberField, Select, TextField } from '../widgets/fields';
+import { csvAddress, csvFile } from '../csv';
 import { ListView } from '../widgets/ListView';
 import { ErrorText } from '../widgets/Status';
 
 /** The codes as a CSV file: the course, then one code a line. */
 export function codesCsv(batch: CodeBatch, codes: string[]): string {
-  const cell = (text: string) => (/[",\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text);
-  return (
-    [
-      'course_id,course,code',
-      ...codes.map((code) => [String(batch.course_id), cell(batch.course_title), code].join(',')),
-    ].join('\n') + '\n'
+  return csvFile(
+    ['course_id', 'course', 'code'],
+    codes.map((code) => [batch.course_id, batch.course_title, code]),
   );
 }
 
@@ -34,7 +32,7 @@ export default function Codes(_props: ScreenProps) {
   const paid = (courses.data?.items ?? []).filter((course) => course.price > 0);
   const csv = useMemo(
     () =>
-      made ? URL.createObjectURL(new Blob([codesCsv(made.batch, made.codes)], { type: 'text/csv' })) : '',
+      made ? csvAddress(codesCsv(made.batch, made.codes)) : '',
     [made],
   );
   useEffect(() => () => URL.revokeObjectURL(csv), [csv]);

@@ -1,0 +1,28 @@
+/**
+ * CSV files as spreadsheets open them cleanly: UTF-8 with a byte-order mark (so Arabic titles are not
+ * read as another code page), lines ended by CRLF, cells quoted when they hold a comma, a quote or a
+ * line break. A cell a spreadsheet would run as a formula (starting with `=`, `+`, `-`, `@`, a tab or
+ * a carriage return) is written with a leading apostrophe, so it is shown as the text it is.
+ */
+const FORMULA_START = /^[=+\-@\t\r]/;
+const NEEDS_QUOTES = /[",\r\n]/;
+
+export type CsvCell = string | number | boolean | null | undefined;
+
+export function csvCell(value: CsvCell): string {
+  if (value === null || value === undefined) return '';
+  // Numbers the file itself writes are numbers, not text typed by someone: a negative score stays one.
+  let text = typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string' && FORMULA_START.test(text)) text = `'${text}`;
+  return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+export function csvFile(header: readonly string[], rows: readonly (readonly CsvCell[])[]): string {
+  const lines = [header, ...rows].map((row) => row.map(csvCell).join(','));
+  return `\uFEFF${lines.join('\r\n')}\r\n`;
+}
+
+/** A link's address for the file, to hand to `<a download>`; revoke it once the link is gone. */
+export function csvAddress(content: string): string {
+  return URL.createObjectURL(new Blob([content], { type: 'text/csv;charset=utf-8' }));
+}
