@@ -169,7 +169,7 @@ describe('a class of 200 registered from one address', () => {
       }
       return answers.join(' ');
     });
-    expect(tries.filter((statuses) => statuses !== '401 401 200')).toEqual([]);
+    expect(tries.filter((row) => row !== '401 401 200')).toEqual([]);
   });
 });
 
