@@ -7,6 +7,7 @@ import { openDatabase } from '../../service/src/db/database.js';
 import { buildServer } from '../../service/src/server.js';
 import { readFileSync } from 'node:fs';
 import { benchFairLimits, type LimitBudgets } from './limits.js';
+import { benchSignInFloods } from './signInFloods.js';
 
 const API_KEY = 'B3nchK';
 
@@ -95,14 +96,23 @@ export async function benchHardening(): Promise<void> {
   line('200 wrong codes for one course, 30 accounts', `${refusedCount(guesses)} × 429`);
 
   // Sessions.
-  for (let i = 0; i < 100; i++) await post('/api/login', { phone: '01770000003', password: 'bench-pass1' });
+  const sessions: Reply[] = [];
+  for (let i = 0; i < 100; i++) {
+    sessions.push(await post('/api/login', { phone: '01770000003', password: 'bench-pass1' }));
+  }
   const rows = await db.q
     .selectFrom('access_tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('u.phone', '=', '01770000003')
     .executeTakeFirstOrThrow();
-  line('token rows after 100 sign-ins', String(rows.n));
+  // Thirty sign-ins an account a quarter hour; the rest are refused before any hash.
+  const signedIn = sessions.filter((reply) => reply.status === 200).length;
+  line(
+    '100 sign-ins of one account, one after another',
+    `${signedIn} × 200, ${refusedCount(sessions)} × 429`,
+  );
+  line('token rows after them', String(rows.n));
   const token = tokens[1]!;
   await post('/api/logout', {}, token);
   const after = await fetch(new URL('/api/my_courses', address), {
@@ -221,7 +231,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const budgets = JSON.parse(readFileSync(new URL('../../bench/budgets.json', import.meta.url), 'utf8')) as {
     limits: LimitBudgets;
   };
-  const failures = await benchFairLimits(budgets.limits);
+  const failures = [...(await benchFairLimits(budgets.limits)), ...(await benchSignInFloods(budgets.limits))];
   if (failures.length) {
     console.error(`\nOver budget:\n  ${failures.join('\n  ')}`);
     process.exit(1);

@@ -7,7 +7,13 @@ import { API_KEY, freshService, type Reply } from './loopback.js';
 
 export interface LimitBudgets {
   flood: { realSignInMs: number; refusedRealSignIns: number; resets: number };
-  class: { refusedRegistrations: number; refusedRightPasswords: number; resets: number };
+  class: {
+    refusedRegistrations: number;
+    refusedRightPasswords: number;
+    resets: number;
+    refusedOf200: number;
+  };
+  knownLane: { realSignInMs: number; refusedRealSignIns: number };
   code: { rightCodeRefused: number };
 }
 

@@ -292,13 +292,33 @@ describe('guessing limits', () => {
     expect(await service.signIn('01244400000', 'burst-pass')).toBeTruthy();
   });
 
-  it('limit sign-in failures from one address whatever phone each one names, before hashing', async () => {
-    // Two failures for each of the 15 students the address is sized for.
-    const answers = await burst(40, (i) => ({
-      from: '127.0.0.3',
+  it('limit sign-in failures from one address whatever phone each one names, before hashing, except those of accounts known there', async () => {
+    const campus = '127.0.0.3';
+    const student = (n: number) => ({
+      full_name: 'Campus Student',
+      email: `campus${n}@example.com`,
+      phone: `0124440010${n}`,
+      password: 'campus-pass',
+    });
+    const signUp = (n: number, from: string) => service.call('/api/register', { from, form: student(n) });
+    const signIn = (n: number, credential = '') =>
+      service.call('/api/login', {
+        from: campus,
+        form: { ...student(n), deviceId: 'phone', deviceCredential: credential },
+      });
+    expect((await signUp(1, campus)).status).toBe(200);
+    const elsewhere = await signUp(2, '127.0.0.5');
+    const { device_credential } = elsewhere.body.data as { device_credential: string };
+    // Three for each of the 15 students the address is sized for.
+    const answers = await burst(50, (i) => ({
+      from: campus,
       form: { phone: `0155${String(i).padStart(7, '0')}`, password: 'whatever1' },
     }));
-    expect(statuses(answers)).toEqual({ 401: 30, 429: 10 });
+    expect(statuses(answers)).toEqual({ 401: 45, 429: 5 });
+    expect((await signIn(2)).status).toBe(429);
+    // The account made there, and a device the other account is known on, are not held back.
+    expect((await signIn(1)).status).toBe(200);
+    expect((await signIn(2, device_credential)).status).toBe(200);
   });
 
   it('limit new accounts from one address', async () => {

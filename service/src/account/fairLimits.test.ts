@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashCost, PRODUCTION_LOG2N } from './passwords.js';
+import { DEMO_STUDENT } from '../db/seed.js';
 import { startTestService, waitingOutBusy, type CallOptions, type TestService } from '../testing/harness.js';
 
 let service: TestService;
@@ -18,12 +19,12 @@ interface Student {
 
 let students = 0;
 /** Registers a student from `from` and returns what its device keeps. */
-async function newStudent(from: string): Promise<Student> {
+async function newStudent(from: string, on = service): Promise<Student> {
   const n = ++students;
   const phone = `0133${String(n).padStart(7, '0')}`;
   const password = `class-pass-${n}`;
   const answer = await waitingOutBusy(() =>
-    service.call('/api/register', {
+    on.call('/api/register', {
       from,
       form: { full_name: `Student ${n}`, email: `class${n}@example.com`, phone, password },
     }),
@@ -36,11 +37,27 @@ async function newStudent(from: string): Promise<Student> {
   };
 }
 
-const signIn = (from: string, phone: string, password: string, credential?: string) =>
-  service.call('/api/login', {
+const signIn = (from: string, phone: string, password: string, credential?: string, on = service) =>
+  on.call('/api/login', {
     from,
     form: { phone, password, deviceId: 'test', ...(credential ? { deviceCredential: credential } : {}) },
   });
+
+/** Runs `task` for each item, `width` at a time, as that many computers of a lab would. */
+async function inTurns<T, R>(
+  items: T[],
+  width: number,
+  task: (item: T, i: number) => Promise<R>,
+): Promise<R[]> {
+  const results: R[] = [];
+  let next = 0;
+  const computer = async () => {
+    for (let i = next++; i < items.length; i = next++) results[i] = await task(items[i]!, i);
+  };
+  await Promise.all(Array.from({ length: width }, computer));
+  return results;
+}
+const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
 const statuses = (answers: { status: number }[]) =>
   answers.reduce<Record<number, number>>((counts, { status }) => {
@@ -138,6 +155,90 @@ describe('a class of 40 behind one address', () => {
       }),
     );
     expect(attempts.every(([typo, right]) => typo === 401 && right === 200)).toBe(true);
+  });
+});
+
+describe('a class of 200 registered from one address', () => {
+  it('signs in from a lab’s shared address, two typos each, and every right password succeeds', async () => {
+    const students = await inTurns(range(200), 25, () => newStudent('127.0.8.1'));
+    const lab = '127.0.8.2';
+    const tries = await inTurns(students, 25, async ({ phone, password }) => {
+      const answers = [];
+      for (const typed of [`${password}x`, `${password}y`, password]) {
+        answers.push((await waitingOutBusy(() => signIn(lab, phone, typed))).status);
+      }
+      return answers.join(' ');
+    });
+    expect(tries.filter((row) => row !== '401 401 200')).toEqual([]);
+  });
+});
+
+describe('correct sign-ins', () => {
+  it('are limited per account however they come, parallel ones like sequential ones', async () => {
+    const home = '127.0.9.1';
+    const student = await newStudent(home);
+    const neighbour = await newStudent(home);
+    const once = (credential?: string) =>
+      waitingOutBusy(() => signIn(home, student.phone, student.password, credential));
+    // Wrong passwords use none of the account's sign-ins.
+    for (let i = 0; i < 4; i++) expect((await signIn(home, student.phone, `wrong-${i}`)).status).toBe(401);
+    const credentials: string[] = [];
+    for (let i = 0; i < 26; i++) {
+      const answer = await once();
+      expect(answer.status).toBe(200);
+      credentials.push((answer.body.data as { device_credential: string }).device_credential);
+    }
+    // 26 of 30 used: eight at once, four from its address and four from devices, and four get in.
+    const raced = await Promise.all([
+      ...range(4).map(() => once()),
+      ...credentials.slice(-4).map((credential) => once(credential)),
+    ]);
+    expect(statuses(raced)).toEqual({ 200: 4, 429: 4 });
+    const refused = raced.find(({ status }) => status === 429)!;
+    expect(refused.body.message).toMatch(/^Too many sign-ins to this account\./);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await signIn('127.0.9.2', student.phone, student.password)).status).toBe(429);
+    expect((await waitingOutBusy(() => signIn(home, neighbour.phone, neighbour.password))).status).toBe(200);
+  });
+
+  it('looped by 20 accounts from addresses they are known from leave a new address and a device their turns', async () => {
+    // Hashes slow enough for the flood to keep the queue full, and a short time-out: a sign-in left
+    // waiting until the flood ends would be answered 503 long before.
+    const small = await startTestService({
+      connectionTimeoutMs: 1500,
+      hashesAtOnce: 2,
+      hashesWaiting: 48,
+      passwordCost: hashCost(13),
+    });
+    try {
+      // Each account is known from the address it registered from.
+      const flooders = await inTurns(range(20), 20, (i) => newStudent(`127.0.10.${i + 1}`, small));
+      const withDevice = await newStudent('127.0.11.2', small);
+      let flowing!: () => void;
+      const started = new Promise<void>((resolve) => (flowing = resolve));
+      // Three loops an account: 60 sign-ins in flight, more than the gate holds.
+      const loop = async ({ phone, password }: Student, from: string) => {
+        const answers = [];
+        for (let i = 0; i < 5; i++) {
+          answers.push(await signIn(from, phone, password, undefined, small));
+          flowing();
+        }
+        return answers;
+      };
+      const flood = Promise.all(
+        flooders.flatMap((flooder, i) => range(3).map(() => loop(flooder, `127.0.10.${i + 1}`))),
+      );
+      await started;
+      const real = await Promise.all([
+        signIn('127.0.11.1', DEMO_STUDENT.phone, DEMO_STUDENT.password, undefined, small),
+        signIn('127.0.11.3', withDevice.phone, withDevice.password, withDevice.credential, small),
+      ]);
+      expect(real.map(({ status }) => status)).toEqual([200, 200]);
+      const answers = (await flood).flat();
+      expect(Object.keys(statuses(answers)).every((status) => ['200', '503'].includes(status))).toBe(true);
+    } finally {
+      await small.close();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HashGate, type HashGateOptions } from './hashGate.js';
+import { HashGate, type HashGateOptions, type HashLane } from './hashGate.js';
 
 const settled = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -13,7 +13,8 @@ function gate(options: Partial<HashGateOptions> = {}) {
   const started: string[] = [];
   const finish: (() => void)[] = [];
   const outcomes = new Map<string, string>();
-  const submit = (name: string, known = false) => {
+  /** Submits a hash keyed by its name without the digits: `x1` and `x2` are of one key. */
+  const submit = (name: string, lane: HashLane = 'others') => {
     const done = hashes
       .run(
         name.replace(/[0-9]+$/, ''),
@@ -21,7 +22,7 @@ function gate(options: Partial<HashGateOptions> = {}) {
           started.push(name);
           return new Promise<void>((resolve) => finish.push(resolve));
         },
-        known,
+        lane,
       )
       .then(
         () => outcomes.set(name, 'done'),
@@ -89,14 +90,40 @@ describe('HashGate', () => {
     expect(started).toEqual(['a1', 'd1']);
   });
 
-  it('serves known sign-ins first, making room for them in a full queue', async () => {
+  it('makes room in a full queue for a lane holding fewer places, and gives it its turn', async () => {
     const { submit, finishOne, started, outcomes } = gate({ waiting: 2 });
     for (const name of ['a1', 'a2', 'b1']) void submit(name);
-    void submit('k1', true);
+    void submit('k1', 'known');
     await settled();
     expect([...outcomes.keys()]).toEqual(['a2']);
     for (let i = 0; i < 2; i++) await finishOne();
     expect(started).toEqual(['a1', 'k1', 'b1']);
+  });
+
+  it('gives each lane a turn in rotation, and within a lane each key, however many it sends', async () => {
+    const { submit, finishOne, started } = gate();
+    void submit('a1');
+    // One account signing in from many addresses it is known from is one key of the known lane.
+    for (const name of ['x1', 'x2', 'x3', 'x4', 'y1', 'y2']) void submit(name, 'known');
+    for (const name of ['o1', 'o2']) void submit(name);
+    void submit('d1', 'device');
+    for (let i = 0; i < 10; i++) await finishOne();
+    expect(started).toEqual(['a1', 'd1', 'x1', 'o1', 'y1', 'o2', 'x2', 'y2', 'x3', 'x4']);
+  });
+
+  it('keeps every lane its places: a full lane gives up its busiest key’s newest', async () => {
+    const { submit, outcomes } = gate({ waiting: 4 });
+    void submit('a1');
+    // Four accounts fill the queue from addresses they are known from.
+    for (const name of ['p1', 'q1', 'r1', 's1']) void submit(name, 'known');
+    for (const name of ['o1', 'o2', 'o3']) void submit(name);
+    await settled();
+    // Two strangers take a place each; a third would hold more than the known lane keeps.
+    expect([...outcomes.keys()].sort()).toEqual(['o3', 'p1', 'q1']);
+    void submit('d1', 'device');
+    await settled();
+    expect(outcomes.has('d1')).toBe(false);
+    expect(outcomes.size).toBe(4);
   });
 
   it('answers a request still waiting at its deadline with 503', async () => {

@@ -13,6 +13,13 @@ export interface HashGateOptions {
   answerWithinMs: number;
 }
 
+/**
+ * Where a hash waits: `device` for a sign-in with a valid device credential, `known` for one from an
+ * address the account is known from (and for work of someone already signed in), `others` for the rest.
+ * The first two wait by account, `others` by address.
+ */
+export type HashLane = 'device' | 'known' | 'others';
+
 interface Waiter {
   start(): void;
   refuse(refusal: Refusal): void;
@@ -20,33 +27,81 @@ interface Waiter {
   since: number;
 }
 
-type Lane = Map<string, Waiter[]>;
-
 const BUSY = 'The service is busy. Please try again in a moment.';
+
+/** One lane's waiters by key; the map's order is the rotation, the next turn goes to the first entry. */
+class Lane {
+  readonly queues = new Map<string, Waiter[]>();
+  size = 0;
+
+  add(key: string, waiter: Waiter): void {
+    const queue = this.queues.get(key);
+    if (queue) queue.push(waiter);
+    else this.queues.set(key, [waiter]);
+    this.size++;
+  }
+
+  remove(key: string, waiter: Waiter): boolean {
+    const queue = this.queues.get(key);
+    const index = queue?.indexOf(waiter) ?? -1;
+    if (!queue || index < 0) return false;
+    queue.splice(index, 1);
+    if (queue.length === 0) this.queues.delete(key);
+    this.size--;
+    return true;
+  }
+
+  /** The first key's oldest waiter; the key moves to the end of the rotation. */
+  take(): [string, Waiter] | undefined {
+    const first = this.queues.entries().next();
+    if (first.done) return undefined;
+    const [key, queue] = first.value;
+    const waiter = queue.shift()!;
+    this.queues.delete(key);
+    if (queue.length > 0) this.queues.set(key, queue);
+    this.size--;
+    return [key, waiter];
+  }
+
+  /** Turns of this lane until a new waiter of `key` has its own: each key gets one a round. */
+  turnsUntil(key: string): number {
+    const rounds = (this.queues.get(key)?.length ?? 0) + 1;
+    let turns = 0;
+    for (const [other, queue] of this.queues) if (other !== key) turns += Math.min(queue.length, rounds);
+    return turns + rounds;
+  }
+
+  longest(): [string, Waiter[]] | undefined {
+    let longest: [string, Waiter[]] | undefined;
+    for (const entry of this.queues) if (!longest || entry[1].length > longest[1].length) longest = entry;
+    return longest;
+  }
+}
 
 /**
  * Password hashes are slow and memory-hard on purpose; this caps how many run at once and how many
  * wait, so a flood of sign-ins cannot starve the rest of the service.
  *
- * Waiting hashes are served round-robin by source address: a turn goes to each waiting address in
- * order, so one address flooding the gate delays another by at most one hash per round, and a request
- * from an address with nothing waiting is let in as long as one round fits the time it may wait. What
- * does not fit is refused at once with 503 and `Retry-After`. A flooding address's own requests may be
- * refused later (pushed out of a full queue, or pushed back past their deadline by the rotation), but
- * they are still answered, never left for the connection to time out.
- *
- * Sign-ins from a device or an address the account is known from wait in a lane of their own that is
- * served first, so a flood of strangers delays them by no more than the hashes already running.
+ * Waiting hashes are served by lanes in turn, one turn each while all three have someone waiting, an
+ * empty lane's turn passing to the next; within a lane, round-robin by key. So a flood in one lane
+ * (strangers, or correct sign-ins of any set of accounts from addresses they know) leaves each other
+ * lane a share of the hashes, and one flooding key delays another of its lane by at most one hash per
+ * round. A request is let in as long as its turn is expected within the time it may wait; what does
+ * not fit is refused at once with 503 and `Retry-After`. A flooding key's own requests may be refused
+ * later (pushed out of a full queue, or pushed back past their deadline by the rotation), but they are
+ * still answered, never left for the connection to time out.
  */
 export class HashGate {
   private running = 0;
   private waiting = 0;
-  /**
-   * Waiters by address, in two lanes: sign-ins of known devices and addresses first, then the rest.
-   * In each, the map's order is the rotation; the next turn goes to the first entry.
-   */
-  private readonly known: Lane = new Map();
-  private readonly others: Lane = new Map();
+  private readonly lanes: Record<HashLane, Lane> = {
+    device: new Lane(),
+    known: new Lane(),
+    others: new Lane(),
+  };
+  private readonly order = [this.lanes.device, this.lanes.known, this.lanes.others];
+  /** index in `order` of the lane whose turn comes next */
+  private turn = 0;
   /** running average of one hash, from those that finished */
   private averageMs = 500;
 
@@ -55,10 +110,10 @@ export class HashGate {
     private readonly now: () => number = () => performance.now(),
   ) {}
 
-  /** Runs `work` in its turn; `known` puts it in the lane of devices and addresses known to the account. */
-  async run<T>(address: string, work: () => Promise<T>, known = false): Promise<T> {
+  /** Runs `work` in its turn, waiting in `lane` under `key`: the account, or in `others` the address. */
+  async run<T>(key: string, work: () => Promise<T>, lane: HashLane = 'others'): Promise<T> {
     if (this.running < this.options.running) this.running++;
-    else await this.wait(address, known ? this.known : this.others);
+    else await this.wait(key, this.lanes[lane]);
     const started = this.now();
     try {
       return await work();
@@ -68,90 +123,89 @@ export class HashGate {
     }
   }
 
-  private wait(address: string, lane: Lane): Promise<void> {
-    const expected = this.expectedWaitMs(address, lane);
+  private wait(key: string, lane: Lane): Promise<void> {
+    const expected = this.expectedWaitMs(key, lane);
     if (expected > this.options.maxWaitMs) throw this.busy(expected);
-    if (this.waiting >= this.options.waiting) this.makeRoomFor(address, lane, expected);
+    if (this.waiting >= this.options.waiting) this.makeRoomFor(key, lane, expected);
     return new Promise<void>((resolve, reject) => {
       const waiter: Waiter = {
         start: resolve,
         refuse: reject,
         since: this.now(),
         timer: setTimeout(() => {
-          this.remove(lane, address, waiter);
-          reject(this.busy(this.expectedWaitMs(address, lane)));
+          if (lane.remove(key, waiter)) this.waiting--;
+          reject(this.busy(this.expectedWaitMs(key, lane)));
         }, this.options.deadlineMs),
       };
-      const queue = lane.get(address);
-      if (queue) queue.push(waiter);
-      else lane.set(address, [waiter]);
+      lane.add(key, waiter);
       this.waiting++;
     });
   }
 
   /**
-   * How long a new request from `address` would wait: every known sign-in goes first, and before its
-   * turn every other waiting address of its lane gets as many turns as this one has requests waiting
-   * ahead of it, plus one.
+   * How long a new request of `key` would wait: the turns its own lane needs, and as many of every
+   * other lane's (at most as many as it has waiting), the lanes taking turns.
    */
-  private expectedWaitMs(address: string, lane: Lane): number {
-    const rounds = (lane.get(address)?.length ?? 0) + 1;
-    let ahead = 0;
-    if (lane === this.others) for (const queue of this.known.values()) ahead += queue.length;
-    for (const [other, queue] of lane)
-      ahead += other === address ? rounds - 1 : Math.min(queue.length, rounds);
+  private expectedWaitMs(key: string, lane: Lane): number {
+    const own = lane.turnsUntil(key);
+    let ahead = own - 1;
+    for (const other of this.order) if (other !== lane) ahead += Math.min(other.size, own);
     return ((ahead + 1) * this.averageMs) / this.options.running;
   }
 
   /**
-   * A full queue still takes a known sign-in, or a request from an address with fewer waiting than
-   * the one with the most: the newest request of the busiest other address is refused instead, so a
-   * flood cannot hold every place.
+   * A full queue still takes a request whose lane holds fewer places than another lane, or whose key
+   * holds fewer than another key of its lane: the newest request of the fuller lane's busiest key is
+   * refused instead. So no lane can hold every place, nor any account or address within one.
    */
-  private makeRoomFor(address: string, lane: Lane, expected: number): void {
-    let fattest: [string, Waiter[]] | undefined;
-    for (const entry of this.others) if (!fattest || entry[1].length > fattest[1].length) fattest = entry;
-    const own = lane === this.others ? (lane.get(address)?.length ?? 0) + 1 : 0;
-    if (!fattest || own >= fattest[1].length) throw this.busy(expected);
-    const evicted = fattest[1].at(-1)!;
-    this.remove(this.others, fattest[0], evicted);
+  private makeRoomFor(key: string, lane: Lane, expected: number): void {
+    let fullest = lane;
+    for (const other of this.order) if (other.size > fullest.size) fullest = other;
+    let from: Lane | undefined;
+    if (fullest.size > lane.size + 1) from = fullest;
+    else if ((lane.longest()?.[1].length ?? 0) > (lane.queues.get(key)?.length ?? 0) + 1) from = lane;
+    if (!from) throw this.busy(expected);
+    const [busiest, queue] = from.longest()!;
+    const evicted = queue.at(-1)!;
+    from.remove(busiest, evicted);
+    this.waiting--;
     clearTimeout(evicted.timer);
-    evicted.refuse(this.busy(this.expectedWaitMs(fattest[0], this.others)));
+    evicted.refuse(this.busy(this.expectedWaitMs(busiest, from)));
   }
 
   /**
-   * Hands the finished hash's slot to the next address in the rotation, or frees it. A waiter whose
-   * answer could no longer come before its connection's time-out is refused rather than started.
+   * Hands the finished hash's slot to the next waiter, or frees it. A waiter whose answer could no
+   * longer come before its connection's time-out is refused rather than started.
    */
   private next(): void {
     for (;;) {
-      const lane = this.known.size > 0 ? this.known : this.others;
-      const first = lane.entries().next();
-      if (first.done) {
+      const lane = this.laneWithTurn();
+      if (!lane) {
         this.running--;
         return;
       }
-      const [address, queue] = first.value;
-      const waiter = queue.shift()!;
-      lane.delete(address);
-      if (queue.length > 0) lane.set(address, queue);
+      const [key, waiter] = lane.take()!;
       this.waiting--;
       clearTimeout(waiter.timer);
       if (this.now() - waiter.since + this.averageMs <= this.options.answerWithinMs) {
         waiter.start();
         return;
       }
-      waiter.refuse(this.busy(this.expectedWaitMs(address, lane)));
+      waiter.refuse(this.busy(this.expectedWaitMs(key, lane)));
     }
   }
 
-  private remove(lane: Lane, address: string, waiter: Waiter): void {
-    const queue = lane.get(address);
-    const index = queue?.indexOf(waiter) ?? -1;
-    if (!queue || index < 0) return;
-    queue.splice(index, 1);
-    if (queue.length === 0) lane.delete(address);
-    this.waiting--;
+  /** The next lane in turn with someone waiting; the turn after goes to the lane after it. */
+  private laneWithTurn(): Lane | undefined {
+    for (let step = 0; step < this.order.length; step++) {
+      const index = (this.turn + step) % this.order.length;
+      const lane = this.order[index]!;
+      if (lane.size > 0) {
+        this.turn = (index + 1) % this.order.length;
+        return lane;
+      }
+    }
+    return undefined;
   }
 
   private busy(expectedMs: number): Refusal {

@@ -79,7 +79,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (needsRehash(user.password_hash, cost)) {
       // When the gate is full the upgrade waits for the next sign-in; this one has succeeded.
       const upgraded = await guard.hashes
-        .run(request.ip, () => hashPassword(password, cost), true)
+        .run(account, () => hashPassword(password, cost), 'known')
         .catch((error: unknown) => {
           if (error instanceof Refusal) return undefined;
           throw error;

@@ -27,7 +27,7 @@ export function staffRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: St
   const newHash = async (address: string, password: string, member: { email: string; full_name: string }) => {
     const weakness = passwordProblem(password, { phone: '', email: member.email, name: member.full_name });
     if (weakness) throw invalid(weakness);
-    return guard.hashes.run(address, () => hashPassword(password, cost), true);
+    return guard.hashes.run(address, () => hashPassword(password, cost), 'known');
   };
 
   app.post('/admin/api/session', async (request, reply) => {
