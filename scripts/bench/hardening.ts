@@ -7,6 +7,7 @@ import { openDatabase } from '../../service/src/db/database.js';
 import { buildServer } from '../../service/src/server.js';
 import { readFileSync } from 'node:fs';
 import { benchFairLimits, type LimitBudgets } from './limits.js';
+import { benchPressure, type PressureBudgets } from './pressure.js';
 
 const API_KEY = 'B3nchK';
 
@@ -219,9 +220,9 @@ export async function benchHardening(): Promise<void> {
 if (import.meta.url === `file://${process.argv[1]}`) {
   await benchHardening();
   const budgets = JSON.parse(readFileSync(new URL('../../bench/budgets.json', import.meta.url), 'utf8')) as {
-    limits: LimitBudgets;
+    limits: LimitBudgets & PressureBudgets;
   };
-  const failures = await benchFairLimits(budgets.limits);
+  const failures = [...(await benchFairLimits(budgets.limits)), ...(await benchPressure(budgets.limits))];
   if (failures.length) {
     console.error(`\nOver budget:\n  ${failures.join('\n  ')}`);
     process.exit(1);
