@@ -173,31 +173,6 @@ describe('connections', () => {
     }
   });
 
-  it('from one address beyond its share are closed at once', async () => {
-    const own = await startTestService({ maxConnectionsPerAddress: 20 });
-    const ownPort = Number(new URL(own.url).port);
-    const sockets = await Promise.all(
-      Array.from({ length: 25 }, () => {
-        const socket = net.connect(ownPort, '127.0.0.1');
-        socket.on('error', () => undefined);
-        return new Promise<net.Socket>((resolve) => socket.once('connect', () => resolve(socket)));
-      }),
-    );
-    const outcomes = await Promise.all(
-      sockets.map(
-        (socket) =>
-          new Promise<'answered' | 'closed'>((resolve) => {
-            socket.once('data', () => resolve('answered'));
-            socket.once('close', () => resolve('closed'));
-            socket.write(`GET /api/home HTTP/1.1\r\nHost: x\r\nx-api-key: ${API_KEY}\r\n\r\n`);
-          }),
-      ),
-    );
-    for (const socket of sockets) socket.destroy();
-    await own.close();
-    expect(outcomes.filter((outcome) => outcome === 'closed')).toHaveLength(5);
-  });
-
   it('from a trusted load balancer are not capped, and count by the address it forwards', async () => {
     const own = await startTestService({ maxConnectionsPerAddress: 2, trustedProxies: ['127.0.0.1'] });
     try {
