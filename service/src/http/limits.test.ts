@@ -1,6 +1,6 @@
 import http from 'node:http';
 import net from 'node:net';
-import { CONTACT_LIMIT } from '../info/routes.js';
+import { CONTACT_LIMIT } from '../info/contactLimits.js';
 import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
