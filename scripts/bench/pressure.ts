@@ -16,6 +16,7 @@ export interface PressureBudgets {
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const OPEN_FILES = 2048;
 const HELD_PER_ADDRESS = 1100;
+const HOLD_BATCH = 100;
 
 const line = (what: string, figure: string) => console.log(`  ${what.padEnd(52)} ${figure}`);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -122,16 +123,22 @@ async function limitedService(openFiles: number): Promise<{ port: number; stop: 
   const port = await new Promise<number>((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => reject(new Error('The service did not start within 30 seconds.')), 30_000);
-    child.once('exit', (code) => reject(new Error(`The service stopped during start-up (exit ${code}).`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
+    const failed = (code: number | null) =>
+      reject(new Error(`The service stopped during start-up (exit ${code}).`));
+    child.once('exit', failed);
+    const listen = (chunk: Buffer) => {
       output += chunk;
       const match = /running at http:\/\/[^:]+:(\d+)\//.exec(output);
       if (match) {
         clearTimeout(timer);
-        child.removeAllListeners('exit');
+        child.off('exit', failed);
+        // From here on its log lines are read and dropped.
+        child.stdout!.off('data', listen);
+        child.stdout!.resume();
         resolve(Number(match[1]));
       }
-    });
+    };
+    child.stdout!.on('data', listen);
   });
   return {
     port,
@@ -155,21 +162,30 @@ async function demoToken(port: number): Promise<string> {
 }
 
 /**
- * Opens `perAddress` connections from each of `addresses` loopback addresses and leaves them silent,
- * waiting at most three seconds for them to open; counts what the service keeps and what it closes.
+ * Opens `perAddress` connections from each of `addresses` loopback addresses and leaves them silent;
+ * counts what the service keeps and what it closes. They open a batch at a time, each batch given a
+ * moment: a burst past the kernel's queues is answered with SYN cookies, and a connection that
+ * looks open here would be held by nobody there.
  */
 async function holdIdle(port: number, addresses: number, perAddress: number) {
-  const sockets = Array.from({ length: addresses * perAddress }, (_, i) =>
-    net.connect({ port, host: '127.0.0.1', localAddress: `127.0.11.${(i % addresses) + 1}` }),
-  );
-  const settled = sockets.map((socket) => {
-    socket.on('error', () => undefined);
-    return new Promise<void>((resolve) => {
-      socket.once('connect', () => resolve());
-      socket.once('close', () => resolve());
+  const sockets: net.Socket[] = [];
+  for (let i = 0; i < addresses * perAddress; i += HOLD_BATCH) {
+    const batch = Array.from({ length: Math.min(HOLD_BATCH, addresses * perAddress - i) }, (_, j) => {
+      const socket = net.connect({
+        port,
+        host: '127.0.0.1',
+        localAddress: `127.0.11.${((i + j) % addresses) + 1}`,
+      });
+      socket.on('error', () => undefined);
+      sockets.push(socket);
+      return new Promise<void>((resolve) => {
+        socket.once('connect', () => resolve());
+        socket.once('close', () => resolve());
+      });
     });
-  });
-  await Promise.race([Promise.all(settled), pause(3000)]);
+    await Promise.race([Promise.all(batch), pause(1000)]);
+    await pause(20);
+  }
   // What the service closes as they arrive has reached this side within a moment.
   await pause(200);
   return {
