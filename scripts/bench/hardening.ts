@@ -211,10 +211,10 @@ export async function benchHardening(): Promise<void> {
     10_000,
   );
   await new Promise((resolve) => setTimeout(resolve, 2000));
-  line('trickling connections the service holds at 2 s', `${await held()} of 2000`);
+  line('trickling connections held at 2 s', `${await held()} of 2000`);
   await new Promise((resolve) => setTimeout(resolve, 33_000));
   clearInterval(trickle);
-  line('trickling connections the service holds at 35 s', String(await held()));
+  line('trickling connections held at 35 s', String(await held()));
   sockets.forEach((socket) => socket.destroy());
   await app.close();
 }

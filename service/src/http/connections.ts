@@ -29,11 +29,12 @@ export function boundedServer(config: ServiceConfig, refusals: RefusalLog) {
 
 /**
  * Keeps the open connections within the process's cap and each address's. A connection over a cap
- * closes an idle one to make room: its own address's first, then, process-wide, one of the address
- * that holds the most, so a flood of idle connections gives way to a student's new one. Only when
- * every candidate is busy is the new connection closed instead. What is idle longest goes first, and a
- * request in flight is never cut. A load balancer's connections carry every student's requests: they
- * have no cap of their own, but count toward the process's and give way like any other.
+ * makes room by closing an idle one: at its address's cap one of that address's, at the process's one
+ * of the address that holds the most, so a flood of idle connections gives way to a student's new
+ * one. Only when every candidate is busy is the new connection closed instead. What is idle longest
+ * goes first, and a request in flight is never cut. A load balancer's connections carry every
+ * student's requests: they have no cap of their own, but count toward the process's and give way like
+ * any other.
  */
 function capConnections(server: http.Server, config: ServiceConfig, refusals: RefusalLog): void {
   const proxies = new Set(config.trustedProxies);

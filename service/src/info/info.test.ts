@@ -79,17 +79,19 @@ describe('POST /api/contact', () => {
     const own = await startTestService();
     try {
       const token = await own.signIn();
-      // Every address within its own allowance, together reaching the guests' one.
+      // Every address within its own allowance, together reaching the guests' one; a hundred requests
+      // at a time, as many as a pool of a few database connections answers within its wait.
       const addresses = Math.ceil(GUEST_MESSAGES_PER_HOUR / CONTACT_LIMIT);
-      const answers = await Promise.all(
-        Array.from({ length: addresses * CONTACT_LIMIT }, (_, i) =>
-          own.call('/api/contact', {
-            urlencoded: contact,
-            from: `127.0.${6 + Math.floor((i % addresses) / 250)}.${((i % addresses) % 250) + 1}`,
-          }),
-        ),
-      );
-      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(GUEST_MESSAGES_PER_HOUR);
+      let accepted = 0;
+      for (let first = 0; first < addresses; first += 20) {
+        const wave = await Promise.all(
+          Array.from({ length: 20 * CONTACT_LIMIT }, (_, i) =>
+            own.call('/api/contact', { urlencoded: contact, from: `127.0.6.${first + (i % 20) + 1}` }),
+          ),
+        );
+        accepted += wave.filter((answer) => answer.status === 200).length;
+      }
+      expect(accepted).toBe(GUEST_MESSAGES_PER_HOUR);
       const refused = await own.call('/api/contact', { urlencoded: contact, from: '127.0.9.250' });
       expect(refused.status).toBe(429);
       expect(refused.body.message).toMatch(/too many messages/);
