@@ -8,6 +8,7 @@ import { buildServer } from '../../service/src/server.js';
 import { readFileSync } from 'node:fs';
 import { benchFairLimits, type LimitBudgets } from './limits.js';
 import { benchSignInFloods } from './signInFloods.js';
+import { benchPressure, type PressureBudgets } from './pressure.js';
 
 const API_KEY = 'B3nchK';
 
@@ -200,9 +201,10 @@ export async function benchHardening(): Promise<void> {
   });
   line('POST /%61pi/login without x-api-key', escaped);
 
-  // Slow bodies: 2,000 connections trickling a byte every 10 s.
+  // Slow bodies: 2,000 connections trickling a byte every 10 s. Counted as the service holds them: a
+  // burst this size overflows the kernel's accept queue, and some that look open here are held by
+  // nobody until their next byte is refused.
   const sockets: net.Socket[] = [];
-  let closed = 0;
   for (let i = 0; i < 2000; i++) {
     const socket = net.connect(port, '127.0.0.1', () =>
       socket.write(
@@ -210,18 +212,19 @@ export async function benchHardening(): Promise<void> {
       ),
     );
     socket.on('error', () => undefined);
-    socket.on('close', () => closed++);
     sockets.push(socket);
   }
+  const held = () =>
+    new Promise<number>((resolve) => app.server.getConnections((_error, count) => resolve(count)));
   const trickle = setInterval(
     () => sockets.forEach((socket) => socket.destroyed || socket.write('a')),
     10_000,
   );
   await new Promise((resolve) => setTimeout(resolve, 2000));
-  line('trickling connections closed at once', `${closed} of 2000`);
+  line('trickling connections held at 2 s', `${await held()} of 2000`);
   await new Promise((resolve) => setTimeout(resolve, 33_000));
   clearInterval(trickle);
-  line('trickling connections open after 35 s', String(2000 - closed));
+  line('trickling connections held at 35 s', String(await held()));
   sockets.forEach((socket) => socket.destroy());
   await app.close();
 }
@@ -229,9 +232,13 @@ export async function benchHardening(): Promise<void> {
 if (import.meta.url === `file://${process.argv[1]}`) {
   await benchHardening();
   const budgets = JSON.parse(readFileSync(new URL('../../bench/budgets.json', import.meta.url), 'utf8')) as {
-    limits: LimitBudgets;
+    limits: LimitBudgets & PressureBudgets;
   };
-  const failures = [...(await benchFairLimits(budgets.limits)), ...(await benchSignInFloods(budgets.limits))];
+  const failures = [
+    ...(await benchFairLimits(budgets.limits)),
+    ...(await benchSignInFloods(budgets.limits)),
+    ...(await benchPressure(budgets.limits)),
+  ];
   if (failures.length) {
     console.error(`\nOver budget:\n  ${failures.join('\n  ')}`);
     process.exit(1);

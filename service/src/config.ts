@@ -8,6 +8,7 @@ import { DEFAULT_SEED_KEY } from './db/demoCodes.js';
 import { DEFAULT_DEMO_ADMIN_PASSWORD } from './admin/seedStaff.js';
 import { parseOrigins } from './http/cors.js';
 import type { UploadCheckLimits } from './admin/uploads/uploadChecker.js';
+import { FILES_BESIDE_CONNECTIONS, openFileLimit } from './http/openFiles.js';
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -44,11 +45,17 @@ export interface ServiceConfig {
    * The per-address limits (registrations, sign-in failures, wrong codes) are sized from it.
    */
   studentsPerAddress: number;
-  /** Open connections allowed from one address; more are closed at once. */
+  /**
+   * Open connections the process keeps, below its open-file limit: at that many, a new connection
+   * closes an idle one of the address that holds the most.
+   */
+  maxConnections: number;
+  /** Open connections one address keeps: at that many, its new connection closes its own idle one. */
   maxConnectionsPerAddress: number;
   /**
    * Addresses of the load balancers in front of the service: a request from one of them is taken to
-   * come from the address its `X-Forwarded-For` names, and their own connections are not capped.
+   * come from the address its `X-Forwarded-For` names, and their own connections are not capped per
+   * address (they count toward `maxConnections` all the same).
    */
   trustedProxies: string[];
   /** Password hashes run at once, and how many may wait for a turn. */
@@ -75,8 +82,13 @@ export interface ServiceConfig {
 
 const TRUE = ['1', 'true', 'yes'];
 
-// A browser opens up to six connections to one origin.
-const CONNECTIONS_PER_BROWSER = 6;
+/**
+ * Idle connections make room for new ones, so an address's cap bounds what it has in flight: two
+ * requests at once for every student behind it.
+ */
+const CONNECTIONS_PER_STUDENT = 2;
+// Fewer than this is no service at all: a start with less room says so rather than limp.
+const FEWEST_CONNECTIONS = 64;
 
 /** Each hash holds a core and 128 MiB while it runs: half the cores, four to eight of them. */
 function defaultHashesAtOnce(): number {
@@ -90,6 +102,20 @@ function whole(name: string, value: string | undefined, fallback: number, max: n
     throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}".`);
   }
   return number;
+}
+
+/** What the open-file limit leaves for connections, once the database and files have theirs. */
+function connectionRoom(poolSize: number): number {
+  const openFiles = openFileLimit();
+  const kept = FILES_BESIDE_CONNECTIONS + poolSize;
+  const room = openFiles - kept;
+  if (room < FEWEST_CONNECTIONS) {
+    throw new Error(
+      `This process may open ${openFiles} files (ulimit -n) and keeps ${kept} for the database and its ` +
+        `files; raise the limit to at least ${kept + FEWEST_CONNECTIONS} to leave room for connections.`,
+    );
+  }
+  return room;
 }
 
 function proxyAddresses(value: string | undefined): string[] {
@@ -117,11 +143,13 @@ export function configFromEnv(
     1,
     whole('STUDENTS_PER_ADDRESS', env.STUDENTS_PER_ADDRESS, 200, 100_000),
   );
+  const poolSize = whole('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 1000, 1);
+  const room = connectionRoom(poolSize);
   return {
     host: env.HOST ?? '0.0.0.0',
     port: whole('PORT', env.PORT, 8080, 65535),
     databaseUrl: databaseUrl(env.DATABASE_URL),
-    poolSize: whole('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 1000, 1),
+    poolSize,
     poolWaitMs: whole('DATABASE_POOL_WAIT_MS', env.DATABASE_POOL_WAIT_MS, 2000, 60_000, 1),
     startWaitMs: whole('DATABASE_START_WAIT_MS', env.DATABASE_START_WAIT_MS, 60_000, 3_600_000),
     shutdownGraceMs: whole('SHUTDOWN_GRACE_MS', env.SHUTDOWN_GRACE_MS, 5000, 600_000),
@@ -135,10 +163,11 @@ export function configFromEnv(
     requestTimeoutMs: 30_000,
     connectionTimeoutMs: 10_000,
     studentsPerAddress,
+    maxConnections: whole('MAX_CONNECTIONS', env.MAX_CONNECTIONS, room, room, 1),
     maxConnectionsPerAddress: whole(
       'MAX_CONNECTIONS_PER_ADDRESS',
       env.MAX_CONNECTIONS_PER_ADDRESS,
-      CONNECTIONS_PER_BROWSER * studentsPerAddress,
+      CONNECTIONS_PER_STUDENT * studentsPerAddress,
       1_000_000,
     ),
     trustedProxies: proxyAddresses(env.TRUST_PROXY),

@@ -1,12 +1,15 @@
 import http from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceConfig } from '../config.js';
+import { OpenConnections } from './openConnections.js';
 import type { RefusalLog } from './refusals.js';
 
 /**
- * The HTTP server with bounded waits: a request must arrive whole within `requestTimeoutMs` and a
- * connection may stay silent for `connectionTimeoutMs`, so slowly trickled bodies are cut. Node checks
- * the request deadlines on an interval, kept short so the cut comes close to the deadline.
+ * The HTTP server with bounded waits and bounded connections: a request must arrive whole within
+ * `requestTimeoutMs` and a connection may stay silent for `connectionTimeoutMs`, so slowly trickled
+ * bodies are cut. Node checks the request deadlines on an interval, kept short so the cut comes close
+ * to the deadline.
  */
 export function boundedServer(config: ServiceConfig, refusals: RefusalLog) {
   return (handler: http.RequestListener): http.Server => {
@@ -19,42 +22,49 @@ export function boundedServer(config: ServiceConfig, refusals: RefusalLog) {
       handler,
     );
     server.setTimeout(config.connectionTimeoutMs);
-    capConnectionsPerAddress(
-      server,
-      config.maxConnectionsPerAddress,
-      new Set(config.trustedProxies),
-      refusals,
-    );
+    capConnections(server, config, refusals);
     return server;
   };
 }
 
 /**
- * Closes, at once, every connection from an address beyond its first `max` open ones. A load
- * balancer's connections carry every student's requests, so they are not counted.
+ * Keeps the open connections within the process's cap and each address's. A connection over a cap
+ * makes room by closing an idle one: at its address's cap one of that address's, at the process's one
+ * of the address that holds the most, so a flood of idle connections gives way to a student's new
+ * one. Only when every candidate is busy is the new connection closed instead. What is idle longest
+ * goes first, and a request in flight is never cut. A load balancer's connections carry every
+ * student's requests: they have no cap of their own, but count toward the process's and give way like
+ * any other.
  */
-function capConnectionsPerAddress(
-  server: http.Server,
-  max: number,
-  proxies: ReadonlySet<string>,
-  refusals: RefusalLog,
-): void {
-  const open = new Map<string, number>();
-  server.on('connection', (socket) => {
+function capConnections(server: http.Server, config: ServiceConfig, refusals: RefusalLog): void {
+  const proxies = new Set(config.trustedProxies);
+  const open = new OpenConnections<Socket>();
+  const closeIdle = (idle: Socket | undefined): boolean => {
+    if (!idle) return false;
+    refusals.count(open.addressOf(idle) ?? '', 'idle connection closed for a new one');
+    open.remove(idle);
+    idle.destroy();
+    return true;
+  };
+  server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    if (proxies.has(address)) return;
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > max) {
+    const fits =
+      (proxies.has(address) ||
+        open.heldBy(address) < config.maxConnectionsPerAddress ||
+        closeIdle(open.idlestOf(address))) &&
+      (open.size < config.maxConnections || closeIdle(open.idlestOfBusiest()));
+    if (!fits) {
       refusals.count(address, 'connections over the cap');
       socket.destroy();
       return;
     }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
+    open.add(address, socket);
+    socket.once('close', () => open.remove(socket));
+  });
+  server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
+    const socket = request.socket;
+    open.requestStarted(socket);
+    response.once('close', () => open.requestEnded(socket));
   });
 }
 

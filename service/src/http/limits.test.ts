@@ -1,6 +1,6 @@
 import http from 'node:http';
 import net from 'node:net';
-import { CONTACT_LIMIT } from '../info/routes.js';
+import { CONTACT_LIMIT } from '../info/contactLimits.js';
 import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -171,31 +171,6 @@ describe('connections', () => {
     } finally {
       await own.close();
     }
-  });
-
-  it('from one address beyond its share are closed at once', async () => {
-    const own = await startTestService({ maxConnectionsPerAddress: 20 });
-    const ownPort = Number(new URL(own.url).port);
-    const sockets = await Promise.all(
-      Array.from({ length: 25 }, () => {
-        const socket = net.connect(ownPort, '127.0.0.1');
-        socket.on('error', () => undefined);
-        return new Promise<net.Socket>((resolve) => socket.once('connect', () => resolve(socket)));
-      }),
-    );
-    const outcomes = await Promise.all(
-      sockets.map(
-        (socket) =>
-          new Promise<'answered' | 'closed'>((resolve) => {
-            socket.once('data', () => resolve('answered'));
-            socket.once('close', () => resolve('closed'));
-            socket.write(`GET /api/home HTTP/1.1\r\nHost: x\r\nx-api-key: ${API_KEY}\r\n\r\n`);
-          }),
-      ),
-    );
-    for (const socket of sockets) socket.destroy();
-    await own.close();
-    expect(outcomes.filter((outcome) => outcome === 'closed')).toHaveLength(5);
   });
 
   it('from a trusted load balancer are not capped, and count by the address it forwards', async () => {

@@ -2,7 +2,8 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAQ, NOTIFICATIONS } from '../db/seedInfo.js';
 import { snapshot, startTestService, type TestService } from '../testing/harness.js';
-import { CONTACT_LIMIT, CONTACT_OVERALL_LIMIT, CONTACT_SENT } from './routes.js';
+import { CONTACT_LIMIT, GUEST_MESSAGES_PER_HOUR } from './contactLimits.js';
+import { CONTACT_SENT } from './routes.js';
 
 let service: TestService;
 beforeAll(async () => {
@@ -74,22 +75,98 @@ describe('POST /api/contact', () => {
     }
   });
 
-  it('bounds the messages of all addresses together', async () => {
+  it('bounds the messages of all guests together, and never a signed-in student’s', async () => {
     const own = await startTestService();
     try {
-      // Every address within its own allowance, together reaching the overall one.
-      const addresses = Math.ceil(CONTACT_OVERALL_LIMIT / CONTACT_LIMIT);
-      const answers = await Promise.all(
-        Array.from({ length: addresses * CONTACT_LIMIT }, (_, i) =>
-          own.call('/api/contact', { urlencoded: contact, from: `127.0.6.${(i % addresses) + 1}` }),
-        ),
-      );
-      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(CONTACT_OVERALL_LIMIT);
-      const refused = await own.call('/api/contact', { urlencoded: contact, from: '127.0.6.250' });
+      const token = await own.signIn();
+      // Every address within its own allowance, together reaching the guests' one; a hundred requests
+      // at a time, as many as a pool of a few database connections answers within its wait.
+      const addresses = Math.ceil(GUEST_MESSAGES_PER_HOUR / CONTACT_LIMIT);
+      let accepted = 0;
+      for (let first = 0; first < addresses; first += 20) {
+        const wave = await Promise.all(
+          Array.from({ length: 20 * CONTACT_LIMIT }, (_, i) =>
+            own.call('/api/contact', { urlencoded: contact, from: `127.0.6.${first + (i % 20) + 1}` }),
+          ),
+        );
+        accepted += wave.filter((answer) => answer.status === 200).length;
+      }
+      expect(accepted).toBe(GUEST_MESSAGES_PER_HOUR);
+      const refused = await own.call('/api/contact', { urlencoded: contact, from: '127.0.9.250' });
       expect(refused.status).toBe(429);
       expect(refused.body.message).toMatch(/too many messages/);
+      const student = await own.call('/api/contact', { urlencoded: contact, from: '127.0.9.251', token });
+      expect(student.status).toBe(200);
       const [count] = await own.rows<{ n: number }>(sql`SELECT count(*) AS n FROM contact_messages`);
-      expect(count?.n).toBe(CONTACT_OVERALL_LIMIT);
+      expect(count?.n).toBe(GUEST_MESSAGES_PER_HOUR + 1);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('lets a signed-in student’s message through a flood from 25 addresses, its own among them', async () => {
+    const own = await startTestService();
+    try {
+      const token = await own.signIn();
+      const flood = Array.from({ length: 25 * (CONTACT_LIMIT + 1) }, (_, i) =>
+        own.call('/api/contact', { urlencoded: contact, from: `127.0.10.${(i % 25) + 1}` }),
+      );
+      // A campus: the student shares its address with one of the flood's.
+      const student = own.call('/api/contact', { urlencoded: contact, from: '127.0.10.1', token });
+      const byAddress = new Map<number, number[]>();
+      (await Promise.all(flood)).forEach(({ status }, i) =>
+        byAddress.set(i % 25, [...(byAddress.get(i % 25) ?? []), status]),
+      );
+      for (const statuses of byAddress.values()) {
+        expect(statuses.sort()).toEqual([...Array<number>(CONTACT_LIMIT).fill(200), 429]);
+      }
+      expect((await student).status).toBe(200);
+      expect((await own.call('/api/contact', { urlencoded: contact, from: '127.0.10.100' })).status).toBe(
+        200,
+      );
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('counts a student’s messages wherever it sends them, apart from its address’s guests', async () => {
+    const own = await startTestService();
+    try {
+      const token = await own.signIn();
+      for (let sent = 0; sent < CONTACT_LIMIT; sent++) {
+        const answer = await own.call('/api/contact', {
+          urlencoded: contact,
+          from: `127.0.11.${sent + 1}`,
+          token,
+        });
+        expect(answer.status).toBe(200);
+      }
+      const refused = await own.call('/api/contact', { urlencoded: contact, from: '127.0.11.99', token });
+      expect(refused.status).toBe(429);
+      expect(refused.body.message).toMatch(/^Too many messages\./);
+      expect((await own.call('/api/contact', { urlencoded: contact, from: '127.0.11.99' })).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('gives the students of one address one message each within the window', async () => {
+    const own = await startTestService({ studentsPerAddress: 2 });
+    try {
+      const tokens = [await own.signIn(), await own.register(), await own.register()];
+      const statuses = [];
+      for (const token of tokens) {
+        statuses.push(
+          (await own.call('/api/contact', { urlencoded: contact, from: '127.0.12.1', token })).status,
+        );
+      }
+      expect(statuses).toEqual([200, 200, 429]);
+      // The third student elsewhere, and a guest on the same address, each within their own allowance.
+      expect(
+        (await own.call('/api/contact', { urlencoded: contact, from: '127.0.12.2', token: tokens[2] }))
+          .status,
+      ).toBe(200);
+      expect((await own.call('/api/contact', { urlencoded: contact, from: '127.0.12.1' })).status).toBe(200);
     } finally {
       await own.close();
     }

@@ -1,62 +1,33 @@
 import type { FastifyInstance } from 'fastify';
 import type { Answer, Notification } from '@ovex/contract';
-import type { Count, Limit } from '../http/attemptCounts.js';
 import type { AppContext } from '../context.js';
 import { ok } from '../http/envelope.js';
-import { tooMany } from '../http/refusals.js';
 import { optionalText, requiredText } from '../http/fields.js';
 import { bodyFields } from '../http/forms.js';
+import { ContactLimits } from './contactLimits.js';
 
 export const CONTACT_SENT = 'Thank you! Your message has been sent.';
-/** Messages one address may send within the window; enough for people, too few for a flood. */
-export const CONTACT_LIMIT = 5;
-const CONTACT_WINDOW_MS = 15 * 60_000;
-/** Messages from everyone within an hour: many addresses together cannot fill the table either. */
-export const CONTACT_OVERALL_LIMIT = 100;
-const HOUR = 60 * 60_000;
 
 // The same minimum the form checks, so a message the client lets through is never refused for it.
 const MIN = 3;
 
 export function infoRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { auth, attemptCounts } = ctx;
+  const { auth } = ctx;
   const db = ctx.db.q;
-  const perAddress: Limit = {
-    name: 'contact:address',
-    maxAttempts: CONTACT_LIMIT,
-    windowMs: CONTACT_WINDOW_MS,
-  };
-  const overall: Limit = { name: 'contact:overall', maxAttempts: CONTACT_OVERALL_LIMIT, windowMs: HOUR };
-
-  const refuse = (count: Count, wait: number) =>
-    count[0] === perAddress
-      ? tooMany(wait, 'Too many messages.', 'contact messages')
-      : tooMany(wait, 'We are receiving too many messages right now.', 'contact messages overall');
+  const limits = new ContactLimits(ctx.attemptCounts, ctx.config.studentsPerAddress);
 
   app.post('/api/contact', async (request): Promise<Answer<'contact'>> => {
-    const counts: Count[] = [
-      [perAddress, `address:${request.ip}`],
-      [overall, '*'],
-    ];
-    for (const count of counts) {
-      const wait = await attemptCounts.retryAfter(count);
-      if (wait > 0) throw refuse(count, wait);
-    }
+    const viewer = await auth.viewer(request);
+    const counts = limits.countsOf(request.ip, viewer?.id ?? null);
+    await limits.check(counts);
     const fields = bodyFields(request);
     const type = optionalText(fields, 'type', { label: 'type', max: 40 }) || 'contact';
     const name = requiredText(fields, 'name', { label: 'name', min: MIN, max: 100 });
     const email = requiredText(fields, 'email', { label: 'email', min: MIN, max: 200 });
     const phone = requiredText(fields, 'phone', { label: 'phone', min: MIN, max: 30 });
     const message = requiredText(fields, 'message', { label: 'message', min: MIN, max: 2000 });
-    // Counted once the message is accepted: a form with a typo should not use up the allowance. Another
-    // request may have reached a limit meanwhile; then this one counts nothing and is refused.
-    if ((await attemptCounts.hit(counts)) > 0) {
-      for (const count of counts) {
-        const wait = await attemptCounts.retryAfter(count);
-        if (wait > 0) throw refuse(count, wait);
-      }
-    }
-    const viewer = await auth.viewer(request);
+    // Counted once the message is accepted: a form with a typo should not use up the allowance.
+    await limits.take(counts);
     const { id } = await db
       .insertInto('contact_messages')
       .values({
