@@ -40,10 +40,7 @@ async function tally<K extends string>(db: Database, of: Record<K, (eb: Eb) => S
   const row = await db.q
     .selectNoFrom((eb) =>
       Object.entries<(eb: Eb) => Subquery>(of).map(([name, rows]) =>
-        eb
-          .selectFrom(rows(eb).as('t'))
-          .select(eb.fn.countAll().as('n'))
-          .as(name),
+        eb.selectFrom(rows(eb).as('t')).select(eb.fn.countAll().as('n')).as(name),
       ),
     )
     .executeTakeFirstOrThrow();
@@ -62,7 +59,9 @@ const ofEach = (parts: [number, string][]) =>
 const enrolled = (students: number, where: string) =>
   `${counted(students, 'student')} ${students === 1 ? 'is' : 'are'} enrolled in ${where}`;
 const onRecord = (parts: [number, string][]) =>
-  ofEach(parts) ? [`${ofEach(parts)} ${parts.reduce((sum, [n]) => sum + n, 0) === 1 ? 'is' : 'are'} on record`] : [];
+  ofEach(parts)
+    ? [`${ofEach(parts)} ${parts.reduce((sum, [n]) => sum + n, 0) === 1 ? 'is' : 'are'} on record`]
+    : [];
 
 const INSTEAD =
   'Hide the course to take it out of the catalogue, or archive it to keep it readable with nothing new to start, instead.';
@@ -123,10 +122,7 @@ export async function lessonRemoval(
   return check(
     'lesson',
     { ...t, attempts: 0 },
-    [
-      ...(t.students > 0 ? [enrolled(t.students, 'its course')] : []),
-      ...onRecord([[t.views, 'view of it']]),
-    ],
+    [...(t.students > 0 ? [enrolled(t.students, 'its course')] : []), ...onRecord([[t.views, 'view of it']])],
     `Remove the lesson “${lesson.name}”? No student is enrolled in its course and nobody has viewed it.`,
     'Lock the lesson with a message, or hide or archive the course, instead.',
   );
@@ -144,10 +140,7 @@ export async function examRemoval(
   return check(
     'exam',
     { ...t, views: 0 },
-    [
-      ...(t.students > 0 ? [enrolled(t.students, 'its course')] : []),
-      ...onRecord([[t.attempts, 'attempt']]),
-    ],
+    [...(t.students > 0 ? [enrolled(t.students, 'its course')] : []), ...onRecord([[t.attempts, 'attempt']])],
     `Remove the exam “${exam.description}”${t.questions > 0 ? ` with its ${counted(t.questions, 'question')}` : ''}? No student is enrolled in its course and nobody has sat it.`,
   );
 }
