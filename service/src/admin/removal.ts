@@ -76,8 +76,10 @@ function check(
   const allowed = reasons.length === 0;
   return {
     allowed,
-    message: allowed ? question : `This ${what} cannot be removed: ${joined(reasons)}. ${instead}`,
-    ...counts,
+    message: allowed ? question : `This ${what} cannot be removed: ${reasons.join('; ')}. ${instead}`,
+    students: counts.students,
+    attempts: counts.attempts,
+    views: counts.views,
   };
 }
 
@@ -122,7 +124,10 @@ export async function lessonRemoval(
   return check(
     'lesson',
     { ...t, attempts: 0 },
-    [...(t.students > 0 ? [enrolled(t.students, 'its course')] : []), ...onRecord([[t.views, 'view of it']])],
+    [
+      ...(t.students > 0 ? [enrolled(t.students, 'its course')] : []),
+      ...onRecord([[t.views, 'lesson view']]),
+    ],
     `Remove the lesson “${lesson.name}”? No student is enrolled in its course and nobody has viewed it.`,
     'Lock the lesson with a message, or hide or archive the course, instead.',
   );

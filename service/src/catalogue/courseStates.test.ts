@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CourseState } from '@ovex/contract';
 import type { TestService } from '../testing/harness.js';
+import { consoleCourse, dataOf, ownerOf } from '../testing/consoleCourse.js';
 import { serviceWithEditor, type StaffClient } from '../testing/staffClient.js';
 
 let service: TestService;
@@ -11,58 +12,17 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-let made = 0;
-const dataOf = <T>(answer: { status: number; body: { data?: unknown } }) => {
-  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
-  return answer.body.data as T;
-};
-
-/**
- * A free, featured course of university 1 with one lesson and a one-question exam; its owner enrolled
- * and has sat the exam once; then the course is put in `state`.
- */
+/** A course written in the console, owned by a student with results, then put in `state`. */
 async function courseOwnedIn(state: CourseState) {
-  const title = `State course ${++made}`;
-  const body = {
-    title,
-    material_type: 'course',
-    type: 'General',
-    price: 0,
-    university_id: 1,
-    featured: true,
-    state: 'published',
-  };
-  const course = dataOf<{ id: number }>(await editor.call('POST', '/admin/api/courses', body));
-  const lesson = dataOf<{ id: number }>(
-    await editor.call('POST', `/admin/api/courses/${course.id}/lessons`, {
-      name: 'Opening',
-      video_link: 'https://vimeo.com/1',
-    }),
-  );
-  const exam = dataOf<{ id: number }>(
-    await editor.call('POST', `/admin/api/courses/${course.id}/exams`, {
-      description: 'Quiz',
-      duration_minutes: 5,
-    }),
-  );
-  await editor.call('POST', `/admin/api/exams/${exam.id}/questions`, {
-    text: 'One?',
-    answers: [
-      { text: 'yes', correct: true },
-      { text: 'no', correct: false },
-    ],
-  });
-  const owner = await service.register();
-  dataOf(await service.call('/api/request_course', { token: owner, form: { course: String(course.id) } }));
-  dataOf(await service.call('/api/start_exam', { token: owner, form: { exam_id: String(exam.id) } }));
-  dataOf(await service.call('/api/end_exam', { token: owner, form: { exam_id: String(exam.id) } }));
+  const course = await consoleCourse(editor);
+  const owner = await ownerOf(service, course);
   if (state === 'draft') {
     // The console refuses a draft that students own; a student enrolled some other way still sees none.
     await service.rows(sql`UPDATE courses SET state = 'draft' WHERE id = ${course.id}`);
   } else {
-    dataOf(await editor.call('PUT', `/admin/api/courses/${course.id}`, { ...body, state }));
+    dataOf(await editor.call('PUT', `/admin/api/courses/${course.id}`, { ...course.body, state }));
   }
-  return { id: course.id, lesson: lesson.id, exam: exam.id, owner };
+  return { ...course, owner };
 }
 
 const ids = (list: unknown) => (list as { id: number }[]).map((item) => item.id);
