@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { lessonPdf } from '../../service/src/testing/files';
 import { consoleSignIn, consoleStatus, newStaff, type StaffAccount } from './consoleSupport';
 import {
@@ -15,10 +15,15 @@ const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 900 };
 const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`;
 
-/** Set E2E_SHOTS to a folder to keep the screens this file shows. */
-async function keepScreen(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SHOTS)
-    await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png`, fullPage: true });
+/**
+ * Set E2E_SHOTS to a folder to keep the screens this file shows: the whole page from its top, or the
+ * screenful around `focus`.
+ */
+async function keepScreen(page: Page, name: string, focus?: Locator): Promise<void> {
+  if (!process.env.E2E_SHOTS) return;
+  if (focus) await focus.scrollIntoViewIfNeeded();
+  else await page.evaluate(() => window.scrollTo(0, 0));
+  await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png`, fullPage: !focus });
 }
 
 /** The console's API as an editor, for what a test only needs to exist. */
@@ -186,7 +191,7 @@ test('a paid course hidden and then archived in the console stays its owner’s 
 
   await setState(staff, course.id, 'Archived');
   await expect(
-    staff.getByText('Archived: Its owners see this to read; no exam of it can be started.'),
+    staff.getByText('Archived. Its owners see this to read; no exam of it can be started.'),
   ).toBeVisible();
   await keepScreen(staff, 'course-form-archived-desktop');
   await staff.setViewportSize(PHONE);
@@ -226,10 +231,10 @@ test('a removal refused in the console names the students and results, and archi
   await expect(refused.getByRole('alert')).toHaveText(
     'This course cannot be removed: 1 student is enrolled in it; 1 exam attempt and 1 lesson view are on record. Hide the course to take it out of the catalogue, or archive it to keep it readable with nothing new to start, instead.',
   );
-  await keepScreen(staff, 'removal-refused-phone');
+  await keepScreen(staff, 'removal-refused-phone', refused);
   await expectNoSeriousA11yViolations(staff);
   await staff.setViewportSize(DESKTOP);
-  await keepScreen(staff, 'removal-refused-desktop');
+  await keepScreen(staff, 'removal-refused-desktop', refused);
   await expectNoSeriousA11yViolations(staff);
 
   await staff.getByRole('button', { name: 'Edit lesson Heart sounds' }).click();
@@ -262,7 +267,7 @@ test('a course nobody owns is removed after a confirmation that names what goes 
   await expect(page.getByLabel('State', { exact: true }).locator('option:checked')).toHaveText('Draft');
   await page.getByRole('button', { name: 'Save draft' }).click();
   await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
-  await expect(page.getByText('Draft: Nobody but staff sees this draft yet')).toBeVisible();
+  await expect(page.getByText('Draft. Nobody but staff sees this draft yet')).toBeVisible();
   await page.getByLabel('Exam title').fill('Warm-up');
   await page.getByRole('button', { name: 'Add exam' }).click();
   await expect(page.getByRole('heading', { name: 'Warm-up', level: 1 })).toBeVisible();

@@ -29,7 +29,7 @@ export function CoursePreview({
     <section className="panel" aria-labelledby="course-preview-title">
       <h2 id="course-preview-title">As students see it</h2>
       <p className="hint">
-        {stateName}: {WHO_SEES[state]}
+        {stateName}. {WHO_SEES[state]}
       </p>
       <ErrorText error={preview.error} />
       {preview.data && (
