@@ -194,8 +194,10 @@ test('a paid course hidden and then archived in the console stays its owner’s 
     staff.getByText('Archived. Its owners see this to read; no exam of it can be started.'),
   ).toBeVisible();
   await keepScreen(staff, 'course-form-archived-desktop');
+  await expectNoSeriousA11yViolations(staff);
   await staff.setViewportSize(PHONE);
   await keepScreen(staff, 'course-form-archived-phone');
+  await expectNoSeriousA11yViolations(staff);
   expect(await catalogueIds(request)).not.toContain(course.id);
   expect(await finderLists(student, course.title)).toBe(false);
   await ownerReadsEverything(student, course.title);
@@ -212,6 +214,9 @@ test('a paid course hidden and then archived in the console stays its owner’s 
   const row = staff.getByRole('row').filter({ hasText: course.title });
   await expect(row).toContainText('Archived');
   await expect(staff.getByRole('row').filter({ hasText: 'Human Anatomy' })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(staff);
+  await staff.setViewportSize(DESKTOP);
+  await expectNoSeriousA11yViolations(staff);
 });
 
 test('a removal refused in the console names the students and results, and archives instead', async ({
