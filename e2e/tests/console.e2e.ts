@@ -59,6 +59,7 @@ test('an editor publishes a course with a lesson, its PDF and an exam; a student
   await expect(
     staff.getByRole('region', { name: 'Information text as students see it' }).locator('b'),
   ).toHaveText('reflexes');
+  await staff.getByLabel('State', { exact: true }).selectOption({ label: 'Published' });
   await staff.getByRole('button', { name: 'Publish course' }).click();
   await expect(staff.getByRole('heading', { name: title, level: 1 })).toBeVisible();
   expect(await staff.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();

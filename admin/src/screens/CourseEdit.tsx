@@ -1,13 +1,15 @@
 import { useEffect, useState } from 'react';
-import type { AdminCourse, AdminCourseDetail, AdminLesson } from '@ovex/contract';
+import type { AdminCourse, AdminCourseDetail, CourseState } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { api, type Page } from '../api';
 import { linkProps, navigate } from '../router';
 import { useLoad } from '../useLoad';
-import { ConfirmButton } from '../widgets/ConfirmButton';
 import { Checkbox, HtmlField, NumberField, PictureField, Select, TextField } from '../widgets/fields';
+import { RemoveButton } from '../widgets/RemoveButton';
 import { ErrorText } from '../widgets/Status';
-import { LessonForm } from './LessonForm';
+import { Exams, Lessons } from './CourseContents';
+import { CoursePreview } from './CoursePreview';
+import { STATE_MEANINGS, STATE_NAMES, STATE_OPTIONS } from './courseStates';
 
 type CourseBody = Omit<AdminCourse, 'id'>;
 
@@ -26,6 +28,15 @@ const BLANK: CourseBody = {
   rating: '',
   featured: false,
   position: 0,
+  state: 'draft',
+};
+
+/** A new course's button says what saving it will do for students. */
+const SAVE_NEW: Record<CourseState, string> = {
+  draft: 'Save draft',
+  published: 'Publish course',
+  hidden: 'Save hidden course',
+  archived: 'Save archived course',
 };
 
 interface Named {
@@ -70,6 +81,30 @@ export default function CourseEdit({ params }: ScreenProps) {
   );
   const teachers = useLoad(() => all<Named>('/teachers'), []);
   const set = (change: Partial<CourseBody>) => setCourse({ ...course, ...change });
+  /** Moves the course as saved (not the form's unsaved edits) to another state. */
+  const moveTo = (state: CourseState) => {
+    if (!detail.data) return;
+    const { id: courseId, ...saved } = detail.data.course;
+    api
+      .put(`/courses/${courseId}`, { ...saved, state })
+      .then(detail.reload, (failure: Error) => setError(failure.message));
+  };
+  const instead = (close: () => void) =>
+    (['hidden', 'archived'] as const)
+      .filter((state) => state !== detail.data?.course.state)
+      .map((state) => (
+        <button
+          key={state}
+          type="button"
+          className="primary"
+          onClick={() => {
+            close();
+            moveTo(state);
+          }}
+        >
+          {state === 'hidden' ? 'Hide the course instead' : 'Archive the course instead'}
+        </button>
+      ));
 
   const save = async () => {
     setError('');
@@ -102,6 +137,13 @@ export default function CourseEdit({ params }: ScreenProps) {
         }}
       >
         <TextField label="Title" value={course.title} onChange={(title) => set({ title })} required />
+        <Select
+          label="State"
+          value={course.state}
+          onChange={(state) => set({ state })}
+          options={STATE_OPTIONS}
+          hint={STATE_MEANINGS[course.state]}
+        />
         <Select
           label="Kind"
           value={course.material_type}
@@ -180,136 +222,30 @@ export default function CourseEdit({ params }: ScreenProps) {
         <ErrorText error={error} />
         <div className="buttons wide">
           <button type="submit" className="primary">
-            {id === null ? 'Publish course' : 'Save course'}
+            {id === null ? SAVE_NEW[course.state] : 'Save course'}
           </button>
           {id !== null && (
-            <ConfirmButton
+            <RemoveButton
               label="Remove course"
-              confirm="Remove the course with its lessons and exams"
-              onConfirm={() => {
-                api.delete(`/courses/${id}`).then(
-                  () => navigate('/courses'),
-                  (failure: Error) => setError(failure.message),
-                );
-              }}
+              path={`/courses/${id}`}
+              onRemoved={() => navigate('/courses')}
+              instead={instead}
             />
           )}
         </div>
       </form>
       {id !== null && detail.data && (
         <>
-          <Lessons courseId={id} lessons={detail.data.lessons} onChanged={detail.reload} />
+          <Lessons courseId={id} lessons={detail.data.lessons} onChanged={detail.reload} instead={instead} />
           <Exams courseId={id} exams={detail.data.exams} onChanged={detail.reload} />
+          <CoursePreview
+            courseId={id}
+            state={detail.data.course.state}
+            stateName={STATE_NAMES[detail.data.course.state]}
+            version={detail.data}
+          />
         </>
       )}
-    </section>
-  );
-}
-
-function Lessons({
-  courseId,
-  lessons,
-  onChanged,
-}: {
-  courseId: number;
-  lessons: AdminLesson[];
-  onChanged: () => void;
-}) {
-  const [editing, setEditing] = useState<AdminLesson | 'new' | null>(null);
-  return (
-    <section className="panel" aria-labelledby="lessons-title">
-      <h2 id="lessons-title">Lessons</h2>
-      <ol className="rows">
-        {lessons.map((lesson) => (
-          <li key={lesson.id}>
-            <span>
-              <strong>{lesson.name}</strong>
-              {lesson.document && ' · PDF'}
-              {lesson.video_link && ' · video'}
-              {lesson.locked_message && ' · locked'}
-            </span>
-            <button
-              type="button"
-              onClick={() => setEditing(lesson)}
-              aria-label={`Edit lesson ${lesson.name}`}
-            >
-              Edit
-            </button>
-          </li>
-        ))}
-      </ol>
-      {editing ? (
-        <LessonForm
-          courseId={courseId}
-          lesson={editing === 'new' ? null : editing}
-          onDone={() => {
-            setEditing(null);
-            onChanged();
-          }}
-          onCancel={() => setEditing(null)}
-        />
-      ) : (
-        <button type="button" className="primary" onClick={() => setEditing('new')}>
-          Add lesson
-        </button>
-      )}
-    </section>
-  );
-}
-
-function Exams({
-  courseId,
-  exams,
-  onChanged,
-}: {
-  courseId: number;
-  exams: AdminCourseDetail['exams'];
-  onChanged: () => void;
-}) {
-  const [title, setTitle] = useState('');
-  const [minutes, setMinutes] = useState(30);
-  const [error, setError] = useState('');
-  return (
-    <section className="panel" aria-labelledby="exams-title">
-      <h2 id="exams-title">Exams</h2>
-      <ul className="rows">
-        {exams.map((exam) => (
-          <li key={exam.id}>
-            <a {...linkProps(`/exams/${exam.id}`)}>{exam.description}</a>
-            <span>
-              {exam.count_questions} questions · {exam.duration_minutes} min
-              {exam.count_questions === 0 && ' · hidden from students until it has questions'}
-            </span>
-          </li>
-        ))}
-      </ul>
-      <form
-        className="inline"
-        aria-label="New exam"
-        onSubmit={(event) => {
-          event.preventDefault();
-          setError('');
-          api
-            .post<{ id: number }>(`/courses/${courseId}/exams`, {
-              description: title,
-              duration_minutes: minutes,
-            })
-            .then(
-              (exam) => {
-                onChanged();
-                navigate(`/exams/${exam.id}`);
-              },
-              (failure: Error) => setError(failure.message),
-            );
-        }}
-      >
-        <TextField label="Exam title" value={title} onChange={setTitle} required />
-        <NumberField label="Minutes" value={minutes} onChange={setMinutes} min={1} />
-        <button type="submit" className="primary">
-          Add exam
-        </button>
-        <ErrorText error={error} />
-      </form>
     </section>
   );
 }

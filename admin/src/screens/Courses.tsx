@@ -1,26 +1,49 @@
-import type { AdminCourse } from '@ovex/contract';
+import { useState } from 'react';
+import type { AdminCourse, CourseState } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { linkProps } from '../router';
+import { Select } from '../widgets/fields';
 import { ListView } from '../widgets/ListView';
 import CourseEdit from './CourseEdit';
+import { STATE_NAMES, STATE_OPTIONS } from './courseStates';
 
 export default function Courses({ params, session }: ScreenProps) {
   if (params[0]) return <CourseEdit params={params} session={session} />;
+  return <CourseList />;
+}
+
+function CourseList() {
+  const [state, setState] = useState<CourseState | ''>('');
   return (
     <section>
       <h1>Courses</h1>
       <a className="button primary" {...linkProps('/courses/new')}>
         New course
       </a>
+      <div className="inline filters">
+        <Select
+          label="State"
+          value={state}
+          onChange={setState}
+          options={[{ value: '', label: 'Every state' }, ...STATE_OPTIONS]}
+        />
+      </div>
       <ListView<AdminCourse>
         path="/courses"
         label="Courses and books"
+        query={{ state }}
         columns={[
           {
             key: 'title',
             label: 'Title',
             sortable: true,
             render: (course) => <a {...linkProps(`/courses/${course.id}`)}>{course.title}</a>,
+          },
+          {
+            key: 'state',
+            label: 'State',
+            sortable: true,
+            render: (course) => STATE_NAMES[course.state],
           },
           { key: 'material_type', label: 'Kind', sortable: true },
           { key: 'type', label: 'Type' },

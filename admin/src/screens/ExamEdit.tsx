@@ -2,11 +2,12 @@ import { useState } from 'react';
 import type { AdminExam, AdminQuestion, AdminResult, Paper } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { api } from '../api';
-import { linkProps } from '../router';
+import { linkProps, navigate } from '../router';
 import { useLoad } from '../useLoad';
 import { ConfirmButton } from '../widgets/ConfirmButton';
 import { NumberField, TextField } from '../widgets/fields';
 import { ListView } from '../widgets/ListView';
+import { RemoveButton } from '../widgets/RemoveButton';
 import { ErrorText } from '../widgets/Status';
 import { QuestionForm } from './QuestionForm';
 
@@ -94,6 +95,16 @@ function ExamSettings({ exam, onChanged }: { exam: AdminExam; onChanged: () => v
       <TextField label="Exam title" value={description} onChange={setDescription} required />
       <NumberField label="Minutes" value={minutes} onChange={setMinutes} min={1} />
       <button type="submit">Save exam</button>
+      <RemoveButton
+        label="Remove exam"
+        path={`/exams/${exam.id}`}
+        onRemoved={() => navigate(`/courses/${exam.course_id}`)}
+        instead={() => (
+          <a className="button primary" {...linkProps(`/courses/${exam.course_id}`)}>
+            Open the course to hide or archive it
+          </a>
+        )}
+      />
       <ErrorText error={error} />
     </form>
   );

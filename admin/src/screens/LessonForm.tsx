@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { AdminLesson } from '@ovex/contract';
 import { api } from '../api';
-import { ConfirmButton } from '../widgets/ConfirmButton';
 import { DocumentField, HtmlField, NumberField, TextField } from '../widgets/fields';
+import { RemoveButton } from '../widgets/RemoveButton';
 import { ErrorText } from '../widgets/Status';
 
 type LessonBody = Omit<AdminLesson, 'id' | 'course_id'>;
@@ -22,11 +22,14 @@ export function LessonForm({
   lesson,
   onDone,
   onCancel,
+  instead,
 }: {
   courseId: number;
   lesson: AdminLesson | null;
   onDone: () => void;
   onCancel: () => void;
+  /** what to offer when the lesson's removal is refused */
+  instead?: (close: () => void) => ReactNode;
 }) {
   const [body, setBody] = useState<LessonBody>(() => {
     if (!lesson) return BLANK;
@@ -78,10 +81,11 @@ export function LessonForm({
           Cancel
         </button>
         {lesson && (
-          <ConfirmButton
+          <RemoveButton
             label="Remove lesson"
-            confirm="Remove this lesson"
-            onConfirm={() => void done(api.delete(`/lessons/${lesson.id}`))}
+            path={`/lessons/${lesson.id}`}
+            onRemoved={onDone}
+            instead={instead}
           />
         )}
       </div>

@@ -104,14 +104,16 @@ export function Select<T extends string | number | null>({
   value,
   onChange,
   options,
+  hint,
 }: Field<T> & { options: { value: T; label: string }[] }) {
   const id = useId();
   const index = options.findIndex((option) => option.value === value);
   return (
-    <Labelled label={label} id={id}>
+    <Labelled label={label} id={id} hint={hint}>
       <select
         id={id}
         value={String(index)}
+        aria-describedby={hint ? `${id}-hint` : undefined}
         onChange={(event) => onChange(options[Number(event.currentTarget.value)]!.value)}
       >
         {options.map((option, i) => (

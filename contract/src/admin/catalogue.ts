@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { endpoint } from '../endpoint.js';
 import { bool, envelope, int, list, record, text } from '../envelope.js';
+import { CourseState } from './courseStates.js';
 import { crud } from './crud.js';
 import { id, listQueryWith, mediaPath, optional, optionalId, pathId, required, whole } from './fields.js';
 
@@ -39,6 +40,7 @@ export const AdminCourse = record({
   rating: text(),
   featured: bool(),
   position: int(),
+  state: CourseState,
 });
 
 export const AdminLesson = record({
@@ -87,6 +89,8 @@ const CourseBody = z.strictObject({
   rating: optional('rating', 10),
   featured: z._default(z.boolean(), false),
   position,
+  // Students see a new course only once an operator publishes it.
+  state: z._default(CourseState, 'draft'),
 });
 
 const LessonBody = z.strictObject({
@@ -117,6 +121,7 @@ const LessonBody = z.strictObject({
 
 const ofUniversity = listQueryWith({ university: z.optional(z.string()) });
 const ofCollege = listQueryWith({ college: z.optional(z.string()) });
+const ofState = listQueryWith({ state: z.optional(z.string()) });
 
 export const adminCatalogueEndpoints = {
   ...crud(
@@ -159,7 +164,7 @@ export const adminCatalogueEndpoints = {
       image: mediaPath('picture'),
     }),
   ),
-  ...crud('adminCourse', 'courses', 'courses and books', AdminCourse, CourseBody),
+  ...crud('adminCourse', 'courses', 'courses and books', AdminCourse, CourseBody, ofState),
   adminCourseDetail: endpoint({
     method: 'GET',
     path: '/admin/api/courses/{id}/detail',

@@ -1,4 +1,5 @@
 import { adminCatalogueEndpoints } from './catalogue.js';
+import { adminCourseStateEndpoints } from './courseStates.js';
 import { adminExamEndpoints } from './exams.js';
 import { adminInfoEndpoints } from './info.js';
 import { adminPeopleEndpoints } from './people.js';
@@ -8,6 +9,7 @@ import { staffEndpoints } from './staff.js';
 export const adminEndpoints = {
   ...staffEndpoints,
   ...adminCatalogueEndpoints,
+  ...adminCourseStateEndpoints,
   ...adminExamEndpoints,
   ...adminPeopleEndpoints,
   ...adminInfoEndpoints,
@@ -15,6 +17,7 @@ export const adminEndpoints = {
 
 export * from './staff.js';
 export * from './catalogue.js';
+export * from './courseStates.js';
 export * from './exams.js';
 export * from './people.js';
 export * from './info.js';

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { catalogueRoutes } from './catalogueRoutes.js';
+import { courseStateRoutes } from './courseStateRoutes.js';
 import { isConsoleApiPath } from './consoleFiles.js';
 import { examRoutes } from './examRoutes.js';
 import { infoRoutes } from './infoRoutes.js';
@@ -19,6 +20,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
   });
   staffRoutes(app, ctx, staffAuth);
   catalogueRoutes(app, ctx, staffAuth);
+  courseStateRoutes(app, ctx, staffAuth);
   examRoutes(app, ctx, staffAuth);
   peopleRoutes(app, ctx, staffAuth);
   infoRoutes(app, ctx, staffAuth);

@@ -33,6 +33,7 @@ const course = {
   teacher_id: null,
   rating: '4.8',
   featured: true,
+  state: 'published',
 };
 
 describe('uploads', () => {

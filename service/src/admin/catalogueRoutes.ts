@@ -4,7 +4,9 @@ import type { AdminCollege, AdminTeacher, AdminUniversity, AdminYear } from '@ov
 import type { AppContext } from '../context.js';
 import { invalid } from '../http/envelope.js';
 import { adminRoute, missing, type Body } from './adminRoute.js';
+import { ADDED, refuseDraft, stateFilter } from './courseStateRoutes.js';
 import { flatList } from './flatList.js';
+import { removeCourse, removeLesson } from './removal.js';
 import * as store from './catalogueStore.js';
 import { examsOf } from './examStore.js';
 import type { StaffAuth } from './staffAuth.js';
@@ -112,24 +114,26 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
   };
 
   adminRoute(app, deps, 'adminCourseList', async ({ query }) => ({
-    data: await store.listCourses(db, query),
+    data: await store.listCourses(db, query, stateFilter(query.state)),
   }));
   adminRoute(app, deps, 'adminCourseCreate', async ({ body, target }) => {
     await checkCourse(body);
     const id = await store.insertCourse(db, body);
-    target(`course ${id} ${body.title}`);
-    return { data: await course(id), message: 'The course has been added.' };
+    target(`course ${id} ${body.title} (${body.state})`);
+    return { data: await course(id), message: ADDED[body.state] };
   });
   adminRoute(app, deps, 'adminCourseUpdate', async ({ body, id, target }) => {
-    await course(id());
+    const before = await course(id());
     await checkCourse(body);
-    await store.updateCourse(db, id(), body);
-    target(`course ${id()} ${body.title}`);
-    return { data: await course(id()), message: 'The course has been changed.' };
+    if (body.state === 'draft' && before.state !== 'draft') await refuseDraft(db, before.id);
+    await store.updateCourse(db, before.id, body);
+    const moved = before.state === body.state ? '' : ` (${before.state} → ${body.state})`;
+    target(`course ${before.id} ${body.title}${moved}`);
+    return { data: await course(before.id), message: 'The course has been changed.' };
   });
   adminRoute(app, deps, 'adminCourseDelete', async ({ id, target }) => {
     const removed = await course(id());
-    await store.deleteCourse(db, removed.id);
+    await removeCourse(db, removed.id, removed.title);
     target(`course ${removed.id} ${removed.title}`);
     return { data: null, message: 'The course has been removed with its lessons, exams and codes.' };
   });
@@ -166,7 +170,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
   });
   adminRoute(app, deps, 'adminLessonDelete', async ({ id, target }) => {
     const removed = await lesson(id());
-    await store.deleteLesson(db, removed.id);
+    await removeLesson(db, removed);
     target(`lesson ${removed.id} ${removed.name}`);
     return { data: null, message: 'The lesson has been removed.' };
   });

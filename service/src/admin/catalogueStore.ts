@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { AdminCourse, AdminLesson } from '@ovex/contract';
+import type { AdminCourse, AdminLesson, CourseState } from '@ovex/contract';
 import type { Database } from '../db/database.js';
 import type { Fields } from '../http/fields.js';
 import { listed, type Listed, type ListSpec } from './listing.js';
@@ -130,6 +130,7 @@ const COURSE_FIELDS = [
   'rating',
   'featured',
   'position',
+  'state',
 ] as const;
 const COURSES: Table = {
   name: 'courses',
@@ -156,15 +157,21 @@ const courseOf = (row: Omit<AdminCourse, 'featured'> & { featured: number }): Ad
 export type CourseInput = Omit<AdminCourse, 'id'>;
 const courseRow = (course: CourseInput): Row => ({ ...course, study_type: course.type === 'Credit' ? 2 : 1 });
 
-export async function listCourses(db: Database, query: Fields): Promise<Listed<AdminCourse>> {
+export async function listCourses(
+  db: Database,
+  query: Fields,
+  state?: CourseState,
+): Promise<Listed<AdminCourse>> {
+  const rows = courseSelect(db);
   const page = await listed(query, {
-    query: courseSelect(db),
+    query: state === undefined ? rows : rows.where('state', '=', state),
     columns: {
       id: 'id',
       title: 'title',
       price: 'price',
       position: 'position',
       material_type: 'material_type',
+      state: 'state',
     },
     sort: 'position',
     search: ['title', 'category'],
@@ -180,7 +187,6 @@ export async function courseById(db: Database, id: number): Promise<AdminCourse 
 export const insertCourse = (db: Database, course: CourseInput) => insertRow(db, COURSES, courseRow(course));
 export const updateCourse = (db: Database, id: number, course: CourseInput) =>
   updateRow(db, COURSES, id, courseRow(course));
-export const deleteCourse = (db: Database, id: number) => deleteRow(db, COURSES, id);
 
 const lessonSelect = (db: Database) =>
   db.q
@@ -230,9 +236,6 @@ export async function insertLesson(db: Database, courseId: number, lesson: Lesso
 export async function updateLesson(db: Database, id: number, lesson: LessonInput): Promise<void> {
   await db.q.updateTable('sessions').set(lessonRow(lesson)).where('id', '=', id).execute();
 }
-
-export const deleteLesson = async (db: Database, id: number) =>
-  (await db.q.deleteFrom('sessions').where('id', '=', id).executeTakeFirst()).numDeletedRows > 0n;
 
 /** Whether `/media/<name>` names a stored file of this kind: a picture is public, a document protected. */
 export async function isStored(db: Database, path: string, kind: 'picture' | 'document'): Promise<boolean> {

@@ -5,6 +5,7 @@ import { findExam, paperOf } from '../exams/records.js';
 import { adminRoute, missing } from './adminRoute.js';
 import { courseById, isStored } from './catalogueStore.js';
 import * as store from './examStore.js';
+import { removeExam } from './removal.js';
 import type { StaffAuth } from './staffAuth.js';
 
 export function examRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: StaffAuth): void {
@@ -37,7 +38,7 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
   });
   adminRoute(app, deps, 'adminExamDelete', async ({ id, target }) => {
     const removed = await exam(id());
-    await store.deleteExam(db, removed.id);
+    await removeExam(db, removed);
     target(`exam ${removed.id} ${removed.description}`);
     return { data: null, message: 'The exam has been removed.' };
   });

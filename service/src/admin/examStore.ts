@@ -83,9 +83,6 @@ export async function updateExam(db: Database, id: number, exam: ExamInput): Pro
   await db.q.updateTable('exams').set(examRow(exam)).where('id', '=', id).execute();
 }
 
-export const deleteExam = async (db: Database, id: number) =>
-  (await db.q.deleteFrom('exams').where('id', '=', id).executeTakeFirst()).numDeletedRows > 0n;
-
 export interface QuestionInput {
   text: string;
   image: string;

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
 import type { Queries } from '../db/database.js';
-import type { CourseExam, CourseItem, Session } from '@ovex/contract';
+import type { CourseExam, CourseItem, CourseState, Session } from '@ovex/contract';
 import { digest, tokenStudent, type Student } from '../account/tokens.js';
 import type { Database } from '../db/database.js';
 import { prepared, slot } from '../db/prepared.js';
@@ -18,6 +18,7 @@ export interface CourseRow {
   teacher_name: string | null;
   teacher_image: string | null;
   rating: string;
+  state: CourseState;
 }
 
 /** Select list and joins for `CourseRow`; callers add their own conditions and order. */
@@ -37,6 +38,7 @@ export function courseRows(db: Queries) {
       't.full_name as teacher_name',
       't.image as teacher_image',
       'c.rating',
+      'c.state',
     ]);
 }
 

@@ -13,6 +13,7 @@ import {
   type ViewerFacts,
   type ViewerState,
 } from './courseView.js';
+import { LISTED } from './courseStates.js';
 import type { CatalogueVersion } from './version.js';
 import { universityTree } from './universities.js';
 
@@ -35,11 +36,12 @@ async function readSnapshot(ctx: AppContext): Promise<CatalogueSnapshot> {
   const db = ctx.db.q;
   const [courses, featured, sliders, university, teachers] = await Promise.all([
     courseRows(db)
+      .where('c.state', '=', LISTED)
       .orderBy('c.position')
       .orderBy('c.id')
       .execute()
       .then((rows) => courseParts(ctx, rows)),
-    db.selectFrom('courses').select('id').where('featured', '=', 1).execute(),
+    db.selectFrom('courses').select('id').where('featured', '=', 1).where('state', '=', LISTED).execute(),
     db
       .selectFrom('sliders')
       .select(['id', 'title', 'text', 'image'])

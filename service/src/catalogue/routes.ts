@@ -6,6 +6,7 @@ import { notFound, ok } from '../http/envelope.js';
 import { oneOf, optionalId, pathId } from '../http/fields.js';
 import { queryFields } from '../http/forms.js';
 import { courseItems, courseRows, readViewer, type CourseRow } from './courseView.js';
+import { LISTED, OWNED_STATES } from './courseStates.js';
 import { HomeDocument } from './homeDocument.js';
 import { CatalogueVersion } from './version.js';
 import { universityTree } from './universities.js';
@@ -19,7 +20,7 @@ interface CourseFilter {
 }
 
 function filteredCourses(ctx: AppContext, filter: CourseFilter): Promise<CourseRow[]> {
-  let query = courseRows(ctx.db.q);
+  let query = courseRows(ctx.db.q).where('c.state', '=', LISTED);
   if (filter.university !== undefined) query = query.where('c.university_id', '=', filter.university);
   if (filter.college !== undefined) query = query.where('c.college_id', '=', filter.college);
   if (filter.academicYear !== undefined) query = query.where('c.academic_year_id', '=', filter.academicYear);
@@ -126,6 +127,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       .innerJoin('enrolments as en', (join) =>
         join.onRef('en.course_id', '=', 'c.id').on('en.user_id', '=', student.id),
       )
+      .where('c.state', 'in', OWNED_STATES)
       .orderBy('en.created_at')
       .orderBy('c.id')
       .execute();

@@ -170,6 +170,11 @@ describe(`the database (${ENGINE})`, () => {
         3,
       ]);
       expect((await post(url, '/api/exam_details/4', {}, student.token)).status).toBe(200);
+      // Courses saved before they had states were live, and stay in the catalogue.
+      const finder = await get(url, '/api/courses_filter', student.token);
+      expect(((await finder.json()) as { data: { id: number }[] }).data.map((course) => course.id)).toEqual(
+        previousRelease.tables.courses.map((course) => (course as { id: number }).id),
+      );
       const signIn = await post(url, '/api/login', {
         phone: student.email.toLowerCase(),
         password: student.password,

@@ -387,6 +387,12 @@ const SQLITE_STEPS: readonly string[] = [
   -- what a student sees in its notifications is also read by the console, newest first
   CREATE INDEX notifications_by_time ON notifications(created_at);
   `,
+  `
+  -- Who sees a course: a draft only staff, a hidden or archived one only its owners; courses saved
+  -- before states existed were live, so they stay published.
+  ALTER TABLE courses ADD COLUMN state TEXT NOT NULL DEFAULT 'published'
+    CHECK (state IN ('draft', 'published', 'hidden', 'archived'));
+  `,
 ];
 
 const CATALOGUE_TABLES = [
@@ -722,6 +728,10 @@ const POSTGRES_STEPS: readonly string[] = [
   CREATE INDEX course_codes_by_batch ON course_codes(batch_id);
 
   CREATE INDEX notifications_by_time ON notifications(created_at);
+  `,
+  `
+  ALTER TABLE courses ADD COLUMN state TEXT NOT NULL DEFAULT 'published'
+    CHECK (state IN ('draft', 'published', 'hidden', 'archived'));
   `,
 ];
 

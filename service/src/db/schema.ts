@@ -45,6 +45,7 @@ export interface Tables {
     rating: Generated<string>;
     featured: Generated<number>;
     position: Generated<number>;
+    state: Generated<'draft' | 'published' | 'hidden' | 'archived'>;
   };
   course_codes: {
     id: Generated<number>;

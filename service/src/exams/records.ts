@@ -1,4 +1,4 @@
-import type { Paper, Result } from '@ovex/contract';
+import type { CourseState, Paper, Result } from '@ovex/contract';
 import type { Queries } from '../db/database.js';
 
 export interface ExamRow {
@@ -7,13 +7,21 @@ export interface ExamRow {
   description: string;
   duration_minutes: number;
   course_title: string;
+  course_state: CourseState;
 }
 
 export function findExam(db: Queries, id: number): Promise<ExamRow | undefined> {
   return db
     .selectFrom('exams as e')
     .innerJoin('courses as c', 'c.id', 'e.course_id')
-    .select(['e.id', 'e.course_id', 'e.description', 'e.duration_minutes', 'c.title as course_title'])
+    .select([
+      'e.id',
+      'e.course_id',
+      'e.description',
+      'e.duration_minutes',
+      'c.title as course_title',
+      'c.state as course_state',
+    ])
     .where('e.id', '=', id)
     .executeTakeFirst();
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Answer } from '@ovex/contract';
 import type { AppContext } from '../context.js';
+import { archivedExam, startsExams } from '../catalogue/courseStates.js';
 import { openAttemptOf } from '../catalogue/courseView.js';
 import { ApiError, invalid, notFound, ok } from '../http/envelope.js';
 import { pathId, requiredId, type Fields } from '../http/fields.js';
 import { bodyFields } from '../http/forms.js';
-import { isEnrolled } from '../learning/routes.js';
+import { isEnrolled, mayOpen } from '../learning/routes.js';
 import { isUniqueViolation } from '../db/database.js';
 import { answersOf, findExam, paperOf, questionsOf, resultOf } from './records.js';
 
@@ -38,18 +39,22 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { auth } = ctx;
   const db = ctx.db.q;
 
-  const examFor = async (id: number) => {
+  /** The exam, when its course is one the student may open. */
+  const examFor = async (id: number, studentId: number) => {
     const exam = await findExam(db, id);
-    if (!exam) throw notFound('The exam');
+    if (!exam || !(await mayOpen(ctx, exam.course_state, studentId, exam.course_id))) {
+      throw notFound('The exam');
+    }
     return exam;
   };
 
   app.post('/api/start_exam', { onRequest: auth.required }, async (request): Promise<Answer<'startExam'>> => {
     const student = await auth.student(request);
-    const exam = await examFor(requiredId(bodyFields(request), 'exam_id', 'exam id'));
+    const exam = await examFor(requiredId(bodyFields(request), 'exam_id', 'exam id'), student.id);
     if (!(await isEnrolled(ctx, student.id, exam.course_id))) {
       throw new ApiError(403, 'You are not enrolled in the course of this exam.');
     }
+    if (!startsExams(exam.course_state)) throw archivedExam();
     const open = await openAttemptOf(ctx, student.id);
     if (open?.id === exam.id) throw new ApiError(409, ALREADY_STARTED);
     if (open) {
@@ -78,7 +83,7 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
     { onRequest: auth.required },
     async (request): Promise<Answer<'continueExam'>> => {
       const student = await auth.student(request);
-      const exam = await examFor(pathId(request.params, 'exam id'));
+      const exam = await examFor(pathId(request.params, 'exam id'), student.id);
       if ((await openAttemptOf(ctx, student.id))?.id !== exam.id) {
         throw new ApiError(409, 'This exam is not in progress. Start it first.');
       }
@@ -89,7 +94,7 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/end_exam', { onRequest: auth.required }, async (request): Promise<Answer<'endExam'>> => {
     const student = await auth.student(request);
     const fields = bodyFields(request);
-    const exam = await examFor(requiredId(fields, 'exam_id', 'exam id'));
+    const exam = await examFor(requiredId(fields, 'exam_id', 'exam id'), student.id);
     const choices = readChoices(fields);
     const open = await openAttemptOf(ctx, student.id);
     if (open?.id !== exam.id) throw new ApiError(409, 'This exam is not in progress.');
@@ -138,7 +143,7 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (fields.exam_id !== undefined && requiredId(fields, 'exam_id', 'exam id') !== examId) {
         throw invalid('The exam id of the form does not match the address.');
       }
-      const exam = await examFor(examId);
+      const exam = await examFor(examId, student.id);
       const attempt = await db
         .selectFrom('attempts')
         .select('id')

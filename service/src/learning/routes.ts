@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import type { Answer } from '@ovex/contract';
+import type { Answer, CourseState } from '@ovex/contract';
 import type { AppContext } from '../context.js';
 import type { Queries } from '../db/database.js';
+import { isVisible, takesStudents } from '../catalogue/courseStates.js';
 import { courseItems, courseRows } from '../catalogue/courseView.js';
 import { ApiError, invalid, notFound, ok } from '../http/envelope.js';
 import { oneOf, optionalText, pathId, requiredId } from '../http/fields.js';
@@ -21,6 +22,17 @@ export async function isEnrolled(ctx: AppContext, studentId: number, courseId: n
   return row !== undefined;
 }
 
+/** Whether the student (or a guest, without an id) may open a course in this state. */
+export async function mayOpen(
+  ctx: AppContext,
+  state: CourseState,
+  studentId: number | undefined,
+  courseId: number,
+): Promise<boolean> {
+  if (state === 'published') return true;
+  return isVisible(state, studentId !== undefined && (await isEnrolled(ctx, studentId, courseId)));
+}
+
 export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { auth, codeGuard } = ctx;
   const db = ctx.db.q;
@@ -28,8 +40,10 @@ export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/get_course/:id', async (request): Promise<Answer<'course'>> => {
     const id = pathId(request.params, 'course id');
     const row = (await courseRows(db).where('c.id', '=', id).execute())[0];
+    const viewer = await auth.viewer(request);
     if (!row) throw notFound('The course');
-    const course = (await courseItems(ctx, [row], await auth.viewer(request)))[0]!;
+    if (!(await mayOpen(ctx, row.state, viewer?.id, row.id))) throw notFound('The course');
+    const course = (await courseItems(ctx, [row], viewer))[0]!;
     return ok(course, course.is_purchased ? '' : 'You are not enrolled in this course yet.');
   });
 
@@ -46,13 +60,15 @@ export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
 
       const course = await db
         .selectFrom('courses')
-        .select(['id', 'title', 'price'])
+        .select(['id', 'title', 'price', 'state'])
         .where('id', '=', courseId)
         .executeTakeFirst();
       if (!course) throw notFound('The course');
-      if (await isEnrolled(ctx, student.id, course.id)) {
-        throw new ApiError(409, 'You are already enrolled in this course.');
-      }
+      const enrolled = await isEnrolled(ctx, student.id, course.id);
+      if (!isVisible(course.state, enrolled)) throw notFound('The course');
+      if (enrolled) throw new ApiError(409, 'You are already enrolled in this course.');
+      // Its owners still see a hidden or archived course; nobody new joins it, with a code or without.
+      if (!takesStudents(course.state)) throw notFound('The course');
       const enrol = async (trx: Queries, source: 'free' | 'code') => {
         // A second enrolment of the same student and course (a parallel request) leaves the first.
         const added = await trx
@@ -132,15 +148,16 @@ export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
       const courseId = requiredId(fields, 'course', 'course');
       const sessionId = requiredId(fields, 'session', 'session');
       const session = await db
-        .selectFrom('sessions')
-        .select(['id', 'course_id', 'locked_message'])
-        .where('id', '=', sessionId)
+        .selectFrom('sessions as s')
+        .innerJoin('courses as c', 'c.id', 's.course_id')
+        .select(['s.id', 's.course_id', 's.locked_message', 'c.state'])
+        .where('s.id', '=', sessionId)
         .executeTakeFirst();
       if (!session) throw notFound('The lesson');
+      const enrolled = await isEnrolled(ctx, student.id, session.course_id);
+      if (!isVisible(session.state, enrolled)) throw notFound('The lesson');
       if (session.course_id !== courseId) throw invalid('The lesson does not belong to this course.');
-      if (!(await isEnrolled(ctx, student.id, courseId))) {
-        throw new ApiError(403, 'You are not enrolled in this course.');
-      }
+      if (!enrolled) throw new ApiError(403, 'You are not enrolled in this course.');
       if (session.locked_message) throw new ApiError(403, 'This lesson is not open yet.');
       // One view a minute per student and lesson: reopening a lesson, or a client reporting in a loop,
       // does not inflate the count.
