@@ -83,7 +83,8 @@ export function Exams({
           <li key={exam.id}>
             <a {...linkProps(`/exams/${exam.id}`)}>{exam.description}</a>
             <span>
-              {exam.count_questions} questions · {exam.duration_minutes} min
+              {exam.count_questions} {exam.count_questions === 1 ? 'question' : 'questions'} ·{' '}
+              {exam.duration_minutes} min
               {exam.count_questions === 0 && ' · hidden from students until it has questions'}
             </span>
           </li>
