@@ -1,4 +1,5 @@
 import { adminCatalogueEndpoints } from './catalogue.js';
+import { adminEnrolmentEndpoints } from './enrolments.js';
 import { adminExamEndpoints } from './exams.js';
 import { adminInfoEndpoints } from './info.js';
 import { adminPeopleEndpoints } from './people.js';
@@ -10,6 +11,7 @@ export const adminEndpoints = {
   ...adminCatalogueEndpoints,
   ...adminExamEndpoints,
   ...adminPeopleEndpoints,
+  ...adminEnrolmentEndpoints,
   ...adminInfoEndpoints,
 };
 
@@ -17,4 +19,5 @@ export * from './staff.js';
 export * from './catalogue.js';
 export * from './exams.js';
 export * from './people.js';
+export * from './enrolments.js';
 export * from './info.js';

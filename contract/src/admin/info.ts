@@ -73,6 +73,13 @@ export const adminInfoEndpoints = {
     query: listQueryWith({}),
     answer: envelope(page(AdminNotification)),
   }),
+  adminNotificationAudience: endpoint({
+    ...base,
+    method: 'GET',
+    path: '/admin/api/notifications/audience',
+    summary: 'How many students a notification for every student reaches now',
+    answer: envelope(record({ students: int() })),
+  }),
   adminNotificationCreate: endpoint({
     ...base,
     method: 'POST',

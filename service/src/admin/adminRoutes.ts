@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { catalogueRoutes } from './catalogueRoutes.js';
+import { enrolmentRoutes } from './enrolmentRoutes.js';
 import { isConsoleApiPath } from './consoleFiles.js';
 import { examRoutes } from './examRoutes.js';
 import { infoRoutes } from './infoRoutes.js';
@@ -21,6 +22,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
   catalogueRoutes(app, ctx, staffAuth);
   examRoutes(app, ctx, staffAuth);
   peopleRoutes(app, ctx, staffAuth);
+  enrolmentRoutes(app, ctx, staffAuth);
   infoRoutes(app, ctx, staffAuth);
   await uploadRoutes(app, ctx, staffAuth);
 }

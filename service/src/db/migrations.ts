@@ -386,8 +386,31 @@ const SQLITE_STEPS: readonly string[] = [
 
   -- what a student sees in its notifications is also read by the console, newest first
   CREATE INDEX notifications_by_time ON notifications(created_at);
+  `,  `
+  -- Staff enrol students by hand too ('manual'; 'operator' is a request an operator accepted). SQLite
+  -- cannot change a CHECK in place, so the table is made again with its rows.
+  CREATE TABLE enrolments_next (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    source TEXT NOT NULL CHECK (source IN ('free', 'code', 'operator', 'manual')),
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, course_id)
+  );
+  INSERT INTO enrolments_next (user_id, course_id, source, created_at)
+    SELECT user_id, course_id, source, created_at FROM enrolments;
+  DROP TABLE enrolments;
+  ALTER TABLE enrolments_next RENAME TO enrolments;
+  -- a course's students, newest first, for the console
+  CREATE INDEX enrolments_by_course ON enrolments(course_id, created_at);
+
+  -- Who used a code and when (the last use of a code with several), and a code withdrawn on its own:
+  -- it is then refused as withdrawn rather than as unknown.
+  ALTER TABLE course_codes ADD COLUMN used_by INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  ALTER TABLE course_codes ADD COLUMN used_at TEXT;
+  ALTER TABLE course_codes ADD COLUMN withdrawn_at TEXT;
   `,
 ];
+
 
 const CATALOGUE_TABLES = [
   'universities',
@@ -722,8 +745,18 @@ const POSTGRES_STEPS: readonly string[] = [
   CREATE INDEX course_codes_by_batch ON course_codes(batch_id);
 
   CREATE INDEX notifications_by_time ON notifications(created_at);
+  `,  `
+  ALTER TABLE enrolments DROP CONSTRAINT enrolments_source_check;
+  ALTER TABLE enrolments ADD CONSTRAINT enrolments_source_check
+    CHECK (source IN ('free', 'code', 'operator', 'manual'));
+  CREATE INDEX enrolments_by_course ON enrolments(course_id, created_at);
+
+  ALTER TABLE course_codes ADD COLUMN used_by INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  ALTER TABLE course_codes ADD COLUMN used_at TEXT;
+  ALTER TABLE course_codes ADD COLUMN withdrawn_at TEXT;
   `,
 ];
+
 
 export const SCHEMA_VERSION = SQLITE_STEPS.length;
 if (POSTGRES_STEPS.length !== SCHEMA_VERSION) throw new Error('Each schema step needs both spellings.');
