@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { endpoint } from '../endpoint.js';
 import { envelope, int, list, MessageOnly, record, text } from '../envelope.js';
+import { EnrolmentSource } from './enrolments.js';
 import { id, listQuery, listQueryWith, optional, page, pathId, whole } from './fields.js';
 
 export const CourseRequest = record({
@@ -51,7 +52,9 @@ export const AdminStudent = record({
 });
 export const StudentDetail = record({
   student: AdminStudent,
-  enrolments: list(record({ course_id: int(), course_title: text(), source: text(), created_at: text() })),
+  enrolments: list(
+    record({ course_id: int(), course_title: text(), source: EnrolmentSource, created_at: text() }),
+  ),
   requests: list(record({ id: int(), course_id: int(), course_title: text(), created_at: text() })),
   results: list(record({ exam_id: int(), exam: text(), correct: int(), total: int(), ended_at: text() })),
   sessions: int(),
