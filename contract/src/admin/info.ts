@@ -73,13 +73,6 @@ export const adminInfoEndpoints = {
     query: listQueryWith({}),
     answer: envelope(page(AdminNotification)),
   }),
-  adminNotificationAudience: endpoint({
-    ...base,
-    method: 'GET',
-    path: '/admin/api/notifications/audience',
-    summary: 'How many students a notification for every student reaches now',
-    answer: envelope(record({ students: int() })),
-  }),
   adminNotificationCreate: endpoint({
     ...base,
     method: 'POST',
@@ -91,6 +84,13 @@ export const adminInfoEndpoints = {
       student_id: optionalId('student'),
     }),
     answer: envelope(AdminNotification),
+  }),
+  adminNotificationAudience: endpoint({
+    ...base,
+    method: 'GET',
+    path: '/admin/api/notifications/audience',
+    summary: 'How many students a notification for every student reaches now',
+    answer: envelope(record({ students: int() })),
   }),
   adminNotificationDelete: endpoint({
     ...base,

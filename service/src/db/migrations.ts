@@ -386,7 +386,8 @@ const SQLITE_STEPS: readonly string[] = [
 
   -- what a student sees in its notifications is also read by the console, newest first
   CREATE INDEX notifications_by_time ON notifications(created_at);
-  `,  `
+  `,
+  `
   -- Staff enrol students by hand too ('manual'; 'operator' is a request an operator accepted). SQLite
   -- cannot change a CHECK in place, so the table is made again with its rows.
   CREATE TABLE enrolments_next (
@@ -410,7 +411,6 @@ const SQLITE_STEPS: readonly string[] = [
   ALTER TABLE course_codes ADD COLUMN withdrawn_at TEXT;
   `,
 ];
-
 
 const CATALOGUE_TABLES = [
   'universities',
@@ -745,7 +745,8 @@ const POSTGRES_STEPS: readonly string[] = [
   CREATE INDEX course_codes_by_batch ON course_codes(batch_id);
 
   CREATE INDEX notifications_by_time ON notifications(created_at);
-  `,  `
+  `,
+  `
   ALTER TABLE enrolments DROP CONSTRAINT enrolments_source_check;
   ALTER TABLE enrolments ADD CONSTRAINT enrolments_source_check
     CHECK (source IN ('free', 'code', 'operator', 'manual'));
@@ -756,7 +757,6 @@ const POSTGRES_STEPS: readonly string[] = [
   ALTER TABLE course_codes ADD COLUMN withdrawn_at TEXT;
   `,
 ];
-
 
 export const SCHEMA_VERSION = SQLITE_STEPS.length;
 if (POSTGRES_STEPS.length !== SCHEMA_VERSION) throw new Error('Each schema step needs both spellings.');
