@@ -20,8 +20,10 @@ export default function Notifications(_props: ScreenProps) {
     setError('');
     api.get<Page<AdminStudent>>('/students', { q: to, per_page: 2 }).then(
       (page) => {
-        if (page.items.length === 1) setStudent(page.items[0]!);
-        else
+        if (page.items.length === 1) {
+          setStudent(page.items[0]!);
+          setAudience(null);
+        } else
           setError(
             page.items.length === 0
               ? 'No student matches.'
