@@ -49,6 +49,10 @@ test('an editor enrols a student found by phone, sees it in the list, and takes 
   const row = list.getByRole('row').filter({ hasText: name });
   await expect(row).toContainText('Enrolled by staff');
   await expect(list.getByRole('row')).toHaveCount(2);
+  await page.getByLabel('How they enrolled').selectOption({ label: 'Course code' });
+  await expect(list.getByRole('row')).toHaveCount(1);
+  await page.getByLabel('How they enrolled').selectOption({ label: 'Enrolled by staff' });
+  await expect(row).toBeVisible();
   await pictures(page, 'enrolments');
   await page.setViewportSize(DESKTOP);
 

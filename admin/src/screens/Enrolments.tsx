@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { AdminCourseDetail, AdminStudent, CourseEnrolment } from '@ovex/contract';
+import type { AdminCourseDetail, AdminStudent, CourseEnrolment, EnrolmentSource } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { allPages, api, type Page } from '../api';
 import { saveCsv } from '../csv';
@@ -7,7 +7,7 @@ import { enrolmentsCsv, SOURCE_LABELS } from '../exports/enrolments';
 import { linkProps } from '../router';
 import { useLoad } from '../useLoad';
 import { ConfirmButton } from '../widgets/ConfirmButton';
-import { TextField } from '../widgets/fields';
+import { Select, TextField } from '../widgets/fields';
 import { ListView } from '../widgets/ListView';
 import { ErrorText } from '../widgets/Status';
 
@@ -17,6 +17,7 @@ export default function Enrolments({ params }: ScreenProps) {
   const detail = useLoad(() => api.get<AdminCourseDetail>(`/courses/${courseId}/detail`), [courseId]);
   const [version, setVersion] = useState(0);
   const [error, setError] = useState('');
+  const [source, setSource] = useState<EnrolmentSource | null>(null);
   const course = detail.data?.course;
   const path = `/courses/${courseId}/enrolments`;
   const exportAll = () => {
@@ -41,7 +42,19 @@ export default function Enrolments({ params }: ScreenProps) {
             app’s notifications.
           </p>
           <EnrolForm course={course} onEnrolled={() => setVersion((n) => n + 1)} />
-          <div className="buttons">
+          <div className="inline">
+            <Select
+              label="How they enrolled"
+              value={source}
+              onChange={setSource}
+              options={[
+                { value: null, label: 'Any way' },
+                ...Object.entries(SOURCE_LABELS).map(([value, label]) => ({
+                  value: value as EnrolmentSource | null,
+                  label,
+                })),
+              ]}
+            />
             <button type="button" onClick={exportAll}>
               Export all as CSV
             </button>
@@ -50,6 +63,7 @@ export default function Enrolments({ params }: ScreenProps) {
           <ListView<CourseEnrolment>
             path={path}
             label="Enrolled students"
+            query={source ? { source } : undefined}
             version={version}
             columns={[
               {
