@@ -26,11 +26,12 @@ const SCREENS: { path: string; title: string; adminOnly?: boolean; view: Screen 
   { path: 'notifications', title: 'Notifications', view: screen(() => import('./screens/Notifications')) },
   { path: 'pages', title: 'About and policy', view: screen(() => import('./screens/Pages')) },
   { path: 'exams', title: 'Exam', view: screen(() => import('./screens/ExamEdit')) },
+  { path: 'enrolments', title: 'Enrolled students', view: screen(() => import('./screens/Enrolments')) },
   { path: 'staff', title: 'Staff', adminOnly: true, view: screen(() => import('./screens/Staff')) },
   { path: 'audit', title: 'Audit log', adminOnly: true, view: screen(() => import('./screens/Audit')) },
 ];
 /** Reached from other screens, not from the menu. */
-const UNLISTED = new Set(['exams']);
+const UNLISTED = new Set(['exams', 'enrolments']);
 
 export function App() {
   const [session, setSession] = useState<StaffSession | null | undefined>(undefined);

@@ -90,3 +90,13 @@ export interface Page<T> {
   page: number;
   per_page: number;
 }
+
+/** Every entry of a list, for an export: read a page of the largest size at a time. */
+export async function allPages<T>(path: string, query: Query = {}): Promise<T[]> {
+  const items: T[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await api.get<Page<T>>(path, { ...query, page, per_page: 100 });
+    items.push(...answer.items);
+    if (answer.items.length === 0 || items.length >= answer.total) return items;
+  }
+}

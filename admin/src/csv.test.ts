@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { csvCell, csvFile } from './csv';
+import { csvCell, csvFile, csvTime } from './csv';
 
 describe('CSV cells', () => {
   it.each([
@@ -40,5 +40,15 @@ describe('CSV files', () => {
     );
     expect(file).toBe("\uFEFFcourse,code\r\nعلم التشريح,AB-12\r\n'=cmd,CD-34\r\n");
     expect(new TextEncoder().encode(file).slice(0, 3)).toEqual(new Uint8Array([0xef, 0xbb, 0xbf]));
+  });
+});
+
+describe('CSV times', () => {
+  it.each([
+    ['2027-01-02T19:05:09.123Z', '2027-01-02 19:05:09'],
+    ['2027-01-02T19:05:09Z', '2027-01-02 19:05:09'],
+    [null, ''],
+  ])('%j is written %j', (iso, written) => {
+    expect(csvTime(iso)).toBe(written);
   });
 });

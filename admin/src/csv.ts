@@ -22,7 +22,25 @@ export function csvFile(header: readonly string[], rows: readonly (readonly CsvC
   return `\uFEFF${lines.join('\r\n')}\r\n`;
 }
 
+/**
+ * A time as spreadsheets read a date and time, in UTC (headers say so): `2027-01-02 19:05:09`.
+ * An ISO text with its `T` and `Z` would be kept as text and sort as one.
+ */
+export function csvTime(iso: string | null | undefined): string {
+  return iso ? iso.replace('T', ' ').replace(/\.\d+Z$|Z$/, '') : '';
+}
+
 /** A link's address for the file, to hand to `<a download>`; revoke it once the link is gone. */
 export function csvAddress(content: string): string {
   return URL.createObjectURL(new Blob([content], { type: 'text/csv;charset=utf-8' }));
+}
+
+/** Saves a file made on demand (a list read page by page, say) as the browser's download. */
+export function saveCsv(fileName: string, content: string): void {
+  const link = document.createElement('a');
+  link.href = csvAddress(content);
+  link.download = fileName;
+  link.click();
+  // The download has its own copy once it started; the address is only needed for the click.
+  setTimeout(() => URL.revokeObjectURL(link.href), 0);
 }

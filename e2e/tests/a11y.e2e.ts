@@ -151,6 +151,55 @@ const CONSOLE_SCREENS: Record<string, ConsoleStep[]> = {
       },
     },
   ],
+  'enrolled students': [
+    {
+      path: '/admin/enrolments/1',
+      heading: 'Enrolled students',
+      then: async (page) => {
+        await page.getByLabel('Phone, e-mail or name').fill('Demo');
+        await page.getByRole('button', { name: 'Find student' }).click();
+        await expect(page.getByRole('list', { name: 'Students found' })).toBeVisible();
+        await page.getByRole('button', { name: 'Unenrol' }).first().click();
+      },
+    },
+  ],
+  'careful actions': [
+    {
+      path: '/admin/notifications',
+      heading: 'Notifications',
+      then: async (page) => {
+        await page.getByLabel('Title').fill('Checking');
+        await page.getByLabel('Text').fill('Not sent.');
+        await page.getByRole('button', { name: 'Send to every student' }).click();
+        await expect(page.getByRole('group', { name: /goes to every student/ })).toBeVisible();
+      },
+    },
+    {
+      path: '/admin/requests',
+      heading: 'Course requests',
+      then: (page) =>
+        page
+          .getByRole('button', { name: /^Refuse / })
+          .first()
+          .click(),
+    },
+    {
+      path: '/admin/codes',
+      heading: 'Course codes',
+      then: async (page) => {
+        await page.getByLabel('Course', { exact: true }).selectOption({ label: 'Algorithms Workbook' });
+        await page.getByLabel('Label').fill('AXEUSE');
+        await page.getByRole('button', { name: 'Make codes' }).click();
+        await page
+          .getByRole('row')
+          .filter({ hasText: 'AXEUSE' })
+          .getByRole('button', { name: 'Codes', exact: true })
+          .first()
+          .click();
+        await expect(page.getByRole('table', { name: /^Codes of batch/ })).toBeVisible();
+      },
+    },
+  ],
   students: [
     { path: '/admin/students', heading: 'Students' },
     { path: '/admin/students/1', heading: 'Demo Student' },
@@ -186,15 +235,24 @@ test('the staff console’s sign-in and menu', async ({ page, request }) => {
   await expectNoSeriousA11yViolations(page);
 });
 
+/** The console is used on phones and desks alike: every screen is checked at both widths. */
+const CONSOLE_WIDTHS = {
+  phone: { width: 390, height: 844 },
+  desktop: { width: 1280, height: 900 },
+};
+
 for (const [name, steps] of Object.entries(CONSOLE_SCREENS)) {
-  test(`the staff console’s ${name}`, async ({ page, request }) => {
-    await consoleSignIn(page, await newStaff(request, 'admin'));
-    for (const step of steps) {
-      await page.goto(step.path);
-      await expect(page.getByRole('heading', { name: step.heading, level: 1 })).toBeVisible();
-      await expect(page.getByText('Loading…')).toHaveCount(0);
-      await step.then?.(page);
-      await expectNoSeriousA11yViolations(page);
-    }
-  });
+  for (const [width, viewport] of Object.entries(CONSOLE_WIDTHS)) {
+    test(`the staff console’s ${name} on a ${width}`, async ({ page, request }) => {
+      await page.setViewportSize(viewport);
+      await consoleSignIn(page, await newStaff(request, 'admin'));
+      for (const step of steps) {
+        await page.goto(step.path);
+        await expect(page.getByRole('heading', { name: step.heading, level: 1 })).toBeVisible();
+        await expect(page.getByText('Loading…')).toHaveCount(0);
+        await step.then?.(page);
+        await expectNoSeriousA11yViolations(page);
+      }
+    });
+  }
 }

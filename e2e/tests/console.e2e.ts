@@ -157,10 +157,11 @@ test('a batch of codes is made, exported, and a code enrols a student once', asy
   const csv = readFileSync((await download.path())!, 'utf8');
   // Spreadsheets read it as UTF-8 and see one row a line.
   expect(csv.startsWith('\uFEFF')).toBe(true);
-  expect(csv.slice(1).trimEnd().split('\r\n')).toEqual([
-    'course_id,course,code',
-    ...shown.map((code) => `8,Data Structures,${code.trim()}`),
-  ]);
+  const [header, ...lines] = csv.slice(1).trimEnd().split('\r\n');
+  expect(header).toBe('course_id,course,batch,label,made (UTC),code');
+  expect(lines.map((line) => line.split(',')).map((cells) => [cells[1], cells[3], cells[5]])).toEqual(
+    shown.map((code) => ['Data Structures', label, code.trim()]),
+  );
 
   const student = await browser.newPage();
   await startAsStudent(student, (await registerStudent(request, 'Code Student')).token);
@@ -177,8 +178,15 @@ test('a batch of codes is made, exported, and a code enrols a student once', asy
   const batch = page.getByRole('row').filter({ hasText: label });
   await expect(batch).toContainText('1 of 2');
   await batch.getByRole('button', { name: 'Codes' }).click();
-  await expect(page.getByText(`…${shown[0]!.trim().slice(-4)} used`)).toBeVisible();
-  await batch.getByRole('button', { name: 'Withdraw' }).click();
+  const codeRow = (code: string) =>
+    page
+      .getByRole('table', { name: /^Codes of batch/ })
+      .getByRole('row')
+      .filter({ hasText: `…${code.trim().slice(-4)}` });
+  await expect(codeRow(shown[0]!)).toContainText('used');
+  await expect(codeRow(shown[0]!)).toContainText('Code Student');
+  await expect(codeRow(shown[1]!)).toContainText('unused');
+  await batch.getByRole('button', { name: 'Withdraw', exact: true }).click();
   await batch.getByRole('button', { name: 'Withdraw the unused codes' }).click();
   await expect(batch).toContainText('Withdrawn');
 });

@@ -5,17 +5,11 @@ import { api, type Page } from '../api';
 import { useLoad } from '../useLoad';
 import { ConfirmButton } from '../widgets/ConfirmButton';
 import { NumberField, Select, TextField } from '../widgets/fields';
-import { csvAddress, csvFile } from '../csv';
+import { csvAddress } from '../csv';
+import { newCodesCsv } from '../exports/codes';
 import { ListView } from '../widgets/ListView';
 import { ErrorText } from '../widgets/Status';
-
-/** The codes as a CSV file: the course, then one code a line. */
-export function codesCsv(batch: CodeBatch, codes: string[]): string {
-  return csvFile(
-    ['course_id', 'course', 'code'],
-    codes.map((code) => [batch.course_id, batch.course_title, code]),
-  );
-}
+import { BatchCodes } from './BatchCodes';
 
 export default function Codes(_props: ScreenProps) {
   const courses = useLoad(() => api.get<Page<AdminCourse>>('/courses', { per_page: 100, sort: 'title' }), []);
@@ -25,12 +19,9 @@ export default function Codes(_props: ScreenProps) {
   const [made, setMade] = useState<{ batch: CodeBatch; codes: string[] } | null>(null);
   const [error, setError] = useState('');
   const [version, setVersion] = useState(0);
-  const [shown, setShown] = useState<{
-    batch: CodeBatch;
-    codes: { id: number; hint: string; uses: number }[];
-  } | null>(null);
+  const [shown, setShown] = useState<number | null>(null);
   const paid = (courses.data?.items ?? []).filter((course) => course.price > 0);
-  const csv = useMemo(() => (made ? csvAddress(codesCsv(made.batch, made.codes)) : ''), [made]);
+  const csv = useMemo(() => (made ? csvAddress(newCodesCsv(made.batch, made.codes)) : ''), [made]);
   useEffect(() => () => URL.revokeObjectURL(csv), [csv]);
   return (
     <section>
@@ -105,23 +96,12 @@ export default function Codes(_props: ScreenProps) {
           </button>
         </section>
       )}
-      {shown && (
-        <section className="panel" aria-labelledby="batch-title">
-          <h2 id="batch-title">
-            Batch {shown.batch.id}: {shown.batch.course_title}
-          </h2>
-          <ul className="codes">
-            {shown.codes.map((code) => (
-              <li key={code.id}>
-                <code>…{code.hint}</code>{' '}
-                {code.uses > 0 ? 'used' : shown.batch.withdrawn_at ? 'withdrawn' : 'unused'}
-              </li>
-            ))}
-          </ul>
-          <button type="button" className="quiet" onClick={() => setShown(null)}>
-            Close
-          </button>
-        </section>
+      {shown !== null && (
+        <BatchCodes
+          batchId={shown}
+          onChanged={() => setVersion((n) => n + 1)}
+          onClose={() => setShown(null)}
+        />
       )}
       <h2>Batches</h2>
       <ListView<CodeBatch>
@@ -146,14 +126,7 @@ export default function Codes(_props: ScreenProps) {
         ]}
         actions={(batch, reload) => (
           <>
-            <button
-              type="button"
-              onClick={() =>
-                void api
-                  .get<NonNullable<typeof shown>>(`/code-batches/${batch.id}`)
-                  .then(setShown, () => undefined)
-              }
-            >
+            <button type="button" onClick={() => setShown(batch.id)}>
               Codes
             </button>
             {!batch.withdrawn_at && (

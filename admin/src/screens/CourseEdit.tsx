@@ -127,6 +127,11 @@ export default function CourseEdit({ params }: ScreenProps) {
         <a {...linkProps('/courses')}>← All courses</a>
       </p>
       <h1>{id === null ? 'New course' : course.title || 'Course'}</h1>
+      {id !== null && (
+        <p>
+          <a {...linkProps(`/enrolments/${id}`)}>Enrolled students</a>
+        </p>
+      )}
       <ErrorText error={detail.error} />
       <form
         className="panel grid"

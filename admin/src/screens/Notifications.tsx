@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AdminNotification as Sent, AdminStudent } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { api, type Page } from '../api';
@@ -14,17 +14,36 @@ export default function Notifications(_props: ScreenProps) {
   const [student, setStudent] = useState<AdminStudent | null>(null);
   const [error, setError] = useState('');
   const [version, setVersion] = useState(0);
+  /** the students a broadcast would reach, once the operator asked to send it */
+  const [audience, setAudience] = useState<number | null>(null);
   const find = () => {
     setError('');
     api.get<Page<AdminStudent>>('/students', { q: to, per_page: 2 }).then(
       (page) => {
-        if (page.items.length === 1) setStudent(page.items[0]!);
-        else
+        if (page.items.length === 1) {
+          setStudent(page.items[0]!);
+          setAudience(null);
+        } else
           setError(
             page.items.length === 0
               ? 'No student matches.'
               : 'More than one student matches: type more of it.',
           );
+      },
+      (failure: Error) => setError(failure.message),
+    );
+  };
+  const send = () => {
+    setError('');
+    api.post('/notifications', { title, text, student_id: student?.id ?? null }).then(
+      () => {
+        // The next notification starts with no recipient chosen, so it never goes to this one by habit.
+        setTitle('');
+        setText('');
+        setTo('');
+        setStudent(null);
+        setAudience(null);
+        setVersion((n) => n + 1);
       },
       (failure: Error) => setError(failure.message),
     );
@@ -37,13 +56,10 @@ export default function Notifications(_props: ScreenProps) {
         aria-label="New notification"
         onSubmit={(event) => {
           event.preventDefault();
+          if (student) return send();
           setError('');
-          api.post('/notifications', { title, text, student_id: student?.id ?? null }).then(
-            () => {
-              setTitle('');
-              setText('');
-              setVersion((n) => n + 1);
-            },
+          api.get<{ students: number }>('/notifications/audience').then(
+            (answer) => setAudience(answer.students),
             (failure: Error) => setError(failure.message),
           );
         }}
@@ -74,9 +90,18 @@ export default function Notifications(_props: ScreenProps) {
           )}
         </fieldset>
         <ErrorText error={error} />
-        <button type="submit" className="primary">
-          {student ? `Send to ${student.full_name}` : 'Send to every student'}
-        </button>
+        {audience === null || student ? (
+          <button type="submit" className="primary">
+            {student ? `Send to ${student.full_name}` : 'Send to every student'}
+          </button>
+        ) : (
+          <BroadcastConfirm
+            students={audience}
+            title={title}
+            onConfirm={send}
+            onCancel={() => setAudience(null)}
+          />
+        )}
       </form>
       <ListView<Sent>
         path="/notifications"
@@ -104,5 +129,38 @@ export default function Notifications(_props: ScreenProps) {
         )}
       />
     </section>
+  );
+}
+
+/** Sending to everyone asks once more, saying how many students it reaches. */
+function BroadcastConfirm({
+  students,
+  title,
+  onConfirm,
+  onCancel,
+}: {
+  students: number;
+  title: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  const confirm = useRef<HTMLButtonElement>(null);
+  useEffect(() => confirm.current?.focus(), []);
+  const reach = students === 1 ? '1 student' : `${students} students`;
+  return (
+    <div className="sub-panel" role="group" aria-labelledby="broadcast-question">
+      <p id="broadcast-question">
+        “{title}” goes to every student: <strong>{reach}</strong>. It cannot be unsent, only taken back from
+        the list below.
+      </p>
+      <span className="confirm">
+        <button type="button" className="danger" ref={confirm} onClick={onConfirm}>
+          Send to {reach}
+        </button>
+        <button type="button" className="quiet" onClick={onCancel}>
+          Cancel
+        </button>
+      </span>
+    </div>
   );
 }

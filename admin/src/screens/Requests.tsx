@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import type { CourseRequest } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { api } from '../api';
 import { linkProps } from '../router';
+import { TextField } from '../widgets/fields';
 import { ListView } from '../widgets/ListView';
 
 /** Requests for paid courses: accepted, the course shows under the student's My Courses. */
@@ -38,17 +40,54 @@ export default function Requests(_props: ScreenProps) {
             >
               Accept
             </button>
-            <button
-              type="button"
-              className="danger-quiet"
-              aria-label={`Refuse ${entry.student_name} for ${entry.course_title}`}
-              onClick={() => void api.post(`/requests/${entry.id}/refuse`).then(reload, () => undefined)}
-            >
-              Refuse
-            </button>
+            <RefuseButton entry={entry} onRefused={reload} />
           </>
         )}
       />
     </section>
+  );
+}
+
+/** Refusing asks first, and takes a reason the student reads in its notification. */
+function RefuseButton({ entry, onRefused }: { entry: CourseRequest; onRefused: () => void }) {
+  const [asking, setAsking] = useState(false);
+  const [reason, setReason] = useState('');
+  const who = `${entry.student_name} for ${entry.course_title}`;
+  if (!asking) {
+    return (
+      <button
+        type="button"
+        className="danger-quiet"
+        aria-label={`Refuse ${who}`}
+        onClick={() => setAsking(true)}
+      >
+        Refuse
+      </button>
+    );
+  }
+  return (
+    <form
+      className="sub-panel"
+      aria-label={`Refuse ${who}`}
+      onSubmit={(event) => {
+        event.preventDefault();
+        api.post(`/requests/${entry.id}/refuse`, { reason }).then(onRefused, () => undefined);
+      }}
+    >
+      <TextField
+        label="Reason (optional)"
+        value={reason}
+        onChange={setReason}
+        hint="Sent to the student with the refusal."
+      />
+      <span className="confirm">
+        <button type="submit" className="danger">
+          Refuse the request
+        </button>
+        <button type="button" className="quiet" onClick={() => setAsking(false)}>
+          Cancel
+        </button>
+      </span>
+    </form>
   );
 }

@@ -6,6 +6,7 @@ import { useLoad } from '../useLoad';
 import { ConfirmButton } from '../widgets/ConfirmButton';
 import { ListView } from '../widgets/ListView';
 import { ErrorText } from '../widgets/Status';
+import { SOURCE_LABELS } from '../exports/enrolments';
 
 const when = (iso: string) => new Date(iso).toLocaleString();
 
@@ -87,7 +88,7 @@ function Student({ id }: { id: number }) {
             <li key={entry.course_id}>
               <a {...linkProps(`/courses/${entry.course_id}`)}>{entry.course_title}</a>
               <span>
-                {entry.source} · {when(entry.created_at)}
+                {SOURCE_LABELS[entry.source]} · {when(entry.created_at)}
               </span>
             </li>
           ))}

@@ -28,7 +28,7 @@ interface Props<T> {
 const PER_PAGE = 20;
 
 /** A list as the service pages, sorts and searches it. */
-export function ListView<T extends { id?: number }>({
+export function ListView<T extends object>({
   path,
   label,
   columns,
@@ -139,7 +139,7 @@ export function ListView<T extends { id?: number }>({
           </thead>
           <tbody>
             {data?.items.map((item, index) => (
-              <tr key={item.id ?? index}>
+              <tr key={(item as { id?: number }).id ?? index}>
                 {columns.map((column) => (
                   <td key={column.key} data-label={column.label}>
                     {column.render

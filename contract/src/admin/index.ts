@@ -1,5 +1,6 @@
 import { adminCatalogueEndpoints } from './catalogue.js';
 import { adminCourseStateEndpoints } from './courseStates.js';
+import { adminEnrolmentEndpoints } from './enrolments.js';
 import { adminExamEndpoints } from './exams.js';
 import { adminInfoEndpoints } from './info.js';
 import { adminPeopleEndpoints } from './people.js';
@@ -12,6 +13,7 @@ export const adminEndpoints = {
   ...adminCourseStateEndpoints,
   ...adminExamEndpoints,
   ...adminPeopleEndpoints,
+  ...adminEnrolmentEndpoints,
   ...adminInfoEndpoints,
 };
 
@@ -20,4 +22,5 @@ export * from './catalogue.js';
 export * from './courseStates.js';
 export * from './exams.js';
 export * from './people.js';
+export * from './enrolments.js';
 export * from './info.js';

@@ -85,6 +85,13 @@ export const adminInfoEndpoints = {
     }),
     answer: envelope(AdminNotification),
   }),
+  adminNotificationAudience: endpoint({
+    ...base,
+    method: 'GET',
+    path: '/admin/api/notifications/audience',
+    summary: 'How many students a notification for every student reaches now',
+    answer: envelope(record({ students: int() })),
+  }),
   adminNotificationDelete: endpoint({
     ...base,
     method: 'DELETE',

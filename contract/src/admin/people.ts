@@ -1,7 +1,8 @@
 import * as z from 'zod/mini';
 import { endpoint } from '../endpoint.js';
 import { envelope, int, list, MessageOnly, record, text } from '../envelope.js';
-import { id, listQuery, listQueryWith, page, pathId, whole } from './fields.js';
+import { EnrolmentSource } from './enrolments.js';
+import { id, listQuery, listQueryWith, optional, page, pathId, whole } from './fields.js';
 
 export const CourseRequest = record({
   id: int(),
@@ -24,8 +25,20 @@ export const CodeBatch = record({
   created_by: text(),
   withdrawn_at: z.nullable(text()),
 });
-/** A code as kept: only its last characters, since the code itself is not stored. */
-export const CodeEntry = record({ id: int(), hint: text(), uses: int() });
+/**
+ * A code as kept: only its last characters, since the code itself is not stored; who used it last and
+ * when (`student_id` null with `used_at` set: that account has been removed), and whether it was withdrawn.
+ */
+export const CodeEntry = record({
+  id: int(),
+  hint: text(),
+  uses: int(),
+  used_at: z.nullable(text()),
+  student_id: z.nullable(int()),
+  student_name: z.nullable(text()),
+  student_phone: z.nullable(text()),
+  withdrawn_at: z.nullable(text()),
+});
 export const NewCodeBatch = record({ batch: CodeBatch, codes: list(text()) });
 
 export const AdminStudent = record({
@@ -39,7 +52,9 @@ export const AdminStudent = record({
 });
 export const StudentDetail = record({
   student: AdminStudent,
-  enrolments: list(record({ course_id: int(), course_title: text(), source: text(), created_at: text() })),
+  enrolments: list(
+    record({ course_id: int(), course_title: text(), source: EnrolmentSource, created_at: text() }),
+  ),
   requests: list(record({ id: int(), course_id: int(), course_title: text(), created_at: text() })),
   results: list(record({ exam_id: int(), exam: text(), correct: int(), total: int(), ended_at: text() })),
   sessions: int(),
@@ -68,8 +83,9 @@ export const adminPeopleEndpoints = {
     ...base,
     method: 'POST',
     path: '/admin/api/requests/{id}/refuse',
-    summary: 'Refuse the request; the student is told in a notification',
+    summary: 'Refuse the request; the student is told in a notification, with the reason if one is given',
     params: pathId,
+    body: z.strictObject({ reason: optional('reason', 500) }),
     answer: MessageOnly,
   }),
   adminCodeBatches: endpoint({
@@ -110,6 +126,14 @@ export const adminPeopleEndpoints = {
     params: pathId,
     answer: envelope(CodeBatch),
   }),
+  adminCodeWithdraw: endpoint({
+    ...base,
+    method: 'POST',
+    path: '/admin/api/codes/{id}/withdraw',
+    summary: 'Withdraw one code that has not been used: a student who enters it is told it was withdrawn',
+    params: pathId,
+    answer: envelope(CodeEntry),
+  }),
   adminStudents: endpoint({
     ...base,
     method: 'GET',
@@ -146,5 +170,6 @@ export const adminPeopleEndpoints = {
 
 export type CourseRequest = z.output<typeof CourseRequest>;
 export type CodeBatch = z.output<typeof CodeBatch>;
+export type CodeEntry = z.output<typeof CodeEntry>;
 export type AdminStudent = z.output<typeof AdminStudent>;
 export type StudentDetail = z.output<typeof StudentDetail>;

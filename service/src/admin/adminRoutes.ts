@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { catalogueRoutes } from './catalogueRoutes.js';
 import { courseStateRoutes } from './courseStateRoutes.js';
+import { enrolmentRoutes } from './enrolmentRoutes.js';
 import { isConsoleApiPath } from './consoleFiles.js';
 import { examRoutes } from './examRoutes.js';
 import { infoRoutes } from './infoRoutes.js';
@@ -23,6 +24,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
   courseStateRoutes(app, ctx, staffAuth);
   examRoutes(app, ctx, staffAuth);
   peopleRoutes(app, ctx, staffAuth);
+  enrolmentRoutes(app, ctx, staffAuth);
   infoRoutes(app, ctx, staffAuth);
   await uploadRoutes(app, ctx, staffAuth);
 }

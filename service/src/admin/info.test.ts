@@ -53,6 +53,17 @@ describe('what students send and read', () => {
     expect([unknown.status, unknown.body.message]).toEqual([422, 'The student does not exist.']);
   });
 
+  it('a notification for every student says first, and then, how many students it reaches', async () => {
+    const audience = async () =>
+      data<{ students: number }>(await editor.call('GET', '/admin/api/notifications/audience')).students;
+    const before = await audience();
+    expect(before).toBeGreaterThan(0);
+    await service.register();
+    expect(await audience()).toBe(before + 1);
+    const sent = await editor.call('POST', '/admin/api/notifications', { title: 'Term', text: 'Starts.' });
+    expect(sent.body.message).toBe(`The notification has been sent to every student (${before + 1}).`);
+  });
+
   it('FAQ entries, the about page and the policy are the client’s', async () => {
     const added = await editor.call('POST', '/admin/api/faq', {
       question: 'Can I pay later?',

@@ -40,15 +40,21 @@ export function infoRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
   adminRoute(app, deps, 'adminNotifications', async ({ query }) => ({
     data: await store.listNotifications(db, query),
   }));
+  adminRoute(app, deps, 'adminNotificationAudience', async () => ({
+    data: { students: await store.countStudents(db) },
+  }));
   adminRoute(app, deps, 'adminNotificationCreate', async ({ body, target }) => {
     if (body.student_id !== null && !(await store.studentExists(db, body.student_id))) {
       throw invalid('The student does not exist.');
     }
     const sent = await store.insertNotification(db, body);
-    target(
-      `notification ${sent.id} to ${body.student_id === null ? 'every student' : `student ${body.student_id}`}`,
-    );
-    return { data: sent, message: 'The notification has been sent.' };
+    if (body.student_id !== null) {
+      target(`notification ${sent.id} to student ${body.student_id}`);
+      return { data: sent, message: 'The notification has been sent.' };
+    }
+    const students = await store.countStudents(db);
+    target(`notification ${sent.id} to every student (${students})`);
+    return { data: sent, message: `The notification has been sent to every student (${students}).` };
   });
   adminRoute(app, deps, 'adminNotificationDelete', async ({ id, target }) => {
     if (!(await store.deleteNotification(db, id()))) throw missing('The notification');

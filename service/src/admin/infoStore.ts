@@ -90,6 +90,15 @@ export const deleteNotification = async (db: Database, id: number) =>
 export const studentExists = async (db: Database, id: number) =>
   (await db.q.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 
+/** Everyone a notification for every student reaches: every student account. */
+export async function countStudents(db: Database): Promise<number> {
+  const row = await db.q
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 const pageSelect = (db: Database) =>
   db.q.selectFrom('company_pages').select(['slug', 'title', 'body as text', 'image']);
 

@@ -17,6 +17,7 @@ const myCourses = async (token: string) =>
 const request = (token: string, fields: Record<string, string>) =>
   service.call('/api/request_course', { token, form: fields });
 const data = <T>(answer: { body: { data?: unknown } }) => answer.body.data as T;
+const WITHDRAWN = 'This course code has been withdrawn. Ask for a new one.';
 
 describe('course requests', () => {
   it('accepted, enrol the student, who sees the course under My Courses and is told', async () => {
@@ -34,17 +35,39 @@ describe('course requests', () => {
     expect((await editor.call('POST', `/admin/api/requests/${mine.id}/accept`)).status).toBe(404);
   });
 
-  it('refused, enrol nobody and tell the student', async () => {
+  it.each([
+    [undefined, ''],
+    [{ reason: '  The course is full this term.  ' }, ' Reason: The course is full this term.'],
+  ])('refused (%j), enrol nobody and tell the student why', async (body, why) => {
     const token = await service.register();
     await request(token, { course: '5' });
     const entry = data<{ items: { id: number }[] }>(
       await editor.call('GET', '/admin/api/requests', undefined, { query: { q: 'Pharmaceutical' } }),
     ).items.at(-1)!;
-    expect((await editor.call('POST', `/admin/api/requests/${entry.id}/refuse`)).status).toBe(200);
+    expect((await editor.call('POST', `/admin/api/requests/${entry.id}/refuse`, body)).status).toBe(200);
     expect(await myCourses(token)).not.toContain(5);
-    expect(data<{ title: string }[]>(await service.call('/api/notifications', { token }))[0]!.title).toBe(
-      'Request not accepted',
-    );
+    expect(
+      data<{ title: string; text: string }[]>(await service.call('/api/notifications', { token }))[0],
+    ).toMatchObject({
+      title: 'Request not accepted',
+      text: `Your request for Pharmaceutical Chemistry was not accepted.${why} Contact us if you have questions.`,
+    });
+  });
+
+  it('refused with a reason too long, stay waiting', async () => {
+    const token = await service.register();
+    await request(token, { course: '5' });
+    const entry = data<{ items: { id: number }[] }>(
+      await editor.call('GET', '/admin/api/requests', undefined, { query: { q: 'Pharmaceutical' } }),
+    ).items.at(-1)!;
+    const refused = await editor.call('POST', `/admin/api/requests/${entry.id}/refuse`, {
+      reason: 'x'.repeat(501),
+    });
+    expect([refused.status, refused.body.message]).toEqual([
+      422,
+      'The reason may not be longer than 500 characters.',
+    ]);
+    expect((await editor.call('POST', `/admin/api/requests/${entry.id}/refuse`)).status).toBe(200);
   });
 
   it('answered by two operators at once, are answered once and the student is told once', async () => {
@@ -104,10 +127,52 @@ describe('course codes', () => {
     const withdrawn = await editor.call('POST', `/admin/api/code-batches/${batch.id}/withdraw`);
     expect(data<{ withdrawn_at: string | null }>(withdrawn).withdrawn_at).not.toBeNull();
     expect((await request(second, { course: '8', type: 'code', code: codes[1]! })).body.message).toBe(
-      'This course code is not valid for this course.',
+      WITHDRAWN,
     );
     // Whoever came in with a code keeps the course.
     expect(await myCourses(first)).toContain(8);
+  });
+
+  it('withdrawn one at a time are refused as withdrawn; the others still work, and say who used them', async () => {
+    const { batch, codes } = data<{ batch: { id: number }; codes: string[] }>(
+      await editor.call('POST', '/admin/api/code-batches', { course_id: 4, count: 3, label: 'ONE' }),
+    );
+    const entries = async () =>
+      data<{ codes: Record<string, unknown>[] }>(
+        await editor.call('GET', `/admin/api/code-batches/${batch.id}`),
+      ).codes;
+    const [kept, dropped, used] = (await entries()).map((entry) => entry.id as number);
+    const withdrawn = await editor.call('POST', `/admin/api/codes/${dropped}/withdraw`);
+    expect(data<{ withdrawn_at: string | null }>(withdrawn).withdrawn_at).not.toBeNull();
+
+    const token = await service.register({ full_name: 'Karim Coder', phone: '01277766655' });
+    const tries: [string, number, string][] = [
+      [codes[1]!, 422, WITHDRAWN],
+      ['ONE-0000-0000-0000', 422, 'This course code is not valid for this course.'],
+      [codes[2]!, 200, 'The code was accepted. You are now enrolled in Statics and Dynamics.'],
+    ];
+    for (const [code, status, message] of tries) {
+      const answer = await request(token, { course: '4', type: 'code', code });
+      expect([code, answer.status, answer.body.message]).toEqual([code, status, message]);
+    }
+    for (const [id, message] of [
+      [dropped, 'The code is withdrawn already.'],
+      [used, 'The code has been used already.'],
+    ] as const) {
+      const again = await editor.call('POST', `/admin/api/codes/${id}/withdraw`);
+      expect([again.status, again.body.message]).toEqual([409, message]);
+    }
+    const [first, second, third] = await entries();
+    expect(first).toMatchObject({ id: kept, uses: 0, used_at: null, student_id: null, withdrawn_at: null });
+    expect(second).toMatchObject({ uses: 0, student_id: null, withdrawn_at: expect.any(String) });
+    expect(third).toMatchObject({
+      uses: 1,
+      student_name: 'Karim Coder',
+      student_phone: '01277766655',
+      used_at: expect.any(String),
+      withdrawn_at: null,
+    });
+    expect((await editor.call('POST', '/admin/api/codes/99999/withdraw')).status).toBe(404);
   });
 
   it.each([

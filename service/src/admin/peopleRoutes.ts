@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { invalid } from '../http/envelope.js';
+import { ApiError, invalid } from '../http/envelope.js';
 import { optionalId } from '../http/fields.js';
 import { codeDigest } from '../learning/codes.js';
 import { adminRoute, missing } from './adminRoute.js';
@@ -39,11 +39,12 @@ export function peopleRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: S
     );
     return { data: null, message: `${found.student_name} is now enrolled in ${found.course_title}.` };
   });
-  adminRoute(app, deps, 'adminRequestRefuse', async ({ id, target }) => {
+  adminRoute(app, deps, 'adminRequestRefuse', async ({ id, body, target }) => {
     const found = await request(id());
-    if (!(await store.refuseRequest(db, found))) throw missing('The request');
+    if (!(await store.refuseRequest(db, found, body.reason))) throw missing('The request');
     target(
-      `${found.student_name} (${found.student_phone}) for course ${found.course_id} ${found.course_title}`,
+      `${found.student_name} (${found.student_phone}) for course ${found.course_id} ${found.course_title}` +
+        (body.reason ? `: ${body.reason}` : ''),
     );
     return { data: null, message: 'The request has been refused.' };
   });
@@ -79,6 +80,21 @@ export function peopleRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: S
     await store.withdrawBatch(db, found.id);
     target(`batch ${found.id} of course ${found.course_id}`);
     return { data: await batch(found.id), message: 'The unused codes of the batch no longer work.' };
+  });
+  adminRoute(app, deps, 'adminCodeWithdraw', async ({ id, target }) => {
+    const found = await store.codeById(db, id());
+    if (!found) throw missing('The code');
+    if (!(await store.withdrawCode(db, found.id))) {
+      throw new ApiError(
+        409,
+        found.withdrawn_at ? 'The code is withdrawn already.' : 'The code has been used already.',
+      );
+    }
+    target(`code …${found.hint} (${found.id})`);
+    return {
+      data: (await store.codeById(db, found.id))!,
+      message: `The code …${found.hint} no longer works.`,
+    };
   });
 
   const student = async (id: number) => {

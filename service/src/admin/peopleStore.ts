@@ -1,4 +1,4 @@
-import type { AdminStudent, CodeBatch, CourseRequest, StudentDetail } from '@ovex/contract';
+import type { AdminStudent, CodeBatch, CodeEntry, CourseRequest, StudentDetail } from '@ovex/contract';
 import type { Database, Queries } from '../db/database.js';
 import type { Fields } from '../http/fields.js';
 import { listed, type Listed } from './listing.js';
@@ -33,7 +33,8 @@ export function requestById(db: Database, id: number): Promise<CourseRequest | u
   return requests(db).where('r.id', '=', id).executeTakeFirst();
 }
 
-const notify = (trx: Queries, studentId: number, title: string, body: string) =>
+/** A notification for one student, seen in the app's notifications. */
+export const notify = (trx: Queries, studentId: number, title: string, body: string) =>
   trx
     .insertInto('notifications')
     .values({ user_id: studentId, title, body, created_at: new Date().toISOString() })
@@ -73,14 +74,15 @@ export function acceptRequest(db: Database, request: CourseRequest): Promise<boo
   });
 }
 
-export function refuseRequest(db: Database, request: CourseRequest): Promise<boolean> {
+/** Takes the request away and tells the student, with the operator's reason when one is given. */
+export function refuseRequest(db: Database, request: CourseRequest, reason: string): Promise<boolean> {
   return db.transaction(async (trx) => {
     if (!(await takeRequest(trx, request.id))) return false;
     await notify(
       trx,
       request.student_id,
       'Request not accepted',
-      `Your request for ${request.course_title} was not accepted. Contact us if you have questions.`,
+      `Your request for ${request.course_title} was not accepted.${reason ? ` Reason: ${reason}` : ''} Contact us if you have questions.`,
     );
     return true;
   });
@@ -164,25 +166,59 @@ export function insertBatch(
   });
 }
 
-export function batchCodes(db: Database, id: number) {
-  return db.q
-    .selectFrom('course_codes')
-    .select(['id', 'hint', 'uses'])
-    .where('batch_id', '=', id)
-    .orderBy('id')
-    .execute();
+const codes = (db: Database) =>
+  db.q
+    .selectFrom('course_codes as k')
+    .leftJoin('users as u', 'u.id', 'k.used_by')
+    .select([
+      'k.id',
+      'k.hint',
+      'k.uses',
+      'k.used_at',
+      'u.id as student_id',
+      'u.full_name as student_name',
+      'u.phone as student_phone',
+      'k.withdrawn_at',
+    ]);
+
+export const batchCodes = (db: Database, id: number): Promise<CodeEntry[]> =>
+  codes(db).where('k.batch_id', '=', id).orderBy('k.id').execute();
+
+export const codeById = (db: Database, id: number): Promise<CodeEntry | undefined> =>
+  codes(db).where('k.id', '=', id).executeTakeFirst();
+
+/** A code that can still be used stops working; one used up or withdrawn already is left: false. */
+export async function withdrawCode(db: Database, id: number): Promise<boolean> {
+  const withdrawn = await db.q
+    .updateTable('course_codes')
+    .set({ withdrawn_at: new Date().toISOString() })
+    .where('id', '=', id)
+    .where('withdrawn_at', 'is', null)
+    .where((eb) => eb.or([eb('max_uses', 'is', null), eb('uses', '<', eb.ref('max_uses'))]))
+    .executeTakeFirst();
+  return withdrawn.numUpdatedRows > 0n;
 }
 
-/** Unused codes of the batch stop working; used ones stay as the record of who came in with one. */
+/**
+ * Unused codes of the batch stop working; used ones stay as the record of who came in with one. The
+ * withdrawn codes are kept, so a student who enters one is told it was withdrawn.
+ */
 export async function withdrawBatch(db: Database, id: number): Promise<void> {
   await db.transaction(async (trx) => {
+    const now = new Date().toISOString();
     await trx
       .updateTable('code_batches')
-      .set({ withdrawn_at: new Date().toISOString() })
+      .set({ withdrawn_at: now })
       .where('id', '=', id)
       .where('withdrawn_at', 'is', null)
       .execute();
-    await trx.deleteFrom('course_codes').where('batch_id', '=', id).where('uses', '=', 0).execute();
+    await trx
+      .updateTable('course_codes')
+      .set({ withdrawn_at: now })
+      .where('batch_id', '=', id)
+      .where('uses', '=', 0)
+      .where('withdrawn_at', 'is', null)
+      .execute();
   });
 }
 

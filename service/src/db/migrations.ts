@@ -393,6 +393,29 @@ const SQLITE_STEPS: readonly string[] = [
   ALTER TABLE courses ADD COLUMN state TEXT NOT NULL DEFAULT 'published'
     CHECK (state IN ('draft', 'published', 'hidden', 'archived'));
   `,
+  `
+  -- Staff enrol students by hand too ('manual'; 'operator' is a request an operator accepted). SQLite
+  -- cannot change a CHECK in place, so the table is made again with its rows.
+  CREATE TABLE enrolments_next (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    source TEXT NOT NULL CHECK (source IN ('free', 'code', 'operator', 'manual')),
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, course_id)
+  );
+  INSERT INTO enrolments_next (user_id, course_id, source, created_at)
+    SELECT user_id, course_id, source, created_at FROM enrolments;
+  DROP TABLE enrolments;
+  ALTER TABLE enrolments_next RENAME TO enrolments;
+  -- a course's students, newest first, for the console
+  CREATE INDEX enrolments_by_course ON enrolments(course_id, created_at);
+
+  -- Who used a code and when (the last use of a code with several), and a code withdrawn on its own:
+  -- it is then refused as withdrawn rather than as unknown.
+  ALTER TABLE course_codes ADD COLUMN used_by INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  ALTER TABLE course_codes ADD COLUMN used_at TEXT;
+  ALTER TABLE course_codes ADD COLUMN withdrawn_at TEXT;
+  `,
 ];
 
 const CATALOGUE_TABLES = [
@@ -732,6 +755,16 @@ const POSTGRES_STEPS: readonly string[] = [
   `
   ALTER TABLE courses ADD COLUMN state TEXT NOT NULL DEFAULT 'published'
     CHECK (state IN ('draft', 'published', 'hidden', 'archived'));
+  `,
+  `
+  ALTER TABLE enrolments DROP CONSTRAINT enrolments_source_check;
+  ALTER TABLE enrolments ADD CONSTRAINT enrolments_source_check
+    CHECK (source IN ('free', 'code', 'operator', 'manual'));
+  CREATE INDEX enrolments_by_course ON enrolments(course_id, created_at);
+
+  ALTER TABLE course_codes ADD COLUMN used_by INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  ALTER TABLE course_codes ADD COLUMN used_at TEXT;
+  ALTER TABLE course_codes ADD COLUMN withdrawn_at TEXT;
   `,
 ];
 

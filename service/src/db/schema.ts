@@ -56,6 +56,10 @@ export interface Tables {
     batch_id: number | null;
     /** the code's last characters, so an operator can tell codes apart */
     hint: Generated<string>;
+    /** the student of its last use, null once that account is removed */
+    used_by: Generated<number | null>;
+    used_at: Generated<string | null>;
+    withdrawn_at: Generated<string | null>;
   };
   sessions: {
     id: Generated<number>;
@@ -112,7 +116,8 @@ export interface Tables {
   enrolments: {
     user_id: number;
     course_id: number;
-    source: 'free' | 'code' | 'operator';
+    /** `operator`: a request an operator accepted; `manual`: enrolled by staff without a request */
+    source: 'free' | 'code' | 'operator' | 'manual';
     created_at: string;
   };
   course_requests: { id: Generated<number>; user_id: number; course_id: number; created_at: string };

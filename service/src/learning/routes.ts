@@ -11,6 +11,7 @@ import { bodyFields } from '../http/forms.js';
 import { codeDigest } from './codes.js';
 
 const VIEW_INTERVAL_MS = 60_000;
+const WITHDRAWN = 'This course code has been withdrawn. Ask for a new one.';
 
 export async function isEnrolled(ctx: AppContext, studentId: number, courseId: number): Promise<boolean> {
   const row = await ctx.db.q
@@ -88,20 +89,28 @@ export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
         await codeGuard.begin(student.id, request.ip);
         const entry = await db
           .selectFrom('course_codes')
-          .select(['id', 'max_uses', 'uses'])
+          .select(['id', 'max_uses', 'uses', 'withdrawn_at'])
           .where('course_id', '=', course.id)
           .where('code_hash', '=', codeDigest(ctx.config.codeSecret, code))
           .executeTakeFirst();
         if (!entry) throw invalid('This course code is not valid for this course.');
+        // A real code, withdrawn or not, is no guess: it is not counted as a wrong one.
         await codeGuard.accepted(student.id, request.ip);
+        if (entry.withdrawn_at) throw invalid(WITHDRAWN);
         // One use is taken only together with a new enrolment: the conditional update lets one request
         // through at the last use, on either engine, and an enrolment that already exists gives it back.
+        // A withdrawal at the same moment is one more condition of that update.
         const redeemed = await ctx.db
           .transaction(async (trx) => {
             const use = await trx
               .updateTable('course_codes')
-              .set((eb) => ({ uses: eb('uses', '+', 1) }))
+              .set((eb) => ({
+                uses: eb('uses', '+', 1),
+                used_by: student.id,
+                used_at: new Date().toISOString(),
+              }))
               .where('id', '=', entry.id)
+              .where('withdrawn_at', 'is', null)
               .where((eb) => eb.or([eb('max_uses', 'is', null), eb('uses', '<', eb.ref('max_uses'))]))
               .executeTakeFirst();
             if (Number(use.numUpdatedRows) === 0) return false;
@@ -113,7 +122,14 @@ export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
               throw new ApiError(409, 'You are already enrolled in this course.');
             throw error;
           });
-        if (!redeemed) throw invalid('This course code has already been used.');
+        if (!redeemed) {
+          const now = await db
+            .selectFrom('course_codes')
+            .select('withdrawn_at')
+            .where('id', '=', entry.id)
+            .executeTakeFirst();
+          throw invalid(now?.withdrawn_at ? WITHDRAWN : 'This course code has already been used.');
+        }
         return ok(
           { course_id: course.id, status: 'enrolled' },
           `The code was accepted. You are now enrolled in ${course.title}.`,

@@ -1,0 +1,178 @@
+import { useState } from 'react';
+import type { AdminCourseDetail, AdminStudent, CourseEnrolment, EnrolmentSource } from '@ovex/contract';
+import type { ScreenProps } from '../App';
+import { allPages, api, type Page } from '../api';
+import { saveCsv } from '../csv';
+import { enrolmentsCsv, SOURCE_LABELS } from '../exports/enrolments';
+import { linkProps } from '../router';
+import { useLoad } from '../useLoad';
+import { ConfirmButton } from '../widgets/ConfirmButton';
+import { Select, TextField } from '../widgets/fields';
+import { ListView } from '../widgets/ListView';
+import { ErrorText } from '../widgets/Status';
+
+/** The students of one course: how and when each came, staff enrolling or taking one off. */
+export default function Enrolments({ params }: ScreenProps) {
+  const courseId = Number(params[0]);
+  const detail = useLoad(() => api.get<AdminCourseDetail>(`/courses/${courseId}/detail`), [courseId]);
+  const [version, setVersion] = useState(0);
+  const [error, setError] = useState('');
+  const [source, setSource] = useState<EnrolmentSource | null>(null);
+  const course = detail.data?.course;
+  const path = `/courses/${courseId}/enrolments`;
+  const exportAll = () => {
+    if (!course) return;
+    setError('');
+    allPages<CourseEnrolment>(path).then(
+      (rows) => saveCsv(`enrolments-${course.id}.csv`, enrolmentsCsv(course, rows)),
+      (failure: Error) => setError(failure.message),
+    );
+  };
+  return (
+    <section>
+      <p>
+        <a {...linkProps(`/courses/${courseId}`)}>← {course?.title ?? 'The course'}</a>
+      </p>
+      <h1>Enrolled students</h1>
+      <ErrorText error={detail.error} />
+      {course && (
+        <>
+          <p>
+            Students of <strong>{course.title}</strong>. Each one enrolled or taken off here is told in the
+            app’s notifications.
+          </p>
+          <EnrolForm course={course} onEnrolled={() => setVersion((n) => n + 1)} />
+          <div className="inline">
+            <Select
+              label="How they enrolled"
+              value={source}
+              onChange={setSource}
+              options={[
+                { value: null, label: 'Any way' },
+                ...Object.entries(SOURCE_LABELS).map(([value, label]) => ({
+                  value: value as EnrolmentSource | null,
+                  label,
+                })),
+              ]}
+            />
+            <button type="button" onClick={exportAll}>
+              Export all as CSV
+            </button>
+          </div>
+          <ErrorText error={error} />
+          <ListView<CourseEnrolment>
+            path={path}
+            label="Enrolled students"
+            query={source ? { source } : undefined}
+            version={version}
+            columns={[
+              {
+                key: 'full_name',
+                label: 'Student',
+                sortable: true,
+                render: (entry) => <a {...linkProps(`/students/${entry.student_id}`)}>{entry.full_name}</a>,
+              },
+              { key: 'phone', label: 'Phone', sortable: true },
+              { key: 'email', label: 'E-mail' },
+              { key: 'source', label: 'How', render: (entry) => SOURCE_LABELS[entry.source] },
+              {
+                key: 'created_at',
+                label: 'Enrolled',
+                sortable: true,
+                render: (entry) => new Date(entry.created_at).toLocaleString(),
+              },
+            ]}
+            actions={(entry, reload) => (
+              <ConfirmButton
+                label="Unenrol"
+                confirm={`Take ${entry.full_name} off the course`}
+                onConfirm={() => void api.delete(`${path}/${entry.student_id}`).then(reload, () => undefined)}
+              />
+            )}
+          />
+        </>
+      )}
+    </section>
+  );
+}
+
+const SHOWN = 5;
+
+/** Finds the student first and enrols only the one the operator picks from what was found. */
+function EnrolForm({
+  course,
+  onEnrolled,
+}: {
+  course: { id: number; title: string };
+  onEnrolled: () => void;
+}) {
+  const [typed, setTyped] = useState('');
+  const [found, setFound] = useState<Page<AdminStudent> | null>(null);
+  const [error, setError] = useState('');
+  const find = () => {
+    setError('');
+    setFound(null);
+    api.get<Page<AdminStudent>>('/students', { q: typed, per_page: SHOWN }).then(
+      (page) => (page.total === 0 ? setError('No student matches.') : setFound(page)),
+      (failure: Error) => setError(failure.message),
+    );
+  };
+  const enrol = (student: AdminStudent) => {
+    setError('');
+    api.post(`/courses/${course.id}/enrolments`, { student: student.phone }).then(
+      () => {
+        setFound(null);
+        setTyped('');
+        onEnrolled();
+      },
+      (failure: Error) => setError(failure.message),
+    );
+  };
+  return (
+    <section className="panel" aria-labelledby="enrol-title">
+      <h2 id="enrol-title">Enrol a student</h2>
+      <form
+        className="inline"
+        aria-label="Find a student to enrol"
+        onSubmit={(event) => {
+          event.preventDefault();
+          find();
+        }}
+      >
+        <TextField
+          label="Phone, e-mail or name"
+          value={typed}
+          onChange={setTyped}
+          required
+          hint="The student needs an account in the app."
+        />
+        <button type="submit">Find student</button>
+      </form>
+      <ErrorText error={error} />
+      {found && (
+        <>
+          {found.total > SHOWN && (
+            <p>
+              {found.total} students match; the first {SHOWN} are shown. Type more to narrow it down.
+            </p>
+          )}
+          <ul className="rows" aria-label="Students found">
+            {found.items.map((student) => (
+              <li key={student.id}>
+                <span>
+                  <strong>{student.full_name}</strong> · {student.phone} · {student.email}
+                </span>
+                <button type="button" className="primary" onClick={() => enrol(student)}>
+                  Enrol {student.full_name}
+                </button>
+              </li>
+            ))}
+          </ul>
+          <button type="button" className="quiet" onClick={() => setFound(null)}>
+            Cancel
+          </button>
+        </>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,53 @@
+import * as z from 'zod/mini';
+import { endpoint } from '../endpoint.js';
+import { envelope, int, MessageOnly, record, text } from '../envelope.js';
+import { listQueryWith, page, pathId, required } from './fields.js';
+
+/**
+ * How a student came onto a course: `free` (a free course, asked for), `code` (a course code),
+ * `operator` (a request an operator accepted), `manual` (enrolled by staff in the console).
+ */
+export const EnrolmentSource = z.enum(['free', 'code', 'operator', 'manual']);
+
+export const CourseEnrolment = record({
+  student_id: int(),
+  full_name: text(),
+  phone: text(),
+  email: text(),
+  source: EnrolmentSource,
+  created_at: text(),
+});
+
+const base = { student: 'none', staff: 'editor' } as const;
+
+export const adminEnrolmentEndpoints = {
+  adminCourseEnrolments: endpoint({
+    ...base,
+    method: 'GET',
+    path: '/admin/api/courses/{id}/enrolments',
+    summary: 'The students enrolled in a course, newest first; searched by phone, e-mail or name',
+    params: pathId,
+    query: listQueryWith({ source: z.optional(EnrolmentSource) }),
+    answer: envelope(page(CourseEnrolment)),
+  }),
+  adminCourseEnrol: endpoint({
+    ...base,
+    method: 'POST',
+    path: '/admin/api/courses/{id}/enrolments',
+    summary: 'Enrol a student, found by phone or e-mail address; the student is told in a notification',
+    params: pathId,
+    body: z.strictObject({ student: required('phone or e-mail address', 254) }),
+    answer: envelope(CourseEnrolment),
+  }),
+  adminCourseUnenrol: endpoint({
+    ...base,
+    method: 'DELETE',
+    path: '/admin/api/courses/{id}/enrolments/{student}',
+    summary: 'Take a student off a course; its results stay, and it is told in a notification',
+    params: z.object({ id: z.string(), student: z.string() }),
+    answer: MessageOnly,
+  }),
+};
+
+export type EnrolmentSource = z.output<typeof EnrolmentSource>;
+export type CourseEnrolment = z.output<typeof CourseEnrolment>;

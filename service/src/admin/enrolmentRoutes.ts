@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+import { EnrolmentSource } from '@ovex/contract';
+import type { AppContext } from '../context.js';
+import { ApiError, invalid } from '../http/envelope.js';
+import { oneOf, requiredId, type Fields } from '../http/fields.js';
+import { adminRoute, missing } from './adminRoute.js';
+import { courseById } from './catalogueStore.js';
+import * as store from './enrolmentStore.js';
+import type { StaffAuth } from './staffAuth.js';
+
+export function enrolmentRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: StaffAuth): void {
+  const { db } = ctx;
+  const deps = { db, staffAuth };
+  const course = async (id: number) => {
+    const found = await courseById(db, id);
+    if (!found) throw missing('The course');
+    return found;
+  };
+
+  adminRoute(app, deps, 'adminCourseEnrolments', async ({ id, query }) => {
+    const found = await course(id());
+    const source = oneOf(query, 'source', 'source', EnrolmentSource.options);
+    return { data: await store.listEnrolments(db, found.id, query, source) };
+  });
+
+  adminRoute(app, deps, 'adminCourseEnrol', async ({ id, body, target }) => {
+    const found = await course(id());
+    const student = await store.studentByContact(db, body.student);
+    if (!student) throw invalid('No student has this phone number or e-mail address.');
+    target(`${student.full_name} (${student.phone}) into course ${found.id} ${found.title}`);
+    if (!(await store.enrolByStaff(db, student, found))) {
+      throw new ApiError(409, `${student.full_name} is already enrolled in ${found.title}.`);
+    }
+    return {
+      data: (await store.enrolment(db, found.id, student.id))!,
+      message: `${student.full_name} is now enrolled in ${found.title}.`,
+    };
+  });
+
+  adminRoute(app, deps, 'adminCourseUnenrol', async ({ id, request, target }) => {
+    const found = await course(id());
+    const studentId = requiredId(request.params as Fields, 'student', 'student');
+    const enrolled = await store.enrolment(db, found.id, studentId);
+    if (!enrolled || !(await store.unenrol(db, studentId, found))) throw missing('The enrolment');
+    target(`${enrolled.full_name} (${enrolled.phone}) from course ${found.id} ${found.title}`);
+    return {
+      data: null,
+      message: `${enrolled.full_name} is no longer enrolled in ${found.title}.`,
+    };
+  });
+}
