@@ -114,23 +114,23 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
   adminRoute(app, deps, 'adminCourseList', async ({ query }) => ({
     data: await store.listCourses(db, query),
   }));
-  adminRoute(app, deps, 'adminCourseCreate', async ({ body, target }) => {
+  adminRoute(app, deps, 'adminCourseCreate', async ({ body, change }) => {
     await checkCourse(body);
-    const id = await store.insertCourse(db, body);
-    target(`course ${id} ${body.title}`);
+    const id = await change(
+      (db) => store.insertCourse(db, body),
+      (added) => `course ${added} ${body.title}`,
+    );
     return { data: await course(id), message: 'The course has been added.' };
   });
-  adminRoute(app, deps, 'adminCourseUpdate', async ({ body, id, target }) => {
+  adminRoute(app, deps, 'adminCourseUpdate', async ({ body, id, change }) => {
     await course(id());
     await checkCourse(body);
-    await store.updateCourse(db, id(), body);
-    target(`course ${id()} ${body.title}`);
+    await change((db) => store.updateCourse(db, id(), body), `course ${id()} ${body.title}`);
     return { data: await course(id()), message: 'The course has been changed.' };
   });
-  adminRoute(app, deps, 'adminCourseDelete', async ({ id, target }) => {
+  adminRoute(app, deps, 'adminCourseDelete', async ({ id, change }) => {
     const removed = await course(id());
-    await store.deleteCourse(db, removed.id);
-    target(`course ${removed.id} ${removed.title}`);
+    await change((db) => store.deleteCourse(db, removed.id), `course ${removed.id} ${removed.title}`);
     return { data: null, message: 'The course has been removed with its lessons, exams and codes.' };
   });
   adminRoute(app, deps, 'adminCourseDetail', async ({ id }) => ({
@@ -150,24 +150,27 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
     if (!found) throw missing('The lesson');
     return found;
   };
-  adminRoute(app, deps, 'adminLessonCreate', async ({ body, id, target }) => {
+  adminRoute(app, deps, 'adminLessonCreate', async ({ body, id, change }) => {
     const owner = await course(id());
     await checkLesson(body);
-    const lessonId = await store.insertLesson(db, owner.id, body);
-    target(`lesson ${lessonId} ${body.name} of course ${owner.id}`);
+    const lessonId = await change(
+      (db) => store.insertLesson(db, owner.id, body),
+      (added) => `lesson ${added} ${body.name} of course ${owner.id}`,
+    );
     return { data: await lesson(lessonId), message: 'The lesson has been added.' };
   });
-  adminRoute(app, deps, 'adminLessonUpdate', async ({ body, id, target }) => {
+  adminRoute(app, deps, 'adminLessonUpdate', async ({ body, id, change }) => {
     const before = await lesson(id());
     await checkLesson(body);
-    await store.updateLesson(db, before.id, body);
-    target(`lesson ${before.id} ${body.name}${before.document !== body.document ? ' (new document)' : ''}`);
+    await change(
+      (db) => store.updateLesson(db, before.id, body),
+      `lesson ${before.id} ${body.name}${before.document !== body.document ? ' (new document)' : ''}`,
+    );
     return { data: await lesson(before.id), message: 'The lesson has been changed.' };
   });
-  adminRoute(app, deps, 'adminLessonDelete', async ({ id, target }) => {
+  adminRoute(app, deps, 'adminLessonDelete', async ({ id, change }) => {
     const removed = await lesson(id());
-    await store.deleteLesson(db, removed.id);
-    target(`lesson ${removed.id} ${removed.name}`);
+    await change((db) => store.deleteLesson(db, removed.id), `lesson ${removed.id} ${removed.name}`);
     return { data: null, message: 'The lesson has been removed.' };
   });
 }

@@ -45,5 +45,18 @@ export function consoleFiles(app: FastifyInstance, consoleDir: string): ClientFi
 export const sendConsolePage = (request: FastifyRequest, reply: FastifyReply, index: ClientFile) =>
   sendConsoleFile(request, reply, index);
 
-export const isConsoleApiPath = (path: string) => path === '/admin/api' || path.startsWith('/admin/api/');
+/**
+ * Whether a path no route took names the console's API in some spelling the router does not take
+ * (other case, doubled or escaped slashes): it is answered as not found, never with a page.
+ */
+export function namesConsoleApi(path: string): boolean {
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // Left as it came: an escape that decodes to nothing cannot name anything.
+  }
+  const folded = decoded.toLowerCase().replace(/\/{2,}/g, '/');
+  return folded === '/admin/api' || folded.startsWith('/admin/api/');
+}
 export const isConsolePath = (path: string) => path === '/admin' || path.startsWith('/admin/');
