@@ -9,7 +9,7 @@ import {
   topRoute,
   uniquePhone,
 } from './support';
-import { consoleSignIn, newStaff } from './consoleSupport';
+import { consoleSignIn, newStaff, wrongSignIns } from './consoleSupport';
 
 test('the walkthrough', async ({ page }) => {
   await openApp(page);
@@ -183,6 +183,14 @@ test('the staff console’s sign-in and menu', async ({ page, request }) => {
   await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.getByRole('navigation', { name: 'Console' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('the staff console’s notice of wrong passwords since the last visit', async ({ page, request }) => {
+  const account = await newStaff(request, 'admin');
+  await wrongSignIns(request, account, 1);
+  await consoleSignIn(page, account);
+  await expect(page.getByRole('region', { name: 'Wrong passwords since your last visit' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 });
 

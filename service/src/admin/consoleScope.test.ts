@@ -27,7 +27,7 @@ function exactly(target: string, method = 'GET', headers: Record<string, string>
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (text += chunk));
         response.on('end', () => {
-          let body: Exact['body'] = {};
+          let body: Exact['body'];
           try {
             body = JSON.parse(text) as Exact['body'];
           } catch {

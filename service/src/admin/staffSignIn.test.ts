@@ -16,7 +16,7 @@ interface SignedIn {
   failed_sign_ins: FailedSignIns | null;
 }
 
-const signIn = (from: string, password: string, credential?: string, email = DEMO_ADMIN.email) =>
+const signIn = (from: string, password: string, credential?: string, email: string = DEMO_ADMIN.email) =>
   waitingOutBusy(() =>
     service.call('/admin/api/session', {
       from,

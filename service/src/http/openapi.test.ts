@@ -71,7 +71,7 @@ describe('GET /api/openapi.json', () => {
 
 describe('GET /admin/api/openapi.json', () => {
   it('describes the console’s calls, to signed-in staff only', async () => {
-    for (const headers of [{}, { cookie: 'ovex_staff=forged' }]) {
+    for (const headers of [{}, { cookie: 'ovex_staff=forged' }] as Record<string, string>[]) {
       const refused = await service.call('/admin/api/openapi.json', { noKey: true, headers });
       expect([refused.status, refused.body.message]).toEqual([401, 'Sign in to the console.']);
       expect(refused.headers.get('cache-control')).toBe('no-store');
