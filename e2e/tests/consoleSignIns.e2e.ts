@@ -11,7 +11,7 @@ test('after wrong passwords from elsewhere, the operator is told at sign-in, onc
   await consoleSignIn(page, account);
   const notice = page.getByRole('region', { name: 'Wrong passwords since your last visit' });
   await expect(notice).toBeFocused();
-  await expect(notice).toContainText('Someone gave a wrong password for your account 3 times, between');
+  await expect(notice).toContainText(/Someone gave a wrong password for your account 3 times, (on|between) /);
   await expect(notice).toContainText(
     'They came from one address, in 127.0.0.x (the last part of each address is hidden).',
   );

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { posix } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readClientFiles, sendClientFile, type ClientFile } from '../http/clientFiles.js';
 
@@ -47,7 +48,8 @@ export const sendConsolePage = (request: FastifyRequest, reply: FastifyReply, in
 
 /**
  * Whether a path no route took names the console's API in some spelling the router does not take
- * (other case, doubled or escaped slashes): it is answered as not found, never with a page.
+ * (other case, doubled, escaped or backward slashes, dot segments): it is answered as not found, never
+ * with the console's page.
  */
 export function namesConsoleApi(path: string): boolean {
   let decoded = path;
@@ -56,7 +58,8 @@ export function namesConsoleApi(path: string): boolean {
   } catch {
     // Left as it came: an escape that decodes to nothing cannot name anything.
   }
-  const folded = decoded.toLowerCase().replace(/\/{2,}/g, '/');
+  const folded = posix.normalize(decoded.toLowerCase().replace(/\\/g, '/'));
   return folded === '/admin/api' || folded.startsWith('/admin/api/');
 }
+
 export const isConsolePath = (path: string) => path === '/admin' || path.startsWith('/admin/');

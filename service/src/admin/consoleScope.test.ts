@@ -61,6 +61,7 @@ const SPELLINGS: [string, 'the route' | 404 | 400 | 403][] = [
   ['/admin/api/../api/session', 404],
   ['/admin/api/%2e%2e/api/session', 404],
   ['/admin/x/../api/session', 404],
+  ['/admin\\api\\session', 404],
   ['/admin/api/./session', 404],
   ['/admin/api/session/', 404],
   ['/admin/api//session', 404],
