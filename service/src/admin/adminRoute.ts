@@ -8,7 +8,7 @@ import type { Fields } from '../http/fields.js';
 import { bodyFields, queryFields } from '../http/forms.js';
 import { requiredId } from '../http/fields.js';
 import type { StaffAuth } from './staffAuth.js';
-import { audit, completeAudit, openAudit } from './auditLog.js';
+import { audit, completeAudit, openAudit } from './auditStore.js';
 
 /** Where the console's API lives: one plugin with this prefix holds every route of it. */
 export const CONSOLE_API = '/admin/api';

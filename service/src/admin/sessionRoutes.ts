@@ -8,9 +8,9 @@ import { countsApart } from '../http/attemptCounts.js';
 import { decoyHash, verifyPassword } from '../account/passwords.js';
 import { adminRoute } from './adminRoute.js';
 import { csrfToken, refuseOtherSites, sessionCookie, setSessionCookie, StaffAuth } from './staffAuth.js';
-import { knownStaffDevice } from './staffDevices.js';
+import { knownStaffDevice } from './staffDeviceStore.js';
 import { staffByEmail } from './staffStore.js';
-import * as sessions from './staffSessions.js';
+import * as sessions from './sessionStore.js';
 
 const WRONG = 'The e-mail address or password is incorrect.';
 

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StaffMember } from '@ovex/contract';
 import type { Database } from '../db/database.js';
 import { ApiError } from '../http/envelope.js';
-import { SESSION_SECONDS, sessionStaff } from './staffSessions.js';
+import { SESSION_SECONDS, sessionStaff } from './sessionStore.js';
 
 export const COOKIE = 'ovex_staff';
 export const CSRF_HEADER = 'x-csrf-token';

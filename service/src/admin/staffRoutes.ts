@@ -4,7 +4,7 @@ import { invalid } from '../http/envelope.js';
 import { isUniqueViolation } from '../db/database.js';
 import { hashPassword, passwordProblem } from '../account/passwords.js';
 import { adminRoute, missing } from './adminRoute.js';
-import { listAudit } from './auditLog.js';
+import { listAudit } from './auditStore.js';
 import type { StaffAuth } from './staffAuth.js';
 import * as store from './staffStore.js';
 

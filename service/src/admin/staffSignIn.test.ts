@@ -1,7 +1,7 @@
 import type { FailedSignIns } from '@ovex/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN } from './seedStaff.js';
-import { maskedAddress } from './auditLog.js';
+import { maskedAddress } from './auditStore.js';
 import { startTestService, waitingOutBusy, type TestService } from '../testing/harness.js';
 import { DEMO_ADMIN_PASSWORD, newStaff, staffSignIn } from '../testing/staffClient.js';
 

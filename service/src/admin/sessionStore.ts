@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FailedSignIns, StaffMember } from '@ovex/contract';
 import type { Database } from '../db/database.js';
-import { audit, FAILED_SIGN_IN, failedSignInsSinceLastVisit, SIGNED_IN, SIGNED_OUT } from './auditLog.js';
-import { issueStaffDevice } from './staffDevices.js';
+import { audit, FAILED_SIGN_IN, failedSignInsSinceLastVisit, SIGNED_IN, SIGNED_OUT } from './auditStore.js';
+import { issueStaffDevice } from './staffDeviceStore.js';
 
 /** Staff sessions, and the sign-ins and sign-outs that open and end them: every read and write of them. */
 
