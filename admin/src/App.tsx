@@ -1,8 +1,9 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
-import type { StaffSession } from '@ovex/contract';
+import type { FailedSignIns, StaffSession } from '@ovex/contract';
 import { api, keepSession } from './api';
 import { linkProps, navigate, usePath } from './router';
 import { SignIn } from './screens/SignIn';
+import { FailedSignInsNotice } from './widgets/FailedSignInsNotice';
 import { Status } from './widgets/Status';
 
 export interface ScreenProps {
@@ -36,6 +37,8 @@ const UNLISTED = new Set(['exams', 'enrolments']);
 export function App() {
   const [session, setSession] = useState<StaffSession | null | undefined>(undefined);
   const [menuOpen, setMenuOpen] = useState(false);
+  // Told by the sign-in only: a page opened on a session already open has nothing new to tell.
+  const [failedSignIns, setFailedSignIns] = useState<FailedSignIns | null>(null);
   const path = usePath();
   useEffect(() => {
     api.get<StaffSession>('/session').then(
@@ -52,9 +55,11 @@ export function App() {
   if (session === null) {
     return (
       <SignIn
-        onSignedIn={(signedIn) => {
-          keepSession(signedIn);
-          setSession(signedIn);
+        onSignedIn={({ staff, csrf_token, failed_sign_ins }) => {
+          const opened = { staff, csrf_token };
+          keepSession(opened);
+          setSession(opened);
+          setFailedSignIns(failed_sign_ins);
         }}
       />
     );
@@ -68,6 +73,7 @@ export function App() {
     void api.delete('/session').finally(() => {
       keepSession(null);
       setSession(null);
+      setFailedSignIns(null);
       navigate('/');
     });
   };
@@ -107,6 +113,13 @@ export function App() {
         </ul>
       </nav>
       <main className="content">
+        {failedSignIns && (
+          <FailedSignInsNotice
+            failed={failedSignIns}
+            role={session.staff.role}
+            onDismiss={() => setFailedSignIns(null)}
+          />
+        )}
         <Status />
         {allowed && View ? (
           <Suspense fallback={<p className="loading">Loading…</p>}>

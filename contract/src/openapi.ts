@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import type { Endpoint } from './endpoint.js';
-import { endpoints } from './endpoints.js';
+import { adminEndpoints } from './admin/index.js';
+import { studentEndpoints } from './endpoints.js';
 import { Failure } from './envelope.js';
 
 export type JsonSchema = Record<string, unknown>;
@@ -76,30 +77,44 @@ function operation(name: string, endpoint: Endpoint) {
   };
 }
 
-/** The OpenAPI 3.1 description of every endpoint. */
-export function openApiDocument() {
+const PARTS = {
+  student: {
+    endpoints: studentEndpoints,
+    title: 'Ovex course service',
+    description:
+      'Every answer is an envelope `{success, message, code, data}`. Forms may also be sent as a JSON object.',
+    securitySchemes: {
+      apiKey: { type: 'apiKey', in: 'header', name: 'x-api-key' },
+      bearer: { type: 'http', scheme: 'bearer' },
+    },
+  },
+  console: {
+    endpoints: adminEndpoints,
+    title: 'Ovex staff console',
+    description:
+      'Every answer is an envelope `{success, message, code, data}`. The calls take no API key but the staff ' +
+      'session’s cookie, and every change also the session’s `x-csrf-token`.',
+    securitySchemes: {
+      staffSession: { type: 'apiKey', in: 'cookie', name: 'ovex_staff' },
+      csrfToken: { type: 'apiKey', in: 'header', name: 'x-csrf-token' },
+    },
+  },
+} as const;
+
+/**
+ * The OpenAPI 3.1 description of one part of the service: the students' API, published to every client,
+ * or the staff console's, for signed-in staff only.
+ */
+export function openApiDocument(part: keyof typeof PARTS) {
+  const { endpoints, title, description, securitySchemes } = PARTS[part];
   const paths: Record<string, Record<string, unknown>> = {};
   for (const [name, endpoint] of Object.entries<Endpoint>(endpoints)) {
     (paths[endpoint.path] ??= {})[endpoint.method.toLowerCase()] = operation(name, endpoint);
   }
   return {
     openapi: '3.1.0',
-    info: {
-      title: 'Ovex course service',
-      version: '0.1.0',
-      description:
-        'Every answer is an envelope `{success, message, code, data}`. Forms may also be sent as a JSON object. ' +
-        'The staff console’s calls sit under `/admin/api` (tag `console`): they take no API key but the staff ' +
-        'session’s cookie, and every change also the session’s `x-csrf-token`.',
-    },
-    components: {
-      securitySchemes: {
-        apiKey: { type: 'apiKey', in: 'header', name: 'x-api-key' },
-        bearer: { type: 'http', scheme: 'bearer' },
-        staffSession: { type: 'apiKey', in: 'cookie', name: 'ovex_staff' },
-        csrfToken: { type: 'apiKey', in: 'header', name: 'x-csrf-token' },
-      },
-    },
+    info: { title, version: '0.1.0', description },
+    components: { securitySchemes },
     paths,
   };
 }

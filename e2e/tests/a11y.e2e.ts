@@ -9,7 +9,7 @@ import {
   topRoute,
   uniquePhone,
 } from './support';
-import { consoleSignIn, newStaff } from './consoleSupport';
+import { consoleSignIn, newStaff, wrongSignIns } from './consoleSupport';
 
 test('the walkthrough', async ({ page }) => {
   await openApp(page);
@@ -240,6 +240,13 @@ const CONSOLE_WIDTHS = {
   phone: { width: 390, height: 844 },
   desktop: { width: 1280, height: 900 },
 };
+test('the staff console’s notice of wrong passwords since the last visit', async ({ page, request }) => {
+  const account = await newStaff(request, 'admin');
+  await wrongSignIns(request, account, 1);
+  await consoleSignIn(page, account);
+  await expect(page.getByRole('region', { name: 'Wrong passwords since your last visit' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});
 
 for (const [name, steps] of Object.entries(CONSOLE_SCREENS)) {
   for (const [width, viewport] of Object.entries(CONSOLE_WIDTHS)) {

@@ -44,3 +44,13 @@ export async function consoleSignIn(page: Page, account: StaffAccount): Promise<
 
 /** The console's status line, where every change says what it did. */
 export const consoleStatus = (page: Page) => page.locator('.status');
+
+/** Wrong passwords for `account`, given through the console's API as a guesser would. */
+export async function wrongSignIns(request: APIRequestContext, account: StaffAccount, times: number) {
+  for (let i = 0; i < times; i++) {
+    const answer = await request.post('/admin/api/session', {
+      data: { email: account.email, password: `not-the-password-${i}` },
+    });
+    expect(answer.status()).toBe(401);
+  }
+}

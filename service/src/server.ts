@@ -13,7 +13,7 @@ import { infoRoutes } from './info/routes.js';
 import { learningRoutes } from './learning/routes.js';
 import { mediaRoutes } from './media/routes.js';
 import { adminRoutes } from './admin/adminRoutes.js';
-import { consoleFiles, isConsoleApiPath, isConsolePath, sendConsolePage } from './admin/consoleFiles.js';
+import { consoleFiles, namesConsoleApi, isConsolePath, sendConsolePage } from './admin/consoleFiles.js';
 import { openApiRoute } from './http/openapi.js';
 import { LinkSigner } from './media/signedLinks.js';
 import { AccountGuard } from './account/guard.js';
@@ -124,7 +124,7 @@ export async function buildServer(
   infoRoutes(app, ctx);
   mediaRoutes(app, ctx);
   await adminRoutes(app, ctx);
-  openApiRoute(app);
+  openApiRoute(app, '/api/openapi.json', 'student');
   const consoleIndex = consoleFiles(app, config.consoleDir);
 
   const hasClient = existsSync(config.clientDir);
@@ -136,11 +136,11 @@ export async function buildServer(
   if (index) app.get('/', (request, reply) => sendClientFile(request, reply, index));
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]!;
-    if (isConsolePath(path) && !isConsoleApiPath(path) && request.method === 'GET' && consoleIndex) {
+    if (isConsolePath(path) && !namesConsoleApi(path) && request.method === 'GET' && consoleIndex) {
       // The console is a single page too: its screens get its index.
       if (!path.split('/').pop()!.includes('.')) return sendConsolePage(request, reply, consoleIndex);
     }
-    if (isApiRequest(request) || isConsoleApiPath(path)) {
+    if (isApiRequest(request) || namesConsoleApi(path)) {
       return reply
         .code(404)
         .send(failure(404, `No endpoint answers ${request.method} ${request.url.split('?')[0]}.`));

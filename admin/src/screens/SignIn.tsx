@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import type { StaffSession } from '@ovex/contract';
+import type { StaffSignIn } from '@ovex/contract';
 import { api } from '../api';
+import { keepDeviceCredential, storedDeviceCredential } from '../deviceCredential';
 import { TextField } from '../widgets/fields';
 import { ErrorText } from '../widgets/Status';
 
-export function SignIn({ onSignedIn }: { onSignedIn: (session: StaffSession) => void }) {
+export function SignIn({ onSignedIn }: { onSignedIn: (signedIn: StaffSignIn) => void }) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
@@ -17,9 +18,20 @@ export function SignIn({ onSignedIn }: { onSignedIn: (session: StaffSession) => 
           event.preventDefault();
           setBusy(true);
           setError('');
+          const credential = storedDeviceCredential();
           api
-            .post<StaffSession>('/session', { email, password })
-            .then(onSignedIn, (failure: Error) => setError(failure.message))
+            .post<StaffSignIn>('/session', {
+              email,
+              password,
+              ...(credential ? { device_credential: credential } : {}),
+            })
+            .then(
+              (signedIn) => {
+                keepDeviceCredential(signedIn.device_credential);
+                onSignedIn(signedIn);
+              },
+              (failure: Error) => setError(failure.message),
+            )
             .finally(() => setBusy(false));
         }}
       >

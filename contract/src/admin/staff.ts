@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { endpoint } from '../endpoint.js';
-import { envelope, int, MessageOnly, record, text } from '../envelope.js';
+import { envelope, int, list, MessageOnly, record, text } from '../envelope.js';
 import { listQuery, optional, page, pathId, required } from './fields.js';
 
 export const StaffRole = z.enum(['admin', 'editor']);
@@ -13,11 +13,36 @@ export const StaffMember = record({
 });
 /** The signed-in operator and the token every change must carry in `x-csrf-token`. */
 export const StaffSession = record({ staff: StaffMember, csrf_token: text() });
+/**
+ * Wrong passwords given for the account since its previous sign-in. Addresses are shown with their
+ * last part hidden (`203.0.113.x`): enough to tell one's own network from another's.
+ */
+export const FailedSignIns = record({
+  count: int(),
+  first_at: text(),
+  last_at: text(),
+  /** how many addresses they came from */
+  address_count: int(),
+  /** the most recent of them, masked, without repeats; at most five */
+  networks: list(text()),
+});
+/**
+ * What a sign-in answers besides the session: a credential for this browser to send with its next
+ * sign-in, and the failed sign-ins the operator should hear of (null when there were none).
+ */
+export const StaffSignIn = record({
+  staff: StaffMember,
+  csrf_token: text(),
+  device_credential: text(),
+  failed_sign_ins: z.nullable(FailedSignIns),
+});
 export const AuditEntry = record({
   id: int(),
   staff_email: text(),
   action: text(),
   target: text(),
+  /** the address the request came from */
+  address: text(),
   at: text(),
 });
 
@@ -37,8 +62,12 @@ export const staffEndpoints = {
     summary: 'Sign in to the console; sets the session cookie',
     student: 'none',
     staff: 'signIn',
-    body: z.strictObject({ email, password }),
-    answer: envelope(StaffSession),
+    body: z.strictObject({
+      email,
+      password,
+      device_credential: optional('device credential', 100),
+    }),
+    answer: envelope(StaffSignIn),
   }),
   adminSession: endpoint({
     method: 'GET',
@@ -110,4 +139,6 @@ export const staffEndpoints = {
 
 export type StaffMember = z.output<typeof StaffMember>;
 export type StaffSession = z.output<typeof StaffSession>;
+export type StaffSignIn = z.output<typeof StaffSignIn>;
+export type FailedSignIns = z.output<typeof FailedSignIns>;
 export type AuditEntry = z.output<typeof AuditEntry>;

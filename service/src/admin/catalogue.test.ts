@@ -153,10 +153,11 @@ describe('a course published in the console', () => {
     [{ academic_year_id: 9999 }, 'The academic year does not exist.'],
     [{ colour: 'red' }, 'Unknown field: colour.'],
   ])('refuses a course with %j, changing nothing', async (change, message) => {
-    const before = await snapshot(service.db);
+    // The refusal itself goes to the audit log (staffAccess.test.ts); nothing else changes.
+    const before = await snapshot(service.db, ['audit_log']);
     const answer = await editor.call('POST', '/admin/api/courses', { ...course, ...change });
     expect([answer.status, answer.body.message]).toEqual([422, message]);
-    expect(await snapshot(service.db)).toBe(before);
+    expect(await snapshot(service.db, ['audit_log'])).toBe(before);
   });
 
   it.each([

@@ -116,25 +116,31 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
   adminRoute(app, deps, 'adminCourseList', async ({ query }) => ({
     data: await store.listCourses(db, query, stateFilter(query.state)),
   }));
-  adminRoute(app, deps, 'adminCourseCreate', async ({ body, target }) => {
+  adminRoute(app, deps, 'adminCourseCreate', async ({ body, change }) => {
     await checkCourse(body);
-    const id = await store.insertCourse(db, body);
-    target(`course ${id} ${body.title} (${body.state})`);
+    const id = await change(
+      (db) => store.insertCourse(db, body),
+      (added) => `course ${added} ${body.title} (${body.state})`,
+    );
     return { data: await course(id), message: ADDED[body.state] };
   });
-  adminRoute(app, deps, 'adminCourseUpdate', async ({ body, id, target }) => {
+  adminRoute(app, deps, 'adminCourseUpdate', async ({ body, id, change }) => {
     const before = await course(id());
     await checkCourse(body);
     if (body.state === 'draft' && before.state !== 'draft') await refuseDraft(db, before.id);
-    await store.updateCourse(db, before.id, body);
     const moved = before.state === body.state ? '' : ` (${before.state} → ${body.state})`;
-    target(`course ${before.id} ${body.title}${moved}`);
+    await change(
+      (db) => store.updateCourse(db, before.id, body),
+      `course ${before.id} ${body.title}${moved}`,
+    );
     return { data: await course(before.id), message: 'The course has been changed.' };
   });
-  adminRoute(app, deps, 'adminCourseDelete', async ({ id, target }) => {
+  adminRoute(app, deps, 'adminCourseDelete', async ({ id, change }) => {
     const removed = await course(id());
-    await removeCourse(db, removed.id, removed.title);
-    target(`course ${removed.id} ${removed.title}`);
+    await change(
+      (db) => removeCourse(db, removed.id, removed.title),
+      `course ${removed.id} ${removed.title}`,
+    );
     return { data: null, message: 'The course has been removed with its lessons, exams and codes.' };
   });
   adminRoute(app, deps, 'adminCourseDetail', async ({ id }) => ({
@@ -154,24 +160,27 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
     if (!found) throw missing('The lesson');
     return found;
   };
-  adminRoute(app, deps, 'adminLessonCreate', async ({ body, id, target }) => {
+  adminRoute(app, deps, 'adminLessonCreate', async ({ body, id, change }) => {
     const owner = await course(id());
     await checkLesson(body);
-    const lessonId = await store.insertLesson(db, owner.id, body);
-    target(`lesson ${lessonId} ${body.name} of course ${owner.id}`);
+    const lessonId = await change(
+      (db) => store.insertLesson(db, owner.id, body),
+      (added) => `lesson ${added} ${body.name} of course ${owner.id}`,
+    );
     return { data: await lesson(lessonId), message: 'The lesson has been added.' };
   });
-  adminRoute(app, deps, 'adminLessonUpdate', async ({ body, id, target }) => {
+  adminRoute(app, deps, 'adminLessonUpdate', async ({ body, id, change }) => {
     const before = await lesson(id());
     await checkLesson(body);
-    await store.updateLesson(db, before.id, body);
-    target(`lesson ${before.id} ${body.name}${before.document !== body.document ? ' (new document)' : ''}`);
+    await change(
+      (db) => store.updateLesson(db, before.id, body),
+      `lesson ${before.id} ${body.name}${before.document !== body.document ? ' (new document)' : ''}`,
+    );
     return { data: await lesson(before.id), message: 'The lesson has been changed.' };
   });
-  adminRoute(app, deps, 'adminLessonDelete', async ({ id, target }) => {
+  adminRoute(app, deps, 'adminLessonDelete', async ({ id, change }) => {
     const removed = await lesson(id());
-    await removeLesson(db, removed);
-    target(`lesson ${removed.id} ${removed.name}`);
+    await change((db) => removeLesson(db, removed), `lesson ${removed.id} ${removed.name}`);
     return { data: null, message: 'The lesson has been removed.' };
   });
 }

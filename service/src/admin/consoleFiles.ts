@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { posix } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readClientFiles, sendClientFile, type ClientFile } from '../http/clientFiles.js';
 
@@ -45,5 +46,20 @@ export function consoleFiles(app: FastifyInstance, consoleDir: string): ClientFi
 export const sendConsolePage = (request: FastifyRequest, reply: FastifyReply, index: ClientFile) =>
   sendConsoleFile(request, reply, index);
 
-export const isConsoleApiPath = (path: string) => path === '/admin/api' || path.startsWith('/admin/api/');
+/**
+ * Whether a path no route took names the console's API in some spelling the router does not take
+ * (other case, doubled, escaped or backward slashes, dot segments): it is answered as not found, never
+ * with the console's page.
+ */
+export function namesConsoleApi(path: string): boolean {
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // Left as it came: an escape that decodes to nothing cannot name anything.
+  }
+  const folded = posix.normalize(decoded.toLowerCase().replace(/\\/g, '/'));
+  return folded === '/admin/api' || folded.startsWith('/admin/api/');
+}
+
 export const isConsolePath = (path: string) => path === '/admin' || path.startsWith('/admin/');

@@ -23,26 +23,29 @@ export function enrolmentRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
     return { data: await store.listEnrolments(db, found.id, query, source) };
   });
 
-  adminRoute(app, deps, 'adminCourseEnrol', async ({ id, body, target }) => {
+  adminRoute(app, deps, 'adminCourseEnrol', async ({ id, body, change }) => {
     const found = await course(id());
     const student = await store.studentByContact(db, body.student);
     if (!student) throw invalid('No student has this phone number or e-mail address.');
-    target(`${student.full_name} (${student.phone}) into course ${found.id} ${found.title}`);
-    if (!(await store.enrolByStaff(db, student, found))) {
-      throw new ApiError(409, `${student.full_name} is already enrolled in ${found.title}.`);
-    }
+    await change(async (db) => {
+      if (!(await store.enrolByStaff(db, student, found))) {
+        throw new ApiError(409, `${student.full_name} is already enrolled in ${found.title}.`);
+      }
+    }, `${student.full_name} (${student.phone}) into course ${found.id} ${found.title}`);
     return {
       data: (await store.enrolment(db, found.id, student.id))!,
       message: `${student.full_name} is now enrolled in ${found.title}.`,
     };
   });
 
-  adminRoute(app, deps, 'adminCourseUnenrol', async ({ id, request, target }) => {
+  adminRoute(app, deps, 'adminCourseUnenrol', async ({ id, request, change }) => {
     const found = await course(id());
     const studentId = requiredId(request.params as Fields, 'student', 'student');
     const enrolled = await store.enrolment(db, found.id, studentId);
-    if (!enrolled || !(await store.unenrol(db, studentId, found))) throw missing('The enrolment');
-    target(`${enrolled.full_name} (${enrolled.phone}) from course ${found.id} ${found.title}`);
+    if (!enrolled) throw missing('The enrolment');
+    await change(async (db) => {
+      if (!(await store.unenrol(db, studentId, found))) throw missing('The enrolment');
+    }, `${enrolled.full_name} (${enrolled.phone}) from course ${found.id} ${found.title}`);
     return {
       data: null,
       message: `${enrolled.full_name} is no longer enrolled in ${found.title}.`,

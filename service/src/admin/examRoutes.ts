@@ -22,24 +22,24 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
     }
   };
 
-  adminRoute(app, deps, 'adminExamCreate', async ({ body, id, target }) => {
+  adminRoute(app, deps, 'adminExamCreate', async ({ body, id, change }) => {
     const course = await courseById(db, id());
     if (!course) throw missing('The course');
-    const examId = await store.insertExam(db, course.id, body);
-    target(`exam ${examId} ${body.description} of course ${course.id}`);
+    const examId = await change(
+      (db) => store.insertExam(db, course.id, body),
+      (added) => `exam ${added} ${body.description} of course ${course.id}`,
+    );
     return { data: await exam(examId), message: 'The exam has been added.' };
   });
   adminRoute(app, deps, 'adminExam', async ({ id }) => ({ data: await exam(id()) }));
-  adminRoute(app, deps, 'adminExamUpdate', async ({ body, id, target }) => {
+  adminRoute(app, deps, 'adminExamUpdate', async ({ body, id, change }) => {
     await exam(id());
-    await store.updateExam(db, id(), body);
-    target(`exam ${id()} ${body.description}`);
+    await change((db) => store.updateExam(db, id(), body), `exam ${id()} ${body.description}`);
     return { data: await exam(id()), message: 'The exam has been changed.' };
   });
-  adminRoute(app, deps, 'adminExamDelete', async ({ id, target }) => {
+  adminRoute(app, deps, 'adminExamDelete', async ({ id, change }) => {
     const removed = await exam(id());
-    await removeExam(db, removed);
-    target(`exam ${removed.id} ${removed.description}`);
+    await change((db) => removeExam(db, removed), `exam ${removed.id} ${removed.description}`);
     return { data: null, message: 'The exam has been removed.' };
   });
   adminRoute(app, deps, 'adminExamPreview', async ({ id }) => {
@@ -51,11 +51,13 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
     await exam(id());
     return { data: await store.resultsOf(db, id(), query) };
   });
-  adminRoute(app, deps, 'adminQuestionCreate', async ({ body, id, target }) => {
+  adminRoute(app, deps, 'adminQuestionCreate', async ({ body, id, change }) => {
     await exam(id());
     await checkPictures(body);
-    const questionId = await store.insertQuestion(db, id(), body);
-    target(`question ${questionId} of exam ${id()}`);
+    await change(
+      (db) => store.insertQuestion(db, id(), body),
+      (added) => `question ${added} of exam ${id()}`,
+    );
     return { data: await exam(id()), message: 'The question has been added.' };
   });
   const questionsExam = async (id: number) => {
@@ -63,17 +65,15 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
     if (examId === undefined) throw missing('The question');
     return examId;
   };
-  adminRoute(app, deps, 'adminQuestionUpdate', async ({ body, id, target }) => {
+  adminRoute(app, deps, 'adminQuestionUpdate', async ({ body, id, change }) => {
     const examId = await questionsExam(id());
     await checkPictures(body);
-    await store.replaceQuestion(db, id(), body);
-    target(`question ${id()} of exam ${examId}`);
+    await change((db) => store.replaceQuestion(db, id(), body), `question ${id()} of exam ${examId}`);
     return { data: await exam(examId), message: 'The question has been changed.' };
   });
-  adminRoute(app, deps, 'adminQuestionDelete', async ({ id, target }) => {
+  adminRoute(app, deps, 'adminQuestionDelete', async ({ id, change }) => {
     const examId = await questionsExam(id());
-    await store.deleteQuestion(db, id());
-    target(`question ${id()} of exam ${examId}`);
+    await change((db) => store.deleteQuestion(db, id()), `question ${id()} of exam ${examId}`);
     return { data: await exam(examId), message: 'The question has been removed.' };
   });
 }

@@ -1,6 +1,6 @@
 import type { Database } from '../db/database.js';
 import type { Fields } from '../http/fields.js';
-import { missing } from './adminRoute.js';
+import { missing, type Change } from './adminRoute.js';
 import * as store from './catalogueStore.js';
 
 type Table = (typeof store.TABLES)[keyof typeof store.TABLES];
@@ -19,10 +19,10 @@ interface Spec<Body> {
   removed: string;
 }
 
-interface Change<Body> {
+interface Edit<Body> {
   body: Body;
   id: () => number;
-  target: (what: string) => void;
+  change: Change;
 }
 
 /** The list, add, change and remove calls of a table the console edits entry by entry. */
@@ -39,22 +39,27 @@ export function flatList<Body extends Record<string, string | number | null | bo
     list: async ({ query }: { query: Fields }) => ({
       data: await store.listRows<Row>(db, spec.table, query, spec.where?.(query)),
     }),
-    create: async ({ body, target }: Omit<Change<Body>, 'id'>) => {
+    create: async ({ body, change }: Omit<Edit<Body>, 'id'>) => {
       await spec.check?.(body);
-      const id = await store.insertRow(db, spec.table, body);
-      target(`${spec.noun} ${id} ${spec.name(body)}`);
+      const id = await change(
+        (db) => store.insertRow(db, spec.table, body),
+        (added) => `${spec.noun} ${added} ${spec.name(body)}`,
+      );
       return { data: await found(id), message: `The ${spec.noun} has been added.` };
     },
-    update: async ({ body, id, target }: Change<Body>) => {
+    update: async ({ body, id, change }: Edit<Body>) => {
       await found(id());
       await spec.check?.(body);
-      await store.updateRow(db, spec.table, id(), body);
-      target(`${spec.noun} ${id()} ${spec.name(body)}`);
+      await change(
+        (db) => store.updateRow(db, spec.table, id(), body),
+        `${spec.noun} ${id()} ${spec.name(body)}`,
+      );
       return { data: await found(id()), message: `The ${spec.noun} has been changed.` };
     },
-    remove: async ({ id, target }: Omit<Change<Body>, 'body'>) => {
-      if (!(await store.deleteRow(db, spec.table, id()))) throw missing(`The ${spec.noun}`);
-      target(`${spec.noun} ${id()}`);
+    remove: async ({ id, change }: Omit<Edit<Body>, 'body'>) => {
+      await change(async (db) => {
+        if (!(await store.deleteRow(db, spec.table, id()))) throw missing(`The ${spec.noun}`);
+      }, `${spec.noun} ${id()}`);
       return { data: null, message: spec.removed };
     },
   };

@@ -19,10 +19,15 @@ export function infoRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
       data: await store.listMessages(db, query, handled === undefined ? undefined : handled === 'yes'),
     };
   });
-  adminRoute(app, deps, 'adminMessageHandled', async ({ body, id, target }) => {
-    const message = await store.markHandled(db, id(), body.handled);
-    if (!message) throw missing('The message');
-    target(`message ${message.id} from ${message.name}: ${body.handled ? 'handled' : 'open'}`);
+  adminRoute(app, deps, 'adminMessageHandled', async ({ body, id, change }) => {
+    const message = await change(
+      async (db) => {
+        const marked = await store.markHandled(db, id(), body.handled);
+        if (!marked) throw missing('The message');
+        return marked;
+      },
+      (marked) => `message ${marked.id} from ${marked.name}: ${body.handled ? 'handled' : 'open'}`,
+    );
     return { data: message, message: body.handled ? 'Marked handled.' : 'Open again.' };
   });
 
@@ -43,38 +48,44 @@ export function infoRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
   adminRoute(app, deps, 'adminNotificationAudience', async () => ({
     data: { students: await store.countStudents(db) },
   }));
-  adminRoute(app, deps, 'adminNotificationCreate', async ({ body, target }) => {
+  adminRoute(app, deps, 'adminNotificationCreate', async ({ body, change }) => {
     if (body.student_id !== null && !(await store.studentExists(db, body.student_id))) {
       throw invalid('The student does not exist.');
     }
-    const sent = await store.insertNotification(db, body);
-    if (body.student_id !== null) {
-      target(`notification ${sent.id} to student ${body.student_id}`);
-      return { data: sent, message: 'The notification has been sent.' };
-    }
-    const students = await store.countStudents(db);
-    target(`notification ${sent.id} to every student (${students})`);
-    return { data: sent, message: `The notification has been sent to every student (${students}).` };
+    const everyone = body.student_id === null;
+    const students = everyone ? await store.countStudents(db) : 1;
+    const to = everyone ? `every student (${students})` : `student ${body.student_id}`;
+    const sent = await change(
+      (db) => store.insertNotification(db, body),
+      (added) => `notification ${added.id} to ${to}`,
+    );
+    return {
+      data: sent,
+      message: everyone
+        ? `The notification has been sent to every student (${students}).`
+        : 'The notification has been sent.',
+    };
   });
-  adminRoute(app, deps, 'adminNotificationDelete', async ({ id, target }) => {
-    if (!(await store.deleteNotification(db, id()))) throw missing('The notification');
-    target(`notification ${id()}`);
+  adminRoute(app, deps, 'adminNotificationDelete', async ({ id, change }) => {
+    await change(async (db) => {
+      if (!(await store.deleteNotification(db, id()))) throw missing('The notification');
+    }, `notification ${id()}`);
     return { data: null, message: 'The notification has been taken back.' };
   });
 
   adminRoute(app, deps, 'adminPages', async () => ({
     data: { pages: await store.pages(db), contact: await store.contact(db) },
   }));
-  adminRoute(app, deps, 'adminPageUpdate', async ({ request, body, target }) => {
+  adminRoute(app, deps, 'adminPageUpdate', async ({ request, body, change }) => {
     const { slug } = request.params as { slug: string };
     if (slug !== 'about' && slug !== 'terms') throw missing('The page');
     if (!(await catalogue.isStored(db, body.image, 'picture')))
       throw invalid('The picture was not found; upload it first.');
-    target(`page ${slug}`);
-    return { data: await store.savePage(db, { slug, ...body }), message: 'The page has been saved.' };
+    const saved = await change((db) => store.savePage(db, { slug, ...body }), `page ${slug}`);
+    return { data: saved, message: 'The page has been saved.' };
   });
-  adminRoute(app, deps, 'adminContactUpdate', async ({ body, target }) => {
-    target('contact details');
-    return { data: await store.saveContact(db, body), message: 'The contact details have been saved.' };
+  adminRoute(app, deps, 'adminContactUpdate', async ({ body, change }) => {
+    const saved = await change((db) => store.saveContact(db, body), 'contact details');
+    return { data: saved, message: 'The contact details have been saved.' };
   });
 }

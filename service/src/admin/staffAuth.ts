@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StaffMember } from '@ovex/contract';
 import type { Database } from '../db/database.js';
 import { ApiError } from '../http/envelope.js';
-import { SESSION_SECONDS, sessionStaff } from './staffStore.js';
+import { SESSION_SECONDS, sessionStaff } from './sessionStore.js';
 
 export const COOKIE = 'ovex_staff';
 export const CSRF_HEADER = 'x-csrf-token';
@@ -77,6 +77,7 @@ const ROLE_RANK = { editor: 1, admin: 2 } as const;
 /** Who is signed in to the console, looked up once per request. */
 export class StaffAuth {
   private readonly seen = new WeakMap<FastifyRequest, Promise<StaffMember | null>>();
+  private readonly checked = new WeakMap<FastifyRequest, StaffMember>();
 
   constructor(private readonly db: Database) {}
 
@@ -104,9 +105,20 @@ export class StaffAuth {
         );
       }
     }
+    // From here on the request is the operator's own doing: what is refused now is theirs to answer for.
+    this.checked.set(request, member);
     if (ROLE_RANK[member.role] < ROLE_RANK[role]) {
       throw new ApiError(403, 'Only an admin may do this.');
     }
     return member;
+  }
+
+  /**
+   * The operator whose session, and CSRF token for a change, this request carried, once `require` has
+   * seen them; undefined before, or for a request without them (another site's page can send the
+   * cookie but not the token, so what it sends is not the operator's).
+   */
+  operator(request: FastifyRequest): StaffMember | undefined {
+    return this.checked.get(request);
   }
 }

@@ -1,20 +1,16 @@
-import { createHash, randomBytes } from 'node:crypto';
-import type { AuditEntry, StaffMember } from '@ovex/contract';
+import type { StaffMember } from '@ovex/contract';
 import type { Database, Queries } from '../db/database.js';
 import type { Fields } from '../http/fields.js';
 import { listed, type Listed } from './listing.js';
 
-/** Staff accounts, their sessions and the audit log: every read and write of them. */
+/** Staff accounts: every read and write of them. */
 
 export type Role = StaffMember['role'];
 export interface StaffRow extends StaffMember {
   password_hash: string;
 }
 
-const SESSION_HOURS = 12;
-const MEMBER = ['id', 'email', 'full_name', 'role', 'created_at'] as const;
-
-const sha256 = (value: string) => createHash('sha256').update(value).digest('hex');
+export const MEMBER = ['id', 'email', 'full_name', 'role', 'created_at'] as const;
 
 /** By e-mail whatever its case: the column compares without case on both engines (NOCASE, citext). */
 export function staffByEmail(db: Database, email: string): Promise<StaffRow | undefined> {
@@ -86,8 +82,9 @@ export async function updateStaff(
         .set({ password_hash: change.password_hash })
         .where('id', '=', id)
         .execute();
-      // A new password ends every session the old one opened.
+      // A new password ends every session the old one opened, and forgets the browsers it was used on.
       await trx.deleteFrom('staff_sessions').where('staff_id', '=', id).execute();
+      await trx.deleteFrom('staff_devices').where('staff_id', '=', id).execute();
     }
     return true;
   });
@@ -99,85 +96,5 @@ export function removeStaff(db: Database, id: number): Promise<boolean | typeof 
     if (!(await keepsAnAdmin(db, trx, id, null))) return LAST_ADMIN;
     const removed = await trx.deleteFrom('staff').where('id', '=', id).executeTakeFirst();
     return removed.numDeletedRows > 0n;
-  });
-}
-
-/** Opens a session and returns the cookie's value; only its digest is kept. */
-export async function openSession(db: Database, staffId: number, now = new Date()): Promise<string> {
-  const token = randomBytes(32).toString('base64url');
-  await db.q.deleteFrom('staff_sessions').where('expires_at', '<=', now.toISOString()).execute();
-  await db.q
-    .insertInto('staff_sessions')
-    .values({
-      staff_id: staffId,
-      token_hash: sha256(token),
-      created_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + SESSION_HOURS * 3600_000).toISOString(),
-    })
-    .execute();
-  return token;
-}
-
-export const SESSION_SECONDS = SESSION_HOURS * 3600;
-
-export function sessionStaff(
-  db: Database,
-  token: string,
-  now = new Date(),
-): Promise<StaffMember | undefined> {
-  return db.q
-    .selectFrom('staff_sessions as t')
-    .innerJoin('staff as s', 's.id', 't.staff_id')
-    .select(['s.id', 's.email', 's.full_name', 's.role', 's.created_at'])
-    .where('t.token_hash', '=', sha256(token))
-    .where('t.expires_at', '>', now.toISOString())
-    .executeTakeFirst();
-}
-
-export async function closeSession(db: Database, token: string): Promise<void> {
-  await db.q.deleteFrom('staff_sessions').where('token_hash', '=', sha256(token)).execute();
-}
-
-export async function audit(
-  db: Database,
-  who: { id: number; email: string },
-  action: string,
-  target: string,
-): Promise<void> {
-  await db.q
-    .insertInto('audit_log')
-    .values({ staff_id: who.id, staff_email: who.email, action, target, at: new Date().toISOString() })
-    .execute();
-}
-
-/**
- * Writes an entry before the change is made, for a change that may take long or fail on the way;
- * `completeAudit` then says how it ended. An entry left as opened shows an attempt that never ended.
- */
-export async function openAudit(
-  db: Database,
-  who: { id: number; email: string },
-  action: string,
-  target: string,
-): Promise<number> {
-  const row = await db.q
-    .insertInto('audit_log')
-    .values({ staff_id: who.id, staff_email: who.email, action, target, at: new Date().toISOString() })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
-}
-
-export async function completeAudit(db: Database, id: number, target: string): Promise<void> {
-  await db.q.updateTable('audit_log').set({ target }).where('id', '=', id).execute();
-}
-
-export function listAudit(db: Database, query: Fields): Promise<Listed<AuditEntry>> {
-  return listed(query, {
-    query: db.q.selectFrom('audit_log').select(['id', 'staff_email', 'action', 'target', 'at']),
-    columns: { at: 'at', staff_email: 'staff_email', action: 'action' },
-    sort: 'at',
-    order: 'desc',
-    search: ['staff_email', 'action', 'target'],
   });
 }

@@ -66,6 +66,17 @@ export class Database {
   }
 
   /**
+   * This database as seen from inside `trx`: its queries run in `trx`, and a transaction a store opens
+   * on it joins `trx`, so a caller can add its own writes to a store's and have all land or none.
+   */
+  joined(trx: Transaction<Tables>): Database {
+    return Object.create(this, {
+      q: { value: trx },
+      transaction: { value: <T>(work: (inner: Transaction<Tables>) => Promise<T>) => work(trx) },
+    }) as Database;
+  }
+
+  /**
    * Within a transaction, waits until no other instance is setting the database up (migrating,
    * seeding). SQLite needs nothing: one process opens a file at a time, and its queries run one by one.
    */

@@ -204,6 +204,15 @@ export interface Tables {
     action: string;
     target: Generated<string>;
     at: string;
+    /** the address the request came from */
+    address: Generated<string>;
+  };
+  staff_devices: {
+    id: Generated<number>;
+    staff_id: number;
+    credential_hash: string;
+    created_at: string;
+    used_at: string;
   };
   code_batches: {
     id: Generated<number>;

@@ -1,16 +1,22 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance } from 'fastify';
 import { openApiDocument } from '@ovex/contract';
 
 /**
- * The OpenAPI description of the API, written from the contract. It sits under /api like every
- * endpoint it describes, so it takes the same key: one rule for the whole prefix, and a tool that can
- * call the API can fetch it.
+ * Serves the OpenAPI description of one part of the service, written from the contract. Each sits under
+ * the prefix of what it describes and takes the same credentials: the students' under /api with the
+ * key every client ships, the console's under /admin/api with a staff session, so the key alone never
+ * shows the console's calls.
  */
-export function openApiRoute(app: FastifyInstance): void {
+export function openApiRoute(
+  app: FastifyInstance,
+  url: string,
+  part: Parameters<typeof openApiDocument>[0],
+  config: FastifyContextConfig = {},
+): void {
   let document: string | undefined;
-  app.get('/api/openapi.json', async (_request, reply) => {
+  app.get(url, { config }, async (_request, reply) => {
     // Written on first request: most starts, and every test server, never need it.
-    document ??= JSON.stringify(openApiDocument());
+    document ??= JSON.stringify(openApiDocument(part));
     return reply.type('application/json; charset=utf-8').send(document);
   });
 }
