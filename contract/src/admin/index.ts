@@ -2,6 +2,7 @@ import { adminCatalogueEndpoints } from './catalogue.js';
 import { adminExamEndpoints } from './exams.js';
 import { adminInfoEndpoints } from './info.js';
 import { adminPeopleEndpoints } from './people.js';
+import { adminReportEndpoints } from './reports.js';
 import { staffEndpoints } from './staff.js';
 
 /** The console's calls, under /admin/api. */
@@ -11,6 +12,7 @@ export const adminEndpoints = {
   ...adminExamEndpoints,
   ...adminPeopleEndpoints,
   ...adminInfoEndpoints,
+  ...adminReportEndpoints,
 };
 
 export * from './staff.js';
@@ -18,3 +20,4 @@ export * from './catalogue.js';
 export * from './exams.js';
 export * from './people.js';
 export * from './info.js';
+export * from './reports.js';

@@ -5,6 +5,7 @@ import { isConsoleApiPath } from './consoleFiles.js';
 import { examRoutes } from './examRoutes.js';
 import { infoRoutes } from './infoRoutes.js';
 import { peopleRoutes } from './peopleRoutes.js';
+import { reportRoutes } from './reportRoutes.js';
 import { StaffAuth } from './staffAuth.js';
 import { staffRoutes } from './staffRoutes.js';
 import { uploadRoutes } from './uploadRoutes.js';
@@ -22,5 +23,6 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
   examRoutes(app, ctx, staffAuth);
   peopleRoutes(app, ctx, staffAuth);
   infoRoutes(app, ctx, staffAuth);
+  reportRoutes(app, ctx, staffAuth);
   await uploadRoutes(app, ctx, staffAuth);
 }
