@@ -16,6 +16,7 @@ const screen = (load: () => Promise<{ default: Screen }>) => lazy(load);
 
 /** Every screen of the console, loaded when first opened. */
 const SCREENS: { path: string; title: string; adminOnly?: boolean; view: Screen }[] = [
+  { path: 'overview', title: 'Overview', view: screen(() => import('./screens/Overview')) },
   { path: 'courses', title: 'Courses', view: screen(() => import('./screens/Courses')) },
   { path: 'catalogue', title: 'Universities', view: screen(() => import('./screens/Catalogue')) },
   { path: 'requests', title: 'Requests', view: screen(() => import('./screens/Requests')) },
@@ -26,11 +27,13 @@ const SCREENS: { path: string; title: string; adminOnly?: boolean; view: Screen 
   { path: 'notifications', title: 'Notifications', view: screen(() => import('./screens/Notifications')) },
   { path: 'pages', title: 'About and policy', view: screen(() => import('./screens/Pages')) },
   { path: 'exams', title: 'Exam', view: screen(() => import('./screens/ExamEdit')) },
+  { path: 'attempts', title: 'Attempt', view: screen(() => import('./screens/Attempt')) },
+  { path: 'lesson-views', title: 'Lesson views', view: screen(() => import('./screens/LessonViews')) },
   { path: 'staff', title: 'Staff', adminOnly: true, view: screen(() => import('./screens/Staff')) },
   { path: 'audit', title: 'Audit log', adminOnly: true, view: screen(() => import('./screens/Audit')) },
 ];
 /** Reached from other screens, not from the menu. */
-const UNLISTED = new Set(['exams']);
+const UNLISTED = new Set(['exams', 'attempts', 'lesson-views']);
 
 export function App() {
   const [session, setSession] = useState<StaffSession | null | undefined>(undefined);
@@ -59,7 +62,7 @@ export function App() {
     );
   }
 
-  const [first = 'courses', ...params] = path.split('/').filter(Boolean);
+  const [first = 'overview', ...params] = path.split('/').filter(Boolean);
   const current = SCREENS.find((entry) => entry.path === first);
   const allowed = current && (!current.adminOnly || session.staff.role === 'admin');
   const View = current?.view;
@@ -82,7 +85,7 @@ export function App() {
         >
           Menu
         </button>
-        <a className="brand" {...linkProps('/courses')}>
+        <a className="brand" {...linkProps('/')}>
           Ovex console
         </a>
         <span className="who">

@@ -30,11 +30,7 @@ export default function Codes(_props: ScreenProps) {
     codes: { id: number; hint: string; uses: number }[];
   } | null>(null);
   const paid = (courses.data?.items ?? []).filter((course) => course.price > 0);
-  const csv = useMemo(
-    () =>
-      made ? csvAddress(codesCsv(made.batch, made.codes)) : '',
-    [made],
-  );
+  const csv = useMemo(() => (made ? csvAddress(codesCsv(made.batch, made.codes)) : ''), [made]);
   useEffect(() => () => URL.revokeObjectURL(csv), [csv]);
   return (
     <section>
