@@ -40,7 +40,7 @@ export default function Overview() {
           <li>
             <h2>Enrolments this week</h2>
             <p className="figure">{found.enrolments_this_week}</p>
-            <p>In the seven days since {when(found.week_since)}.</p>
+            <p>In the seven days since {new Date(found.week_since).toLocaleDateString()}.</p>
             <a {...linkProps('/students')}>See students</a>
           </li>
         </ul>

@@ -14,8 +14,8 @@ interface Props {
   labelEvery?: number;
 }
 
-const BAR = 28;
-const GAP = 10;
+const BAR = 44;
+const GAP = 12;
 const HEIGHT = 120;
 const TOP = 18;
 const BOTTOM = 22;
