@@ -165,6 +165,19 @@ const CONSOLE_SCREENS: Record<string, ConsoleStep[]> = {
     { path: '/admin/notifications', heading: 'Notifications' },
     { path: '/admin/pages', heading: 'About and policy' },
   ],
+  reports: [
+    { path: '/admin/', heading: 'What needs attention' },
+    {
+      path: '/admin/exams/1',
+      heading: 'Anatomy Basics Quiz',
+      then: async (page) => {
+        await page.getByRole('tab', { name: 'Results' }).click();
+        await page.getByText('Score distribution as a table').click();
+      },
+    },
+    { path: '/admin/attempts/1', heading: 'Demo Student: Anatomy Basics Quiz' },
+    { path: '/admin/lesson-views/1', heading: 'Lesson views: Human Anatomy' },
+  ],
   'staff and audit': [
     {
       path: '/admin/staff',
@@ -186,8 +199,18 @@ test('the staff console’s sign-in and menu', async ({ page, request }) => {
   await expectNoSeriousA11yViolations(page);
 });
 
-for (const [name, steps] of Object.entries(CONSOLE_SCREENS)) {
+/** Screens new to the console are checked at a desktop's width as well as a phone's. */
+const AT_DESKTOP_TOO = new Set(['reports']);
+const DESKTOP = { width: 1280, height: 900 };
+
+const consoleRuns = Object.entries(CONSOLE_SCREENS).flatMap(([name, steps]) => [
+  { name, steps, viewport: undefined },
+  ...(AT_DESKTOP_TOO.has(name) ? [{ name: `${name} at a desktop width`, steps, viewport: DESKTOP }] : []),
+]);
+
+for (const { name, steps, viewport } of consoleRuns) {
   test(`the staff console’s ${name}`, async ({ page, request }) => {
+    if (viewport) await page.setViewportSize(viewport);
     await consoleSignIn(page, await newStaff(request, 'admin'));
     for (const step of steps) {
       await page.goto(step.path);
