@@ -387,6 +387,11 @@ const SQLITE_STEPS: readonly string[] = [
   -- what a student sees in its notifications is also read by the console, newest first
   CREATE INDEX notifications_by_time ON notifications(created_at);
   `,
+  `
+  -- the console's reports read an exam's attempts and a lesson's views, over all students
+  CREATE INDEX attempts_by_exam ON attempts(exam_id, ended_at);
+  CREATE INDEX session_views_by_session ON session_views(session_id, viewed_at);
+  `,
 ];
 
 const CATALOGUE_TABLES = [
@@ -722,6 +727,11 @@ const POSTGRES_STEPS: readonly string[] = [
   CREATE INDEX course_codes_by_batch ON course_codes(batch_id);
 
   CREATE INDEX notifications_by_time ON notifications(created_at);
+  `,
+  `
+  -- the console's reports read an exam's attempts and a lesson's views, over all students
+  CREATE INDEX attempts_by_exam ON attempts(exam_id, ended_at);
+  CREATE INDEX session_views_by_session ON session_views(session_id, viewed_at);
   `,
 ];
 
