@@ -1,4 +1,4 @@
-import type { AdminResult, ExamStatistics } from '@ovex/contract';
+import type { AdminResult, ExamStatistics, LessonViews } from '@ovex/contract';
 import { api, type Page } from './api';
 import { csvAddress, csvFile } from './csv';
 
@@ -73,6 +73,20 @@ export function questionsCsv(statistics: ExamStatistics): string {
         answer.picked,
       ]),
     ),
+  );
+}
+
+export function lessonViewsCsv(report: LessonViews): string {
+  return csvFile(
+    ['Lesson', 'Views', 'Students', 'Views, last 30 days', 'Students, last 30 days', 'Last viewed'],
+    report.lessons.map((lesson) => [
+      lesson.name,
+      lesson.views,
+      lesson.students,
+      lesson.recent_views,
+      lesson.recent_students,
+      lesson.last_viewed_at,
+    ]),
   );
 }
 

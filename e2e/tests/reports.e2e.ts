@@ -36,10 +36,21 @@ async function writeExam(request: APIRequestContext, editor: StaffAccount, title
   return written;
 }
 
-/** Sits the exam through the student API, picking the answer by its letter, or none for "-". */
+/**
+ * Views the course's first lesson and sits the exam through the student API, picking the answer by
+ * its letter, or none for "-".
+ */
 async function sit(request: APIRequestContext, exam: Exam, name: string, picks: string) {
   const { token } = await enrolledStudent(request, name);
   const headers = { ...API_HEADERS, authorization: `Bearer ${token}` };
+  const course = (await (await request.get('/api/get_course/3', { headers })).json()) as {
+    data: { sessions: { id: number }[] };
+  };
+  const viewed = await request.post('/api/view_session', {
+    headers,
+    form: { course: '3', session: String(course.data.sessions[0]!.id) },
+  });
+  expect(viewed.status()).toBe(200);
   expect((await request.post('/api/start_exam', { headers, form: { exam_id: exam.id } })).status()).toBe(200);
   const form: Record<string, string> = { exam_id: String(exam.id) };
   exam.questions.forEach((question, index) => {
@@ -117,6 +128,18 @@ test('three students sit an exam; its statistics show their figures and the expo
   await expect(answered.nth(0)).toContainText('Wrong');
   await expect(answered.nth(0).getByRole('listitem').filter({ hasText: 'A (picked)' })).toBeVisible();
   await expect(answered.nth(2)).toContainText('Left open');
+  await shot(page, 'attempt-desktop');
+
+  await page.goto('/admin/lesson-views/3');
+  await expect(page.getByRole('heading', { name: 'Lesson views: Engineering Mathematics' })).toBeVisible();
+  const views = await downloaded(page, 'Export lesson views (CSV)');
+  const [header, firstLesson] = views.split('\r\n');
+  expect(header).toBe(
+    '\uFEFFLesson,Views,Students,"Views, last 30 days","Students, last 30 days",Last viewed',
+  );
+  // Other tests share the service: its three students are among the first lesson's viewers.
+  expect(Number(firstLesson!.split(',')[2])).toBeGreaterThanOrEqual(3);
+  await shot(page, 'lesson-views-desktop');
 
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(`/admin/exams/${exam.id}`);

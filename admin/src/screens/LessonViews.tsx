@@ -1,7 +1,7 @@
 import type { LessonViews as Report } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { api } from '../api';
-import { when } from '../reports';
+import { lessonViewsCsv, saveCsv, when } from '../reports';
 import { linkProps } from '../router';
 import { useLoad } from '../useLoad';
 import { BarChart } from '../widgets/BarChart';
@@ -68,6 +68,11 @@ export default function LessonViews({ params }: ScreenProps) {
         </table>
       </div>
       {found.lessons.length === 0 && <p className="empty">This course has no lessons yet.</p>}
+      <div className="buttons">
+        <button type="button" onClick={() => saveCsv(`lesson-views-course-${id}.csv`, lessonViewsCsv(found))}>
+          Export lesson views (CSV)
+        </button>
+      </div>
     </section>
   );
 }

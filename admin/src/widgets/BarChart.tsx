@@ -14,8 +14,8 @@ interface Props {
   labelEvery?: number;
 }
 
-const BAR = 44;
-const GAP = 12;
+/** Past this many bars they are drawn narrow, without their values, so a month fits a phone. */
+const DENSE = 12;
 const HEIGHT = 120;
 const TOP = 18;
 const BOTTOM = 22;
@@ -27,7 +27,10 @@ const BOTTOM = 22;
 export function BarChart({ title, bars, unit, labelEvery = 1 }: Props) {
   const titleId = useId();
   const most = Math.max(1, ...bars.map((bar) => bar.value));
-  const width = bars.length * (BAR + GAP) + GAP;
+  const dense = bars.length > DENSE;
+  const [barWidth, gap] = dense ? [8, 3] : [44, 12];
+  // A dense chart labels from a bar onwards: room for the last label past the last bar.
+  const width = bars.length * (barWidth + gap) + gap + (dense ? 24 : 0);
   const summary = bars.map((bar) => `${bar.label}: ${bar.value}`).join(', ');
   return (
     <figure className="chart" aria-labelledby={titleId}>
@@ -37,18 +40,23 @@ export function BarChart({ title, bars, unit, labelEvery = 1 }: Props) {
         aria-label={`${title} (${unit}). ${summary}`}
         viewBox={`0 0 ${width} ${TOP + HEIGHT + BOTTOM}`}
         preserveAspectRatio="xMinYMin meet"
-        style={{ maxWidth: `${Math.max(width, 200)}px` }}
+        style={{ maxWidth: `${width}px` }}
       >
+        {dense && (
+          <text x={width} y={12} textAnchor="end" className="chart-value">
+            highest: {most}
+          </text>
+        )}
         <line x1={0} x2={width} y1={TOP + HEIGHT} y2={TOP + HEIGHT} className="chart-axis" />
         {bars.map((bar, index) => {
           const height = (bar.value / most) * HEIGHT;
-          const x = GAP + index * (BAR + GAP);
+          const x = gap + index * (barWidth + gap);
           return (
             <g key={bar.label}>
-              <rect x={x} y={TOP + HEIGHT - height} width={BAR} height={height} className="chart-bar" />
-              {bar.value > 0 && (
+              <rect x={x} y={TOP + HEIGHT - height} width={barWidth} height={height} className="chart-bar" />
+              {!dense && bar.value > 0 && (
                 <text
-                  x={x + BAR / 2}
+                  x={x + barWidth / 2}
                   y={TOP + HEIGHT - height - 4}
                   textAnchor="middle"
                   className="chart-value"
@@ -57,7 +65,12 @@ export function BarChart({ title, bars, unit, labelEvery = 1 }: Props) {
                 </text>
               )}
               {index % labelEvery === 0 && (
-                <text x={x + BAR / 2} y={TOP + HEIGHT + 15} textAnchor="middle" className="chart-label">
+                <text
+                  x={x + barWidth / 2}
+                  y={TOP + HEIGHT + 15}
+                  textAnchor={dense ? 'start' : 'middle'}
+                  className="chart-label"
+                >
                   {bar.label}
                 </text>
               )}
