@@ -99,6 +99,10 @@ test('three students sit an exam; its statistics show their figures and the expo
   await expect(questions.nth(1)).toContainText('Flagged: a wrong answer is picked more often');
   await expect(questions.nth(2)).toContainText('left open: 1');
   await expect(page.locator('.flag')).toHaveCount(1);
+  await page.getByLabel('Only flagged questions').check();
+  await expect(questions).toHaveCount(1);
+  await expect(questions.first()).toContainText('2. Which is a scalar?');
+  await page.getByLabel('Only flagged questions').uncheck();
   await shot(page, 'statistics-desktop');
 
   const attempts = await downloaded(page, 'Export attempts (CSV)');

@@ -5,15 +5,13 @@ import { linkProps } from '../router';
 import { useLoad } from '../useLoad';
 import { ErrorText } from '../widgets/Status';
 
-export const OVERVIEW_HEADING = 'What needs attention';
-
 /** The console's first screen: what waits for an operator, each with the way to it. */
 export default function Overview() {
   const attention = useLoad(() => api.get<Attention>('/attention'), []);
   const found = attention.data;
   return (
     <section>
-      <h1>{OVERVIEW_HEADING}</h1>
+      <h1>What needs attention</h1>
       <ErrorText error={attention.error} />
       {found && (
         <ul className="attention">

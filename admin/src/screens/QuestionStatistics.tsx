@@ -1,9 +1,32 @@
+import { useState } from 'react';
 import type { QuestionStatistics as Question } from '@ovex/contract';
 import { formatPercent } from '../reports';
 
 /** Each question's share right and its answers' picks; a misleading question says so in words. */
 export function QuestionStatistics({ questions }: { questions: Question[] }) {
+  const [flaggedOnly, setFlaggedOnly] = useState(false);
   if (questions.length === 0) return <p className="empty">This exam has no questions yet.</p>;
+  const flagged = questions.filter((question) => question.flagged).length;
+  const shown = flaggedOnly ? questions.filter((question) => question.flagged) : questions;
+  return (
+    <>
+      <p>{flagged === 0 ? 'No question is flagged.' : `${flagged} of ${questions.length} flagged.`}</p>
+      {flagged > 0 && (
+        <label className="field check">
+          <input
+            type="checkbox"
+            checked={flaggedOnly}
+            onChange={(event) => setFlaggedOnly(event.currentTarget.checked)}
+          />
+          Only flagged questions
+        </label>
+      )}
+      <QuestionList questions={shown} />
+    </>
+  );
+}
+
+function QuestionList({ questions }: { questions: Question[] }) {
   return (
     <ol className="question-stats">
       {questions.map((question) => (
