@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { consoleSignIn, newStaff, type StaffAccount } from './consoleSupport';
-import { API_HEADERS, enrolledStudent } from './support';
+import { API_HEADERS, registerStudent } from './support';
 
 /** Where `REPORT_SHOTS=dir` keeps pictures of the report screens. */
 const SHOTS = process.env.REPORT_SHOTS;
@@ -10,17 +10,35 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 type Exam = { id: number; questions: { id: number; answers: { id: number; text: string }[] }[] };
+interface Course {
+  id: number;
+  lesson: number;
+  exam: Exam;
+}
 
-/** An exam of three questions on Engineering Mathematics, written through the console's API. */
-async function writeExam(request: APIRequestContext, editor: StaffAccount, title: string): Promise<Exam> {
+/**
+ * A free course of the test's own with a lesson and an exam of three questions, written through the
+ * console's API: other tests on the shared service see neither.
+ */
+async function writeCourse(request: APIRequestContext, editor: StaffAccount, title: string): Promise<Course> {
   const session = await request.post('/admin/api/session', { data: editor });
   const csrf = ((await session.json()) as { data: { csrf_token: string } }).data.csrf_token;
-  const call = async (path: string, data: unknown) => {
+  const call = async <T>(path: string, data: unknown) => {
     const answer = await request.post(path, { headers: { 'x-csrf-token': csrf }, data });
     expect(answer.status(), await answer.text()).toBe(200);
-    return ((await answer.json()) as { data: Exam }).data;
+    return ((await answer.json()) as { data: T }).data;
   };
-  const exam = await call('/admin/api/courses/3/exams', { description: title, duration_minutes: 15 });
+  const course = await call<{ id: number }>('/admin/api/courses', {
+    title: `Mechanics ${title}`,
+    material_type: 'course',
+    type: 'General',
+    price: 0,
+  });
+  const lesson = await call<{ id: number }>(`/admin/api/courses/${course.id}/lessons`, { name: 'Forces' });
+  const exam = await call<Exam>(`/admin/api/courses/${course.id}/exams`, {
+    description: title,
+    duration_minutes: 15,
+  });
   let written = exam;
   // The right answers: B, A, C.
   for (const [text, right] of [
@@ -28,27 +46,27 @@ async function writeExam(request: APIRequestContext, editor: StaffAccount, title
     ['Which is a scalar?', 'A'],
     ['Which is a unit?', 'C'],
   ]) {
-    written = await call(`/admin/api/exams/${exam.id}/questions`, {
+    written = await call<Exam>(`/admin/api/exams/${exam.id}/questions`, {
       text,
       answers: ['A', 'B', 'C'].map((letter) => ({ text: letter, correct: letter === right })),
     });
   }
-  return written;
+  return { id: course.id, lesson: lesson.id, exam: written };
 }
 
 /**
- * Views the course's first lesson and sits the exam through the student API, picking the answer by
- * its letter, or none for "-".
+ * A new student takes the course, views its lesson and sits its exam through the student API,
+ * picking each answer by its letter, or none for "-".
  */
-async function sit(request: APIRequestContext, exam: Exam, name: string, picks: string) {
-  const { token } = await enrolledStudent(request, name);
+async function sit(request: APIRequestContext, course: Course, name: string, picks: string) {
+  const { token } = await registerStudent(request, name);
   const headers = { ...API_HEADERS, authorization: `Bearer ${token}` };
-  const course = (await (await request.get('/api/get_course/3', { headers })).json()) as {
-    data: { sessions: { id: number }[] };
-  };
+  const { exam } = course;
+  const taken = await request.post('/api/request_course', { headers, form: { course: String(course.id) } });
+  expect(taken.status()).toBe(200);
   const viewed = await request.post('/api/view_session', {
     headers,
-    form: { course: '3', session: String(course.data.sessions[0]!.id) },
+    form: { course: String(course.id), session: String(course.lesson) },
   });
   expect(viewed.status()).toBe(200);
   expect((await request.post('/api/start_exam', { headers, form: { exam_id: exam.id } })).status()).toBe(200);
@@ -78,10 +96,11 @@ test('three students sit an exam; its statistics show their figures and the expo
   test.setTimeout(60_000);
   const suffix = Date.now().toString(36);
   const editor = await newStaff(request);
-  const exam = await writeExam(request, editor, `Vectors ${suffix}`);
-  await sit(request, exam, `Amal ${suffix}`, 'BAC'); // 3 of 3
-  await sit(request, exam, `Badr ${suffix}`, 'BCC'); // 2 of 3
-  await sit(request, exam, `Camilia ${suffix}`, 'AC-'); // 0 of 3, the last left open
+  const course = await writeCourse(request, editor, `Vectors ${suffix}`);
+  const { exam } = course;
+  await sit(request, course, `Amal ${suffix}`, 'BAC'); // 3 of 3
+  await sit(request, course, `Badr ${suffix}`, 'BCC'); // 2 of 3
+  await sit(request, course, `Camilia ${suffix}`, 'AC-'); // 0 of 3, the last left open
 
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   await consoleSignIn(page, editor);
@@ -134,15 +153,16 @@ test('three students sit an exam; its statistics show their figures and the expo
   await expect(answered.nth(2)).toContainText('Left open');
   await shot(page, 'attempt-desktop');
 
-  await page.goto('/admin/lesson-views/3');
-  await expect(page.getByRole('heading', { name: 'Lesson views: Engineering Mathematics' })).toBeVisible();
+  await page.goto(`/admin/lesson-views/${course.id}`);
+  await expect(
+    page.getByRole('heading', { name: `Lesson views: Mechanics Vectors ${suffix}` }),
+  ).toBeVisible();
+  await expect(figure(page, 'Students who viewed')).toHaveText('3');
   const views = await downloaded(page, 'Export lesson views (CSV)');
-  const [header, firstLesson] = views.split('\r\n');
-  expect(header).toBe(
+  expect(views.split('\r\n').slice(0, 2)).toEqual([
     '\uFEFFLesson,Views,Students,"Views, last 30 days","Students, last 30 days",Last viewed',
-  );
-  // Other tests share the service: its three students are among the first lesson's viewers.
-  expect(Number(firstLesson!.split(',')[2])).toBeGreaterThanOrEqual(3);
+    expect.stringMatching(/^Forces,3,3,3,3,\d{4}-/),
+  ]);
   await shot(page, 'lesson-views-desktop');
 
   await page.setViewportSize({ width: 390, height: 844 });
