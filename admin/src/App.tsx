@@ -17,6 +17,7 @@ const screen = (load: () => Promise<{ default: Screen }>) => lazy(load);
 
 /** Every screen of the console, loaded when first opened. */
 const SCREENS: { path: string; title: string; adminOnly?: boolean; view: Screen }[] = [
+  { path: 'overview', title: 'Overview', view: screen(() => import('./screens/Overview')) },
   { path: 'courses', title: 'Courses', view: screen(() => import('./screens/Courses')) },
   { path: 'catalogue', title: 'Universities', view: screen(() => import('./screens/Catalogue')) },
   { path: 'requests', title: 'Requests', view: screen(() => import('./screens/Requests')) },
@@ -28,11 +29,13 @@ const SCREENS: { path: string; title: string; adminOnly?: boolean; view: Screen 
   { path: 'pages', title: 'About and policy', view: screen(() => import('./screens/Pages')) },
   { path: 'exams', title: 'Exam', view: screen(() => import('./screens/ExamEdit')) },
   { path: 'enrolments', title: 'Enrolled students', view: screen(() => import('./screens/Enrolments')) },
+  { path: 'attempts', title: 'Attempt', view: screen(() => import('./screens/Attempt')) },
+  { path: 'lesson-views', title: 'Lesson views', view: screen(() => import('./screens/LessonViews')) },
   { path: 'staff', title: 'Staff', adminOnly: true, view: screen(() => import('./screens/Staff')) },
   { path: 'audit', title: 'Audit log', adminOnly: true, view: screen(() => import('./screens/Audit')) },
 ];
 /** Reached from other screens, not from the menu. */
-const UNLISTED = new Set(['exams', 'enrolments']);
+const UNLISTED = new Set(['exams', 'enrolments', 'attempts', 'lesson-views']);
 
 export function App() {
   const [session, setSession] = useState<StaffSession | null | undefined>(undefined);
@@ -65,7 +68,7 @@ export function App() {
     );
   }
 
-  const [first = 'courses', ...params] = path.split('/').filter(Boolean);
+  const [first = 'overview', ...params] = path.split('/').filter(Boolean);
   const current = SCREENS.find((entry) => entry.path === first);
   const allowed = current && (!current.adminOnly || session.staff.role === 'admin');
   const View = current?.view;
@@ -89,7 +92,7 @@ export function App() {
         >
           Menu
         </button>
-        <a className="brand" {...linkProps('/courses')}>
+        <a className="brand" {...linkProps('/')}>
           Ovex console
         </a>
         <span className="who">

@@ -214,6 +214,19 @@ const CONSOLE_SCREENS: Record<string, ConsoleStep[]> = {
     { path: '/admin/notifications', heading: 'Notifications' },
     { path: '/admin/pages', heading: 'About and policy' },
   ],
+  reports: [
+    { path: '/admin/', heading: 'What needs attention' },
+    {
+      path: '/admin/exams/1',
+      heading: 'Anatomy Basics Quiz',
+      then: async (page) => {
+        await page.getByRole('tab', { name: 'Results' }).click();
+        await page.getByText('Score distribution as a table').click();
+      },
+    },
+    { path: '/admin/attempts/1', heading: 'Demo Student: Anatomy Basics Quiz' },
+    { path: '/admin/lesson-views/1', heading: 'Lesson views: Human Anatomy' },
+  ],
   'staff and audit': [
     {
       path: '/admin/staff',

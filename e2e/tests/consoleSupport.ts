@@ -39,7 +39,7 @@ export async function consoleSignIn(page: Page, account: StaffAccount): Promise<
   await page.getByLabel('E-mail address').fill(account.email);
   await page.getByLabel('Password').fill(account.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'Courses', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'What needs attention', level: 1 })).toBeVisible();
 }
 
 /** The console's status line, where every change says what it did. */

@@ -24,6 +24,9 @@ export function Lessons({
   return (
     <section className="panel" aria-labelledby="lessons-title">
       <h2 id="lessons-title">Lessons</h2>
+      <p>
+        <a {...linkProps(`/lesson-views/${courseId}`)}>Lesson views</a>
+      </p>
       <ol className="rows">
         {lessons.map((lesson) => (
           <li key={lesson.id}>

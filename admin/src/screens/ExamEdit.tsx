@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import type { AdminExam, AdminQuestion, AdminResult, Paper } from '@ovex/contract';
+import type { AdminExam, AdminQuestion, Paper } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { api } from '../api';
 import { linkProps, navigate } from '../router';
 import { useLoad } from '../useLoad';
 import { ConfirmButton } from '../widgets/ConfirmButton';
 import { NumberField, TextField } from '../widgets/fields';
-import { ListView } from '../widgets/ListView';
 import { RemoveButton } from '../widgets/RemoveButton';
 import { ErrorText } from '../widgets/Status';
+import { ExamResults } from './ExamResults';
 import { QuestionForm } from './QuestionForm';
 
 type Tab = 'questions' | 'preview' | 'results';
@@ -43,35 +43,7 @@ export default function ExamEdit({ params }: ScreenProps) {
       <div role="tabpanel" id={`panel-${tab}`} aria-labelledby={`tab-${tab}`}>
         {tab === 'questions' && <Questions exam={exam.data} onChanged={exam.reload} />}
         {tab === 'preview' && <Preview examId={id} />}
-        {tab === 'results' && (
-          <ListView<AdminResult & { id: number }>
-            path={`/exams/${id}/results`}
-            label="Results"
-            columns={[
-              {
-                key: 'student_name',
-                label: 'Student',
-                sortable: true,
-                render: (result) => (
-                  <a {...linkProps(`/students/${result.student_id}`)}>{result.student_name}</a>
-                ),
-              },
-              { key: 'student_phone', label: 'Phone' },
-              {
-                key: 'correct',
-                label: 'Right',
-                sortable: true,
-                render: (result) => `${result.correct} of ${result.total}`,
-              },
-              {
-                key: 'ended_at',
-                label: 'Finished',
-                sortable: true,
-                render: (result) => new Date(result.ended_at).toLocaleString(),
-              },
-            ]}
-          />
-        )}
+        {tab === 'results' && <ExamResults examId={id} />}
       </div>
     </section>
   );

@@ -23,7 +23,9 @@ export const AdminResult = record({
   student_phone: text(),
   correct: int(),
   total: int(),
+  started_at: text(),
   ended_at: text(),
+  duration_seconds: int(),
 });
 
 const ExamBody = z.strictObject({

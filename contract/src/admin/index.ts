@@ -4,6 +4,7 @@ import { adminEnrolmentEndpoints } from './enrolments.js';
 import { adminExamEndpoints } from './exams.js';
 import { adminInfoEndpoints } from './info.js';
 import { adminPeopleEndpoints } from './people.js';
+import { adminReportEndpoints } from './reports.js';
 import { staffEndpoints } from './staff.js';
 
 /** The console's calls, under /admin/api. */
@@ -15,6 +16,7 @@ export const adminEndpoints = {
   ...adminPeopleEndpoints,
   ...adminEnrolmentEndpoints,
   ...adminInfoEndpoints,
+  ...adminReportEndpoints,
 };
 
 export * from './staff.js';
@@ -24,3 +26,4 @@ export * from './exams.js';
 export * from './people.js';
 export * from './enrolments.js';
 export * from './info.js';
+export * from './reports.js';

@@ -10,6 +10,7 @@ import { examRoutes } from './examRoutes.js';
 import { infoRoutes } from './infoRoutes.js';
 import { peopleRoutes } from './peopleRoutes.js';
 import { sessionRoutes } from './sessionRoutes.js';
+import { reportRoutes } from './reportRoutes.js';
 import { StaffAuth } from './staffAuth.js';
 import { staffRoutes } from './staffRoutes.js';
 import { uploadRoutes } from './uploadRoutes.js';
@@ -50,6 +51,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
       peopleRoutes(scope, ctx, staffAuth);
       enrolmentRoutes(scope, ctx, staffAuth);
       infoRoutes(scope, ctx, staffAuth);
+      reportRoutes(scope, ctx, staffAuth);
       openApiRoute(scope, '/openapi.json', 'console');
       await uploadRoutes(scope, ctx, staffAuth);
     },

@@ -2,6 +2,7 @@ import type { AdminExam, AdminResult } from '@ovex/contract';
 import type { Database, Queries } from '../db/database.js';
 import type { Fields } from '../http/fields.js';
 import { answersOf, questionsOf } from '../exams/records.js';
+import { durationSeconds } from './examStatistics.js';
 import { listed, type Listed } from './listing.js';
 
 /** Exams, their questions and answers, and their results, as the console reads and writes them. */
@@ -148,8 +149,8 @@ export const deleteQuestion = async (db: Database, id: number) => {
   await db.q.deleteFrom('questions').where('id', '=', id).execute();
 };
 
-export function resultsOf(db: Database, examId: number, query: Fields): Promise<Listed<AdminResult>> {
-  return listed(query, {
+export async function resultsOf(db: Database, examId: number, query: Fields): Promise<Listed<AdminResult>> {
+  const results = await listed(query, {
     query: db.q
       .selectFrom('attempts as a')
       .innerJoin('users as u', 'u.id', 'a.user_id')
@@ -160,6 +161,7 @@ export function resultsOf(db: Database, examId: number, query: Fields): Promise<
         'u.phone as student_phone',
         'a.correct',
         'a.total',
+        'a.started_at',
         'a.ended_at',
       ])
       .where('a.exam_id', '=', examId)
@@ -168,5 +170,15 @@ export function resultsOf(db: Database, examId: number, query: Fields): Promise<
     sort: 'ended_at',
     order: 'desc',
     search: ['u.full_name', 'u.phone', 'u.email'],
-  }) as Promise<Listed<AdminResult>>;
+  });
+  return {
+    ...results,
+    items: results.items.map((result) => ({
+      ...result,
+      correct: result.correct ?? 0,
+      total: result.total ?? 0,
+      ended_at: result.ended_at!,
+      duration_seconds: durationSeconds(result.started_at, result.ended_at!),
+    })),
+  };
 }

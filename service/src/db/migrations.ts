@@ -432,6 +432,11 @@ const SQLITE_STEPS: readonly string[] = [
   -- an account's own sign-ins and failures, read at each sign-in
   CREATE INDEX audit_log_by_staff ON audit_log(staff_id, action, at);
   `,
+  `
+  -- the console's reports read an exam's attempts and a lesson's views, over all students
+  CREATE INDEX attempts_by_exam ON attempts(exam_id, ended_at);
+  CREATE INDEX session_views_by_session ON session_views(session_id, viewed_at);
+  `,
 ];
 
 const CATALOGUE_TABLES = [
@@ -794,6 +799,11 @@ const POSTGRES_STEPS: readonly string[] = [
 
   ALTER TABLE audit_log ADD COLUMN address TEXT NOT NULL DEFAULT '';
   CREATE INDEX audit_log_by_staff ON audit_log(staff_id, action, at);
+  `,
+  `
+  -- the console's reports read an exam's attempts and a lesson's views, over all students
+  CREATE INDEX attempts_by_exam ON attempts(exam_id, ended_at);
+  CREATE INDEX session_views_by_session ON session_views(session_id, viewed_at);
   `,
 ];
 
