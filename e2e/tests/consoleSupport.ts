@@ -10,23 +10,35 @@ export interface StaffAccount {
 }
 
 let made = 0;
+/**
+ * The demo admin's console session, opened once per worker: every test adds its own staff account,
+ * and a sign-in per test would soon meet the limit on sign-ins to one account.
+ */
+let adminSession: Promise<{ cookie: string; csrf: string }> | undefined;
+
+async function demoAdminSession(request: APIRequestContext): Promise<{ cookie: string; csrf: string }> {
+  const session = await request.post('/admin/api/session', {
+    data: { email: DEMO_ADMIN.email, password: DEMO_ADMIN_PASSWORD },
+  });
+  expect(session.status()).toBe(200);
+  const csrf = ((await session.json()) as { data: { csrf_token: string } }).data.csrf_token;
+  const cookie = (session.headers()['set-cookie'] ?? '').split(';')[0]!;
+  return { cookie, csrf };
+}
 
 /** A staff account of the test's own, added by the demo admin through the console's API. */
 export async function newStaff(
   request: APIRequestContext,
   role: 'admin' | 'editor' = 'editor',
 ): Promise<StaffAccount> {
-  const session = await request.post('/admin/api/session', {
-    data: { email: DEMO_ADMIN.email, password: DEMO_ADMIN_PASSWORD },
-  });
-  expect(session.status()).toBe(200);
-  const csrf = ((await session.json()) as { data: { csrf_token: string } }).data.csrf_token;
+  adminSession ??= demoAdminSession(request);
+  const { cookie, csrf } = await adminSession;
   const account = {
     email: `${role}.${process.pid}.${Date.now()}.${++made}@ovex.example`,
     password: `e2e-${role}-password-${made}`,
   };
   const added = await request.post('/admin/api/staff', {
-    headers: { 'x-csrf-token': csrf },
+    headers: { cookie, 'x-csrf-token': csrf },
     data: { ...account, full_name: `E2E ${role} ${made}`, role },
   });
   expect(added.status(), await added.text()).toBe(200);

@@ -133,6 +133,7 @@ test('a codes file keeps an Arabic title readable and a title that looks like a 
   await page.goto('/admin/courses/new');
   await page.getByLabel('Title').fill(title);
   await page.getByLabel('Price').fill('90');
+  await page.getByLabel('State', { exact: true }).selectOption({ label: 'Published' });
   await page.getByRole('button', { name: 'Publish course' }).click();
   await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
 

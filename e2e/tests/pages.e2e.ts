@@ -139,7 +139,9 @@ test('help opens each question to its answer; notifications list the student’s
   await expectRoute(page, '/notification');
   const notifications = topRoute(page);
   await expect(notifications.getByRole('heading', { name: 'التنبيهات' })).toBeVisible();
-  const cards = notifications.locator('button[aria-pressed]');
+  // The seeded three, newest first; a message the console sends to every student meanwhile (another
+  // test does) is the student's own too, and comes before them.
+  const cards = notifications.locator('button[aria-pressed]').filter({ hasNotText: 'Term starts' });
   await expect(cards).toHaveCount(3);
   await expect(cards.first()).toContainText('Midterm timetable');
   await expectNoSeriousA11yViolations(page);

@@ -33,6 +33,7 @@ async function writeCourse(request: APIRequestContext, editor: StaffAccount, tit
     material_type: 'course',
     type: 'General',
     price: 0,
+    state: 'published',
   });
   const lesson = await call<{ id: number }>(`/admin/api/courses/${course.id}/lessons`, { name: 'Forces' });
   const exam = await call<Exam>(`/admin/api/courses/${course.id}/exams`, {
