@@ -162,9 +162,17 @@ async function ownerReadsEverything(page: Page, title: string): Promise<void> {
   await expect(topRoute(page).getByText('Your Score: 1/1')).toBeVisible();
 }
 
-async function setState(staff: Page, courseId: number, state: 'Hidden' | 'Archived'): Promise<void> {
+async function setState(
+  staff: Page,
+  courseId: number,
+  from: 'Published' | 'Hidden',
+  state: 'Hidden' | 'Archived',
+): Promise<void> {
   await staff.goto(`/admin/courses/${courseId}`);
-  await staff.getByLabel('State', { exact: true }).selectOption({ label: state });
+  const select = staff.getByLabel('State', { exact: true });
+  // The form takes the course's values once it has loaded; a choice made before then is lost.
+  await expect(select.locator('option:checked')).toHaveText(from);
+  await select.selectOption({ label: state });
   await staff.getByRole('button', { name: 'Save course' }).click();
   await expect(consoleStatus(staff)).toHaveText('The course has been changed.');
 }
@@ -181,7 +189,7 @@ test('a paid course hidden and then archived in the console stays its owner’s 
 
   const staff = await browser.newPage({ viewport: DESKTOP });
   await consoleSignIn(staff, course.editor);
-  await setState(staff, course.id, 'Hidden');
+  await setState(staff, course.id, 'Published', 'Hidden');
   await expect(
     staff.getByText('Out of the catalogue and the finder; students who own it keep it.'),
   ).toBeVisible();
@@ -189,7 +197,7 @@ test('a paid course hidden and then archived in the console stays its owner’s 
   expect(await finderLists(student, course.title)).toBe(false);
   await ownerReadsEverything(student, course.title);
 
-  await setState(staff, course.id, 'Archived');
+  await setState(staff, course.id, 'Hidden', 'Archived');
   await expect(
     staff.getByText('Archived. Its owners see this to read; no exam of it can be started.'),
   ).toBeVisible();
