@@ -25,6 +25,14 @@ export function enrolmentRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
 
   adminRoute(app, deps, 'adminCourseEnrol', async ({ id, body, change }) => {
     const found = await course(id());
+    // As a student's own request would be: a draft is nobody's yet, and nothing new starts in an archive.
+    if (found.state === 'draft' || found.state === 'archived') {
+      throw new ApiError(
+        409,
+        `${found.title} is ${found.state === 'draft' ? 'a draft' : 'archived'}: no student can be enrolled in it. ` +
+          `${found.state === 'draft' ? 'Publish or hide it' : 'Hide or publish it'} first.`,
+      );
+    }
     const student = await store.studentByContact(db, body.student);
     if (!student) throw invalid('No student has this phone number or e-mail address.');
     await change(async (db) => {

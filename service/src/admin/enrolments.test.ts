@@ -100,6 +100,27 @@ describe('a course’s students', () => {
     expect(await listing(7)).toEqual(before);
   });
 
+  it('refuse a draft and an archived course, as a student’s own request would be', async () => {
+    const token = await service.register({
+      full_name: 'Early Student',
+      phone: '01223334449',
+      email: 'early@example.com',
+    });
+    for (const state of ['draft', 'archived'] as const) {
+      await service.db.q.updateTable('courses').set({ state }).where('id', '=', 7).execute();
+      try {
+        const answer = await editor.call('POST', '/admin/api/courses/7/enrolments', {
+          student: '01223334449',
+        });
+        expect(answer.status, state).toBe(409);
+        expect(answer.body.message).toMatch(state === 'draft' ? /is a draft/ : /is archived/);
+      } finally {
+        await service.db.q.updateTable('courses').set({ state: 'published' }).where('id', '=', 7).execute();
+      }
+    }
+    expect(await myCourses(token)).not.toContain(7);
+  });
+
   it('answer 404 for a course that does not exist', async () => {
     const answer = await editor.call('POST', '/admin/api/courses/9999/enrolments', {
       student: '01000000000',
