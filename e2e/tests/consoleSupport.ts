@@ -7,6 +7,7 @@ export { DEMO_ADMIN, DEMO_ADMIN_PASSWORD };
 export interface StaffAccount {
   email: string;
   password: string;
+  full_name?: string;
 }
 
 let made = 0;
@@ -25,12 +26,13 @@ export async function newStaff(
     email: `${role}.${process.pid}.${Date.now()}.${++made}@ovex.example`,
     password: `e2e-${role}-password-${made}`,
   };
+  const full_name = `E2E ${role} ${made}`;
   const added = await request.post('/admin/api/staff', {
     headers: { 'x-csrf-token': csrf },
-    data: { ...account, full_name: `E2E ${role} ${made}`, role },
+    data: { ...account, full_name, role },
   });
   expect(added.status(), await added.text()).toBe(200);
-  return account;
+  return { ...account, full_name };
 }
 
 /** Signs in on the console's page and waits for its first screen. */
