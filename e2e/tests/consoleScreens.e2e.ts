@@ -89,6 +89,8 @@ test('every screen of the console has its own title and its headings in order', 
   await consoleSignIn(page, await newStaff(request, 'admin'));
   for (const screen of SCREENS) {
     await page.goto(screen.path);
+    // Some screens draw nothing until their record arrives: their headings are read once it has.
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     await expect(page).toHaveTitle(screen.title);
     await expect(page.getByText('Loading…')).toHaveCount(0);
     if (screen.open) {
