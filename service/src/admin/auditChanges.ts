@@ -32,3 +32,19 @@ export const secretChanged = (field: string): AuditChange => ({
   before: NOT_RECORDED,
   after: NOT_RECORDED,
 });
+
+/** A column as an operator reads it: `academic_year_id` is the academic year. */
+const fieldLabel = (key: string) => key.replace(/_id$/, '').replace(/_/g, ' ');
+
+/** What a body sent for a change makes of the record it replaces, every field of the body by its own name. */
+export function bodyChanges(before: object, body: object): AuditChange[] {
+  const labels = Object.fromEntries(Object.keys(body).map((key) => [key, fieldLabel(key)]));
+  // Flags are stored as 0 and 1 and sent as true and false: compared as the same.
+  const was = Object.fromEntries(
+    Object.entries(before).map(([key, value]: [string, unknown]) => [
+      key,
+      typeof (body as Record<string, unknown>)[key] === 'boolean' ? Boolean(value) : value,
+    ]),
+  );
+  return fieldChanges(was, { ...was, ...body }, labels);
+}

@@ -67,6 +67,17 @@ describe('an audit entry tells', () => {
     expect(stored.map(({ row }) => row).join()).not.toContain(password);
   });
 
+  it('the fields any other change made, by their names, and none it left as they were', async () => {
+    const faq = { question: 'Is it audited?', answer: 'Yes.', position: 3 };
+    const { id } = dataOf<{ id: number }>(await editor.call('POST', '/admin/api/faq', faq));
+    dataOf(await editor.call('PUT', `/admin/api/faq/${id}`, { ...faq, answer: 'Yes, every change.' }));
+    const [entry] = await entries({ action: 'adminFaqUpdate' });
+    expect(entry).toMatchObject({
+      words: `Staff 1 changed help question ${id} Is it audited?: answer Yes. → Yes, every change.`,
+      changes: [{ field: 'answer', before: 'Yes.', after: 'Yes, every change.' }],
+    });
+  });
+
   it('a refused change as refused, saying why', async () => {
     expect((await editor.call('DELETE', '/admin/api/staff/1')).status).toBe(403);
     const [entry] = await entries({ staff: 'editor1@ovex.example' });

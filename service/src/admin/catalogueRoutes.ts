@@ -4,7 +4,7 @@ import type { AdminCollege, AdminTeacher, AdminUniversity, AdminYear } from '@ov
 import type { AppContext } from '../context.js';
 import { invalid } from '../http/envelope.js';
 import { adminRoute, missing, type Body } from './adminRoute.js';
-import { fieldChanges } from './auditChanges.js';
+import { bodyChanges, fieldChanges } from './auditChanges.js';
 import { ADDED, refuseDraft, stateFilter } from './courseStateRoutes.js';
 import { flatList } from './flatList.js';
 import { removeCourse, removeLesson } from './removal.js';
@@ -198,8 +198,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
     const before = await lesson(id());
     await checkLesson(body);
     await change(
-      (db) => store.updateLesson(db, before.id, body),
-      `lesson ${before.id} ${body.name}${before.document !== body.document ? ' (new document)' : ''}`,
+      async (db) => {
+        const was = await store.lessonById(db, before.id);
+        await store.updateLesson(db, before.id, body);
+        return was ? bodyChanges(was, body) : [];
+      },
+      (changes) => ({ target: `lesson ${before.id} ${body.name}`, changes }),
     );
     return { data: await lesson(before.id), message: 'The lesson has been changed.' };
   });
