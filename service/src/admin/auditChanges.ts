@@ -8,9 +8,13 @@ const asText = (value: unknown): string => {
   return JSON.stringify(value);
 };
 
+/** Fields whose values never reach the log, whichever record holds them. */
+const SECRET = /password|token|secret|credential|^code$|_hash$/i;
+
 /**
  * The fields that differ between a record before and after a change, each named by its label in
- * `labels` (fields not named there are not recorded), in the order of `labels`.
+ * `labels` (fields not named there are not recorded), in the order of `labels`; a secret field only
+ * as changed.
  */
 export function fieldChanges<T extends object>(
   before: T,
@@ -21,7 +25,8 @@ export function fieldChanges<T extends object>(
   for (const [key, field] of Object.entries(labels) as [keyof T & string, string][]) {
     const was = asText(before[key]);
     const now = asText(after[key]);
-    if (was !== now) changes.push({ field, before: was, after: now });
+    if (was !== now)
+      changes.push(SECRET.test(key) ? secretChanged(field) : { field, before: was, after: now });
   }
   return changes;
 }
