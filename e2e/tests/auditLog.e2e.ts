@@ -1,12 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { consoleSignIn, newStaff, type StaffAccount } from './consoleSupport';
+import { consoleSignIn, newStaff, staffName, type StaffAccount } from './consoleSupport';
 
 /** A draft course of the editor's own, its price then changed: students and other tests never see it. */
 async function coursePriceChanged(request: APIRequestContext, editor: StaffAccount, title: string) {
-  const session = await request.post('/admin/api/session', {
-    data: { email: editor.email, password: editor.password },
-  });
+  const session = await request.post('/admin/api/session', { data: editor });
   const csrf = ((await session.json()) as { data: { csrf_token: string } }).data.csrf_token;
   const headers = { 'x-csrf-token': csrf };
   const body = {
@@ -28,7 +26,7 @@ async function coursePriceChanged(request: APIRequestContext, editor: StaffAccou
 async function filterLog(page: Page, editor: StaffAccount) {
   const today = new Date().toISOString().slice(0, 10);
   await page.goto('/admin/audit');
-  await page.getByLabel('Person').selectOption({ label: `${editor.full_name} (${editor.email})` });
+  await page.getByLabel('Person').selectOption({ label: `${staffName(editor)} (${editor.email})` });
   await page.getByLabel('Action').selectOption({ label: 'Change a course' });
   await page.getByLabel('First day (UTC)').fill(today);
   await page.getByLabel('Last day (UTC)').fill(today);
@@ -42,7 +40,7 @@ test('an admin filters the audit log by person, action and day, reads a change b
   const editor = await newStaff(request, 'editor');
   const admin = await newStaff(request, 'admin');
   await coursePriceChanged(request, editor, title);
-  const editorName = editor.full_name!;
+  const editorName = staffName(editor);
 
   await page.setViewportSize({ width: 1280, height: 900 });
   await consoleSignIn(page, admin);
