@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { AUDIT_ACTIONS, type AuditAction, type AuditEntry, type StaffMember } from '@ovex/contract';
+import { AUDIT_ACTIONS, type AuditAction, type AuditEntry, type AuditPerson } from '@ovex/contract';
 import type { ScreenProps } from '../App';
-import { allPages, type Query } from '../api';
+import { allPages, api, type Query } from '../api';
 import { saveCsv } from '../csv';
 import { auditCsv } from '../exports/audit';
 import { useLoad } from '../useLoad';
@@ -27,7 +27,7 @@ const ACTION_OPTIONS = [
 export default function Audit(_props: ScreenProps) {
   const [filters, setFilters] = useState<Filters>(NO_FILTERS);
   const [error, setError] = useState('');
-  const staff = useLoad(() => allPages<StaffMember>('/staff'), []);
+  const people = useLoad(() => api.get<AuditPerson[]>('/audit/people'), []);
   const query: Query = {
     staff: filters.staff ?? undefined,
     action: filters.action ?? undefined,
@@ -56,9 +56,9 @@ export default function Audit(_props: ScreenProps) {
           onChange={(value) => set({ staff: value })}
           options={[
             { value: null, label: 'Anyone' },
-            ...(staff.data ?? []).map((member) => ({
-              value: member.email,
-              label: `${member.full_name} (${member.email})`,
+            ...(people.data ?? []).map((person) => ({
+              value: person.email,
+              label: person.name ? `${person.name} (${person.email})` : person.email,
             })),
           ]}
         />
@@ -84,7 +84,7 @@ export default function Audit(_props: ScreenProps) {
           </button>
         </div>
       </form>
-      <ErrorText error={error || staff.error} />
+      <ErrorText error={error || people.error} />
       <ListView<AuditEntry>
         path="/audit"
         label="Audit log"

@@ -57,6 +57,8 @@ export const AuditEntry = record({
   address: text(),
   at: text(),
 });
+/** Someone the audit log names, also once the account is gone: for the log's filter by person. */
+export const AuditPerson = record({ email: text(), name: text() });
 /** A day as `2027-01-31`, in UTC. */
 const day = z.optional(z.string());
 
@@ -155,6 +157,14 @@ export const staffEndpoints = {
     }),
     answer: envelope(page(AuditEntry)),
   }),
+  adminAuditPeople: endpoint({
+    method: 'GET',
+    path: '/admin/api/audit/people',
+    summary: 'Everyone the audit log names, by e-mail address, removed accounts too',
+    student: 'none',
+    staff: 'admin',
+    answer: envelope(list(AuditPerson)),
+  }),
 };
 
 export type StaffMember = z.output<typeof StaffMember>;
@@ -163,3 +173,4 @@ export type StaffSignIn = z.output<typeof StaffSignIn>;
 export type FailedSignIns = z.output<typeof FailedSignIns>;
 export type AuditEntry = z.output<typeof AuditEntry>;
 export type AuditChange = z.output<typeof AuditChange>;
+export type AuditPerson = z.output<typeof AuditPerson>;

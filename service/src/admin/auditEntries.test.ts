@@ -78,6 +78,18 @@ describe('an audit entry tells', () => {
     });
   });
 
+  it('who is in the log for its filter by person, an account removed since too', async () => {
+    const gone = await newStaff(service, admin, 'editor', 3);
+    const id = dataOf<{ staff: { id: number } }>(await gone.call('GET', '/admin/api/session')).staff.id;
+    dataOf(await admin.call('DELETE', `/admin/api/staff/${id}`));
+    const people = dataOf<{ email: string; name: string }[]>(
+      await admin.call('GET', '/admin/api/audit/people'),
+    );
+    expect(people).toContainEqual({ email: 'editor3@ovex.example', name: 'Staff 3' });
+    expect(people).toContainEqual({ email: DEMO_ADMIN.email, name: 'Demo Admin' });
+    expect((await editor.call('GET', '/admin/api/audit/people')).status).toBe(403);
+  });
+
   it('a refused change as refused, saying why', async () => {
     expect((await editor.call('DELETE', '/admin/api/staff/1')).status).toBe(403);
     const [entry] = await entries({ staff: 'editor1@ovex.example' });

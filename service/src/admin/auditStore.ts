@@ -3,6 +3,7 @@ import {
   type AuditAction,
   type AuditChange,
   type AuditEntry,
+  type AuditPerson,
   type FailedSignIns,
 } from '@ovex/contract';
 import type { Database } from '../db/database.js';
@@ -108,6 +109,17 @@ export async function listAudit(db: Database, query: Fields): Promise<Listed<Aud
       return { ...entry, words: auditWords(entry) };
     }),
   };
+}
+
+/** Everyone the log names, by e-mail address, with a name it gives them (accounts may be renamed). */
+export async function auditPeople(db: Database): Promise<AuditPerson[]> {
+  const rows = await db.q
+    .selectFrom('audit_log')
+    .select((eb) => ['staff_email as email', eb.fn.max('staff_name').as('name')])
+    .groupBy('staff_email')
+    .orderBy('staff_email')
+    .execute();
+  return rows.map((row) => ({ email: row.email, name: row.name ?? '' }));
 }
 
 /** How many networks a notice names; the count of addresses says how many there were in all. */

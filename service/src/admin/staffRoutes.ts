@@ -5,7 +5,7 @@ import { isUniqueViolation } from '../db/database.js';
 import { hashPassword, passwordProblem } from '../account/passwords.js';
 import { adminRoute, missing } from './adminRoute.js';
 import { fieldChanges, secretChanged } from './auditChanges.js';
-import { listAudit } from './auditStore.js';
+import { auditPeople, listAudit } from './auditStore.js';
 import type { StaffAuth } from './staffAuth.js';
 import * as store from './staffStore.js';
 
@@ -76,4 +76,5 @@ export function staffRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: St
   });
 
   adminRoute(app, deps, 'adminAudit', async ({ query }) => ({ data: await listAudit(db, query) }));
+  adminRoute(app, deps, 'adminAuditPeople', async () => ({ data: await auditPeople(db) }));
 }
