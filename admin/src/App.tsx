@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import type { FailedSignIns, StaffSession } from '@ovex/contract';
 import { api, keepSession } from './api';
 import { linkProps, navigate, usePath } from './router';
+import { CONSOLE_NAME, useScreenTitle } from './screenTitle';
 import { SignIn } from './screens/SignIn';
 import { FailedSignInsNotice } from './widgets/FailedSignInsNotice';
 import { Status } from './widgets/Status';
@@ -15,22 +16,40 @@ export interface ScreenProps {
 type Screen = ComponentType<ScreenProps>;
 const screen = (load: () => Promise<{ default: Screen }>) => lazy(load);
 
-/** Every screen of the console, loaded when first opened. */
-const SCREENS: { path: string; title: string; adminOnly?: boolean; view: Screen }[] = [
+/**
+ * Every screen of the console, loaded when first opened. `record` names what the screen shows at an
+ * address with an id (/courses/12), for its browser title.
+ */
+const SCREENS: { path: string; title: string; record?: string; adminOnly?: boolean; view: Screen }[] = [
   { path: 'overview', title: 'Overview', view: screen(() => import('./screens/Overview')) },
-  { path: 'courses', title: 'Courses', view: screen(() => import('./screens/Courses')) },
+  { path: 'courses', title: 'Courses', record: 'Course', view: screen(() => import('./screens/Courses')) },
   { path: 'catalogue', title: 'Universities', view: screen(() => import('./screens/Catalogue')) },
   { path: 'requests', title: 'Requests', view: screen(() => import('./screens/Requests')) },
   { path: 'codes', title: 'Course codes', view: screen(() => import('./screens/Codes')) },
-  { path: 'students', title: 'Students', view: screen(() => import('./screens/Students')) },
+  {
+    path: 'students',
+    title: 'Students',
+    record: 'Student',
+    view: screen(() => import('./screens/Students')),
+  },
   { path: 'inbox', title: 'Inbox', view: screen(() => import('./screens/Inbox')) },
   { path: 'faq', title: 'FAQ', view: screen(() => import('./screens/Faq')) },
   { path: 'notifications', title: 'Notifications', view: screen(() => import('./screens/Notifications')) },
   { path: 'pages', title: 'About and policy', view: screen(() => import('./screens/Pages')) },
-  { path: 'exams', title: 'Exam', view: screen(() => import('./screens/ExamEdit')) },
-  { path: 'enrolments', title: 'Enrolled students', view: screen(() => import('./screens/Enrolments')) },
-  { path: 'attempts', title: 'Attempt', view: screen(() => import('./screens/Attempt')) },
-  { path: 'lesson-views', title: 'Lesson views', view: screen(() => import('./screens/LessonViews')) },
+  { path: 'exams', title: 'Exam', record: 'Exam', view: screen(() => import('./screens/ExamEdit')) },
+  {
+    path: 'enrolments',
+    title: 'Enrolled students',
+    record: 'Enrolled students',
+    view: screen(() => import('./screens/Enrolments')),
+  },
+  { path: 'attempts', title: 'Attempt', record: 'Attempt', view: screen(() => import('./screens/Attempt')) },
+  {
+    path: 'lesson-views',
+    title: 'Lesson views',
+    record: 'Lesson views',
+    view: screen(() => import('./screens/LessonViews')),
+  },
   { path: 'staff', title: 'Staff', adminOnly: true, view: screen(() => import('./screens/Staff')) },
   { path: 'audit', title: 'Audit log', adminOnly: true, view: screen(() => import('./screens/Audit')) },
 ];
@@ -43,6 +62,11 @@ export function App() {
   // Told by the sign-in only: a page opened on a session already open has nothing new to tell.
   const [failedSignIns, setFailedSignIns] = useState<FailedSignIns | null>(null);
   const path = usePath();
+  const [main, setMain] = useState<HTMLElement | null>(null);
+  const [first = 'overview', ...params] = path.split('/').filter(Boolean);
+  const current = SCREENS.find((entry) => entry.path === first);
+  const record = params.length > 0 ? current?.record : undefined;
+  useScreenTitle(main, record, record ?? current?.title ?? 'Not found');
   useEffect(() => {
     api.get<StaffSession>('/session').then(
       (found) => {
@@ -53,6 +77,10 @@ export function App() {
     );
   }, []);
   useEffect(() => setMenuOpen(false), [path]);
+
+  useEffect(() => {
+    if (session === null) document.title = `Sign in · ${CONSOLE_NAME}`;
+  }, [session]);
 
   if (session === undefined) return <p className="loading">Loading…</p>;
   if (session === null) {
@@ -68,8 +96,6 @@ export function App() {
     );
   }
 
-  const [first = 'overview', ...params] = path.split('/').filter(Boolean);
-  const current = SCREENS.find((entry) => entry.path === first);
   const allowed = current && (!current.adminOnly || session.staff.role === 'admin');
   const View = current?.view;
   const signOut = () => {
@@ -82,6 +108,17 @@ export function App() {
   };
   return (
     <div className={menuOpen ? 'frame menu-open' : 'frame'}>
+      {/* First in the Tab order, so a keyboard reaches the screen without passing the whole menu. */}
+      <a
+        className="skip-link"
+        href="#main"
+        onClick={(event) => {
+          event.preventDefault();
+          main?.focus();
+        }}
+      >
+        Skip to content
+      </a>
       <header className="bar">
         <button
           type="button"
@@ -115,7 +152,7 @@ export function App() {
             ))}
         </ul>
       </nav>
-      <main className="content">
+      <main className="content" id="main" tabIndex={-1} ref={setMain}>
         {failedSignIns && (
           <FailedSignInsNotice
             failed={failedSignIns}

@@ -233,7 +233,14 @@ const CONSOLE_SCREENS: Record<string, ConsoleStep[]> = {
       heading: 'Staff',
       then: (page) => page.getByRole('button', { name: 'Add staff account' }).click(),
     },
-    { path: '/admin/audit', heading: 'Audit log' },
+    {
+      path: '/admin/audit',
+      heading: 'Audit log',
+      then: async (page) => {
+        await page.getByLabel('Action').selectOption({ label: 'Add a staff account' });
+        await expect(page.getByRole('cell', { name: /added the staff account/ }).first()).toBeVisible();
+      },
+    },
   ],
 };
 

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, request, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_ADMIN_PASSWORD, DEMO_ADMIN } from '../../service/src/admin/seedStaff';
 
 const DEMO_ADMIN_PASSWORD = DEFAULT_DEMO_ADMIN_PASSWORD;
@@ -10,38 +10,45 @@ export interface StaffAccount {
 }
 
 let made = 0;
-/**
- * The demo admin's console session, opened once per worker: every test adds its own staff account,
- * and a sign-in per test would soon meet the limit on sign-ins to one account.
- */
-let adminSession: Promise<{ cookie: string; csrf: string }> | undefined;
+const names = new Map<string, string>();
+/** The name a staff account of `newStaff` was given, as the console shows it. */
+export const staffName = (account: StaffAccount) => names.get(account.email) ?? '';
 
-async function demoAdminSession(request: APIRequestContext): Promise<{ cookie: string; csrf: string }> {
-  const session = await request.post('/admin/api/session', {
-    data: { email: DEMO_ADMIN.email, password: DEMO_ADMIN_PASSWORD },
-  });
-  expect(session.status()).toBe(200);
-  const csrf = ((await session.json()) as { data: { csrf_token: string } }).data.csrf_token;
-  const cookie = (session.headers()['set-cookie'] ?? '').split(';')[0]!;
-  return { cookie, csrf };
+/**
+ * The demo admin's session, one per worker: the service allows an account thirty sign-ins a quarter
+ * hour, fewer than the suite adds staff accounts.
+ */
+let demoAdmin: Promise<{ context: APIRequestContext; csrf: string }> | undefined;
+function demoAdminSession() {
+  demoAdmin ??= (async () => {
+    const context = await request.newContext({ baseURL: test.info().project.use.baseURL });
+    const session = await context.post('/admin/api/session', {
+      data: { email: DEMO_ADMIN.email, password: DEMO_ADMIN_PASSWORD },
+    });
+    expect(session.status()).toBe(200);
+    const csrf = ((await session.json()) as { data: { csrf_token: string } }).data.csrf_token;
+    return { context, csrf };
+  })();
+  return demoAdmin;
 }
 
 /** A staff account of the test's own, added by the demo admin through the console's API. */
 export async function newStaff(
-  request: APIRequestContext,
+  _request: APIRequestContext,
   role: 'admin' | 'editor' = 'editor',
 ): Promise<StaffAccount> {
-  adminSession ??= demoAdminSession(request);
-  const { cookie, csrf } = await adminSession;
+  const { context, csrf } = await demoAdminSession();
   const account = {
     email: `${role}.${process.pid}.${Date.now()}.${++made}@ovex.example`,
     password: `e2e-${role}-password-${made}`,
   };
-  const added = await request.post('/admin/api/staff', {
-    headers: { cookie, 'x-csrf-token': csrf },
-    data: { ...account, full_name: `E2E ${role} ${made}`, role },
+  const full_name = `E2E ${role} ${made}`;
+  const added = await context.post('/admin/api/staff', {
+    headers: { 'x-csrf-token': csrf },
+    data: { ...account, full_name, role },
   });
   expect(added.status(), await added.text()).toBe(200);
+  names.set(account.email, full_name);
   return account;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CodeBatch, CodeEntry } from '@ovex/contract';
+import type { AuditEntry, CodeBatch, CodeEntry } from '@ovex/contract';
+import { auditCsv } from './audit';
 import { batchCodesCsv, newCodesCsv } from './codes';
 import { enrolmentsCsv } from './enrolments';
 
@@ -71,5 +72,28 @@ describe('the console’s files', () => {
         ]),
       ),
     ).toEqual(["3,Maths,9,Salma,'+2010,s@example.com,Request accepted,2027-01-02 10:00:00"]);
+  });
+
+  it('the audit log: one entry a line, its changes in one cell, a name written as a formula stays text', () => {
+    const entry: AuditEntry = {
+      id: 4,
+      staff_email: 'salma@ovex.example',
+      staff_name: '=Salma Hassan',
+      kind: 'adminCourseUpdate',
+      words: '=Salma Hassan changed the course Cardiology: price 300 → 350, category (empty) → Cardiology',
+      action: 'Change one of courses and books',
+      target: 'the course Cardiology',
+      changes: [
+        { field: 'price', before: '300', after: '350' },
+        { field: 'category', before: '', after: 'Cardiology' },
+      ],
+      address: '203.0.113.9',
+      at: '2027-01-02T10:00:00.000Z',
+    };
+    expect(lines(auditCsv([entry]))).toEqual([
+      `2027-01-02 10:00:00,salma@ovex.example,'=Salma Hassan,adminCourseUpdate,` +
+        `"'=Salma Hassan changed the course Cardiology: price 300 → 350, category (empty) → Cardiology",` +
+        `price: 300 → 350; category:  → Cardiology,203.0.113.9`,
+    ]);
   });
 });

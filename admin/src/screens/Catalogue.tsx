@@ -37,6 +37,7 @@ export default function Catalogue(_props: ScreenProps) {
       <h2>Universities</h2>
       <CrudList<Place, { title: string; image: string; position: number }>
         path="/universities"
+        headingLevel={3}
         noun="university"
         label="Universities"
         columns={[
@@ -66,6 +67,7 @@ export default function Catalogue(_props: ScreenProps) {
           <CrudList<Place, { university_id: number; title: string; image: string; position: number }>
             key={university.id}
             path="/colleges"
+            headingLevel={3}
             noun="college"
             label={`Colleges of ${university.title}`}
             query={{ university: university.id }}
@@ -102,6 +104,7 @@ export default function Catalogue(_props: ScreenProps) {
           <CrudList<Place, { college_id: number; title: string; position: number }>
             key={college.id}
             path="/years"
+            headingLevel={3}
             noun="academic year"
             label={`Academic years of ${college.title}`}
             query={{ college: college.id }}
@@ -127,6 +130,7 @@ export default function Catalogue(_props: ScreenProps) {
       <h2>Teachers</h2>
       <CrudList<Teacher, Omit<Teacher, 'id'>>
         path="/teachers"
+        headingLevel={3}
         noun="teacher"
         label="Teachers"
         columns={[

@@ -33,7 +33,7 @@ export default function Enrolments({ params }: ScreenProps) {
       <p>
         <a {...linkProps(`/courses/${courseId}`)}>← {course?.title ?? 'The course'}</a>
       </p>
-      <h1>Enrolled students</h1>
+      <h1>Enrolled students{course ? `: ${course.title}` : ''}</h1>
       <ErrorText error={detail.error} />
       {course && (
         <>

@@ -7,11 +7,17 @@ import { useLoad } from '../useLoad';
 import { ConfirmButton } from '../widgets/ConfirmButton';
 import { NumberField, TextField } from '../widgets/fields';
 import { RemoveButton } from '../widgets/RemoveButton';
+import { TabList, tabId, tabPanelId } from '../widgets/TabList';
 import { ErrorText } from '../widgets/Status';
 import { ExamResults } from './ExamResults';
 import { QuestionForm } from './QuestionForm';
 
 type Tab = 'questions' | 'preview' | 'results';
+const TABS: { name: Tab; label: string }[] = [
+  { name: 'questions', label: 'Questions' },
+  { name: 'preview', label: 'Preview' },
+  { name: 'results', label: 'Results' },
+];
 
 export default function ExamEdit({ params }: ScreenProps) {
   const id = Number(params[0]);
@@ -25,22 +31,8 @@ export default function ExamEdit({ params }: ScreenProps) {
       </p>
       <h1>{exam.data.description}</h1>
       <ExamSettings exam={exam.data} onChanged={exam.reload} />
-      <div className="tabs" role="tablist" aria-label="Exam">
-        {(['questions', 'preview', 'results'] as const).map((name) => (
-          <button
-            key={name}
-            type="button"
-            role="tab"
-            id={`tab-${name}`}
-            aria-selected={tab === name}
-            aria-controls={`panel-${name}`}
-            onClick={() => setTab(name)}
-          >
-            {{ questions: 'Questions', preview: 'Preview', results: 'Results' }[name]}
-          </button>
-        ))}
-      </div>
-      <div role="tabpanel" id={`panel-${tab}`} aria-labelledby={`tab-${tab}`}>
+      <TabList label="Exam" tabs={TABS} selected={tab} onSelect={setTab} />
+      <div role="tabpanel" id={tabPanelId(tab)} aria-labelledby={tabId(tab)}>
         {tab === 'questions' && <Questions exam={exam.data} onChanged={exam.reload} />}
         {tab === 'preview' && <Preview examId={id} />}
         {tab === 'results' && <ExamResults examId={id} />}

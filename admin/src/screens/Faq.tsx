@@ -15,6 +15,7 @@ export default function Faq(_props: ScreenProps) {
       <h1>FAQ</h1>
       <CrudList<Entry, Omit<Entry, 'id'>>
         path="/faq"
+        headingLevel={2}
         noun="question"
         label="Help questions"
         columns={[

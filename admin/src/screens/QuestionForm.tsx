@@ -54,7 +54,7 @@ export function QuestionForm({
         sent.then(onDone, (failure: Error) => setError(failure.message));
       }}
     >
-      <h3>{question ? 'Edit question' : 'New question'}</h3>
+      <h2>{question ? 'Edit question' : 'New question'}</h2>
       <TextArea label="Question" value={text} onChange={setText} required rows={2} />
       <PictureField label="Question picture" value={image} onChange={setImage} />
       <fieldset className="answers">

@@ -21,6 +21,7 @@ export default function Staff(_props: ScreenProps) {
       <h1>Staff</h1>
       <CrudList<StaffMember, Body>
         path="/staff"
+        headingLevel={2}
         noun="staff account"
         label="Staff accounts"
         columns={[

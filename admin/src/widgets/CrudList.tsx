@@ -22,6 +22,8 @@ interface Props<T extends { id: number }, Body> {
   /** what a change sends, when it is less than what a new entry sends */
   forUpdate?: (body: Body) => object;
   extraActions?: (item: T) => ReactNode;
+  /** the level of the form's heading: one below the heading the list stands under */
+  headingLevel: 2 | 3;
 }
 
 /** A list whose entries are added, changed and removed in place. */
@@ -29,6 +31,7 @@ export function CrudList<T extends { id: number }, Body extends object>(props: P
   const [editing, setEditing] = useState<{ id: number | null; body: Body } | null>(null);
   const [error, setError] = useState('');
   const [version, setVersion] = useState(0);
+  const Heading = props.headingLevel === 2 ? 'h2' : 'h3';
   const changed = () => {
     setVersion((n) => n + 1);
     props.onChanged?.();
@@ -65,7 +68,7 @@ export function CrudList<T extends { id: number }, Body extends object>(props: P
             void save();
           }}
         >
-          <h3>{editing.id === null ? `New ${props.noun}` : `Edit ${props.noun}`}</h3>
+          <Heading>{editing.id === null ? `New ${props.noun}` : `Edit ${props.noun}`}</Heading>
           {props.form(editing.body, (change) =>
             setEditing({ ...editing, body: { ...editing.body, ...change } }),
           )}

@@ -41,6 +41,13 @@ export function ListView<T extends object>({
   const [search, setSearch] = useState('');
   const [page, setPage] = useState(1);
   const [sort, setSort] = useState<{ key: string; order: 'asc' | 'desc' } | undefined>();
+  // A new filter starts at its first page: a later one may have no entries for the page shown.
+  const filter = JSON.stringify(query);
+  const [shownFilter, setShownFilter] = useState(filter);
+  if (filter !== shownFilter) {
+    setShownFilter(filter);
+    setPage(1);
+  }
   const { data, error, reload } = useLoad(
     () =>
       api.get<Page<T>>(path, {

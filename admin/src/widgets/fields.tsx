@@ -227,7 +227,8 @@ export function HtmlField(props: Field<string> & { rows?: number }) {
         hint={props.hint ?? 'HTML. Scripts, forms and outside pictures are removed when shown.'}
       />
       <section className="preview" aria-label={`${props.label} as students see it`}>
-        <h3>As students see it</h3>
+        {/* A caption, not a heading: the field sits at any depth of a screen's headings. */}
+        <p className="preview-title">As students see it</p>
         <SafeHtml html={props.value} />
       </section>
     </div>

@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import { endpoint } from '../endpoint.js';
 import { envelope, int, list, MessageOnly, record, text } from '../envelope.js';
-import { listQuery, optional, page, pathId, required } from './fields.js';
+import { listQuery, listQueryWith, optional, page, pathId, required } from './fields.js';
 
 export const StaffRole = z.enum(['admin', 'editor']);
 export const StaffMember = record({
@@ -36,15 +36,31 @@ export const StaffSignIn = record({
   device_credential: text(),
   failed_sign_ins: z.nullable(FailedSignIns),
 });
+/** What a change made of one field. Passwords and other secrets are never recorded: see `NOT_RECORDED`. */
+export const AuditChange = record({ field: text(), before: text(), after: text() });
+/** The before and after of a secret field that changed: its values are never written to the log. */
+export const NOT_RECORDED = '(not recorded)';
 export const AuditEntry = record({
   id: int(),
   staff_email: text(),
+  /** the account's name when the entry was written ("" on older entries) */
+  staff_name: text(),
+  /** which action (`AuditAction`), for the log's filter; "" on older entries */
+  kind: text(),
+  /** the entry in an operator's words: who did what to which record, and what changed */
+  words: text(),
+  /** the call's own summary */
   action: text(),
   target: text(),
+  changes: list(AuditChange),
   /** the address the request came from */
   address: text(),
   at: text(),
 });
+/** Someone the audit log names, also once the account is gone: for the log's filter by person. */
+export const AuditPerson = record({ email: text(), name: text() });
+/** A day as `2027-01-31`, in UTC. */
+const day = z.optional(z.string());
 
 const email = z
   .string()
@@ -129,11 +145,25 @@ export const staffEndpoints = {
   adminAudit: endpoint({
     method: 'GET',
     path: '/admin/api/audit',
-    summary: 'Every change made in the console: who, what, when; newest first',
+    summary:
+      'Every change made in the console: who, what, when; newest first; filtered by `staff` (e-mail), `action` and the days `from` and `to` (UTC)',
     student: 'none',
     staff: 'admin',
-    query: listQuery,
+    query: listQueryWith({
+      staff: z.optional(z.string()),
+      action: z.optional(z.string()),
+      from: day,
+      to: day,
+    }),
     answer: envelope(page(AuditEntry)),
+  }),
+  adminAuditPeople: endpoint({
+    method: 'GET',
+    path: '/admin/api/audit/people',
+    summary: 'Everyone the audit log names, by e-mail address, removed accounts too',
+    student: 'none',
+    staff: 'admin',
+    answer: envelope(list(AuditPerson)),
   }),
 };
 
@@ -142,3 +172,5 @@ export type StaffSession = z.output<typeof StaffSession>;
 export type StaffSignIn = z.output<typeof StaffSignIn>;
 export type FailedSignIns = z.output<typeof FailedSignIns>;
 export type AuditEntry = z.output<typeof AuditEntry>;
+export type AuditChange = z.output<typeof AuditChange>;
+export type AuditPerson = z.output<typeof AuditPerson>;

@@ -1,6 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type * as z from 'zod/mini';
-import { adminEndpoints, type Endpoint, type StaffMember } from '@ovex/contract';
+import {
+  adminEndpoints,
+  isAuditAction,
+  type AuditAction,
+  type AuditChange,
+  type Endpoint,
+  type StaffMember,
+} from '@ovex/contract';
 import type { Database } from '../db/database.js';
 import { ApiError, invalid, ok, type Envelope } from '../http/envelope.js';
 import { toAnswer } from '../http/errors.js';
@@ -29,14 +36,21 @@ type BodyOf<N extends Name> = AdminEndpoints[N] extends { body: infer B extends 
   : undefined;
 type DataOf<N extends Name> = z.output<AdminEndpoints[N]['answer']> extends Envelope<infer D> ? D : never;
 
+/** An audit entry's record and, for a change to one, what became of each field it changed. */
+export interface Noted {
+  target: string;
+  changes: AuditChange[];
+}
+
 /**
  * Makes a call's change: `work` runs in one transaction with the call's audit entry, which names
- * `target` (or what it makes of the work's result), so the change and its record land together or not
- * at all. `work` must use the `db` it is given; a refusal it throws undoes what it wrote.
+ * `target` (or what it makes of the work's result, with the fields it changed), so the change and its
+ * record land together or not at all. `work` must use the `db` it is given; a refusal it throws undoes
+ * what it wrote.
  */
 export type Change = <T>(
   work: (db: Database) => Promise<T>,
-  target: string | ((result: T) => string),
+  target: string | ((result: T) => string | Noted),
 ) => Promise<T>;
 
 export interface Call<N extends Name> {
@@ -99,6 +113,8 @@ export function adminRoute<N extends Name>(
     throw new Error(`${name} must be registered in the console's scope, under ${CONSOLE_API}.`);
   }
   const changes = declared.method !== 'GET';
+  if (changes && !isAuditAction(name)) throw new Error(`${name} has no words in the audit log.`);
+  const kind = name as AuditAction;
   // A change audited as it goes (`auditNow`) records its own refusals.
   const auditedAsItGoes = new WeakSet<FastifyRequest>();
   app.route({
@@ -111,7 +127,7 @@ export function adminRoute<N extends Name>(
       const { status, message } = toAnswer(error);
       if (!changes || !staff || auditedAsItGoes.has(request) || status < 400 || status >= 500) return;
       const target = options.refusedTarget?.(request, error) ?? `${routedPath(request)}: refused: ${message}`;
-      await audit(deps.db, { staff, action: declared.summary, target, address: request.ip }).catch(
+      await audit(deps.db, { staff, kind, action: declared.summary, target, address: request.ip }).catch(
         (failure: unknown) => request.log.error({ err: failure }, 'refusal not audited'),
       );
     },
@@ -125,7 +141,7 @@ export function adminRoute<N extends Name>(
         body = parsed.data;
       }
       let recorded = false;
-      const record = { staff, action: declared.summary, address: request.ip };
+      const record = { staff, kind, action: declared.summary, address: request.ip };
       const answer = await handler({
         request,
         staff,
@@ -137,7 +153,8 @@ export function adminRoute<N extends Name>(
           return deps.db.transaction(async (trx) => {
             const db = deps.db.joined(trx);
             const result = await work(db);
-            await audit(db, { ...record, target: typeof target === 'function' ? target(result) : target });
+            const noted = typeof target === 'function' ? target(result) : target;
+            await audit(db, { ...record, ...(typeof noted === 'string' ? { target: noted } : noted) });
             return result;
           });
         },

@@ -1,6 +1,15 @@
-import type { AuditEntry, FailedSignIns } from '@ovex/contract';
+import {
+  isAuditAction,
+  type AuditAction,
+  type AuditChange,
+  type AuditEntry,
+  type AuditPerson,
+  type FailedSignIns,
+} from '@ovex/contract';
 import type { Database } from '../db/database.js';
+import { invalid } from '../http/envelope.js';
 import type { Fields } from '../http/fields.js';
+import { auditWords } from './auditWords.js';
 import { listed, type Listed } from './listing.js';
 
 /**
@@ -11,9 +20,13 @@ import { listed, type Listed } from './listing.js';
 
 export interface AuditRecord {
   /** who made it; for a failed sign-in, the account that was tried */
-  staff: { id: number; email: string };
+  staff: { id: number; email: string; full_name: string };
+  kind: AuditAction;
+  /** the call's own summary */
   action: string;
   target: string;
+  /** what the change made of each field it changed; never a secret's value */
+  changes?: AuditChange[];
   /** the address the request came from */
   address: string;
 }
@@ -25,8 +38,11 @@ export const FAILED_SIGN_IN = 'Failed sign-in';
 const row = (record: AuditRecord) => ({
   staff_id: record.staff.id,
   staff_email: record.staff.email,
+  staff_name: record.staff.full_name,
+  kind: record.kind,
   action: record.action,
   target: record.target,
+  changes: JSON.stringify(record.changes ?? []),
   address: record.address,
   at: new Date().toISOString(),
 });
@@ -52,14 +68,58 @@ export async function completeAudit(db: Database, id: number, target: string): P
   await db.q.updateTable('audit_log').set({ target }).where('id', '=', id).execute();
 }
 
-export function listAudit(db: Database, query: Fields): Promise<Listed<AuditEntry>> {
-  return listed(query, {
-    query: db.q.selectFrom('audit_log').select(['id', 'staff_email', 'action', 'target', 'address', 'at']),
-    columns: { at: 'at', staff_email: 'staff_email', action: 'action', address: 'address' },
+const DAY_MS = 86_400_000;
+
+/** A filter's day (`2027-01-31`, UTC) as the instant it starts, `days` later; refused unless a real day. */
+function dayStart(value: unknown, label: string, days = 0): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  const start = typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? Date.parse(value) : NaN;
+  // 2027-02-30 parses as 2 March: only a day that reads back as written is one a calendar has.
+  const real = !Number.isNaN(start) && new Date(start).toISOString().slice(0, 10) === value;
+  if (!real) throw invalid(`The ${label} must be a date written as 2027-01-31.`);
+  return new Date(start + days * DAY_MS).toISOString();
+}
+
+/** The log, newest first unless told, filtered by person (`staff`, an e-mail), `action` and days. */
+export async function listAudit(db: Database, query: Fields): Promise<Listed<AuditEntry>> {
+  const from = dayStart(query.from, 'first day');
+  const until = dayStart(query.to, 'last day', 1);
+  if (from && until && from >= until) throw invalid('The first day must not come after the last day.');
+  const action = typeof query.action === 'string' ? query.action : '';
+  if (action && !isAuditAction(action)) throw invalid('There is no such action in the audit log.');
+  const person = typeof query.staff === 'string' ? query.staff.trim().toLowerCase() : '';
+  let rows = db.q
+    .selectFrom('audit_log')
+    .select(['id', 'staff_email', 'staff_name', 'kind', 'action', 'target', 'changes', 'address', 'at']);
+  if (person) rows = rows.where('staff_email', '=', person);
+  if (action) rows = rows.where('kind', '=', action);
+  if (from) rows = rows.where('at', '>=', from);
+  if (until) rows = rows.where('at', '<', until);
+  const found = await listed(query, {
+    query: rows,
+    columns: { at: 'at', staff_email: 'staff_email', action: 'kind', address: 'address' },
     sort: 'at',
     order: 'desc',
-    search: ['staff_email', 'action', 'target', 'address'],
+    search: ['staff_email', 'staff_name', 'action', 'target', 'address'],
   });
+  return {
+    ...found,
+    items: found.items.map((row) => {
+      const entry = { ...row, changes: JSON.parse(row.changes) as AuditChange[] };
+      return { ...entry, words: auditWords(entry) };
+    }),
+  };
+}
+
+/** Everyone the log names, by e-mail address, with a name it gives them (accounts may be renamed). */
+export async function auditPeople(db: Database): Promise<AuditPerson[]> {
+  const rows = await db.q
+    .selectFrom('audit_log')
+    .select((eb) => ['staff_email as email', eb.fn.max('staff_name').as('name')])
+    .groupBy('staff_email')
+    .orderBy('staff_email')
+    .execute();
+  return rows.map((row) => ({ email: row.email, name: row.name ?? '' }));
 }
 
 /** How many networks a notice names; the count of addresses says how many there were in all. */

@@ -4,6 +4,7 @@ import type { AdminCollege, AdminTeacher, AdminUniversity, AdminYear } from '@ov
 import type { AppContext } from '../context.js';
 import { invalid } from '../http/envelope.js';
 import { adminRoute, missing, type Body } from './adminRoute.js';
+import { bodyChanges, fieldChanges } from './auditChanges.js';
 import { ADDED, refuseDraft, stateFilter } from './courseStateRoutes.js';
 import { flatList } from './flatList.js';
 import { removeCourse, removeLesson } from './removal.js';
@@ -13,6 +14,25 @@ import type { StaffAuth } from './staffAuth.js';
 
 const { TABLES } = store;
 type Item<Schema extends z.ZodMiniType> = z.output<Schema>;
+
+/** A course's fields as the audit log names them; a change to any of them is recorded before and after. */
+const COURSE_FIELDS = {
+  title: 'title',
+  material_type: 'kind',
+  type: 'type',
+  category: 'category',
+  price: 'price',
+  description: 'information text',
+  image: 'picture',
+  university_id: 'university',
+  college_id: 'college',
+  academic_year_id: 'academic year',
+  teacher_id: 'teacher',
+  rating: 'rating',
+  featured: 'featured',
+  position: 'position',
+  state: 'state',
+} as const;
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: StaffAuth): void {
   const { db } = ctx;
@@ -128,10 +148,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
     const before = await course(id());
     await checkCourse(body);
     if (body.state === 'draft' && before.state !== 'draft') await refuseDraft(db, before.id);
-    const moved = before.state === body.state ? '' : ` (${before.state} → ${body.state})`;
     await change(
-      (db) => store.updateCourse(db, before.id, body),
-      `course ${before.id} ${body.title}${moved}`,
+      async (db) => {
+        // Read in the change's own transaction, so the entry's "before" is what this change replaced.
+        const was = await store.courseById(db, before.id);
+        await store.updateCourse(db, before.id, body);
+        const now = await store.courseById(db, before.id);
+        return was && now ? fieldChanges(was, now, COURSE_FIELDS) : [];
+      },
+      (changes) => ({ target: `the ${before.material_type} ${body.title}`, changes }),
     );
     return { data: await course(before.id), message: 'The course has been changed.' };
   });
@@ -173,8 +198,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
     const before = await lesson(id());
     await checkLesson(body);
     await change(
-      (db) => store.updateLesson(db, before.id, body),
-      `lesson ${before.id} ${body.name}${before.document !== body.document ? ' (new document)' : ''}`,
+      async (db) => {
+        const was = await store.lessonById(db, before.id);
+        await store.updateLesson(db, before.id, body);
+        return was ? bodyChanges(was, body) : [];
+      },
+      (changes) => ({ target: `lesson ${before.id} ${body.name}`, changes }),
     );
     return { data: await lesson(before.id), message: 'The lesson has been changed.' };
   });

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.js';
 import { invalid } from '../http/envelope.js';
 import { findExam, paperOf } from '../exams/records.js';
 import { adminRoute, missing } from './adminRoute.js';
+import { bodyChanges } from './auditChanges.js';
 import { courseById, isStored } from './catalogueStore.js';
 import * as store from './examStore.js';
 import { removeExam } from './removal.js';
@@ -34,7 +35,14 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
   adminRoute(app, deps, 'adminExam', async ({ id }) => ({ data: await exam(id()) }));
   adminRoute(app, deps, 'adminExamUpdate', async ({ body, id, change }) => {
     await exam(id());
-    await change((db) => store.updateExam(db, id(), body), `exam ${id()} ${body.description}`);
+    await change(
+      async (db) => {
+        const before = await store.examById(db, id());
+        await store.updateExam(db, id(), body);
+        return before ? bodyChanges(before, body) : [];
+      },
+      (changes) => ({ target: `exam ${id()} ${body.description}`, changes }),
+    );
     return { data: await exam(id()), message: 'The exam has been changed.' };
   });
   adminRoute(app, deps, 'adminExamDelete', async ({ id, change }) => {

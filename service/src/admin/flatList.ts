@@ -1,6 +1,7 @@
 import type { Database } from '../db/database.js';
 import type { Fields } from '../http/fields.js';
 import { missing, type Change } from './adminRoute.js';
+import { bodyChanges } from './auditChanges.js';
 import * as store from './catalogueStore.js';
 
 type Table = (typeof store.TABLES)[keyof typeof store.TABLES];
@@ -51,8 +52,12 @@ export function flatList<Body extends Record<string, string | number | null | bo
       await found(id());
       await spec.check?.(body);
       await change(
-        (db) => store.updateRow(db, spec.table, id(), body),
-        `${spec.noun} ${id()} ${spec.name(body)}`,
+        async (db) => {
+          const before = await store.rowById<object>(db, spec.table, id());
+          await store.updateRow(db, spec.table, id(), body);
+          return before ? bodyChanges(before, body) : [];
+        },
+        (changes) => ({ target: `${spec.noun} ${id()} ${spec.name(body)}`, changes }),
       );
       return { data: await found(id()), message: `The ${spec.noun} has been changed.` };
     },

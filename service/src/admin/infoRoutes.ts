@@ -4,6 +4,7 @@ import type { AppContext } from '../context.js';
 import { invalid } from '../http/envelope.js';
 import { oneOf } from '../http/fields.js';
 import { adminRoute, missing, type Body } from './adminRoute.js';
+import { bodyChanges } from './auditChanges.js';
 import { flatList } from './flatList.js';
 import * as catalogue from './catalogueStore.js';
 import * as store from './infoStore.js';
@@ -81,11 +82,24 @@ export function infoRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
     if (slug !== 'about' && slug !== 'terms') throw missing('The page');
     if (!(await catalogue.isStored(db, body.image, 'picture')))
       throw invalid('The picture was not found; upload it first.');
-    const saved = await change((db) => store.savePage(db, { slug, ...body }), `page ${slug}`);
+    const { saved } = await change(
+      async (db) => {
+        const before = (await store.pages(db)).find((page) => page.slug === slug);
+        const saved = await store.savePage(db, { slug, ...body });
+        return { saved, changes: before ? bodyChanges(before, body) : [] };
+      },
+      ({ changes }) => ({ target: `page ${slug}`, changes }),
+    );
     return { data: saved, message: 'The page has been saved.' };
   });
   adminRoute(app, deps, 'adminContactUpdate', async ({ body, change }) => {
-    const saved = await change((db) => store.saveContact(db, body), 'contact details');
+    const { saved } = await change(
+      async (db) => {
+        const before = await store.contact(db);
+        return { saved: await store.saveContact(db, body), changes: bodyChanges(before, body) };
+      },
+      ({ changes }) => ({ target: 'contact details', changes }),
+    );
     return { data: saved, message: 'The contact details have been saved.' };
   });
 }

@@ -146,11 +146,15 @@ describe('a course’s state in the console', () => {
     expect(wrong.status).toBe(422);
 
     const admin = await staffSignIn(service);
-    const log = dataOf<{ items: { target: string }[] }>(
+    const log = dataOf<{ items: { target: string; changes: unknown[] }[] }>(
       await admin.call('GET', '/admin/api/audit', undefined, { query: { q: course.title } }),
     );
-    expect(log.items.map((entry) => entry.target)).toContain(
-      `course ${course.id} ${course.title} (published → archived)`,
+    // The state's move is one of the change's fields, before and after.
+    expect(log.items).toContainEqual(
+      expect.objectContaining({
+        target: `the course ${course.title}`,
+        changes: [{ field: 'state', before: 'published', after: 'archived' }],
+      }),
     );
   });
 });

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FailedSignIns, StaffMember } from '@ovex/contract';
 import type { Database } from '../db/database.js';
+import { FAILED_SIGN_IN_ACTION } from '@ovex/contract';
 import { audit, FAILED_SIGN_IN, failedSignInsSinceLastVisit, SIGNED_IN, SIGNED_OUT } from './auditStore.js';
 import { issueStaffDevice } from './staffDeviceStore.js';
 
@@ -44,21 +45,39 @@ export function signIn(
       })
       .execute();
     const device = await issueStaffDevice(trx, member.id, knownDevice, now);
-    await audit(within, { staff: member, action: SIGNED_IN, target: member.email, address });
+    await audit(within, {
+      staff: member,
+      kind: 'adminSignIn',
+      action: SIGNED_IN,
+      target: member.email,
+      address,
+    });
     return { session, device_credential: device, failed_sign_ins: failures };
   });
 }
 
 /** A wrong password for an existing account, for its audit log and the notice at its next sign-in. */
 export function recordFailedSignIn(db: Database, member: StaffMember, address: string): Promise<void> {
-  return audit(db, { staff: member, action: FAILED_SIGN_IN, target: 'wrong password', address });
+  return audit(db, {
+    staff: member,
+    kind: FAILED_SIGN_IN_ACTION,
+    action: FAILED_SIGN_IN,
+    target: 'wrong password',
+    address,
+  });
 }
 
 /** Ends the session and records it, in one transaction. */
 export function signOut(db: Database, member: StaffMember, session: string, address: string): Promise<void> {
   return db.transaction(async (trx) => {
     await trx.deleteFrom('staff_sessions').where('token_hash', '=', sha256(session)).execute();
-    await audit(db.joined(trx), { staff: member, action: SIGNED_OUT, target: member.email, address });
+    await audit(db.joined(trx), {
+      staff: member,
+      kind: 'adminSignOut',
+      action: SIGNED_OUT,
+      target: member.email,
+      address,
+    });
   });
 }
 

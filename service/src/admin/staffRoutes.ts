@@ -4,7 +4,8 @@ import { invalid } from '../http/envelope.js';
 import { isUniqueViolation } from '../db/database.js';
 import { hashPassword, passwordProblem } from '../account/passwords.js';
 import { adminRoute, missing } from './adminRoute.js';
-import { listAudit } from './auditStore.js';
+import { fieldChanges, secretChanged } from './auditChanges.js';
+import { auditPeople, listAudit } from './auditStore.js';
 import type { StaffAuth } from './staffAuth.js';
 import * as store from './staffStore.js';
 
@@ -43,16 +44,23 @@ export function staffRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: St
     if (!member) throw missing('The staff account');
     // Hashed before the transaction: a hash may wait for its turn at the gate.
     const password_hash = body.password ? await newHash(request.ip, body.password, member) : undefined;
-    const changed = await change(
+    const { updated } = await change(
       async (db) => {
+        const was = await store.staffById(db, member.id);
         const updated = await store.updateStaff(db, member.id, { ...body, password_hash });
         if (updated === store.LAST_ADMIN) throw needsAnAdmin();
-        if (!updated) throw missing('The staff account');
-        return updated;
+        if (!updated || !was) throw missing('The staff account');
+        return { was, updated };
       },
-      (updated) => `${updated.role} ${updated.email}${password_hash ? ' (new password)' : ''}`,
+      ({ was, updated }) => ({
+        target: updated.email,
+        changes: [
+          ...fieldChanges(was, updated, { full_name: 'name', role: 'role' }),
+          ...(password_hash ? [secretChanged('password')] : []),
+        ],
+      }),
     );
-    return { data: changed, message: 'The staff account has been changed.' };
+    return { data: updated, message: 'The staff account has been changed.' };
   });
 
   adminRoute(app, deps, 'adminStaffDelete', async ({ id, staff, change }) => {
@@ -68,4 +76,5 @@ export function staffRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: St
   });
 
   adminRoute(app, deps, 'adminAudit', async ({ query }) => ({ data: await listAudit(db, query) }));
+  adminRoute(app, deps, 'adminAuditPeople', async () => ({ data: await auditPeople(db) }));
 }

@@ -437,6 +437,16 @@ const SQLITE_STEPS: readonly string[] = [
   CREATE INDEX attempts_by_exam ON attempts(exam_id, ended_at);
   CREATE INDEX session_views_by_session ON session_views(session_id, viewed_at);
   `,
+  `
+  -- an entry told in an operator's words: the account's name at the time, which action it was, and
+  -- what a change made of each field (a JSON list of {field, before, after})
+  ALTER TABLE audit_log ADD COLUMN staff_name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE audit_log ADD COLUMN kind TEXT NOT NULL DEFAULT '';
+  ALTER TABLE audit_log ADD COLUMN changes TEXT NOT NULL DEFAULT '[]';
+  -- the log's filters: by person and by action, each within dates
+  CREATE INDEX audit_log_by_email ON audit_log(staff_email, at);
+  CREATE INDEX audit_log_by_kind ON audit_log(kind, at);
+  `,
 ];
 
 const CATALOGUE_TABLES = [
@@ -804,6 +814,13 @@ const POSTGRES_STEPS: readonly string[] = [
   -- the console's reports read an exam's attempts and a lesson's views, over all students
   CREATE INDEX attempts_by_exam ON attempts(exam_id, ended_at);
   CREATE INDEX session_views_by_session ON session_views(session_id, viewed_at);
+  `,
+  `
+  ALTER TABLE audit_log ADD COLUMN staff_name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE audit_log ADD COLUMN kind TEXT NOT NULL DEFAULT '';
+  ALTER TABLE audit_log ADD COLUMN changes TEXT NOT NULL DEFAULT '[]';
+  CREATE INDEX audit_log_by_email ON audit_log(staff_email, at);
+  CREATE INDEX audit_log_by_kind ON audit_log(kind, at);
   `,
 ];
 

@@ -206,6 +206,12 @@ export interface Tables {
     at: string;
     /** the address the request came from */
     address: Generated<string>;
+    /** the account's name when the entry was written */
+    staff_name: Generated<string>;
+    /** which action: an `AuditAction`; "" on entries older than the name */
+    kind: Generated<string>;
+    /** JSON: the fields a change made, `{field, before, after}` each */
+    changes: Generated<string>;
   };
   staff_devices: {
     id: Generated<number>;
