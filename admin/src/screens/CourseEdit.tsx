@@ -29,6 +29,7 @@ const BLANK: CourseBody = {
   featured: false,
   position: 0,
   state: 'draft',
+  version: 0,
 };
 
 /** A new course's button says what saving it will do for students. */

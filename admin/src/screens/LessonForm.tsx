@@ -14,6 +14,7 @@ const BLANK: LessonBody = {
   document: '',
   locked_message: '',
   position: 0,
+  version: 0,
 };
 
 /** A lesson's video, document and lock; a new document gives the lesson a new link for students. */

@@ -3,23 +3,47 @@ import { endpoint } from '../endpoint.js';
 import { bool, envelope, int, list, record, text } from '../envelope.js';
 import { CourseState } from './courseStates.js';
 import { crud } from './crud.js';
-import { id, listQueryWith, mediaPath, optional, optionalId, pathId, required, whole } from './fields.js';
+import {
+  id,
+  listQueryWith,
+  mediaPath,
+  optional,
+  optionalId,
+  pathId,
+  required,
+  version,
+  whole,
+} from './fields.js';
 
-export const AdminUniversity = record({ id: int(), title: text(), image: text(), position: int() });
+export const AdminUniversity = record({
+  id: int(),
+  title: text(),
+  image: text(),
+  position: int(),
+  version: int(),
+});
 export const AdminCollege = record({
   id: int(),
   university_id: int(),
   title: text(),
   image: text(),
   position: int(),
+  version: int(),
 });
-export const AdminYear = record({ id: int(), college_id: int(), title: text(), position: int() });
+export const AdminYear = record({
+  id: int(),
+  college_id: int(),
+  title: text(),
+  position: int(),
+  version: int(),
+});
 export const AdminTeacher = record({
   id: int(),
   full_name: text(),
   phone: text(),
   email: text(),
   image: text(),
+  version: int(),
 });
 
 /** A course with every field the client shows of it. */
@@ -41,6 +65,8 @@ export const AdminCourse = record({
   featured: bool(),
   position: int(),
   state: CourseState,
+  /** the version an edit sends back with its save (see `version` of the bodies) */
+  version: int(),
 });
 
 export const AdminLesson = record({
@@ -54,6 +80,7 @@ export const AdminLesson = record({
   /** a locked lesson's message; "" for an open lesson */
   locked_message: text(),
   position: int(),
+  version: int(),
 });
 
 export const AdminExamSummary = record({
@@ -91,6 +118,7 @@ const CourseBody = z.strictObject({
   position,
   // Students see a new course only once an operator publishes it.
   state: z._default(CourseState, 'draft'),
+  version,
 });
 
 const LessonBody = z.strictObject({
@@ -117,6 +145,7 @@ const LessonBody = z.strictObject({
   ),
   locked_message: optional('lock message', 500),
   position,
+  version,
 });
 
 const ofUniversity = listQueryWith({ university: z.optional(z.string()) });
@@ -129,7 +158,7 @@ export const adminCatalogueEndpoints = {
     'universities',
     'universities',
     AdminUniversity,
-    z.strictObject({ title: required('title', 200), image: mediaPath('picture'), position }),
+    z.strictObject({ title: required('title', 200), image: mediaPath('picture'), position, version }),
   ),
   ...crud(
     'adminCollege',
@@ -141,6 +170,7 @@ export const adminCatalogueEndpoints = {
       title: required('title', 200),
       image: mediaPath('picture'),
       position,
+      version,
     }),
     ofUniversity,
   ),
@@ -149,7 +179,7 @@ export const adminCatalogueEndpoints = {
     'years',
     'academic years (of a college with `college`)',
     AdminYear,
-    z.strictObject({ college_id: id('college'), title: required('title', 200), position }),
+    z.strictObject({ college_id: id('college'), title: required('title', 200), position, version }),
     ofCollege,
   ),
   ...crud(
@@ -162,6 +192,7 @@ export const adminCatalogueEndpoints = {
       phone: optional('phone', 30),
       email: optional('e-mail address', 254),
       image: mediaPath('picture'),
+      version,
     }),
   ),
   ...crud('adminCourse', 'courses', 'courses and books', AdminCourse, CourseBody, ofState),

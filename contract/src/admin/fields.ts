@@ -31,6 +31,12 @@ export const whole = (label: string, min: number, max: number) =>
       z.maximum(max, `The ${label} may be at most ${max}.`),
     );
 
+/**
+ * The version of a record an edit began from, sent back with the save: one made from an older
+ * version is refused (409) rather than replacing what someone else saved meanwhile.
+ */
+export const version = z.optional(whole('version', 0, 2_000_000_000));
+
 export const id = (label: string) => whole(label, 1, 999_999_999);
 export const optionalId = (label: string) => z._default(z.nullable(id(label)), null);
 

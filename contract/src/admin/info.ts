@@ -2,7 +2,7 @@ import * as z from 'zod/mini';
 import { endpoint } from '../endpoint.js';
 import { envelope, int, list, MessageOnly, record, text } from '../envelope.js';
 import { crud } from './crud.js';
-import { listQueryWith, mediaPath, optionalId, page, pathId, required, whole } from './fields.js';
+import { listQueryWith, mediaPath, optionalId, page, pathId, required, version, whole } from './fields.js';
 
 export const InboxMessage = record({
   id: int(),
@@ -15,7 +15,13 @@ export const InboxMessage = record({
   created_at: text(),
   handled_at: z.nullable(text()),
 });
-export const AdminFaqEntry = record({ id: int(), question: text(), answer: text(), position: int() });
+export const AdminFaqEntry = record({
+  id: int(),
+  question: text(),
+  answer: text(),
+  position: int(),
+  version: int(),
+});
 export const AdminNotification = record({
   id: int(),
   /** null: for every student */
@@ -63,6 +69,7 @@ export const adminInfoEndpoints = {
       question: required('question', 500),
       answer: required('answer', 5_000),
       position: z._default(whole('position', 0, 1_000_000), 0),
+      version,
     }),
   ),
   adminNotifications: endpoint({

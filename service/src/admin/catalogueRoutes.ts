@@ -6,6 +6,7 @@ import { invalid } from '../http/envelope.js';
 import { adminRoute, missing, type Body } from './adminRoute.js';
 import { ADDED, refuseDraft, stateFilter } from './courseStateRoutes.js';
 import { flatList } from './flatList.js';
+import { claimVersion } from './recordVersions.js';
 import { removeCourse, removeLesson } from './removal.js';
 import * as store from './catalogueStore.js';
 import { examsOf } from './examStore.js';
@@ -124,15 +125,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
     );
     return { data: await course(id), message: ADDED[body.state] };
   });
-  adminRoute(app, deps, 'adminCourseUpdate', async ({ body, id, change }) => {
+  adminRoute(app, deps, 'adminCourseUpdate', async ({ body, id, change, staff }) => {
     const before = await course(id());
     await checkCourse(body);
     if (body.state === 'draft' && before.state !== 'draft') await refuseDraft(db, before.id);
     const moved = before.state === body.state ? '' : ` (${before.state} → ${body.state})`;
-    await change(
-      (db) => store.updateCourse(db, before.id, body),
-      `course ${before.id} ${body.title}${moved}`,
-    );
+    await change(async (db) => {
+      await claimVersion(db, 'course', before.id, body.version, staff);
+      await store.updateCourse(db, before.id, body);
+    }, `course ${before.id} ${body.title}${moved}`);
     return { data: await course(before.id), message: 'The course has been changed.' };
   });
   adminRoute(app, deps, 'adminCourseDelete', async ({ id, change }) => {
@@ -169,11 +170,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
     );
     return { data: await lesson(lessonId), message: 'The lesson has been added.' };
   });
-  adminRoute(app, deps, 'adminLessonUpdate', async ({ body, id, change }) => {
+  adminRoute(app, deps, 'adminLessonUpdate', async ({ body, id, change, staff }) => {
     const before = await lesson(id());
     await checkLesson(body);
     await change(
-      (db) => store.updateLesson(db, before.id, body),
+      async (db) => {
+        await claimVersion(db, 'lesson', before.id, body.version, staff);
+        await store.updateLesson(db, before.id, body);
+      },
       `lesson ${before.id} ${body.name}${before.document !== body.document ? ' (new document)' : ''}`,
     );
     return { data: await lesson(before.id), message: 'The lesson has been changed.' };

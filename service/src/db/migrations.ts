@@ -437,6 +437,18 @@ const SQLITE_STEPS: readonly string[] = [
   CREATE INDEX attempts_by_exam ON attempts(exam_id, ended_at);
   CREATE INDEX session_views_by_session ON session_views(session_id, viewed_at);
   `,
+  `
+  -- Each record the console edits has a version: a save made from an older one is refused, so two
+  -- operators never overwrite each other unknowingly. No row is version 0, as before any edit.
+  CREATE TABLE record_versions (
+    kind TEXT NOT NULL,
+    record_id INTEGER NOT NULL,
+    version INTEGER NOT NULL,
+    changed_by TEXT NOT NULL,
+    changed_at TEXT NOT NULL,
+    PRIMARY KEY (kind, record_id)
+  );
+  `,
 ];
 
 const CATALOGUE_TABLES = [
@@ -804,6 +816,18 @@ const POSTGRES_STEPS: readonly string[] = [
   -- the console's reports read an exam's attempts and a lesson's views, over all students
   CREATE INDEX attempts_by_exam ON attempts(exam_id, ended_at);
   CREATE INDEX session_views_by_session ON session_views(session_id, viewed_at);
+  `,
+  `
+  -- Each record the console edits has a version: a save made from an older one is refused, so two
+  -- operators never overwrite each other unknowingly. No row is version 0, as before any edit.
+  CREATE TABLE record_versions (
+    kind TEXT NOT NULL,
+    record_id INTEGER NOT NULL,
+    version INTEGER NOT NULL,
+    changed_by TEXT NOT NULL,
+    changed_at TEXT NOT NULL,
+    PRIMARY KEY (kind, record_id)
+  );
   `,
 ];
 
