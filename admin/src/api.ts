@@ -1,4 +1,4 @@
-import type { Envelope, StaffSession } from '@ovex/contract';
+import type { EditConflict, Envelope, FieldRefusal, StaffSession } from '@ovex/contract';
 
 /** The one place the console talks to the service: its own API, with the session's cookie. */
 
@@ -13,10 +13,18 @@ export class ServiceError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** which field a refusal is about, or who saved the record since it was opened */
+    readonly detail: FieldRefusal | EditConflict | null = null,
   ) {
     super(message);
   }
 }
+
+export const isConflict = (error: unknown): error is ServiceError & { detail: EditConflict } =>
+  error instanceof ServiceError &&
+  error.status === 409 &&
+  error.detail !== null &&
+  'changed_by' in error.detail;
 
 async function send<T>(
   method: string,
@@ -37,9 +45,9 @@ async function send<T>(
   } catch {
     throw new ServiceError(0, 'The service cannot be reached. Check the connection and try again.');
   }
-  let answer: Envelope<T>;
+  let answer: Envelope<T | FieldRefusal | EditConflict | null>;
   try {
-    answer = (await response.json()) as Envelope<T>;
+    answer = (await response.json()) as typeof answer;
   } catch {
     throw new ServiceError(
       response.status,
@@ -48,11 +56,13 @@ async function send<T>(
   }
   if (!response.ok || !answer.success) {
     const message = answer.message || 'The request failed.';
-    if (method !== 'GET') announce(message);
-    throw new ServiceError(response.status, message);
+    const detail = (answer.data ?? null) as FieldRefusal | EditConflict | null;
+    // A refusal about a field or an edit conflict is shown by its form, where it applies.
+    if (method !== 'GET' && !detail) announce(message);
+    throw new ServiceError(response.status, message, detail);
   }
   if (method !== 'GET' && answer.message) announce(answer.message);
-  return answer.data;
+  return answer.data as T;
 }
 
 let announce: (message: string) => void = () => undefined;

@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { AdminCourse, AdminCourseDetail, CourseState } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { api, type Page } from '../api';
+import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
+import { useEdit } from '../edits/useEdit';
 import { linkProps, navigate } from '../router';
 import { useLoad } from '../useLoad';
 import { Checkbox, HtmlField, NumberField, PictureField, Select, TextField } from '../widgets/fields';
@@ -54,20 +56,16 @@ const choices = (rows: Named[] | undefined, none: string) => [
 const all = <T,>(path: string, query: Record<string, string | number | undefined> = {}) =>
   api.get<Page<T>>(path, { per_page: 100, ...query }).then((page) => page.items);
 
+const bodyOf = ({ id: _id, ...body }: AdminCourse): CourseBody => body;
+const detailOf = (id: number) => api.get<AdminCourseDetail>(`/courses/${id}/detail`);
+
 export default function CourseEdit({ params }: ScreenProps) {
   const id = params[0] === 'new' ? null : Number(params[0]);
-  const [course, setCourse] = useState<CourseBody>(BLANK);
   const [error, setError] = useState('');
-  const detail = useLoad(
-    () => (id === null ? Promise.resolve(undefined) : api.get<AdminCourseDetail>(`/courses/${id}/detail`)),
-    [id],
-  );
-  useEffect(() => {
-    if (detail.data) {
-      const { id: _id, ...body } = detail.data.course;
-      setCourse(body);
-    }
-  }, [detail.data]);
+  const detail = useLoad(() => (id === null ? Promise.resolve(undefined) : detailOf(id)), [id]);
+  const saved = useMemo(() => detail.data && bodyOf(detail.data.course), [detail.data]);
+  const edit = useEdit(saved, BLANK, () => detailOf(id!).then((found) => bodyOf(found.course)));
+  const course = edit.body;
   const universities = useLoad(() => all<Named>('/universities'), []);
   const colleges = useLoad(
     () =>
@@ -81,7 +79,7 @@ export default function CourseEdit({ params }: ScreenProps) {
     [course.college_id],
   );
   const teachers = useLoad(() => all<Named>('/teachers'), []);
-  const set = (change: Partial<CourseBody>) => setCourse({ ...course, ...change });
+  const set = edit.set;
   /** Moves the course as saved (not the form's unsaved edits) to another state. */
   const moveTo = (state: CourseState) => {
     if (!detail.data) return;
@@ -109,17 +107,14 @@ export default function CourseEdit({ params }: ScreenProps) {
 
   const save = async () => {
     setError('');
-    try {
-      if (id === null) {
-        const created = await api.post<AdminCourse>('/courses', course);
-        navigate(`/courses/${created.id}`);
-      } else {
-        await api.put(`/courses/${id}`, course);
-        detail.reload();
-      }
-    } catch (failure) {
-      setError((failure as Error).message);
-    }
+    let created: AdminCourse | undefined;
+    const done = await edit.save(async (body) => {
+      if (id === null) created = await api.post<AdminCourse>('/courses', body);
+      else await api.put(`/courses/${id}`, body);
+    });
+    if (!done) return;
+    if (created) navigate(`/courses/${created.id}`, { settled: true });
+    else detail.reload();
   };
 
   return (
@@ -225,7 +220,14 @@ export default function CourseEdit({ params }: ScreenProps) {
             rows={6}
           />
         </div>
-        <ErrorText error={error} />
+        <ErrorText error={error || (edit.problem?.message ?? '')} />
+        <ConflictNotice
+          conflict={edit.conflict}
+          noun={course.material_type === 'book' ? 'book' : 'course'}
+          onTheirs={edit.takeTheirs}
+          onMine={edit.applyMineToTheirs}
+        />
+        <ReappliedNote clashes={edit.clashes} labelOf={(key) => key} />
         <div className="buttons wide">
           <button type="submit" className="primary">
             {id === null ? SAVE_NEW[course.state] : 'Save course'}
@@ -234,7 +236,7 @@ export default function CourseEdit({ params }: ScreenProps) {
             <RemoveButton
               label="Remove course"
               path={`/courses/${id}`}
-              onRemoved={() => navigate('/courses')}
+              onRemoved={() => navigate('/courses', { settled: true })}
               instead={instead}
             />
           )}

@@ -1,6 +1,8 @@
-import { useState, type ReactNode } from 'react';
-import type { AdminLesson } from '@ovex/contract';
+import { useMemo, type ReactNode } from 'react';
+import type { AdminCourseDetail, AdminLesson } from '@ovex/contract';
 import { api } from '../api';
+import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
+import { useEdit } from '../edits/useEdit';
 import { DocumentField, HtmlField, NumberField, TextField } from '../widgets/fields';
 import { RemoveButton } from '../widgets/RemoveButton';
 import { ErrorText } from '../widgets/Status';
@@ -17,6 +19,8 @@ const BLANK: LessonBody = {
   version: 0,
 };
 
+const bodyOf = ({ id: _id, course_id: _course, ...body }: AdminLesson): LessonBody => body;
+
 /** A lesson's video, document and lock; a new document gives the lesson a new link for students. */
 export function LessonForm({
   courseId,
@@ -32,25 +36,25 @@ export function LessonForm({
   /** what to offer when the lesson's removal is refused */
   instead?: (close: () => void) => ReactNode;
 }) {
-  const [body, setBody] = useState<LessonBody>(() => {
-    if (!lesson) return BLANK;
-    const { id: _id, course_id: _course, ...rest } = lesson;
-    return rest;
+  const saved = useMemo(() => (lesson ? bodyOf(lesson) : undefined), [lesson]);
+  const edit = useEdit(saved, BLANK, async () => {
+    const detail = await api.get<AdminCourseDetail>(`/courses/${courseId}/detail`);
+    const found = detail.lessons.find((entry) => entry.id === lesson?.id);
+    if (!found) throw new Error('The lesson has been removed meanwhile.');
+    return bodyOf(found);
   });
-  const [error, setError] = useState('');
-  const set = (change: Partial<LessonBody>) => setBody({ ...body, ...change });
-  const done = (promise: Promise<unknown>) =>
-    promise.then(onDone, (failure: Error) => setError(failure.message));
+  const { body, set } = edit;
   return (
     <form
       className="sub-panel grid"
       aria-label={lesson ? `Edit lesson ${lesson.name}` : 'New lesson'}
       onSubmit={(event) => {
         event.preventDefault();
-        setError('');
-        void done(
-          lesson ? api.put(`/lessons/${lesson.id}`, body) : api.post(`/courses/${courseId}/lessons`, body),
-        );
+        void edit
+          .save((sent) =>
+            lesson ? api.put(`/lessons/${lesson.id}`, sent) : api.post(`/courses/${courseId}/lessons`, sent),
+          )
+          .then((done) => done && onDone());
       }}
     >
       <h3 className="wide">{lesson ? `Edit ${lesson.name}` : 'New lesson'}</h3>
@@ -73,7 +77,14 @@ export function LessonForm({
       <div className="wide">
         <HtmlField label="Details" value={body.details} onChange={(details) => set({ details })} />
       </div>
-      <ErrorText error={error} />
+      <ErrorText error={edit.problem?.message ?? ''} />
+      <ConflictNotice
+        conflict={edit.conflict}
+        noun="lesson"
+        onTheirs={edit.takeTheirs}
+        onMine={edit.applyMineToTheirs}
+      />
+      <ReappliedNote clashes={edit.clashes} labelOf={(key) => key} />
       <div className="buttons wide">
         <button type="submit" className="primary">
           Save lesson

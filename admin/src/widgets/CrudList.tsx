@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { api, type Query } from '../api';
+import { allPages, api, type Query } from '../api';
+import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
+import { useEdit } from '../edits/useEdit';
 import { ConfirmButton } from './ConfirmButton';
 import { ListView, type Column } from './ListView';
 import { ErrorText } from './Status';
@@ -24,30 +26,21 @@ interface Props<T extends { id: number }, Body> {
   extraActions?: (item: T) => ReactNode;
 }
 
+/** What an entry's form edits: its body, with the version it was read at once it exists. */
+type Edited<Body> = Body & { version?: number };
+
 /** A list whose entries are added, changed and removed in place. */
 export function CrudList<T extends { id: number }, Body extends object>(props: Props<T, Body>) {
-  const [editing, setEditing] = useState<{ id: number | null; body: Body } | null>(null);
+  const [editing, setEditing] = useState<{ id: number | null; body: Edited<Body> } | null>(null);
   const [error, setError] = useState('');
   const [version, setVersion] = useState(0);
   const changed = () => {
     setVersion((n) => n + 1);
     props.onChanged?.();
   };
-  const save = async () => {
-    if (!editing) return;
-    setError('');
-    try {
-      if (editing.id === null) await api.post(props.path, editing.body);
-      else
-        await api.put(
-          `${props.path}/${editing.id}`,
-          props.forUpdate ? props.forUpdate(editing.body) : editing.body,
-        );
-      setEditing(null);
-      changed();
-    } catch (failure) {
-      setError((failure as Error).message);
-    }
+  const bodyOf = (item: T): Edited<Body> => {
+    const at = (item as { version?: unknown }).version;
+    return typeof at === 'number' ? { ...props.toBody(item), version: at } : props.toBody(item);
   };
   return (
     <section className="crud" aria-label={props.label}>
@@ -57,29 +50,25 @@ export function CrudList<T extends { id: number }, Body extends object>(props: P
         </button>
       )}
       {editing && (
-        <form
-          className="panel"
-          aria-label={editing.id === null ? `New ${props.noun}` : `Edit ${props.noun}`}
-          onSubmit={(event) => {
-            event.preventDefault();
-            void save();
+        <EntryForm
+          key={editing.id ?? 'new'}
+          list={props}
+          id={editing.id}
+          opened={editing.body}
+          loadTheirs={async () => {
+            const items = await allPages<T>(props.path, props.query);
+            const found = items.find((item) => item.id === editing.id);
+            if (!found) throw new Error(`The ${props.noun} has been removed meanwhile.`);
+            return bodyOf(found);
           }}
-        >
-          <h3>{editing.id === null ? `New ${props.noun}` : `Edit ${props.noun}`}</h3>
-          {props.form(editing.body, (change) =>
-            setEditing({ ...editing, body: { ...editing.body, ...change } }),
-          )}
-          <ErrorText error={error} />
-          <div className="buttons">
-            <button type="submit" className="primary">
-              Save
-            </button>
-            <button type="button" className="quiet" onClick={() => setEditing(null)}>
-              Cancel
-            </button>
-          </div>
-        </form>
+          onSaved={() => {
+            setEditing(null);
+            changed();
+          }}
+          onCancel={() => setEditing(null)}
+        />
       )}
+      <ErrorText error={error} />
       <ListView<T>
         path={props.path}
         label={props.label}
@@ -89,7 +78,7 @@ export function CrudList<T extends { id: number }, Body extends object>(props: P
         actions={(item) => (
           <>
             {props.extraActions?.(item)}
-            <button type="button" onClick={() => setEditing({ id: item.id, body: props.toBody(item) })}>
+            <button type="button" onClick={() => setEditing({ id: item.id, body: bodyOf(item) })}>
               Edit
             </button>
             <ConfirmButton
@@ -105,5 +94,59 @@ export function CrudList<T extends { id: number }, Body extends object>(props: P
         )}
       />
     </section>
+  );
+}
+
+function EntryForm<T extends { id: number }, Body extends object>({
+  list,
+  id,
+  opened,
+  loadTheirs,
+  onSaved,
+  onCancel,
+}: {
+  list: Props<T, Body>;
+  id: number | null;
+  opened: Edited<Body>;
+  loadTheirs: () => Promise<Edited<Body>>;
+  onSaved: () => void;
+  onCancel: () => void;
+}) {
+  const edit = useEdit<Edited<Body>>(opened, opened, loadTheirs);
+  const title = id === null ? `New ${list.noun}` : `Edit ${list.noun}`;
+  const send = (body: Edited<Body>) => {
+    if (id === null) return api.post(list.path, body);
+    const { version, ...rest } = body;
+    const change = list.forUpdate ? list.forUpdate(rest as Body) : rest;
+    return api.put(`${list.path}/${id}`, version === undefined ? change : { ...change, version });
+  };
+  return (
+    <form
+      className="panel"
+      aria-label={title}
+      onSubmit={(event) => {
+        event.preventDefault();
+        void edit.save(send).then((saved) => saved && onSaved());
+      }}
+    >
+      <h3>{title}</h3>
+      {list.form(edit.body, edit.set)}
+      <ErrorText error={edit.problem?.message ?? ''} />
+      <ConflictNotice
+        conflict={edit.conflict}
+        noun={list.noun}
+        onTheirs={edit.takeTheirs}
+        onMine={edit.applyMineToTheirs}
+      />
+      <ReappliedNote clashes={edit.clashes as string[] | null} labelOf={(key) => key} />
+      <div className="buttons">
+        <button type="submit" className="primary">
+          Save
+        </button>
+        <button type="button" className="quiet" onClick={onCancel}>
+          Cancel
+        </button>
+      </div>
+    </form>
   );
 }

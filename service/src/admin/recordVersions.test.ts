@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { snapshot, startTestService, type TestService } from '../testing/harness.js';
+import { snapshot, startTestService, type Answer, type TestService } from '../testing/harness.js';
 import { newStaff, staffSignIn, type StaffClient } from '../testing/staffClient.js';
 
 let service: TestService;
@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 type Saved = { version: number } & Record<string, unknown>;
-const data = (answer: { body: { data: unknown } }) => answer.body.data as Saved;
+const data = (answer: Answer) => answer.body.data as Saved;
 
 /** Each kind of record: where one is read, where it is saved, and the edit two operators make of it. */
 const RECORDS: [

@@ -1,0 +1,58 @@
+import type { Conflict } from './useEdit';
+
+/** A time of today as its hour and minute, an older one with its date, in the operator's own zone. */
+function when(iso: string): string {
+  const at = new Date(iso);
+  const time = at.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+  return at.toDateString() === new Date().toDateString() ? time : `${at.toLocaleDateString()} ${time}`;
+}
+
+/** What a save refused for an older version offers: their version, or these edits applied to it. */
+export function ConflictNotice<Body>({
+  conflict,
+  noun,
+  onTheirs,
+  onMine,
+}: {
+  conflict: Conflict<Body> | null;
+  /** what the record is ("course") */
+  noun: string;
+  onTheirs: () => void;
+  onMine: () => void;
+}) {
+  if (!conflict) return null;
+  const { changed_by } = conflict.detail;
+  return (
+    <div className="conflict wide" role="alert">
+      <p>
+        {changed_by} changed this {noun} at {when(conflict.detail.changed_at)}, after you opened it. Your
+        edits are kept below: reload to see theirs, or apply yours to their version and save again.
+      </p>
+      <div className="buttons">
+        <button type="button" onClick={onTheirs}>
+          Reload their version
+        </button>
+        <button type="button" className="primary" onClick={onMine}>
+          Apply my edits to theirs
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** After the edits were applied to the other version: which fields both changed, to look at again. */
+export function ReappliedNote({
+  clashes,
+  labelOf,
+}: {
+  clashes: string[] | null;
+  labelOf: (key: string) => string;
+}) {
+  if (!clashes) return null;
+  return (
+    <p className="note wide" role="status">
+      Your edits are applied to the version saved meanwhile; nothing is saved until you save.
+      {clashes.length > 0 && ` You both changed: ${clashes.map(labelOf).join(', ')}; yours are shown.`}
+    </p>
+  );
+}

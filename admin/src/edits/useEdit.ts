@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import type { EditConflict } from '@ovex/contract';
+import { isConflict, ServiceError } from '../api';
+import { UNSAVED_EDITS, useLeaveGuard } from '../leaving';
+import { reapply, sameBody } from './reapply';
+
+/** Why the last save was refused: the message, and the field it is about when it names one. */
+export interface Problem {
+  message: string;
+  field?: string;
+}
+
+export interface Conflict<Body> {
+  detail: EditConflict;
+  theirs: Body;
+}
+
+/**
+ * A form over one record: what was opened, what is typed, whether leaving would lose it, and a save
+ * that, when someone else saved the record meanwhile, keeps the typing and offers to take their version
+ * or to apply these edits to it.
+ */
+export function useEdit<Body extends object>(
+  record: Body | undefined,
+  blank: Body,
+  /** the record as it is saved now, when a save was refused for an older version */
+  loadTheirs: () => Promise<Body>,
+) {
+  const [opened, setOpened] = useState<Body>(record ?? blank);
+  const [body, setBody] = useState<Body>(record ?? blank);
+  const [problem, setProblem] = useState<Problem | null>(null);
+  const [conflict, setConflict] = useState<Conflict<Body> | null>(null);
+  /** fields both operators changed, after this operator's edits were applied to theirs */
+  const [clashes, setClashes] = useState<(keyof Body)[] | null>(null);
+  useEffect(() => {
+    if (!record) return;
+    setOpened(record);
+    setBody(record);
+    setConflict(null);
+    setClashes(null);
+  }, [record]);
+  const dirty = !sameBody(opened, body);
+  useLeaveGuard(dirty, UNSAVED_EDITS);
+
+  const start = (next: Body) => {
+    setOpened(next);
+    setBody(next);
+  };
+  return {
+    body,
+    dirty,
+    problem,
+    conflict,
+    clashes,
+    set: (change: Partial<Body>) => setBody((current) => ({ ...current, ...change })),
+    /** Sends the form with `send`; true when it was saved. */
+    save: async (send: (body: Body) => Promise<unknown>): Promise<boolean> => {
+      setProblem(null);
+      try {
+        await send(body);
+        setOpened(body);
+        setConflict(null);
+        setClashes(null);
+        return true;
+      } catch (failure) {
+        if (isConflict(failure)) {
+          const { detail } = failure;
+          await loadTheirs().then(
+            (theirs) => setConflict({ detail, theirs }),
+            (gone: Error) => setProblem({ message: gone.message }),
+          );
+          return false;
+        }
+        const detail = failure instanceof ServiceError ? failure.detail : null;
+        setProblem({
+          message: (failure as Error).message,
+          ...(detail && 'field' in detail ? { field: detail.field } : {}),
+        });
+        return false;
+      }
+    },
+    takeTheirs: () => {
+      if (!conflict) return;
+      start(conflict.theirs);
+      setConflict(null);
+    },
+    applyMineToTheirs: () => {
+      if (!conflict) return;
+      const merged = reapply(opened, body, conflict.theirs);
+      setOpened(conflict.theirs);
+      setBody(merged.body);
+      setClashes(merged.clashes);
+      setConflict(null);
+    },
+  };
+}
