@@ -26,10 +26,38 @@ export const isConflict = (error: unknown): error is ServiceError & { detail: Ed
   error.detail !== null &&
   'changed_by' in error.detail;
 
+/**
+ * Asked when a call meets an ended session (401): resolves once the operator has signed in again, so
+ * the call goes on with the new session, and rejects when they would rather not.
+ */
+let signInAgain: (() => Promise<void>) | null = null;
+
+export function setSignInAgain(ask: (() => Promise<void>) | null): void {
+  signInAgain = ask;
+}
+
 async function send<T>(
   method: string,
   path: string,
   init: { body?: BodyInit; type?: string } = {},
+): Promise<T> {
+  try {
+    return await sendOnce<T>(method, path, init);
+  } catch (failure) {
+    // Sign-in and the session's own calls answer 401 for what they are; anything else lost its session.
+    const ended = failure instanceof ServiceError && failure.status === 401 && !path.startsWith('/session');
+    if (!ended || !signInAgain) throw failure;
+    await signInAgain().catch(() => {
+      throw failure;
+    });
+    return sendOnce<T>(method, path, init);
+  }
+}
+
+async function sendOnce<T>(
+  method: string,
+  path: string,
+  init: { body?: BodyInit; type?: string },
 ): Promise<T> {
   const headers: Record<string, string> = { accept: 'application/json' };
   if (init.type) headers['content-type'] = init.type;
@@ -57,8 +85,9 @@ async function send<T>(
   if (!response.ok || !answer.success) {
     const message = answer.message || 'The request failed.';
     const detail = (answer.data ?? null) as FieldRefusal | EditConflict | null;
-    // A refusal about a field or an edit conflict is shown by its form, where it applies.
-    if (method !== 'GET' && !detail) announce(message);
+    // A refusal about a field or an edit conflict is shown by its form, where it applies; an ended
+    // session by the sign-in it asks for.
+    if (method !== 'GET' && !detail && response.status !== 401) announce(message);
     throw new ServiceError(response.status, message, detail);
   }
   if (method !== 'GET' && answer.message) announce(answer.message);

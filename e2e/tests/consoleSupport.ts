@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_ADMIN_PASSWORD, DEMO_ADMIN } from '../../service/src/admin/seedStaff';
 
 const DEMO_ADMIN_PASSWORD = DEFAULT_DEMO_ADMIN_PASSWORD;
@@ -54,3 +54,51 @@ export async function wrongSignIns(request: APIRequestContext, account: StaffAcc
     expect(answer.status()).toBe(401);
   }
 }
+
+/**
+ * Set E2E_SHOTS to a folder to keep the screens this file shows: the whole page from its top, or the
+ * screenful around `focus`.
+ */
+export async function keepScreen(page: Page, name: string, focus?: Locator): Promise<void> {
+  if (!process.env.E2E_SHOTS) return;
+  if (focus) await focus.evaluate((shown) => shown.scrollIntoView({ block: 'center' }));
+  else await page.evaluate(() => window.scrollTo(0, 0));
+  await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png`, fullPage: !focus });
+}
+
+type SavedCourse = { title: string; category: string; version: number } & Record<string, unknown>;
+
+/** A course of the test's own, made through the console's API, so no other test edits it. */
+export async function courseOfItsOwn(request: APIRequestContext, account: StaffAccount) {
+  const session = await request.post('/admin/api/session', { data: account });
+  const csrf = ((await session.json()) as { data: { csrf_token: string } }).data.csrf_token;
+  const title = `Histology ${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`;
+  const made = await request.post('/admin/api/courses', {
+    headers: { 'x-csrf-token': csrf },
+    data: { title, material_type: 'course', type: 'General', category: 'Medicine', price: 100 },
+  });
+  expect(made.status(), await made.text()).toBe(200);
+  const { id } = ((await made.json()) as { data: { id: number } }).data;
+  const saved = async () =>
+    (
+      (await (await request.get(`/admin/api/courses/${id}/detail`)).json()) as {
+        data: { course: SavedCourse };
+      }
+    ).data.course;
+  return {
+    id,
+    title,
+    saved,
+    /** a change saved as another console would save it, from the version saved now */
+    change: async (change: Partial<SavedCourse>) => {
+      const { id: _id, ...body } = await saved();
+      const changed = await request.put(`/admin/api/courses/${id}`, {
+        headers: { 'x-csrf-token': csrf },
+        data: { ...body, ...change },
+      });
+      expect(changed.status(), await changed.text()).toBe(200);
+    },
+  };
+}
+
+export const courseForm = (page: Page) => page.getByRole('form', { name: 'Course' });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { EditConflict } from '@ovex/contract';
 import { isConflict, ServiceError } from '../api';
 import { UNSAVED_EDITS, useLeaveGuard } from '../leaving';
@@ -32,14 +32,18 @@ export function useEdit<Body extends object>(
   const [conflict, setConflict] = useState<Conflict<Body> | null>(null);
   /** fields both operators changed, after this operator's edits were applied to theirs */
   const [clashes, setClashes] = useState<(keyof Body)[] | null>(null);
+  const dirty = !sameBody(opened, body);
+  const typing = useRef(dirty);
+  typing.current = dirty;
   useEffect(() => {
-    if (!record) return;
+    // A record read again while the operator types (after a change elsewhere on the screen) leaves
+    // the typing alone; saving it then meets the version check as any other save.
+    if (!record || typing.current) return;
     setOpened(record);
     setBody(record);
     setConflict(null);
     setClashes(null);
   }, [record]);
-  const dirty = !sameBody(opened, body);
   useLeaveGuard(dirty, UNSAVED_EDITS);
 
   const start = (next: Body) => {
