@@ -26,7 +26,7 @@ export function ConflictNotice<Body>({
     <div className="conflict wide" role="alert">
       <p>
         {changed_by} changed this {noun} at {when(conflict.detail.changed_at)}, after you opened it. Your
-        edits are kept below: reload to see theirs, or apply yours to their version and save again.
+        edits are kept in this form: reload to see theirs, or apply yours to their version and save again.
       </p>
       <div className="buttons">
         <button type="button" onClick={onTheirs}>

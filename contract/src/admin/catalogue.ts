@@ -1,14 +1,19 @@
 import * as z from 'zod/mini';
 import { endpoint } from '../endpoint.js';
 import { bool, envelope, int, list, record, text } from '../envelope.js';
-import { CourseState } from './courseStates.js';
+import { COURSE_STATES, CourseState } from './courseStates.js';
 import { crud } from './crud.js';
 import {
+  choice,
+  flag,
   id,
   listQueryWith,
   mediaPath,
   optional,
+  optionalEmail,
   optionalId,
+  optionalPhone,
+  optionalRating,
   pathId,
   required,
   version,
@@ -103,8 +108,8 @@ const position = z._default(whole('position', 0, 1_000_000), 0);
 
 const CourseBody = z.strictObject({
   title: required('title', 200),
-  material_type: z.enum(['course', 'book']),
-  type: z.enum(['General', 'Credit']),
+  material_type: choice('kind', ['course', 'book']),
+  type: choice('type', ['General', 'Credit']),
   category: optional('category', 100),
   price: whole('price', 0, 1_000_000),
   description: optional('information text', 20_000),
@@ -113,11 +118,11 @@ const CourseBody = z.strictObject({
   college_id: optionalId('college'),
   academic_year_id: optionalId('academic year'),
   teacher_id: optionalId('teacher'),
-  rating: optional('rating', 10),
-  featured: z._default(z.boolean(), false),
+  rating: optionalRating('rating'),
+  featured: z._default(flag('featured mark'), false),
   position,
   // Students see a new course only once an operator publishes it.
-  state: z._default(CourseState, 'draft'),
+  state: z._default(choice('state', COURSE_STATES), 'draft'),
   version,
 });
 
@@ -189,8 +194,8 @@ export const adminCatalogueEndpoints = {
     AdminTeacher,
     z.strictObject({
       full_name: required('name', 100),
-      phone: optional('phone', 30),
-      email: optional('e-mail address', 254),
+      phone: optionalPhone('phone number'),
+      email: optionalEmail('e-mail address'),
       image: mediaPath('picture'),
       version,
     }),

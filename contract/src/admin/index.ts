@@ -27,3 +27,4 @@ export * from './people.js';
 export * from './enrolments.js';
 export * from './info.js';
 export * from './reports.js';
+export * from './problems.js';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type * as z from 'zod/mini';
-import { adminEndpoints, type Endpoint, type StaffMember } from '@ovex/contract';
+import { adminEndpoints, firstProblem, type Endpoint, type StaffMember } from '@ovex/contract';
 import type { Database } from '../db/database.js';
 import { ApiError, invalid, ok, type Envelope } from '../http/envelope.js';
 import { toAnswer } from '../http/errors.js';
@@ -60,19 +60,6 @@ export interface RouteOptions {
   refusedTarget?: (request: FastifyRequest, error: unknown) => string | undefined;
 }
 
-/** The first problem the contract's schema finds in a body, worded for the operator. */
-function bodyProblem(error: z.core.$ZodError): string {
-  const issue = error.issues[0]!;
-  if (issue.code === 'unrecognized_keys') return `Unknown field: ${issue.keys.join(', ')}.`;
-  const field = issue.path.map(String).join('.');
-  if (issue.code === 'invalid_type' || issue.message === 'Invalid input') {
-    return field
-      ? `The ${field} field is missing or of the wrong kind.`
-      : 'The request body must be a JSON object.';
-  }
-  return issue.message;
-}
-
 /** The path a request reached, as its route names it: the same entry however the URL was spelled. */
 export function routedPath(request: FastifyRequest): string {
   const params = request.params as Fields;
@@ -121,7 +108,10 @@ export function adminRoute<N extends Name>(
       let body: unknown;
       if ('body' in declared) {
         const parsed = (declared.body as z.ZodMiniType).safeParse(bodyFields(request));
-        if (!parsed.success) throw invalid(bodyProblem(parsed.error));
+        if (!parsed.success) {
+          const { message, field } = firstProblem(parsed.error);
+          throw invalid(message, field);
+        }
         body = parsed.data;
       }
       let recorded = false;

@@ -20,10 +20,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
   const deps = { db, staffAuth };
   const picture = async (path: string) => {
     if (!(await store.isStored(db, path, 'picture')))
-      throw invalid('The picture was not found; upload it first.');
+      throw invalid('The picture was not found; upload it first.', 'image');
   };
   const parent = async (table: (typeof TABLES)[keyof typeof TABLES], id: number, what: string) => {
-    if (!(await store.exists(db, table, id))) throw invalid(`The ${what} does not exist.`);
+    if (!(await store.exists(db, table, id)))
+      throw invalid(`The ${what} does not exist.`, `${what.replace(/ /g, '_')}_id`);
   };
 
   const byParent = (name: string, value: unknown): store.Equals[] => {
@@ -98,13 +99,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
         ? undefined
         : await store.rowById<{ college_id: number }>(db, TABLES.years, course.academic_year_id);
     if (course.university_id !== null) await parent(TABLES.universities, course.university_id, 'university');
-    if (course.college_id !== null && !college) throw invalid('The college does not exist.');
-    if (course.academic_year_id !== null && !year) throw invalid('The academic year does not exist.');
+    if (course.college_id !== null && !college) throw invalid('The college does not exist.', 'college_id');
+    if (course.academic_year_id !== null && !year)
+      throw invalid('The academic year does not exist.', 'academic_year_id');
     if (college && course.university_id !== null && college.university_id !== course.university_id) {
-      throw invalid('The college is not one of the university’s.');
+      throw invalid('The college is not one of the university’s.', 'college_id');
     }
     if (year && course.college_id !== null && year.college_id !== course.college_id) {
-      throw invalid('The academic year is not one of the college’s.');
+      throw invalid('The academic year is not one of the college’s.', 'academic_year_id');
     }
     if (course.teacher_id !== null) await parent(TABLES.teachers, course.teacher_id, 'teacher');
   };
@@ -154,7 +156,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
 
   const checkLesson = async (lesson: store.LessonInput) => {
     if (!(await store.isStored(db, lesson.document, 'document')))
-      throw invalid('The document was not found; upload it first.');
+      throw invalid('The document was not found; upload it first.', 'document');
   };
   const lesson = async (id: number) => {
     const found = await store.lessonById(db, id);
