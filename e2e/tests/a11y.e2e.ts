@@ -278,7 +278,7 @@ for (const [name, steps] of Object.entries(CONSOLE_SCREENS)) {
 }
 
 for (const [width, viewport] of Object.entries(CONSOLE_WIDTHS)) {
-  test(`the staff console’s refused save and its sign-in over a form on a ${width}`, async ({
+  test(`the staff console’s refused save, a refused field and the sign-in over a form on a ${width}`, async ({
     page,
     request,
   }) => {
@@ -293,6 +293,11 @@ for (const [width, viewport] of Object.entries(CONSOLE_WIDTHS)) {
     await courseForm(page).getByRole('button', { name: 'Save course' }).click();
     await expect(courseForm(page).getByRole('button', { name: 'Apply my edits to theirs' })).toBeVisible();
     await expectNoSeriousA11yViolations(page);
+    await courseForm(page).getByLabel('Rating').fill('great!!');
+    await courseForm(page).getByRole('button', { name: 'Save course' }).click();
+    await expect(courseForm(page).getByLabel('Rating')).toHaveAttribute('aria-invalid', 'true');
+    await expectNoSeriousA11yViolations(page);
+    await courseForm(page).getByLabel('Rating').fill('');
 
     await page.context().clearCookies();
     await courseForm(page).getByRole('button', { name: 'Apply my edits to theirs' }).click();

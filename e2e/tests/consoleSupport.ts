@@ -66,7 +66,10 @@ export async function keepScreen(page: Page, name: string, focus?: Locator): Pro
   await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png`, fullPage: !focus });
 }
 
-type SavedCourse = { title: string; category: string; version: number } & Record<string, unknown>;
+type SavedCourse = { title: string; category: string; rating: string; version: number } & Record<
+  string,
+  unknown
+>;
 
 /** A course of the test's own, made through the console's API, so no other test edits it. */
 export async function courseOfItsOwn(request: APIRequestContext, account: StaffAccount) {

@@ -134,3 +134,51 @@ test('a session that ends mid-edit signs in again over the form and saves it', a
   await expect(courseForm(page).getByLabel('Title')).toHaveValue(typed);
   expect((await course.saved()).title).toBe(typed);
 });
+
+test('a refused field says so beside it, in the words of its label', async ({ page, request }) => {
+  const editor = await newStaff(request);
+  const course = await courseOfItsOwn(request, editor);
+  await openCourse(page, editor, course.id);
+  await courseForm(page).getByLabel('Rating').fill('great!!');
+  await courseForm(page).getByRole('button', { name: 'Save course' }).click();
+  const rating = courseForm(page).getByLabel('Rating');
+  await expect(rating).toHaveAccessibleDescription(/The rating must be a number from 0 to 5, e.g. 4.5./);
+  await expect(rating).toBeFocused();
+  await keepScreen(page, 'field-refused-phone', rating);
+  await page.setViewportSize(DESKTOP);
+  await keepScreen(page, 'field-refused-desktop', rating);
+  expect((await course.saved()).rating).toBe('');
+
+  await page.goto('/admin/catalogue');
+  await page.getByRole('button', { name: 'Add teacher' }).click();
+  const teacher = page.getByRole('form', { name: 'New teacher' });
+  await teacher.getByLabel('Name').fill('Salma Hassan');
+  for (const [label, typed, message] of [
+    ['Phone', 'not-a-phone', /^The phone number must have 10 to 15 digits/],
+    ['E-mail', 'salma@', /^The e-mail address is not valid/],
+  ] as const) {
+    await teacher.getByLabel(label).fill(typed);
+    await teacher.getByRole('button', { name: 'Save' }).click();
+    await expect(teacher.getByLabel(label)).toHaveAccessibleDescription(message);
+    await teacher.getByLabel(label).fill('');
+  }
+});
+
+test('a refusal the console does not check itself still shows at its field', async ({ page, request }) => {
+  const editor = await newStaff(request);
+  const course = await courseOfItsOwn(request, editor);
+  await openCourse(page, editor, course.id);
+  // The picture field takes only uploads, so a removed file is what the service alone can tell.
+  await page.route('**/admin/api/courses/*', (route) =>
+    route.request().method() === 'PUT'
+      ? route.continue({
+          postData: JSON.stringify({ ...route.request().postDataJSON(), image: '/media/gone.png' }),
+        })
+      : route.continue(),
+  );
+  await courseForm(page).getByLabel('Category').fill('Anatomy');
+  await courseForm(page).getByRole('button', { name: 'Save course' }).click();
+  await expect(courseForm(page).getByLabel('Picture')).toHaveAccessibleDescription(
+    'The picture was not found; upload it first.',
+  );
+});

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { Conflict } from './useEdit';
 
 /** A time of today as its hour and minute, an older one with its date, in the operator's own zone. */
@@ -40,19 +41,27 @@ export function ConflictNotice<Body>({
   );
 }
 
-/** After the edits were applied to the other version: which fields both changed, to look at again. */
-export function ReappliedNote({
-  clashes,
-  labelOf,
-}: {
-  clashes: string[] | null;
-  labelOf: (key: string) => string;
-}) {
+/**
+ * After the edits were applied to the other version: which fields both changed, to look at again,
+ * named by their labels in the form.
+ */
+export function ReappliedNote({ clashes }: { clashes: readonly unknown[] | null }) {
+  const anchor = useRef<HTMLParagraphElement>(null);
+  const [labels, setLabels] = useState<string[]>([]);
+  useLayoutEffect(() => {
+    const form = anchor.current?.closest('form');
+    setLabels(
+      (clashes ?? []).map((key) => {
+        const control = form?.querySelector<HTMLInputElement>(`[data-field="${CSS.escape(String(key))}"]`);
+        return control?.labels?.[0]?.textContent ?? String(key);
+      }),
+    );
+  }, [clashes]);
   if (!clashes) return null;
   return (
-    <p className="note wide" role="status">
+    <p ref={anchor} className="note wide" role="status">
       Your edits are applied to the version saved meanwhile; nothing is saved until you save.
-      {clashes.length > 0 && ` You both changed: ${clashes.map(labelOf).join(', ')}; yours are shown.`}
+      {labels.length > 0 && ` You both changed: ${labels.join(', ')}; yours are shown.`}
     </p>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { EditConflict } from '@ovex/contract';
+import { firstProblem, type EditConflict } from '@ovex/contract';
+import type * as z from 'zod/mini';
 import { isConflict, ServiceError } from '../api';
 import { UNSAVED_EDITS, useLeaveGuard } from '../leaving';
 import { reapply, sameBody } from './reapply';
@@ -25,6 +26,8 @@ export function useEdit<Body extends object>(
   blank: Body,
   /** the record as it is saved now, when a save was refused for an older version */
   loadTheirs: () => Promise<Body>,
+  /** the contract's schema of the body, checked before it is sent, as the service checks it */
+  schema?: z.ZodMiniType,
 ) {
   const [opened, setOpened] = useState<Body>(record ?? blank);
   const [body, setBody] = useState<Body>(record ?? blank);
@@ -60,6 +63,11 @@ export function useEdit<Body extends object>(
     /** Sends the form with `send`; true when it was saved. */
     save: async (send: (body: Body) => Promise<unknown>): Promise<boolean> => {
       setProblem(null);
+      const checked = schema?.safeParse(body);
+      if (checked && !checked.success) {
+        setProblem(firstProblem(checked.error));
+        return false;
+      }
       try {
         await send(body);
         setOpened(body);

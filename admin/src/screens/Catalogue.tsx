@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { adminEndpoints } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { CrudList } from '../widgets/CrudList';
 import { NumberField, PictureField, TextField } from '../widgets/fields';
@@ -136,18 +137,31 @@ export default function Catalogue(_props: ScreenProps) {
           { key: 'image', label: 'Picture', render: picture },
         ]}
         blank={{ full_name: '', phone: '', email: '', image: '' }}
+        schema={adminEndpoints.adminTeacherCreate.body}
         toBody={({ id: _id, ...body }) => body}
         form={(body, set) => (
           <>
             <TextField
               label="Name"
+              name="full_name"
               value={body.full_name}
               onChange={(full_name) => set({ full_name })}
               required
             />
-            <TextField label="Phone" value={body.phone} onChange={(phone) => set({ phone })} />
-            <TextField label="E-mail" value={body.email} onChange={(email) => set({ email })} />
-            <PictureField label="Picture" value={body.image} onChange={(image) => set({ image })} />
+            <TextField
+              label="Phone"
+              name="phone"
+              type="tel"
+              value={body.phone}
+              onChange={(phone) => set({ phone })}
+            />
+            <TextField label="E-mail" name="email" value={body.email} onChange={(email) => set({ email })} />
+            <PictureField
+              label="Picture"
+              name="image"
+              value={body.image}
+              onChange={(image) => set({ image })}
+            />
           </>
         )}
       />

@@ -1,14 +1,22 @@
 import { useMemo, useState } from 'react';
-import type { AdminCourse, AdminCourseDetail, CourseState } from '@ovex/contract';
+import { adminEndpoints, type AdminCourse, type AdminCourseDetail, type CourseState } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { api, type Page } from '../api';
 import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
 import { useEdit } from '../edits/useEdit';
 import { linkProps, navigate } from '../router';
 import { useLoad } from '../useLoad';
-import { Checkbox, HtmlField, NumberField, PictureField, Select, TextField } from '../widgets/fields';
+import {
+  Checkbox,
+  FormProblem,
+  HtmlField,
+  NumberField,
+  PictureField,
+  Select,
+  TextField,
+} from '../widgets/fields';
 import { RemoveButton } from '../widgets/RemoveButton';
-import { ErrorText } from '../widgets/Status';
+import { ErrorText, UnplacedProblem } from '../widgets/Status';
 import { Exams, Lessons } from './CourseContents';
 import { CoursePreview } from './CoursePreview';
 import { STATE_MEANINGS, STATE_NAMES, STATE_OPTIONS } from './courseStates';
@@ -64,7 +72,12 @@ export default function CourseEdit({ params }: ScreenProps) {
   const [error, setError] = useState('');
   const detail = useLoad(() => (id === null ? Promise.resolve(undefined) : detailOf(id)), [id]);
   const saved = useMemo(() => detail.data && bodyOf(detail.data.course), [detail.data]);
-  const edit = useEdit(saved, BLANK, () => detailOf(id!).then((found) => bodyOf(found.course)));
+  const edit = useEdit(
+    saved,
+    BLANK,
+    () => detailOf(id!).then((found) => bodyOf(found.course)),
+    adminEndpoints.adminCourseUpdate.body,
+  );
   const course = edit.body;
   const universities = useLoad(() => all<Named>('/universities'), []);
   const colleges = useLoad(
@@ -137,110 +150,140 @@ export default function CourseEdit({ params }: ScreenProps) {
           void save();
         }}
       >
-        <TextField label="Title" value={course.title} onChange={(title) => set({ title })} required />
-        <Select
-          label="State"
-          value={course.state}
-          onChange={(state) => set({ state })}
-          options={STATE_OPTIONS}
-          hint={STATE_MEANINGS[course.state]}
-        />
-        <Select
-          label="Kind"
-          value={course.material_type}
-          onChange={(material_type) => set({ material_type })}
-          options={[
-            { value: 'course', label: 'Course' },
-            { value: 'book', label: 'Book' },
-          ]}
-        />
-        <Select
-          label="Type"
-          value={course.type}
-          onChange={(type) => set({ type })}
-          options={[
-            { value: 'General', label: 'General' },
-            { value: 'Credit', label: 'Credit' },
-          ]}
-        />
-        <NumberField
-          label="Price"
-          value={course.price}
-          onChange={(price) => set({ price })}
-          hint="0 makes it free."
-        />
-        <TextField label="Category" value={course.category} onChange={(category) => set({ category })} />
-        <TextField
-          label="Rating"
-          value={course.rating}
-          onChange={(rating) => set({ rating })}
-          hint="As shown, e.g. 4.5"
-        />
-        <Select
-          label="University"
-          value={course.university_id}
-          onChange={(university_id) => set({ university_id, college_id: null, academic_year_id: null })}
-          options={choices(universities.data, 'Any university')}
-        />
-        <Select
-          label="College"
-          value={course.college_id}
-          onChange={(college_id) => set({ college_id, academic_year_id: null })}
-          options={choices(colleges.data, 'Any college')}
-        />
-        <Select
-          label="Academic year"
-          value={course.academic_year_id}
-          onChange={(academic_year_id) => set({ academic_year_id })}
-          options={choices(years.data, 'Any year')}
-        />
-        <Select
-          label="Teacher"
-          value={course.teacher_id}
-          onChange={(teacher_id) => set({ teacher_id })}
-          options={choices(teachers.data, 'No teacher')}
-        />
-        <NumberField
-          label="Position"
-          value={course.position}
-          onChange={(position) => set({ position })}
-          hint="Lists show lower first."
-        />
-        <Checkbox
-          label="Featured on the home page"
-          value={course.featured}
-          onChange={(featured) => set({ featured })}
-        />
-        <PictureField label="Picture" value={course.image} onChange={(image) => set({ image })} />
-        <div className="wide">
-          <HtmlField
-            label="Information text"
-            value={course.description}
-            onChange={(description) => set({ description })}
-            rows={6}
+        <FormProblem.Provider value={edit.problem}>
+          <TextField
+            label="Title"
+            name="title"
+            value={course.title}
+            onChange={(title) => set({ title })}
+            required
           />
-        </div>
-        <ErrorText error={error || (edit.problem?.message ?? '')} />
-        <ConflictNotice
-          conflict={edit.conflict}
-          noun={course.material_type === 'book' ? 'book' : 'course'}
-          onTheirs={edit.takeTheirs}
-          onMine={edit.applyMineToTheirs}
-        />
-        <ReappliedNote clashes={edit.clashes} labelOf={(key) => key} />
-        <div className="buttons wide">
-          <button type="submit" className="primary">
-            {id === null ? SAVE_NEW[course.state] : 'Save course'}
-          </button>
-          {id !== null && (
-            <RemoveButton
-              label="Remove course"
-              path={`/courses/${id}`}
-              onRemoved={() => navigate('/courses', { settled: true })}
-              instead={instead}
+          <Select
+            label="State"
+            name="state"
+            value={course.state}
+            onChange={(state) => set({ state })}
+            options={STATE_OPTIONS}
+            hint={STATE_MEANINGS[course.state]}
+          />
+          <Select
+            label="Kind"
+            name="material_type"
+            value={course.material_type}
+            onChange={(material_type) => set({ material_type })}
+            options={[
+              { value: 'course', label: 'Course' },
+              { value: 'book', label: 'Book' },
+            ]}
+          />
+          <Select
+            label="Type"
+            name="type"
+            value={course.type}
+            onChange={(type) => set({ type })}
+            options={[
+              { value: 'General', label: 'General' },
+              { value: 'Credit', label: 'Credit' },
+            ]}
+          />
+          <NumberField
+            label="Price"
+            name="price"
+            value={course.price}
+            onChange={(price) => set({ price })}
+            hint="0 makes it free."
+          />
+          <TextField
+            label="Category"
+            name="category"
+            value={course.category}
+            onChange={(category) => set({ category })}
+          />
+          <TextField
+            label="Rating"
+            name="rating"
+            value={course.rating}
+            onChange={(rating) => set({ rating })}
+            hint="A number from 0 to 5, e.g. 4.5"
+          />
+          <Select
+            label="University"
+            name="university_id"
+            value={course.university_id}
+            onChange={(university_id) => set({ university_id, college_id: null, academic_year_id: null })}
+            options={choices(universities.data, 'Any university')}
+          />
+          <Select
+            label="College"
+            name="college_id"
+            value={course.college_id}
+            onChange={(college_id) => set({ college_id, academic_year_id: null })}
+            options={choices(colleges.data, 'Any college')}
+          />
+          <Select
+            label="Academic year"
+            name="academic_year_id"
+            value={course.academic_year_id}
+            onChange={(academic_year_id) => set({ academic_year_id })}
+            options={choices(years.data, 'Any year')}
+          />
+          <Select
+            label="Teacher"
+            name="teacher_id"
+            value={course.teacher_id}
+            onChange={(teacher_id) => set({ teacher_id })}
+            options={choices(teachers.data, 'No teacher')}
+          />
+          <NumberField
+            label="Position"
+            name="position"
+            value={course.position}
+            onChange={(position) => set({ position })}
+            hint="Lists show lower first."
+          />
+          <Checkbox
+            label="Featured on the home page"
+            value={course.featured}
+            onChange={(featured) => set({ featured })}
+          />
+          <PictureField
+            label="Picture"
+            name="image"
+            value={course.image}
+            onChange={(image) => set({ image })}
+          />
+          <div className="wide">
+            <HtmlField
+              label="Information text"
+              name="description"
+              value={course.description}
+              onChange={(description) => set({ description })}
+              rows={6}
             />
-          )}
-        </div>
+          </div>
+          <ErrorText error={error} />
+          <UnplacedProblem problem={edit.problem} />
+          <ConflictNotice
+            conflict={edit.conflict}
+            noun={course.material_type === 'book' ? 'book' : 'course'}
+            onTheirs={edit.takeTheirs}
+            onMine={edit.applyMineToTheirs}
+          />
+          <ReappliedNote clashes={edit.clashes} />
+          <div className="buttons wide">
+            <button type="submit" className="primary">
+              {id === null ? SAVE_NEW[course.state] : 'Save course'}
+            </button>
+            {id !== null && (
+              <RemoveButton
+                label="Remove course"
+                path={`/courses/${id}`}
+                onRemoved={() => navigate('/courses', { settled: true })}
+                instead={instead}
+              />
+            )}
+          </div>
+        </FormProblem.Provider>
       </form>
       {id !== null && detail.data && (
         <>

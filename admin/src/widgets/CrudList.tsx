@@ -1,10 +1,12 @@
 import { useState, type ReactNode } from 'react';
+import type * as z from 'zod/mini';
 import { allPages, api, type Query } from '../api';
 import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
 import { useEdit } from '../edits/useEdit';
 import { ConfirmButton } from './ConfirmButton';
 import { ListView, type Column } from './ListView';
-import { ErrorText } from './Status';
+import { FormProblem } from './fields';
+import { ErrorText, UnplacedProblem } from './Status';
 
 interface Props<T extends { id: number }, Body> {
   /** under /admin/api: lists at `path`, adds there, changes and removes at `path/<id>` */
@@ -24,6 +26,8 @@ interface Props<T extends { id: number }, Body> {
   /** what a change sends, when it is less than what a new entry sends */
   forUpdate?: (body: Body) => object;
   extraActions?: (item: T) => ReactNode;
+  /** the contract's schema of what is sent, checked before sending as the service checks it */
+  schema?: z.ZodMiniType;
 }
 
 /** What an entry's form edits: its body, with the version it was read at once it exists. */
@@ -112,7 +116,7 @@ function EntryForm<T extends { id: number }, Body extends object>({
   onSaved: () => void;
   onCancel: () => void;
 }) {
-  const edit = useEdit<Edited<Body>>(opened, opened, loadTheirs);
+  const edit = useEdit<Edited<Body>>(opened, opened, loadTheirs, list.schema);
   const title = id === null ? `New ${list.noun}` : `Edit ${list.noun}`;
   const send = (body: Edited<Body>) => {
     if (id === null) return api.post(list.path, body);
@@ -130,15 +134,15 @@ function EntryForm<T extends { id: number }, Body extends object>({
       }}
     >
       <h3>{title}</h3>
-      {list.form(edit.body, edit.set)}
-      <ErrorText error={edit.problem?.message ?? ''} />
+      <FormProblem.Provider value={edit.problem}>{list.form(edit.body, edit.set)}</FormProblem.Provider>
+      <UnplacedProblem problem={edit.problem} />
       <ConflictNotice
         conflict={edit.conflict}
         noun={list.noun}
         onTheirs={edit.takeTheirs}
         onMine={edit.applyMineToTheirs}
       />
-      <ReappliedNote clashes={edit.clashes as string[] | null} labelOf={(key) => key} />
+      <ReappliedNote clashes={edit.clashes as string[] | null} />
       <div className="buttons">
         <button type="submit" className="primary">
           Save
