@@ -1,4 +1,10 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  request as playwrightRequest,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { DEFAULT_DEMO_ADMIN_PASSWORD, DEMO_ADMIN } from '../../service/src/admin/seedStaff';
 
 const DEMO_ADMIN_PASSWORD = DEFAULT_DEMO_ADMIN_PASSWORD;
@@ -11,24 +17,44 @@ export interface StaffAccount {
 
 let made = 0;
 
+/**
+ * The demo admin's session, one per worker: the service counts every sign-in of an account (thirty in
+ * a quarter of an hour), so tests that each add a staff account share it rather than sign in each.
+ */
+let adminSession: Promise<{ api: APIRequestContext; csrf: string }> | undefined;
+
+function demoAdmin(baseURL: string) {
+  adminSession ??= (async () => {
+    const api = await playwrightRequest.newContext({ baseURL });
+    const session = await api.post('/admin/api/session', {
+      data: { email: DEMO_ADMIN.email, password: DEMO_ADMIN_PASSWORD },
+    });
+    expect(session.status(), await session.text()).toBe(200);
+    return { api, csrf: ((await session.json()) as { data: { csrf_token: string } }).data.csrf_token };
+  })();
+  return adminSession;
+}
+
 /** A staff account of the test's own, added by the demo admin through the console's API. */
 export async function newStaff(
   request: APIRequestContext,
   role: 'admin' | 'editor' = 'editor',
 ): Promise<StaffAccount> {
-  const session = await request.post('/admin/api/session', {
-    data: { email: DEMO_ADMIN.email, password: DEMO_ADMIN_PASSWORD },
-  });
-  expect(session.status()).toBe(200);
-  const csrf = ((await session.json()) as { data: { csrf_token: string } }).data.csrf_token;
   const account = {
     email: `${role}.${process.pid}.${Date.now()}.${++made}@ovex.example`,
     password: `e2e-${role}-password-${made}`,
   };
-  const added = await request.post('/admin/api/staff', {
-    headers: { 'x-csrf-token': csrf },
-    data: { ...account, full_name: `E2E ${role} ${made}`, role },
-  });
+  const data = { ...account, full_name: `E2E ${role} ${made}`, role };
+  // The tests' own request context knows the service's address.
+  const baseURL = new URL('/', (await request.get('/admin/api/session')).url()).href;
+  let admin = await demoAdmin(baseURL);
+  let added = await admin.api.post('/admin/api/staff', { headers: { 'x-csrf-token': admin.csrf }, data });
+  if (added.status() === 401) {
+    // Another test ended the demo admin's sessions: sign in once more.
+    adminSession = undefined;
+    admin = await demoAdmin(baseURL);
+    added = await admin.api.post('/admin/api/staff', { headers: { 'x-csrf-token': admin.csrf }, data });
+  }
   expect(added.status(), await added.text()).toBe(200);
   return account;
 }

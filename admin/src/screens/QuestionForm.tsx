@@ -49,7 +49,7 @@ export function QuestionForm({
           answers: answers.filter((answer) => answer.text !== '' || answer.image !== ''),
         };
         const sent = question
-          ? api.put(`/questions/${question.id}`, body)
+          ? api.put(`/questions/${question.id}`, { ...body, version: question.version })
           : api.post(`/exams/${examId}/questions`, body);
         sent.then(onDone, (failure: Error) => setError(failure.message));
       }}

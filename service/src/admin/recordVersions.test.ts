@@ -17,62 +17,88 @@ afterAll(() => service.close());
 type Saved = { version: number } & Record<string, unknown>;
 const data = (answer: Answer) => answer.body.data as Saved;
 
-/** Each kind of record: where one is read, where it is saved, and the edit two operators make of it. */
+type Found = Record<string, unknown>;
+const byId = (list: unknown, id: number) => (list as Saved[]).find((entry) => entry.id === id)!;
+
+/**
+ * Each kind of record: where one is read and how it is found there, where it is saved, and the edit
+ * two operators make of it.
+ */
 const RECORDS: [
   kind: string,
   read: string,
-  save: string,
-  edits: [Record<string, unknown>, Record<string, unknown>],
+  find: (answer: Found) => Found,
+  save: (id: number) => string,
+  edits: [Found, Found],
 ][] = [
   [
     'course',
     '/admin/api/courses/3/detail',
-    '/admin/api/courses/3',
+    (answer) => answer.course as Found,
+    (id) => `/admin/api/courses/${id}`,
     [{ category: 'Mathematics for engineers' }, { category: 'Calculus' }],
   ],
   [
     'lesson',
     '/admin/api/courses/1/detail',
-    '/admin/api/lessons/1',
+    (answer) => byId(answer.lessons, 1),
+    (id) => `/admin/api/lessons/${id}`,
     [{ name: 'Anatomy, a first look' }, { name: 'Intro' }],
   ],
   [
     'teacher',
     '/admin/api/teachers',
-    '/admin/api/teachers/1',
+    (answer) => byId(answer.items, 1),
+    (id) => `/admin/api/teachers/${id}`,
     [{ full_name: 'Dr. Salma Hassan' }, { full_name: 'S. Hassan' }],
   ],
-  ['FAQ entry', '/admin/api/faq', '/admin/api/faq/1', [{ position: 7 }, { position: 9 }]],
+  [
+    'FAQ entry',
+    '/admin/api/faq',
+    (answer) => byId(answer.items, 1),
+    (id) => `/admin/api/faq/${id}`,
+    [{ position: 7 }, { position: 9 }],
+  ],
+  [
+    'exam',
+    '/admin/api/exams/4',
+    (answer) => answer,
+    (id) => `/admin/api/exams/${id}`,
+    [{ duration_minutes: 20 }, { duration_minutes: 45 }],
+  ],
+  [
+    'question',
+    '/admin/api/exams/4',
+    (answer) => (answer.questions as Found[])[0]!,
+    (id) => `/admin/api/questions/${id}`,
+    [{ text: 'What is 2 + 2?' }, { text: 'What is 3 + 3?' }],
+  ],
 ];
 
 /** The record as the console last read it, as a body to save. */
-async function opened(read: string, save: string): Promise<Saved> {
-  const answer = data(await first.call('GET', read)) as unknown as Record<string, unknown>;
-  const id = Number(save.split('/').pop());
-  const found = (
-    'course' in answer
-      ? read.includes('/courses/3/')
-        ? answer.course
-        : (answer.lessons as Saved[]).find((lesson) => lesson.id === id)
-      : (answer.items as Saved[]).find((item) => item.id === id)
-  ) as Saved;
-  const { id: _id, course_id: _course, type, ...body } = found;
-  return ('material_type' in body ? { ...body, type } : body) as Saved;
+async function opened(read: string, find: (answer: Found) => Found): Promise<Saved & { id: number }> {
+  const found = find(data(await first.call('GET', read)));
+  const { id, course_id: _course, course_title: _title, questions: _questions, ...body } = found;
+  if ('answers' in body) {
+    body.answers = (body.answers as Found[]).map(({ id: _answer, ...answer }) => answer);
+  }
+  return { ...body, id } as Saved & { id: number };
 }
 
 describe('two operators editing one record', () => {
   it.each(RECORDS)(
     'refuses the later save of a %s made from the version before',
-    async (kind, read, save, edits) => {
+    async (kind, read, find, save, edits) => {
       const [mine, theirs] = edits;
-      const base = await opened(read, save);
+      const { id, ...base } = await opened(read, find);
+      const path = save(id);
 
-      const firstSave = await first.call('PUT', save, { ...base, ...mine });
+      const firstSave = await first.call('PUT', path, { ...base, ...mine });
       expect(firstSave.status, JSON.stringify(firstSave.body)).toBe(200);
-      expect(data(firstSave).version).toBe(base.version + 1);
+      expect((await opened(read, find)).version).toBe(base.version + 1);
 
       const before = await snapshot(service.db, ['audit_log']);
-      const stale = await second.call('PUT', save, { ...base, ...theirs });
+      const stale = await second.call('PUT', path, { ...base, ...theirs });
       expect(stale.status).toBe(409);
       expect(stale.body.data).toEqual({
         changed_by: 'Staff 1',
@@ -86,17 +112,17 @@ describe('two operators editing one record', () => {
       );
       // Nothing of the later save landed: the first operator's edit stands.
       expect(await snapshot(service.db, ['audit_log'])).toBe(before);
-      expect(await opened(read, save)).toMatchObject(mine);
+      expect(await opened(read, find)).toMatchObject(mine);
 
       // Saved again from the version it was refused with, the later edit replaces the first.
-      const again = await second.call('PUT', save, { ...base, ...theirs, version: base.version + 1 });
+      const again = await second.call('PUT', path, { ...base, ...theirs, version: base.version + 1 });
       expect(again.status, JSON.stringify(again.body)).toBe(200);
-      expect(await opened(read, save)).toMatchObject({ ...theirs, version: base.version + 2 });
+      expect(await opened(read, find)).toMatchObject({ ...theirs, version: base.version + 2 });
     },
   );
 
   it('lets exactly one of two saves made at once from one version through', async () => {
-    const base = await opened('/admin/api/teachers', '/admin/api/teachers/2');
+    const { id: _id, ...base } = await opened('/admin/api/teachers', (answer) => byId(answer.items, 2));
     const answers = await Promise.all(
       [first, second].map((staff, n) =>
         staff.call('PUT', '/admin/api/teachers/2', { ...base, phone: `0100000000${n}` }),
@@ -106,7 +132,10 @@ describe('two operators editing one record', () => {
   });
 
   it('keeps the refusal in the audit log, under the operator who was refused', async () => {
-    const base = await opened('/admin/api/courses/3/detail', '/admin/api/courses/3');
+    const { id: _id, ...base } = await opened(
+      '/admin/api/courses/3/detail',
+      (answer) => answer.course as Found,
+    );
     await first.call('PUT', '/admin/api/courses/3', { ...base, price: 5 });
     expect((await second.call('PUT', '/admin/api/courses/3', { ...base, price: 6 })).status).toBe(409);
     const rows = await service.rows<{ staff_email: string; target: string }>(

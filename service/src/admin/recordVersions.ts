@@ -9,11 +9,35 @@ import { ApiError } from '../http/envelope.js';
  * record has moved on since, so a second operator's save never silently replaces the first's.
  */
 export type RecordKind =
-  'course' | 'lesson' | 'university' | 'college' | 'academic year' | 'teacher' | 'FAQ entry';
+  | 'course'
+  | 'lesson'
+  | 'university'
+  | 'college'
+  | 'academic year'
+  | 'teacher'
+  | 'FAQ entry'
+  | 'exam'
+  | 'question';
 
 /** The version of `kind`'s record whose id is in `idColumn`, for a select. */
 export function versionOf(kind: RecordKind, idColumn: string): RawBuilder<number> {
   return sql<number>`COALESCE((SELECT v.version FROM record_versions v WHERE v.kind = ${kind} AND v.record_id = ${sql.ref(idColumn)}), 0)`;
+}
+
+/** The versions of several records of one kind, by id; those missing are version 0. */
+export async function versionsOf(
+  db: Database,
+  kind: RecordKind,
+  ids: number[],
+): Promise<Map<number, number>> {
+  if (ids.length === 0) return new Map();
+  const rows = await db.q
+    .selectFrom('record_versions')
+    .select(['record_id', 'version'])
+    .where('kind', '=', kind)
+    .where('record_id', 'in', ids)
+    .execute();
+  return new Map(rows.map((row) => [row.record_id, row.version]));
 }
 
 /** How the console shows a time in a refusal's message: UTC, as the audit log keeps it. */
