@@ -46,12 +46,29 @@ export default function Catalogue(_props: ScreenProps) {
           { key: 'position', label: 'Position', sortable: true },
         ]}
         blank={{ title: '', image: '', position: 0 }}
+        schema={adminEndpoints.adminUniversityCreate.body}
         toBody={({ title, image = '', position }) => ({ title, image, position })}
         form={(body, set) => (
           <>
-            <TextField label="Title" value={body.title} onChange={(title) => set({ title })} required />
-            <PictureField label="Picture" value={body.image} onChange={(image) => set({ image })} />
-            <NumberField label="Position" value={body.position} onChange={(position) => set({ position })} />
+            <TextField
+              label="Title"
+              name="title"
+              value={body.title}
+              onChange={(title) => set({ title })}
+              required
+            />
+            <PictureField
+              label="Picture"
+              name="image"
+              value={body.image}
+              onChange={(image) => set({ image })}
+            />
+            <NumberField
+              label="Position"
+              name="position"
+              value={body.position}
+              onChange={(position) => set({ position })}
+            />
           </>
         )}
         extraActions={(item) =>
@@ -76,6 +93,7 @@ export default function Catalogue(_props: ScreenProps) {
               { key: 'position', label: 'Position', sortable: true },
             ]}
             blank={{ university_id: university.id, title: '', image: '', position: 0 }}
+            schema={adminEndpoints.adminCollegeCreate.body}
             toBody={({ title, image = '', position }) => ({
               university_id: university.id,
               title,
@@ -84,10 +102,22 @@ export default function Catalogue(_props: ScreenProps) {
             })}
             form={(body, set) => (
               <>
-                <TextField label="Title" value={body.title} onChange={(title) => set({ title })} required />
-                <PictureField label="Picture" value={body.image} onChange={(image) => set({ image })} />
+                <TextField
+                  label="Title"
+                  name="title"
+                  value={body.title}
+                  onChange={(title) => set({ title })}
+                  required
+                />
+                <PictureField
+                  label="Picture"
+                  name="image"
+                  value={body.image}
+                  onChange={(image) => set({ image })}
+                />
                 <NumberField
                   label="Position"
+                  name="position"
                   value={body.position}
                   onChange={(position) => set({ position })}
                 />
@@ -111,12 +141,20 @@ export default function Catalogue(_props: ScreenProps) {
               { key: 'position', label: 'Position', sortable: true },
             ]}
             blank={{ college_id: college.id, title: '', position: 0 }}
+            schema={adminEndpoints.adminYearCreate.body}
             toBody={({ title, position }) => ({ college_id: college.id, title, position })}
             form={(body, set) => (
               <>
-                <TextField label="Title" value={body.title} onChange={(title) => set({ title })} required />
+                <TextField
+                  label="Title"
+                  name="title"
+                  value={body.title}
+                  onChange={(title) => set({ title })}
+                  required
+                />
                 <NumberField
                   label="Position"
+                  name="position"
                   value={body.position}
                   onChange={(position) => set({ position })}
                 />
