@@ -12,6 +12,13 @@ import {
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 900 };
 
+/** The course in the list, whichever page of it the shared service's other courses put it on. */
+async function findCourse(page: Page, title: string) {
+  await page.getByRole('searchbox', { name: /^Search / }).fill(title);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page.getByRole('link', { name: title })).toBeVisible();
+}
+
 async function openCourse(page: Page, account: StaffAccount, id: number) {
   await consoleSignIn(page, account);
   await page.goto(`/admin/courses/${id}`);
@@ -63,6 +70,7 @@ test('leaving unsaved edits or codes shown once asks first', async ({ page, requ
   // Opened from the list, so the browser's back stays within the console's page.
   await consoleSignIn(page, editor);
   await page.goto('/admin/courses');
+  await findCourse(page, course.title);
   await page.getByRole('link', { name: course.title }).click();
   await expect(courseForm(page).getByLabel('Title')).toHaveValue(course.title);
   const asked: string[] = [];
@@ -89,6 +97,7 @@ test('leaving unsaved edits or codes shown once asks first', async ({ page, requ
   await page.getByRole('link', { name: '← All courses' }).click();
   await expect(page.getByRole('heading', { name: 'Courses', level: 1 })).toBeVisible();
   // Nothing typed: leaving asks nothing.
+  await findCourse(page, course.title);
   await page.getByRole('link', { name: course.title }).click();
   await expect(courseForm(page).getByLabel('Title')).toHaveValue(course.title);
   await page.getByRole('link', { name: '← All courses' }).click();
