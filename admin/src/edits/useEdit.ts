@@ -36,12 +36,21 @@ export function useEdit<Body extends object>(
   /** fields both operators changed, after this operator's edits were applied to theirs */
   const [clashes, setClashes] = useState<(keyof Body)[] | null>(null);
   const dirty = !sameBody(opened, body);
-  const typing = useRef(dirty);
-  typing.current = dirty;
+  const latest = useRef({ opened, body, dirty });
+  latest.current = { opened, body, dirty };
   useEffect(() => {
-    // A record read again while the operator types (after a change elsewhere on the screen) leaves
-    // the typing alone; saving it then meets the version check as any other save.
-    if (!record || typing.current) return;
+    if (!record) return;
+    const now = latest.current;
+    if (now.dirty) {
+      // Read again while the operator types (after their own save, or a change elsewhere on the
+      // screen): the typing goes on top of it, unless it touches what changed, which is then left
+      // to the version check of the next save.
+      const merged = reapply(now.opened, now.body, record);
+      if (merged.clashes.length > 0) return;
+      setOpened(record);
+      setBody(merged.body);
+      return;
+    }
     setOpened(record);
     setBody(record);
     setConflict(null);
