@@ -2,7 +2,7 @@ import * as z from 'zod/mini';
 import { endpoint } from '../endpoint.js';
 import { bool, envelope, int, list, MessageOnly, record, text } from '../envelope.js';
 import { Paper } from '../exams.js';
-import { listQuery, mediaPath, optional, page, pathId, required, version, whole } from './fields.js';
+import { flag, listQuery, mediaPath, optional, page, pathId, required, version, whole } from './fields.js';
 
 export const AdminAnswer = record({ id: int(), text: text(), image: text(), correct: bool() });
 export const AdminQuestion = record({
@@ -51,7 +51,7 @@ const QuestionBody = z.strictObject({
       z.strictObject({
         text: optional('answer', 1_000),
         image: mediaPath('answer picture'),
-        correct: z.boolean(),
+        correct: flag('right answer mark'),
       }),
     )
     .check(

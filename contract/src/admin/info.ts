@@ -2,7 +2,17 @@ import * as z from 'zod/mini';
 import { endpoint } from '../endpoint.js';
 import { envelope, int, list, MessageOnly, record, text } from '../envelope.js';
 import { crud } from './crud.js';
-import { listQueryWith, mediaPath, optionalId, page, pathId, required, version, whole } from './fields.js';
+import {
+  flag,
+  listQueryWith,
+  mediaPath,
+  optionalId,
+  page,
+  pathId,
+  required,
+  version,
+  whole,
+} from './fields.js';
 
 export const InboxMessage = record({
   id: int(),
@@ -57,7 +67,7 @@ export const adminInfoEndpoints = {
     path: '/admin/api/messages/{id}',
     summary: 'Mark a message handled, or open again',
     params: pathId,
-    body: z.strictObject({ handled: z.boolean() }),
+    body: z.strictObject({ handled: flag('handled mark') }),
     answer: envelope(InboxMessage),
   }),
   ...crud(
