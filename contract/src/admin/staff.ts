@@ -47,7 +47,7 @@ export const AuditEntry = record({
 });
 
 const email = z
-  .string()
+  .string({ error: 'The e-mail address is required.' })
   .check(
     z.trim(),
     z.maxLength(254, 'The e-mail address is too long.'),
