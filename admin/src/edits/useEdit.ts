@@ -11,6 +11,15 @@ export interface Problem {
   field?: string;
 }
 
+/** A refused call as a form shows it: beside the field the refusal names, if it names one. */
+export function problemOf(failure: unknown): Problem {
+  const detail = failure instanceof ServiceError ? failure.detail : null;
+  return {
+    message: (failure as Error).message,
+    ...(detail && 'field' in detail ? { field: detail.field } : {}),
+  };
+}
+
 export interface Conflict<Body> {
   detail: EditConflict;
   theirs: Body;
@@ -92,11 +101,7 @@ export function useEdit<Body extends object>(
           );
           return false;
         }
-        const detail = failure instanceof ServiceError ? failure.detail : null;
-        setProblem({
-          message: (failure as Error).message,
-          ...(detail && 'field' in detail ? { field: detail.field } : {}),
-        });
+        setProblem(problemOf(failure));
         return false;
       }
     },
