@@ -22,12 +22,15 @@ export function ConflictNotice<Body>({
   onMine: () => void;
 }) {
   if (!conflict) return null;
-  const { changed_by } = conflict.detail;
+  const { changed_by, changed_at } = conflict.detail;
+  const who = changed_by
+    ? `${changed_by} changed this ${noun} at ${when(changed_at)}`
+    : `This ${noun} has changed`;
   return (
     <div className="conflict wide" role="alert">
       <p>
-        {changed_by} changed this {noun} at {when(conflict.detail.changed_at)}, after you opened it. Your
-        edits are kept in this form: reload to see theirs, or apply yours to their version and save again.
+        {who}, after you opened it. Your edits are kept in this form: reload to see theirs, or apply yours to
+        their version and save again.
       </p>
       <div className="buttons">
         <button type="button" onClick={onTheirs}>

@@ -98,12 +98,15 @@ async function conflict(db: Database, kind: RecordKind, id: number): Promise<Api
     .where('kind', '=', kind)
     .where('record_id', '=', id)
     .executeTakeFirst();
-  // A version the record never had (made up, or from before a reset) is refused the same way.
-  const current = now ?? { version: 0, changed_by: 'No one', changed_at: new Date().toISOString() };
+  // A version the record never had (made up, or from before the database was made again) has no
+  // one to name.
+  const current = now ?? { version: 0, changed_by: '', changed_at: new Date().toISOString() };
+  const who = current.changed_by
+    ? `${current.changed_by} changed this ${kind} at ${clock(current.changed_at)}`
+    : `This ${kind} has changed`;
   return new ApiError(
     409,
-    `${current.changed_by} changed this ${kind} at ${clock(current.changed_at)}, after you opened it. ` +
-      'Your edits are kept: reload to see theirs, or save again to replace them with yours.',
+    `${who}, after you opened it. Your edits are kept: reload to see theirs, or save again to replace them with yours.`,
     {},
     current,
   );
