@@ -131,6 +131,17 @@ describe('two operators editing one record', () => {
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
   });
 
+  it('refuses a version the record never had, naming no one', async () => {
+    const { id: _id, ...base } = await opened(
+      '/admin/api/courses/5/detail',
+      (answer) => answer.course as Found,
+    );
+    const answer = await first.call('PUT', '/admin/api/courses/5', { ...base, version: base.version + 7 });
+    expect(answer.status).toBe(409);
+    expect(answer.body.data).toMatchObject({ changed_by: '', version: base.version });
+    expect(answer.body.message).toMatch(/^This course has changed, after you opened it\./);
+  });
+
   it('keeps the refusal in the audit log, under the operator who was refused', async () => {
     const { id: _id, ...base } = await opened(
       '/admin/api/courses/3/detail',
