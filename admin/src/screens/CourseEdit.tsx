@@ -142,149 +142,153 @@ export default function CourseEdit({ params }: ScreenProps) {
         </p>
       )}
       <ErrorText error={detail.error} />
-      <form
-        className="panel grid"
-        aria-label="Course"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-      >
-        <FormProblem.Provider value={edit.problem}>
-          <TextField
-            label="Title"
-            name="title"
-            value={course.title}
-            onChange={(title) => set({ title })}
-            required
-          />
-          <Select
-            label="State"
-            name="state"
-            value={course.state}
-            onChange={(state) => set({ state })}
-            options={STATE_OPTIONS}
-            hint={STATE_MEANINGS[course.state]}
-          />
-          <Select
-            label="Kind"
-            name="material_type"
-            value={course.material_type}
-            onChange={(material_type) => set({ material_type })}
-            options={[
-              { value: 'course', label: 'Course' },
-              { value: 'book', label: 'Book' },
-            ]}
-          />
-          <Select
-            label="Type"
-            name="type"
-            value={course.type}
-            onChange={(type) => set({ type })}
-            options={[
-              { value: 'General', label: 'General' },
-              { value: 'Credit', label: 'Credit' },
-            ]}
-          />
-          <NumberField
-            label="Price"
-            name="price"
-            value={course.price}
-            onChange={(price) => set({ price })}
-            hint="0 makes it free."
-          />
-          <TextField
-            label="Category"
-            name="category"
-            value={course.category}
-            onChange={(category) => set({ category })}
-          />
-          <TextField
-            label="Rating"
-            name="rating"
-            value={course.rating}
-            onChange={(rating) => set({ rating })}
-            hint="A number from 0 to 5, e.g. 4.5"
-          />
-          <Select
-            label="University"
-            name="university_id"
-            value={course.university_id}
-            onChange={(university_id) => set({ university_id, college_id: null, academic_year_id: null })}
-            options={choices(universities.data, 'Any university')}
-          />
-          <Select
-            label="College"
-            name="college_id"
-            value={course.college_id}
-            onChange={(college_id) => set({ college_id, academic_year_id: null })}
-            options={choices(colleges.data, 'Any college')}
-          />
-          <Select
-            label="Academic year"
-            name="academic_year_id"
-            value={course.academic_year_id}
-            onChange={(academic_year_id) => set({ academic_year_id })}
-            options={choices(years.data, 'Any year')}
-          />
-          <Select
-            label="Teacher"
-            name="teacher_id"
-            value={course.teacher_id}
-            onChange={(teacher_id) => set({ teacher_id })}
-            options={choices(teachers.data, 'No teacher')}
-          />
-          <NumberField
-            label="Position"
-            name="position"
-            value={course.position}
-            onChange={(position) => set({ position })}
-            hint="Lists show lower first."
-          />
-          <Checkbox
-            label="Featured on the home page"
-            value={course.featured}
-            onChange={(featured) => set({ featured })}
-          />
-          <PictureField
-            label="Picture"
-            name="image"
-            value={course.image}
-            onChange={(image) => set({ image })}
-          />
-          <div className="wide">
-            <HtmlField
-              label="Information text"
-              name="description"
-              value={course.description}
-              onChange={(description) => set({ description })}
-              rows={6}
+      {id !== null && !saved && !detail.error && <p className="loading">Loading…</p>}
+      {/* Typing into a form whose record has not arrived yet would be overwritten by it. */}
+      {(id === null || saved) && (
+        <form
+          className="panel grid"
+          aria-label="Course"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void save();
+          }}
+        >
+          <FormProblem.Provider value={edit.problem}>
+            <TextField
+              label="Title"
+              name="title"
+              value={course.title}
+              onChange={(title) => set({ title })}
+              required
             />
-          </div>
-          <ErrorText error={error} />
-          <UnplacedProblem problem={edit.problem} />
-          <ConflictNotice
-            conflict={edit.conflict}
-            noun={course.material_type === 'book' ? 'book' : 'course'}
-            onTheirs={edit.takeTheirs}
-            onMine={edit.applyMineToTheirs}
-          />
-          <ReappliedNote clashes={edit.clashes} />
-          <div className="buttons wide">
-            <button type="submit" className="primary">
-              {id === null ? SAVE_NEW[course.state] : 'Save course'}
-            </button>
-            {id !== null && (
-              <RemoveButton
-                label="Remove course"
-                path={`/courses/${id}`}
-                onRemoved={() => navigate('/courses', { settled: true })}
-                instead={instead}
+            <Select
+              label="State"
+              name="state"
+              value={course.state}
+              onChange={(state) => set({ state })}
+              options={STATE_OPTIONS}
+              hint={STATE_MEANINGS[course.state]}
+            />
+            <Select
+              label="Kind"
+              name="material_type"
+              value={course.material_type}
+              onChange={(material_type) => set({ material_type })}
+              options={[
+                { value: 'course', label: 'Course' },
+                { value: 'book', label: 'Book' },
+              ]}
+            />
+            <Select
+              label="Type"
+              name="type"
+              value={course.type}
+              onChange={(type) => set({ type })}
+              options={[
+                { value: 'General', label: 'General' },
+                { value: 'Credit', label: 'Credit' },
+              ]}
+            />
+            <NumberField
+              label="Price"
+              name="price"
+              value={course.price}
+              onChange={(price) => set({ price })}
+              hint="0 makes it free."
+            />
+            <TextField
+              label="Category"
+              name="category"
+              value={course.category}
+              onChange={(category) => set({ category })}
+            />
+            <TextField
+              label="Rating"
+              name="rating"
+              value={course.rating}
+              onChange={(rating) => set({ rating })}
+              hint="A number from 0 to 5, e.g. 4.5"
+            />
+            <Select
+              label="University"
+              name="university_id"
+              value={course.university_id}
+              onChange={(university_id) => set({ university_id, college_id: null, academic_year_id: null })}
+              options={choices(universities.data, 'Any university')}
+            />
+            <Select
+              label="College"
+              name="college_id"
+              value={course.college_id}
+              onChange={(college_id) => set({ college_id, academic_year_id: null })}
+              options={choices(colleges.data, 'Any college')}
+            />
+            <Select
+              label="Academic year"
+              name="academic_year_id"
+              value={course.academic_year_id}
+              onChange={(academic_year_id) => set({ academic_year_id })}
+              options={choices(years.data, 'Any year')}
+            />
+            <Select
+              label="Teacher"
+              name="teacher_id"
+              value={course.teacher_id}
+              onChange={(teacher_id) => set({ teacher_id })}
+              options={choices(teachers.data, 'No teacher')}
+            />
+            <NumberField
+              label="Position"
+              name="position"
+              value={course.position}
+              onChange={(position) => set({ position })}
+              hint="Lists show lower first."
+            />
+            <Checkbox
+              label="Featured on the home page"
+              value={course.featured}
+              onChange={(featured) => set({ featured })}
+            />
+            <PictureField
+              label="Picture"
+              name="image"
+              value={course.image}
+              onChange={(image) => set({ image })}
+            />
+            <div className="wide">
+              <HtmlField
+                label="Information text"
+                name="description"
+                value={course.description}
+                onChange={(description) => set({ description })}
+                rows={6}
               />
-            )}
-          </div>
-        </FormProblem.Provider>
-      </form>
+            </div>
+            <ErrorText error={error} />
+            <UnplacedProblem problem={edit.problem} />
+            <ConflictNotice
+              conflict={edit.conflict}
+              noun={course.material_type === 'book' ? 'book' : 'course'}
+              onTheirs={edit.takeTheirs}
+              onMine={edit.applyMineToTheirs}
+            />
+            <ReappliedNote clashes={edit.clashes} />
+            <div className="buttons wide">
+              <button type="submit" className="primary">
+                {id === null ? SAVE_NEW[course.state] : 'Save course'}
+              </button>
+              {id !== null && (
+                <RemoveButton
+                  label="Remove course"
+                  path={`/courses/${id}`}
+                  onRemoved={() => navigate('/courses', { settled: true })}
+                  instead={instead}
+                />
+              )}
+            </div>
+          </FormProblem.Provider>
+        </form>
+      )}
       {id !== null && detail.data && (
         <>
           <Lessons courseId={id} lessons={detail.data.lessons} onChanged={detail.reload} instead={instead} />
