@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import type { FailedSignIns, StaffSession } from '@ovex/contract';
-import { api, keepSession } from './api';
+import { api, keepSession, setSignInAgain } from './api';
+import { mayLeave } from './leaving';
 import { linkProps, navigate, usePath } from './router';
 import { CONSOLE_NAME, useScreenTitle } from './screenTitle';
-import { SignIn } from './screens/SignIn';
+import { SignIn, SignInAgain } from './screens/SignIn';
 import { FailedSignInsNotice } from './widgets/FailedSignInsNotice';
 import { Status } from './widgets/Status';
 
@@ -77,6 +78,21 @@ export function App() {
     );
   }, []);
   useEffect(() => setMenuOpen(false), [path]);
+  // Calls that meet an ended session wait on one sign-in over the screen, then go on.
+  const [signingInAgain, setSigningInAgain] = useState<{ done: () => void; leave: () => void } | null>(null);
+  const waiting = useRef<Promise<void> | null>(null);
+  useEffect(() => {
+    setSignInAgain(() => {
+      waiting.current ??= new Promise<void>((resolve, reject) =>
+        setSigningInAgain({ done: resolve, leave: reject }),
+      ).finally(() => {
+        waiting.current = null;
+        setSigningInAgain(null);
+      });
+      return waiting.current;
+    });
+    return () => setSignInAgain(null);
+  }, []);
 
   useEffect(() => {
     if (session === null) document.title = `Sign in · ${CONSOLE_NAME}`;
@@ -99,11 +115,12 @@ export function App() {
   const allowed = current && (!current.adminOnly || session.staff.role === 'admin');
   const View = current?.view;
   const signOut = () => {
+    if (!mayLeave()) return;
     void api.delete('/session').finally(() => {
       keepSession(null);
       setSession(null);
       setFailedSignIns(null);
-      navigate('/');
+      navigate('/', { settled: true });
     });
   };
   return (
@@ -152,6 +169,21 @@ export function App() {
             ))}
         </ul>
       </nav>
+      {signingInAgain && (
+        <SignInAgain
+          onSignedIn={({ staff, csrf_token }) => {
+            const opened = { staff, csrf_token };
+            keepSession(opened);
+            setSession(opened);
+            signingInAgain.done();
+          }}
+          onLeave={() => {
+            signingInAgain.leave();
+            keepSession(null);
+            setSession(null);
+          }}
+        />
+      )}
       <main className="content" id="main" tabIndex={-1} ref={setMain}>
         {failedSignIns && (
           <FailedSignInsNotice

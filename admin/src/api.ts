@@ -1,4 +1,4 @@
-import type { Envelope, StaffSession } from '@ovex/contract';
+import type { EditConflict, Envelope, FieldRefusal, StaffSession } from '@ovex/contract';
 
 /** The one place the console talks to the service: its own API, with the session's cookie. */
 
@@ -13,15 +13,51 @@ export class ServiceError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** which field a refusal is about, or who saved the record since it was opened */
+    readonly detail: FieldRefusal | EditConflict | null = null,
   ) {
     super(message);
   }
+}
+
+export const isConflict = (error: unknown): error is ServiceError & { detail: EditConflict } =>
+  error instanceof ServiceError &&
+  error.status === 409 &&
+  error.detail !== null &&
+  'changed_by' in error.detail;
+
+/**
+ * Asked when a call meets an ended session (401): resolves once the operator has signed in again, so
+ * the call goes on with the new session, and rejects when they would rather not.
+ */
+let signInAgain: (() => Promise<void>) | null = null;
+
+export function setSignInAgain(ask: (() => Promise<void>) | null): void {
+  signInAgain = ask;
 }
 
 async function send<T>(
   method: string,
   path: string,
   init: { body?: BodyInit; type?: string } = {},
+): Promise<T> {
+  try {
+    return await sendOnce<T>(method, path, init);
+  } catch (failure) {
+    // Sign-in and the session's own calls answer 401 for what they are; anything else lost its session.
+    const ended = failure instanceof ServiceError && failure.status === 401 && !path.startsWith('/session');
+    if (!ended || !signInAgain) throw failure;
+    await signInAgain().catch(() => {
+      throw failure;
+    });
+    return sendOnce<T>(method, path, init);
+  }
+}
+
+async function sendOnce<T>(
+  method: string,
+  path: string,
+  init: { body?: BodyInit; type?: string },
 ): Promise<T> {
   const headers: Record<string, string> = { accept: 'application/json' };
   if (init.type) headers['content-type'] = init.type;
@@ -37,9 +73,9 @@ async function send<T>(
   } catch {
     throw new ServiceError(0, 'The service cannot be reached. Check the connection and try again.');
   }
-  let answer: Envelope<T>;
+  let answer: Envelope<T | FieldRefusal | EditConflict | null>;
   try {
-    answer = (await response.json()) as Envelope<T>;
+    answer = (await response.json()) as typeof answer;
   } catch {
     throw new ServiceError(
       response.status,
@@ -48,11 +84,14 @@ async function send<T>(
   }
   if (!response.ok || !answer.success) {
     const message = answer.message || 'The request failed.';
-    if (method !== 'GET') announce(message);
-    throw new ServiceError(response.status, message);
+    const detail = (answer.data ?? null) as FieldRefusal | EditConflict | null;
+    // A refusal about a field or an edit conflict is shown by its form, where it applies; an ended
+    // session by the sign-in it asks for.
+    if (method !== 'GET' && !detail && response.status !== 401) announce(message);
+    throw new ServiceError(response.status, message, detail);
   }
   if (method !== 'GET' && answer.message) announce(answer.message);
-  return answer.data;
+  return answer.data as T;
 }
 
 let announce: (message: string) => void = () => undefined;

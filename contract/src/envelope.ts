@@ -18,8 +18,23 @@ export function envelope<Data extends z.ZodMiniType>(data: Data) {
 
 export type Envelope<Data> = { success: boolean; message: string; code: number; data: Data };
 
-/** A refusal: `code` repeats the HTTP status and `message` says why, for the student. */
-export const Failure = record({ success: z.literal(false), message: text(), code: int(), data: z.null() });
+/** A console refusal of one field of a body: the field's name, so the form shows the message beside it. */
+export const FieldRefusal = record({ field: text() });
+/** A console save made from an older version of a record: who changed it since, when, and its version now. */
+export const EditConflict = record({ changed_by: text(), changed_at: text(), version: int() });
+
+/**
+ * A refusal: `code` repeats the HTTP status and `message` says why, for the student or operator; `data`
+ * is null but for the console's refusals above.
+ */
+export const Failure = record({
+  success: z.literal(false),
+  message: text(),
+  code: int(),
+  data: z.union([z.null(), FieldRefusal, EditConflict]),
+});
+export type FieldRefusal = z.output<typeof FieldRefusal>;
+export type EditConflict = z.output<typeof EditConflict>;
 
 /** An answer whose only content is its message. */
 export const MessageOnly = envelope(z.null());

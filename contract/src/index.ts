@@ -7,5 +7,6 @@ export * from './exams.js';
 export * from './info.js';
 export * from './learning.js';
 export * from './endpoints.js';
+export * from './rules.js';
 export type { Endpoint } from './endpoint.js';
 export { jsonSchema, openApiDocument, type JsonSchema } from './openapi.js';

@@ -9,7 +9,7 @@ import {
   topRoute,
   uniquePhone,
 } from './support';
-import { consoleSignIn, newStaff, wrongSignIns } from './consoleSupport';
+import { consoleSignIn, courseForm, courseOfItsOwn, newStaff, wrongSignIns } from './consoleSupport';
 
 test('the walkthrough', async ({ page }) => {
   await openApp(page);
@@ -282,4 +282,34 @@ for (const [name, steps] of Object.entries(CONSOLE_SCREENS)) {
       }
     });
   }
+}
+
+for (const [width, viewport] of Object.entries(CONSOLE_WIDTHS)) {
+  test(`the staff console’s refused save, a refused field and the sign-in over a form on a ${width}`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(viewport);
+    const editor = await newStaff(request);
+    const course = await courseOfItsOwn(request, editor);
+    await consoleSignIn(page, editor);
+    await page.goto(`/admin/courses/${course.id}`);
+    await expect(courseForm(page).getByLabel('Title')).toHaveValue(course.title);
+    await course.change({ category: 'Saved elsewhere' });
+    await courseForm(page).getByLabel('Title').fill(`${course.title} again`);
+    await courseForm(page).getByRole('button', { name: 'Save course' }).click();
+    await expect(courseForm(page).getByRole('button', { name: 'Apply my edits to theirs' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await courseForm(page).getByLabel('Rating').fill('great!!');
+    await courseForm(page).getByRole('button', { name: 'Save course' }).click();
+    await expect(courseForm(page).getByLabel('Rating')).toHaveAttribute('aria-invalid', 'true');
+    await expectNoSeriousA11yViolations(page);
+    await courseForm(page).getByLabel('Rating').fill('');
+
+    await page.context().clearCookies();
+    await courseForm(page).getByRole('button', { name: 'Apply my edits to theirs' }).click();
+    await courseForm(page).getByRole('button', { name: 'Save course' }).click();
+    await expect(page.getByRole('dialog', { name: 'Your session has ended' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+  });
 }

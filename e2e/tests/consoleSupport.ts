@@ -1,4 +1,10 @@
-import { expect, request, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  request as playwrightRequest,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { DEFAULT_DEMO_ADMIN_PASSWORD, DEMO_ADMIN } from '../../service/src/admin/seedStaff';
 
 const DEMO_ADMIN_PASSWORD = DEFAULT_DEMO_ADMIN_PASSWORD;
@@ -15,40 +21,45 @@ const names = new Map<string, string>();
 export const staffName = (account: StaffAccount) => names.get(account.email) ?? '';
 
 /**
- * The demo admin's session, one per worker: the service allows an account thirty sign-ins a quarter
- * hour, fewer than the suite adds staff accounts.
+ * The demo admin's session, one per worker: the service counts every sign-in of an account (thirty in
+ * a quarter of an hour), so tests that each add a staff account share it rather than sign in each.
  */
-let demoAdmin: Promise<{ context: APIRequestContext; csrf: string }> | undefined;
-function demoAdminSession() {
-  demoAdmin ??= (async () => {
-    const context = await request.newContext({ baseURL: test.info().project.use.baseURL });
-    const session = await context.post('/admin/api/session', {
+let adminSession: Promise<{ api: APIRequestContext; csrf: string }> | undefined;
+
+function demoAdmin(baseURL: string) {
+  adminSession ??= (async () => {
+    const api = await playwrightRequest.newContext({ baseURL });
+    const session = await api.post('/admin/api/session', {
       data: { email: DEMO_ADMIN.email, password: DEMO_ADMIN_PASSWORD },
     });
-    expect(session.status()).toBe(200);
-    const csrf = ((await session.json()) as { data: { csrf_token: string } }).data.csrf_token;
-    return { context, csrf };
+    expect(session.status(), await session.text()).toBe(200);
+    return { api, csrf: ((await session.json()) as { data: { csrf_token: string } }).data.csrf_token };
   })();
-  return demoAdmin;
+  return adminSession;
 }
 
 /** A staff account of the test's own, added by the demo admin through the console's API. */
 export async function newStaff(
-  _request: APIRequestContext,
+  request: APIRequestContext,
   role: 'admin' | 'editor' = 'editor',
 ): Promise<StaffAccount> {
-  const { context, csrf } = await demoAdminSession();
   const account = {
     email: `${role}.${process.pid}.${Date.now()}.${++made}@ovex.example`,
     password: `e2e-${role}-password-${made}`,
   };
-  const full_name = `E2E ${role} ${made}`;
-  const added = await context.post('/admin/api/staff', {
-    headers: { 'x-csrf-token': csrf },
-    data: { ...account, full_name, role },
-  });
+  const data = { ...account, full_name: `E2E ${role} ${made}`, role };
+  // The tests' own request context knows the service's address.
+  const baseURL = new URL('/', (await request.get('/admin/api/session')).url()).href;
+  let admin = await demoAdmin(baseURL);
+  let added = await admin.api.post('/admin/api/staff', { headers: { 'x-csrf-token': admin.csrf }, data });
+  if (added.status() === 401) {
+    // Another test ended the demo admin's sessions: sign in once more.
+    adminSession = undefined;
+    admin = await demoAdmin(baseURL);
+    added = await admin.api.post('/admin/api/staff', { headers: { 'x-csrf-token': admin.csrf }, data });
+  }
   expect(added.status(), await added.text()).toBe(200);
-  names.set(account.email, full_name);
+  names.set(account.email, data.full_name);
   return account;
 }
 
@@ -73,3 +84,54 @@ export async function wrongSignIns(request: APIRequestContext, account: StaffAcc
     expect(answer.status()).toBe(401);
   }
 }
+
+/**
+ * Set E2E_SHOTS to a folder to keep the screens this file shows: the whole page from its top, or the
+ * screenful around `focus`.
+ */
+export async function keepScreen(page: Page, name: string, focus?: Locator): Promise<void> {
+  if (!process.env.E2E_SHOTS) return;
+  if (focus) await focus.evaluate((shown) => shown.scrollIntoView({ block: 'center' }));
+  else await page.evaluate(() => window.scrollTo(0, 0));
+  await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png`, fullPage: !focus });
+}
+
+type SavedCourse = { title: string; category: string; rating: string; version: number } & Record<
+  string,
+  unknown
+>;
+
+/** A course of the test's own, made through the console's API, so no other test edits it. */
+export async function courseOfItsOwn(request: APIRequestContext, account: StaffAccount) {
+  const session = await request.post('/admin/api/session', { data: account });
+  const csrf = ((await session.json()) as { data: { csrf_token: string } }).data.csrf_token;
+  const title = `Histology ${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`;
+  const made = await request.post('/admin/api/courses', {
+    headers: { 'x-csrf-token': csrf },
+    data: { title, material_type: 'course', type: 'General', category: 'Medicine', price: 100 },
+  });
+  expect(made.status(), await made.text()).toBe(200);
+  const { id } = ((await made.json()) as { data: { id: number } }).data;
+  const saved = async () =>
+    (
+      (await (await request.get(`/admin/api/courses/${id}/detail`)).json()) as {
+        data: { course: SavedCourse };
+      }
+    ).data.course;
+  return {
+    id,
+    title,
+    saved,
+    /** a change saved as another console would save it, from the version saved now */
+    change: async (change: Partial<SavedCourse>) => {
+      const { id: _id, ...body } = await saved();
+      const changed = await request.put(`/admin/api/courses/${id}`, {
+        headers: { 'x-csrf-token': csrf },
+        data: { ...body, ...change },
+      });
+      expect(changed.status(), await changed.text()).toBe(200);
+    },
+  };
+}
+
+export const courseForm = (page: Page) => page.getByRole('form', { name: 'Course' });

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { lessonPdf } from '../../service/src/testing/files';
-import { consoleSignIn, consoleStatus, newStaff, type StaffAccount } from './consoleSupport';
+import { consoleSignIn, consoleStatus, keepScreen, newStaff, type StaffAccount } from './consoleSupport';
 import {
   API_HEADERS,
   expectNoSeriousA11yViolations,
@@ -14,17 +14,6 @@ import {
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 900 };
 const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`;
-
-/**
- * Set E2E_SHOTS to a folder to keep the screens this file shows: the whole page from its top, or the
- * screenful around `focus`.
- */
-async function keepScreen(page: Page, name: string, focus?: Locator): Promise<void> {
-  if (!process.env.E2E_SHOTS) return;
-  if (focus) await focus.scrollIntoViewIfNeeded();
-  else await page.evaluate(() => window.scrollTo(0, 0));
-  await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png`, fullPage: !focus });
-}
 
 /** The console's API as an editor, for what a test only needs to exist. */
 async function consoleApi(request: APIRequestContext, account: StaffAccount) {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { adminEndpoints } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { CrudList } from '../widgets/CrudList';
 import { NumberField, PictureField, TextField } from '../widgets/fields';
@@ -46,12 +47,29 @@ export default function Catalogue(_props: ScreenProps) {
           { key: 'position', label: 'Position', sortable: true },
         ]}
         blank={{ title: '', image: '', position: 0 }}
+        schema={adminEndpoints.adminUniversityCreate.body}
         toBody={({ title, image = '', position }) => ({ title, image, position })}
         form={(body, set) => (
           <>
-            <TextField label="Title" value={body.title} onChange={(title) => set({ title })} required />
-            <PictureField label="Picture" value={body.image} onChange={(image) => set({ image })} />
-            <NumberField label="Position" value={body.position} onChange={(position) => set({ position })} />
+            <TextField
+              label="Title"
+              name="title"
+              value={body.title}
+              onChange={(title) => set({ title })}
+              required
+            />
+            <PictureField
+              label="Picture"
+              name="image"
+              value={body.image}
+              onChange={(image) => set({ image })}
+            />
+            <NumberField
+              label="Position"
+              name="position"
+              value={body.position}
+              onChange={(position) => set({ position })}
+            />
           </>
         )}
         extraActions={(item) =>
@@ -77,6 +95,7 @@ export default function Catalogue(_props: ScreenProps) {
               { key: 'position', label: 'Position', sortable: true },
             ]}
             blank={{ university_id: university.id, title: '', image: '', position: 0 }}
+            schema={adminEndpoints.adminCollegeCreate.body}
             toBody={({ title, image = '', position }) => ({
               university_id: university.id,
               title,
@@ -85,10 +104,22 @@ export default function Catalogue(_props: ScreenProps) {
             })}
             form={(body, set) => (
               <>
-                <TextField label="Title" value={body.title} onChange={(title) => set({ title })} required />
-                <PictureField label="Picture" value={body.image} onChange={(image) => set({ image })} />
+                <TextField
+                  label="Title"
+                  name="title"
+                  value={body.title}
+                  onChange={(title) => set({ title })}
+                  required
+                />
+                <PictureField
+                  label="Picture"
+                  name="image"
+                  value={body.image}
+                  onChange={(image) => set({ image })}
+                />
                 <NumberField
                   label="Position"
+                  name="position"
                   value={body.position}
                   onChange={(position) => set({ position })}
                 />
@@ -113,12 +144,20 @@ export default function Catalogue(_props: ScreenProps) {
               { key: 'position', label: 'Position', sortable: true },
             ]}
             blank={{ college_id: college.id, title: '', position: 0 }}
+            schema={adminEndpoints.adminYearCreate.body}
             toBody={({ title, position }) => ({ college_id: college.id, title, position })}
             form={(body, set) => (
               <>
-                <TextField label="Title" value={body.title} onChange={(title) => set({ title })} required />
+                <TextField
+                  label="Title"
+                  name="title"
+                  value={body.title}
+                  onChange={(title) => set({ title })}
+                  required
+                />
                 <NumberField
                   label="Position"
+                  name="position"
                   value={body.position}
                   onChange={(position) => set({ position })}
                 />
@@ -140,18 +179,31 @@ export default function Catalogue(_props: ScreenProps) {
           { key: 'image', label: 'Picture', render: picture },
         ]}
         blank={{ full_name: '', phone: '', email: '', image: '' }}
+        schema={adminEndpoints.adminTeacherCreate.body}
         toBody={({ id: _id, ...body }) => body}
         form={(body, set) => (
           <>
             <TextField
               label="Name"
+              name="full_name"
               value={body.full_name}
               onChange={(full_name) => set({ full_name })}
               required
             />
-            <TextField label="Phone" value={body.phone} onChange={(phone) => set({ phone })} />
-            <TextField label="E-mail" value={body.email} onChange={(email) => set({ email })} />
-            <PictureField label="Picture" value={body.image} onChange={(image) => set({ image })} />
+            <TextField
+              label="Phone"
+              name="phone"
+              type="tel"
+              value={body.phone}
+              onChange={(phone) => set({ phone })}
+            />
+            <TextField label="E-mail" name="email" value={body.email} onChange={(email) => set({ email })} />
+            <PictureField
+              label="Picture"
+              name="image"
+              value={body.image}
+              onChange={(image) => set({ image })}
+            />
           </>
         )}
       />

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { AdminCourse, CodeBatch } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { api, type Page } from '../api';
+import { useLeaveGuard } from '../leaving';
 import { useLoad } from '../useLoad';
 import { ConfirmButton } from '../widgets/ConfirmButton';
 import { NumberField, Select, TextField } from '../widgets/fields';
@@ -23,6 +24,12 @@ export default function Codes(_props: ScreenProps) {
   const paid = (courses.data?.items ?? []).filter((course) => course.price > 0);
   const csv = useMemo(() => (made ? csvAddress(newCodesCsv(made.batch, made.codes)) : ''), [made]);
   useEffect(() => () => URL.revokeObjectURL(csv), [csv]);
+  // The codes are shown this once: the service keeps only their digests.
+  const [exported, setExported] = useState(false);
+  useLeaveGuard(
+    made !== null && !exported,
+    'Leave the new codes? They are shown only this once; download the CSV first to keep them.',
+  );
   return (
     <section>
       <h1>Course codes</h1>
@@ -41,6 +48,7 @@ export default function Codes(_props: ScreenProps) {
             .then(
               (answer) => {
                 setMade(answer);
+                setExported(false);
                 setVersion((n) => n + 1);
               },
               (failure: Error) => setError(failure.message),
@@ -81,6 +89,7 @@ export default function Codes(_props: ScreenProps) {
             className="button primary"
             download={`codes-${made.batch.label}-${made.batch.id}.csv`}
             href={csv}
+            onClick={() => setExported(true)}
           >
             Export CSV
           </a>

@@ -1,12 +1,22 @@
-import { useEffect, useState } from 'react';
-import type { AdminCourse, AdminCourseDetail, CourseState } from '@ovex/contract';
+import { useMemo, useState } from 'react';
+import { adminEndpoints, type AdminCourse, type AdminCourseDetail, type CourseState } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { api, type Page } from '../api';
+import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
+import { useEdit } from '../edits/useEdit';
 import { linkProps, navigate } from '../router';
 import { useLoad } from '../useLoad';
-import { Checkbox, HtmlField, NumberField, PictureField, Select, TextField } from '../widgets/fields';
+import {
+  Checkbox,
+  FormProblem,
+  HtmlField,
+  NumberField,
+  PictureField,
+  Select,
+  TextField,
+} from '../widgets/fields';
 import { RemoveButton } from '../widgets/RemoveButton';
-import { ErrorText } from '../widgets/Status';
+import { ErrorText, UnplacedProblem } from '../widgets/Status';
 import { Exams, Lessons } from './CourseContents';
 import { CoursePreview } from './CoursePreview';
 import { STATE_MEANINGS, STATE_NAMES, STATE_OPTIONS } from './courseStates';
@@ -29,6 +39,7 @@ const BLANK: CourseBody = {
   featured: false,
   position: 0,
   state: 'draft',
+  version: 0,
 };
 
 /** A new course's button says what saving it will do for students. */
@@ -53,20 +64,21 @@ const choices = (rows: Named[] | undefined, none: string) => [
 const all = <T,>(path: string, query: Record<string, string | number | undefined> = {}) =>
   api.get<Page<T>>(path, { per_page: 100, ...query }).then((page) => page.items);
 
+const bodyOf = ({ id: _id, ...body }: AdminCourse): CourseBody => body;
+const detailOf = (id: number) => api.get<AdminCourseDetail>(`/courses/${id}/detail`);
+
 export default function CourseEdit({ params }: ScreenProps) {
   const id = params[0] === 'new' ? null : Number(params[0]);
-  const [course, setCourse] = useState<CourseBody>(BLANK);
   const [error, setError] = useState('');
-  const detail = useLoad(
-    () => (id === null ? Promise.resolve(undefined) : api.get<AdminCourseDetail>(`/courses/${id}/detail`)),
-    [id],
+  const detail = useLoad(() => (id === null ? Promise.resolve(undefined) : detailOf(id)), [id]);
+  const saved = useMemo(() => detail.data && bodyOf(detail.data.course), [detail.data]);
+  const edit = useEdit(
+    saved,
+    BLANK,
+    () => detailOf(id!).then((found) => bodyOf(found.course)),
+    adminEndpoints.adminCourseUpdate.body,
   );
-  useEffect(() => {
-    if (detail.data) {
-      const { id: _id, ...body } = detail.data.course;
-      setCourse(body);
-    }
-  }, [detail.data]);
+  const course = edit.body;
   const universities = useLoad(() => all<Named>('/universities'), []);
   const colleges = useLoad(
     () =>
@@ -80,7 +92,7 @@ export default function CourseEdit({ params }: ScreenProps) {
     [course.college_id],
   );
   const teachers = useLoad(() => all<Named>('/teachers'), []);
-  const set = (change: Partial<CourseBody>) => setCourse({ ...course, ...change });
+  const set = edit.set;
   /** Moves the course as saved (not the form's unsaved edits) to another state. */
   const moveTo = (state: CourseState) => {
     if (!detail.data) return;
@@ -108,17 +120,14 @@ export default function CourseEdit({ params }: ScreenProps) {
 
   const save = async () => {
     setError('');
-    try {
-      if (id === null) {
-        const created = await api.post<AdminCourse>('/courses', course);
-        navigate(`/courses/${created.id}`);
-      } else {
-        await api.put(`/courses/${id}`, course);
-        detail.reload();
-      }
-    } catch (failure) {
-      setError((failure as Error).message);
-    }
+    let created: AdminCourse | undefined;
+    const done = await edit.save(async (body) => {
+      if (id === null) created = await api.post<AdminCourse>('/courses', body);
+      else await api.put(`/courses/${id}`, body);
+    });
+    if (!done) return;
+    if (created) navigate(`/courses/${created.id}`, { settled: true });
+    else detail.reload();
   };
 
   return (
@@ -133,112 +142,153 @@ export default function CourseEdit({ params }: ScreenProps) {
         </p>
       )}
       <ErrorText error={detail.error} />
-      <form
-        className="panel grid"
-        aria-label="Course"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-      >
-        <TextField label="Title" value={course.title} onChange={(title) => set({ title })} required />
-        <Select
-          label="State"
-          value={course.state}
-          onChange={(state) => set({ state })}
-          options={STATE_OPTIONS}
-          hint={STATE_MEANINGS[course.state]}
-        />
-        <Select
-          label="Kind"
-          value={course.material_type}
-          onChange={(material_type) => set({ material_type })}
-          options={[
-            { value: 'course', label: 'Course' },
-            { value: 'book', label: 'Book' },
-          ]}
-        />
-        <Select
-          label="Type"
-          value={course.type}
-          onChange={(type) => set({ type })}
-          options={[
-            { value: 'General', label: 'General' },
-            { value: 'Credit', label: 'Credit' },
-          ]}
-        />
-        <NumberField
-          label="Price"
-          value={course.price}
-          onChange={(price) => set({ price })}
-          hint="0 makes it free."
-        />
-        <TextField label="Category" value={course.category} onChange={(category) => set({ category })} />
-        <TextField
-          label="Rating"
-          value={course.rating}
-          onChange={(rating) => set({ rating })}
-          hint="As shown, e.g. 4.5"
-        />
-        <Select
-          label="University"
-          value={course.university_id}
-          onChange={(university_id) => set({ university_id, college_id: null, academic_year_id: null })}
-          options={choices(universities.data, 'Any university')}
-        />
-        <Select
-          label="College"
-          value={course.college_id}
-          onChange={(college_id) => set({ college_id, academic_year_id: null })}
-          options={choices(colleges.data, 'Any college')}
-        />
-        <Select
-          label="Academic year"
-          value={course.academic_year_id}
-          onChange={(academic_year_id) => set({ academic_year_id })}
-          options={choices(years.data, 'Any year')}
-        />
-        <Select
-          label="Teacher"
-          value={course.teacher_id}
-          onChange={(teacher_id) => set({ teacher_id })}
-          options={choices(teachers.data, 'No teacher')}
-        />
-        <NumberField
-          label="Position"
-          value={course.position}
-          onChange={(position) => set({ position })}
-          hint="Lists show lower first."
-        />
-        <Checkbox
-          label="Featured on the home page"
-          value={course.featured}
-          onChange={(featured) => set({ featured })}
-        />
-        <PictureField label="Picture" value={course.image} onChange={(image) => set({ image })} />
-        <div className="wide">
-          <HtmlField
-            label="Information text"
-            value={course.description}
-            onChange={(description) => set({ description })}
-            rows={6}
-          />
-        </div>
-        <ErrorText error={error} />
-        <div className="buttons wide">
-          <button type="submit" className="primary">
-            {id === null ? SAVE_NEW[course.state] : 'Save course'}
-          </button>
-          {id !== null && (
-            <RemoveButton
-              label="Remove course"
-              path={`/courses/${id}`}
-              onRemoved={() => navigate('/courses')}
-              instead={instead}
+      {id !== null && !saved && !detail.error && <p className="loading">Loading…</p>}
+      {/* Typing into a form whose record has not arrived yet would be overwritten by it. */}
+      {(id === null || saved) && (
+        <form
+          className="panel grid"
+          aria-label="Course"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void save();
+          }}
+        >
+          <FormProblem.Provider value={edit.problem}>
+            <TextField
+              label="Title"
+              name="title"
+              value={course.title}
+              onChange={(title) => set({ title })}
+              required
             />
-          )}
-        </div>
-      </form>
+            <Select
+              label="State"
+              name="state"
+              value={course.state}
+              onChange={(state) => set({ state })}
+              options={STATE_OPTIONS}
+              hint={STATE_MEANINGS[course.state]}
+            />
+            <Select
+              label="Kind"
+              name="material_type"
+              value={course.material_type}
+              onChange={(material_type) => set({ material_type })}
+              options={[
+                { value: 'course', label: 'Course' },
+                { value: 'book', label: 'Book' },
+              ]}
+            />
+            <Select
+              label="Type"
+              name="type"
+              value={course.type}
+              onChange={(type) => set({ type })}
+              options={[
+                { value: 'General', label: 'General' },
+                { value: 'Credit', label: 'Credit' },
+              ]}
+            />
+            <NumberField
+              label="Price"
+              name="price"
+              value={course.price}
+              onChange={(price) => set({ price })}
+              hint="0 makes it free."
+            />
+            <TextField
+              label="Category"
+              name="category"
+              value={course.category}
+              onChange={(category) => set({ category })}
+            />
+            <TextField
+              label="Rating"
+              name="rating"
+              value={course.rating}
+              onChange={(rating) => set({ rating })}
+              hint="A number from 0 to 5, e.g. 4.5"
+            />
+            <Select
+              label="University"
+              name="university_id"
+              value={course.university_id}
+              onChange={(university_id) => set({ university_id, college_id: null, academic_year_id: null })}
+              options={choices(universities.data, 'Any university')}
+            />
+            <Select
+              label="College"
+              name="college_id"
+              value={course.college_id}
+              onChange={(college_id) => set({ college_id, academic_year_id: null })}
+              options={choices(colleges.data, 'Any college')}
+            />
+            <Select
+              label="Academic year"
+              name="academic_year_id"
+              value={course.academic_year_id}
+              onChange={(academic_year_id) => set({ academic_year_id })}
+              options={choices(years.data, 'Any year')}
+            />
+            <Select
+              label="Teacher"
+              name="teacher_id"
+              value={course.teacher_id}
+              onChange={(teacher_id) => set({ teacher_id })}
+              options={choices(teachers.data, 'No teacher')}
+            />
+            <NumberField
+              label="Position"
+              name="position"
+              value={course.position}
+              onChange={(position) => set({ position })}
+              hint="Lists show lower first."
+            />
+            <Checkbox
+              label="Featured on the home page"
+              value={course.featured}
+              onChange={(featured) => set({ featured })}
+            />
+            <PictureField
+              label="Picture"
+              name="image"
+              value={course.image}
+              onChange={(image) => set({ image })}
+            />
+            <div className="wide">
+              <HtmlField
+                label="Information text"
+                name="description"
+                value={course.description}
+                onChange={(description) => set({ description })}
+                rows={6}
+              />
+            </div>
+            <ErrorText error={error} />
+            <UnplacedProblem problem={edit.problem} />
+            <ConflictNotice
+              conflict={edit.conflict}
+              noun={course.material_type === 'book' ? 'book' : 'course'}
+              onTheirs={edit.takeTheirs}
+              onMine={edit.applyMineToTheirs}
+            />
+            <ReappliedNote clashes={edit.clashes} />
+            <div className="buttons wide">
+              <button type="submit" className="primary">
+                {id === null ? SAVE_NEW[course.state] : 'Save course'}
+              </button>
+              {id !== null && (
+                <RemoveButton
+                  label="Remove course"
+                  path={`/courses/${id}`}
+                  onRemoved={() => navigate('/courses', { settled: true })}
+                  instead={instead}
+                />
+              )}
+            </div>
+          </FormProblem.Provider>
+        </form>
+      )}
       {id !== null && detail.data && (
         <>
           <Lessons courseId={id} lessons={detail.data.lessons} onChanged={detail.reload} instead={instead} />

@@ -52,7 +52,12 @@ function ExamSettings({ exam, onChanged }: { exam: AdminExam; onChanged: () => v
       onSubmit={(event) => {
         event.preventDefault();
         api
-          .put(`/exams/${exam.id}`, { description, duration_minutes: minutes, position: exam.position })
+          .put(`/exams/${exam.id}`, {
+            description,
+            duration_minutes: minutes,
+            position: exam.position,
+            version: exam.version,
+          })
           .then(onChanged, (failure: Error) => setError(failure.message));
       }}
     >

@@ -1,3 +1,4 @@
+import { adminEndpoints } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { CrudList } from '../widgets/CrudList';
 import { NumberField, TextArea, TextField } from '../widgets/fields';
@@ -24,23 +25,31 @@ export default function Faq(_props: ScreenProps) {
           { key: 'position', label: 'Position', sortable: true },
         ]}
         blank={{ question: '', answer: '', position: 0 }}
+        schema={adminEndpoints.adminFaqCreate.body}
         toBody={({ id: _id, ...body }) => body}
         form={(body, set) => (
           <>
             <TextField
               label="Question"
+              name="question"
               value={body.question}
               onChange={(question) => set({ question })}
               required
             />
             <TextArea
               label="Answer"
+              name="answer"
               value={body.answer}
               onChange={(answer) => set({ answer })}
               required
               hint="Plain text."
             />
-            <NumberField label="Position" value={body.position} onChange={(position) => set({ position })} />
+            <NumberField
+              label="Position"
+              name="position"
+              value={body.position}
+              onChange={(position) => set({ position })}
+            />
           </>
         )}
       />

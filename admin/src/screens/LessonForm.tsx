@@ -1,9 +1,11 @@
-import { useState, type ReactNode } from 'react';
-import type { AdminLesson } from '@ovex/contract';
+import { useMemo, type ReactNode } from 'react';
+import { adminEndpoints, type AdminCourseDetail, type AdminLesson } from '@ovex/contract';
 import { api } from '../api';
-import { DocumentField, HtmlField, NumberField, TextField } from '../widgets/fields';
+import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
+import { useEdit } from '../edits/useEdit';
+import { DocumentField, FormProblem, HtmlField, NumberField, TextField } from '../widgets/fields';
 import { RemoveButton } from '../widgets/RemoveButton';
-import { ErrorText } from '../widgets/Status';
+import { UnplacedProblem } from '../widgets/Status';
 
 type LessonBody = Omit<AdminLesson, 'id' | 'course_id'>;
 
@@ -14,7 +16,10 @@ const BLANK: LessonBody = {
   document: '',
   locked_message: '',
   position: 0,
+  version: 0,
 };
+
+const bodyOf = ({ id: _id, course_id: _course, ...body }: AdminLesson): LessonBody => body;
 
 /** A lesson's video, document and lock; a new document gives the lesson a new link for students. */
 export function LessonForm({
@@ -31,64 +36,101 @@ export function LessonForm({
   /** what to offer when the lesson's removal is refused */
   instead?: (close: () => void) => ReactNode;
 }) {
-  const [body, setBody] = useState<LessonBody>(() => {
-    if (!lesson) return BLANK;
-    const { id: _id, course_id: _course, ...rest } = lesson;
-    return rest;
-  });
-  const [error, setError] = useState('');
-  const set = (change: Partial<LessonBody>) => setBody({ ...body, ...change });
-  const done = (promise: Promise<unknown>) =>
-    promise.then(onDone, (failure: Error) => setError(failure.message));
+  const saved = useMemo(() => (lesson ? bodyOf(lesson) : undefined), [lesson]);
+  const edit = useEdit(
+    saved,
+    BLANK,
+    async () => {
+      const detail = await api.get<AdminCourseDetail>(`/courses/${courseId}/detail`);
+      const found = detail.lessons.find((entry) => entry.id === lesson?.id);
+      if (!found) throw new Error('The lesson has been removed meanwhile.');
+      return bodyOf(found);
+    },
+    adminEndpoints.adminLessonUpdate.body,
+  );
+  const { body, set } = edit;
   return (
     <form
       className="sub-panel grid"
       aria-label={lesson ? `Edit lesson ${lesson.name}` : 'New lesson'}
       onSubmit={(event) => {
         event.preventDefault();
-        setError('');
-        void done(
-          lesson ? api.put(`/lessons/${lesson.id}`, body) : api.post(`/courses/${courseId}/lessons`, body),
-        );
+        void edit
+          .save((sent) =>
+            lesson ? api.put(`/lessons/${lesson.id}`, sent) : api.post(`/courses/${courseId}/lessons`, sent),
+          )
+          .then((done) => done && onDone());
       }}
     >
-      <h3 className="wide">{lesson ? `Edit ${lesson.name}` : 'New lesson'}</h3>
-      <TextField label="Lesson name" value={body.name} onChange={(name) => set({ name })} required />
-      <TextField
-        label="Video link"
-        type="url"
-        value={body.video_link}
-        onChange={(video_link) => set({ video_link })}
-        hint="https:// address of the player, e.g. a YouTube embed link"
-      />
-      <DocumentField label="PDF" value={body.document} onChange={(document) => set({ document })} />
-      <TextField
-        label="Lock message"
-        value={body.locked_message}
-        onChange={(locked_message) => set({ locked_message })}
-        hint="Filled in, the lesson is locked and students see this instead."
-      />
-      <NumberField label="Lesson position" value={body.position} onChange={(position) => set({ position })} />
-      <div className="wide">
-        <HtmlField label="Details" value={body.details} onChange={(details) => set({ details })} />
-      </div>
-      <ErrorText error={error} />
-      <div className="buttons wide">
-        <button type="submit" className="primary">
-          Save lesson
-        </button>
-        <button type="button" className="quiet" onClick={onCancel}>
-          Cancel
-        </button>
-        {lesson && (
-          <RemoveButton
-            label="Remove lesson"
-            path={`/lessons/${lesson.id}`}
-            onRemoved={onDone}
-            instead={instead}
+      <FormProblem.Provider value={edit.problem}>
+        <h3 className="wide">{lesson ? `Edit ${lesson.name}` : 'New lesson'}</h3>
+        <TextField
+          label="Lesson name"
+          name="name"
+          value={body.name}
+          onChange={(name) => set({ name })}
+          required
+        />
+        <TextField
+          label="Video link"
+          name="video_link"
+          type="url"
+          value={body.video_link}
+          onChange={(video_link) => set({ video_link })}
+          hint="https:// address of the player, e.g. a YouTube embed link"
+        />
+        <DocumentField
+          label="PDF"
+          name="document"
+          value={body.document}
+          onChange={(document) => set({ document })}
+        />
+        <TextField
+          label="Lock message"
+          name="locked_message"
+          value={body.locked_message}
+          onChange={(locked_message) => set({ locked_message })}
+          hint="Filled in, the lesson is locked and students see this instead."
+        />
+        <NumberField
+          label="Lesson position"
+          name="position"
+          value={body.position}
+          onChange={(position) => set({ position })}
+        />
+        <div className="wide">
+          <HtmlField
+            label="Details"
+            name="details"
+            value={body.details}
+            onChange={(details) => set({ details })}
           />
-        )}
-      </div>
+        </div>
+        <UnplacedProblem problem={edit.problem} />
+        <ConflictNotice
+          conflict={edit.conflict}
+          noun="lesson"
+          onTheirs={edit.takeTheirs}
+          onMine={edit.applyMineToTheirs}
+        />
+        <ReappliedNote clashes={edit.clashes} />
+        <div className="buttons wide">
+          <button type="submit" className="primary">
+            Save lesson
+          </button>
+          <button type="button" className="quiet" onClick={onCancel}>
+            Cancel
+          </button>
+          {lesson && (
+            <RemoveButton
+              label="Remove lesson"
+              path={`/lessons/${lesson.id}`}
+              onRemoved={onDone}
+              instead={instead}
+            />
+          )}
+        </div>
+      </FormProblem.Provider>
     </form>
   );
 }

@@ -1,8 +1,9 @@
 import { useId, useState } from 'react';
-import type { AdminQuestion } from '@ovex/contract';
+import { adminEndpoints, firstProblem, type AdminQuestion } from '@ovex/contract';
 import { api } from '../api';
-import { PictureField, TextArea, TextField } from '../widgets/fields';
-import { ErrorText } from '../widgets/Status';
+import { problemOf, type Problem } from '../edits/useEdit';
+import { FormProblem, PictureField, TextArea, TextField } from '../widgets/fields';
+import { UnplacedProblem } from '../widgets/Status';
 
 interface AnswerBody {
   text: string;
@@ -32,7 +33,7 @@ export function QuestionForm({
       ? question.answers.map(({ text, image, correct }) => ({ text, image, correct }))
       : blankAnswers(),
   );
-  const [error, setError] = useState('');
+  const [problem, setProblem] = useState<Problem | null>(null);
   const setAnswer = (index: number, change: Partial<AnswerBody>) =>
     setAnswers(answers.map((answer, i) => (i === index ? { ...answer, ...change } : answer)));
   return (
@@ -41,57 +42,64 @@ export function QuestionForm({
       aria-label={question ? 'Edit question' : 'New question'}
       onSubmit={(event) => {
         event.preventDefault();
-        setError('');
+        setProblem(null);
         // Empty rows are left out, so a question may have fewer answers than the form shows.
         const body = {
           text,
           image,
           answers: answers.filter((answer) => answer.text !== '' || answer.image !== ''),
         };
+        const checked = adminEndpoints.adminQuestionCreate.body.safeParse(body);
+        if (!checked.success) {
+          setProblem(firstProblem(checked.error));
+          return;
+        }
         const sent = question
-          ? api.put(`/questions/${question.id}`, body)
+          ? api.put(`/questions/${question.id}`, { ...body, version: question.version })
           : api.post(`/exams/${examId}/questions`, body);
-        sent.then(onDone, (failure: Error) => setError(failure.message));
+        sent.then(onDone, (failure: unknown) => setProblem(problemOf(failure)));
       }}
     >
-      <h2>{question ? 'Edit question' : 'New question'}</h2>
-      <TextArea label="Question" value={text} onChange={setText} required rows={2} />
-      <PictureField label="Question picture" value={image} onChange={setImage} />
-      <fieldset className="answers">
-        <legend>Answers: choose the right one</legend>
-        {answers.map((answer, index) => (
-          <div key={index} className="answer-row">
-            <input
-              type="radio"
-              name={group}
-              id={`${group}-${index}`}
-              checked={answer.correct}
-              onChange={() => setAnswers(answers.map((each, i) => ({ ...each, correct: i === index })))}
-            />
-            <label htmlFor={`${group}-${index}`}>Right answer {index + 1}</label>
-            <TextField
-              label={`Answer ${index + 1}`}
-              value={answer.text}
-              onChange={(value) => setAnswer(index, { text: value })}
-            />
-            <PictureField
-              label={`Answer ${index + 1} picture`}
-              value={answer.image}
-              onChange={(value) => setAnswer(index, { image: value })}
-            />
-          </div>
-        ))}
-        {answers.length < 10 && (
-          <button
-            type="button"
-            className="quiet"
-            onClick={() => setAnswers([...answers, { text: '', image: '', correct: false }])}
-          >
-            Another answer
-          </button>
-        )}
-      </fieldset>
-      <ErrorText error={error} />
+      <FormProblem.Provider value={problem}>
+        <h2>{question ? 'Edit question' : 'New question'}</h2>
+        <TextArea label="Question" name="text" value={text} onChange={setText} required rows={2} />
+        <PictureField label="Question picture" name="image" value={image} onChange={setImage} />
+        <fieldset className="answers">
+          <legend>Answers: choose the right one</legend>
+          {answers.map((answer, index) => (
+            <div key={index} className="answer-row">
+              <input
+                type="radio"
+                name={group}
+                id={`${group}-${index}`}
+                checked={answer.correct}
+                onChange={() => setAnswers(answers.map((each, i) => ({ ...each, correct: i === index })))}
+              />
+              <label htmlFor={`${group}-${index}`}>Right answer {index + 1}</label>
+              <TextField
+                label={`Answer ${index + 1}`}
+                value={answer.text}
+                onChange={(value) => setAnswer(index, { text: value })}
+              />
+              <PictureField
+                label={`Answer ${index + 1} picture`}
+                value={answer.image}
+                onChange={(value) => setAnswer(index, { image: value })}
+              />
+            </div>
+          ))}
+          {answers.length < 10 && (
+            <button
+              type="button"
+              className="quiet"
+              onClick={() => setAnswers([...answers, { text: '', image: '', correct: false }])}
+            >
+              Another answer
+            </button>
+          )}
+        </fieldset>
+      </FormProblem.Provider>
+      <UnplacedProblem problem={problem} />
       <div className="buttons">
         <button type="submit" className="primary">
           Save question

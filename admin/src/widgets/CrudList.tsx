@@ -1,8 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { api, type Query } from '../api';
+import type * as z from 'zod/mini';
+import { allPages, api, type Query } from '../api';
+import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
+import { useEdit } from '../edits/useEdit';
 import { ConfirmButton } from './ConfirmButton';
 import { ListView, type Column } from './ListView';
-import { ErrorText } from './Status';
+import { FormProblem } from './fields';
+import { ErrorText, UnplacedProblem } from './Status';
 
 interface Props<T extends { id: number }, Body> {
   /** under /admin/api: lists at `path`, adds there, changes and removes at `path/<id>` */
@@ -22,35 +26,27 @@ interface Props<T extends { id: number }, Body> {
   /** what a change sends, when it is less than what a new entry sends */
   forUpdate?: (body: Body) => object;
   extraActions?: (item: T) => ReactNode;
+  /** the contract's schema of what is sent, checked before sending as the service checks it */
+  schema?: z.ZodMiniType;
   /** the level of the form's heading: one below the heading the list stands under */
   headingLevel: 2 | 3;
 }
 
+/** What an entry's form edits: its body, with the version it was read at once it exists. */
+type Edited<Body> = Body & { version?: number };
+
 /** A list whose entries are added, changed and removed in place. */
 export function CrudList<T extends { id: number }, Body extends object>(props: Props<T, Body>) {
-  const [editing, setEditing] = useState<{ id: number | null; body: Body } | null>(null);
+  const [editing, setEditing] = useState<{ id: number | null; body: Edited<Body> } | null>(null);
   const [error, setError] = useState('');
   const [version, setVersion] = useState(0);
-  const Heading = props.headingLevel === 2 ? 'h2' : 'h3';
   const changed = () => {
     setVersion((n) => n + 1);
     props.onChanged?.();
   };
-  const save = async () => {
-    if (!editing) return;
-    setError('');
-    try {
-      if (editing.id === null) await api.post(props.path, editing.body);
-      else
-        await api.put(
-          `${props.path}/${editing.id}`,
-          props.forUpdate ? props.forUpdate(editing.body) : editing.body,
-        );
-      setEditing(null);
-      changed();
-    } catch (failure) {
-      setError((failure as Error).message);
-    }
+  const bodyOf = (item: T): Edited<Body> => {
+    const at = (item as { version?: unknown }).version;
+    return typeof at === 'number' ? { ...props.toBody(item), version: at } : props.toBody(item);
   };
   return (
     <section className="crud" aria-label={props.label}>
@@ -60,29 +56,25 @@ export function CrudList<T extends { id: number }, Body extends object>(props: P
         </button>
       )}
       {editing && (
-        <form
-          className="panel"
-          aria-label={editing.id === null ? `New ${props.noun}` : `Edit ${props.noun}`}
-          onSubmit={(event) => {
-            event.preventDefault();
-            void save();
+        <EntryForm
+          key={editing.id ?? 'new'}
+          list={props}
+          id={editing.id}
+          opened={editing.body}
+          loadTheirs={async () => {
+            const items = await allPages<T>(props.path, props.query);
+            const found = items.find((item) => item.id === editing.id);
+            if (!found) throw new Error(`The ${props.noun} has been removed meanwhile.`);
+            return bodyOf(found);
           }}
-        >
-          <Heading>{editing.id === null ? `New ${props.noun}` : `Edit ${props.noun}`}</Heading>
-          {props.form(editing.body, (change) =>
-            setEditing({ ...editing, body: { ...editing.body, ...change } }),
-          )}
-          <ErrorText error={error} />
-          <div className="buttons">
-            <button type="submit" className="primary">
-              Save
-            </button>
-            <button type="button" className="quiet" onClick={() => setEditing(null)}>
-              Cancel
-            </button>
-          </div>
-        </form>
+          onSaved={() => {
+            setEditing(null);
+            changed();
+          }}
+          onCancel={() => setEditing(null)}
+        />
       )}
+      <ErrorText error={error} />
       <ListView<T>
         path={props.path}
         label={props.label}
@@ -92,7 +84,7 @@ export function CrudList<T extends { id: number }, Body extends object>(props: P
         actions={(item) => (
           <>
             {props.extraActions?.(item)}
-            <button type="button" onClick={() => setEditing({ id: item.id, body: props.toBody(item) })}>
+            <button type="button" onClick={() => setEditing({ id: item.id, body: bodyOf(item) })}>
               Edit
             </button>
             <ConfirmButton
@@ -108,5 +100,60 @@ export function CrudList<T extends { id: number }, Body extends object>(props: P
         )}
       />
     </section>
+  );
+}
+
+function EntryForm<T extends { id: number }, Body extends object>({
+  list,
+  id,
+  opened,
+  loadTheirs,
+  onSaved,
+  onCancel,
+}: {
+  list: Props<T, Body>;
+  id: number | null;
+  opened: Edited<Body>;
+  loadTheirs: () => Promise<Edited<Body>>;
+  onSaved: () => void;
+  onCancel: () => void;
+}) {
+  const edit = useEdit<Edited<Body>>(opened, opened, loadTheirs, list.schema);
+  const title = id === null ? `New ${list.noun}` : `Edit ${list.noun}`;
+  const Heading = list.headingLevel === 2 ? 'h2' : 'h3';
+  const send = (body: Edited<Body>) => {
+    if (id === null) return api.post(list.path, body);
+    const { version, ...rest } = body;
+    const change = list.forUpdate ? list.forUpdate(rest as Body) : rest;
+    return api.put(`${list.path}/${id}`, version === undefined ? change : { ...change, version });
+  };
+  return (
+    <form
+      className="panel"
+      aria-label={title}
+      onSubmit={(event) => {
+        event.preventDefault();
+        void edit.save(send).then((saved) => saved && onSaved());
+      }}
+    >
+      <Heading>{title}</Heading>
+      <FormProblem.Provider value={edit.problem}>{list.form(edit.body, edit.set)}</FormProblem.Provider>
+      <UnplacedProblem problem={edit.problem} />
+      <ConflictNotice
+        conflict={edit.conflict}
+        noun={list.noun}
+        onTheirs={edit.takeTheirs}
+        onMine={edit.applyMineToTheirs}
+      />
+      <ReappliedNote clashes={edit.clashes as string[] | null} />
+      <div className="buttons">
+        <button type="submit" className="primary">
+          Save
+        </button>
+        <button type="button" className="quiet" onClick={onCancel}>
+          Cancel
+        </button>
+      </div>
+    </form>
   );
 }

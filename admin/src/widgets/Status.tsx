@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { setAnnouncer } from '../api';
 
 /** The status line: what the last change did, read out by screen readers. */
@@ -26,4 +26,24 @@ export function ErrorText({ error }: { error: string }) {
       {error}
     </p>
   ) : null;
+}
+
+/**
+ * A refusal at the foot of its form, unless a control of that form edits the field it names and
+ * shows it there (see `FormProblem`).
+ */
+export function UnplacedProblem({ problem }: { problem: { message: string; field?: string } | null }) {
+  const anchor = useRef<HTMLSpanElement>(null);
+  const [placed, setPlaced] = useState(false);
+  useLayoutEffect(() => {
+    const form = anchor.current?.closest('form');
+    const field = problem?.field;
+    setPlaced(!!field && !!form?.querySelector(`[data-field="${CSS.escape(field)}"]`));
+  }, [problem]);
+  return (
+    <>
+      <span ref={anchor} hidden />
+      {problem && !placed && <ErrorText error={problem.message} />}
+    </>
+  );
 }

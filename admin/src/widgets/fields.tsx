@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useState, type ReactNode } from 'react';
 import { api } from '../api';
 import { SafeHtml } from '../../../client/src/widgets/components/SafeHtml';
 
@@ -10,6 +10,30 @@ interface Field<T> {
   onChange: (value: T) => void;
   hint?: string;
   required?: boolean;
+  /** the body's field it edits, so a refusal of that field shows here */
+  name?: string;
+}
+
+/** Why the form's last save was refused; a field whose `name` it names shows the message itself. */
+export const FormProblem = createContext<{ message: string; field?: string } | null>(null);
+
+/** What a control says of itself beyond its label: its hint and the refusal of its field. */
+function useDescription(id: string, hint: string | undefined, name: string | undefined) {
+  const problem = useContext(FormProblem);
+  const message = name !== undefined && problem?.field === name ? problem.message : '';
+  // The operator lands on the field the refusal is about.
+  useEffect(() => {
+    if (message) document.getElementById(id)?.focus();
+  }, [id, message]);
+  const ids = [hint && `${id}-hint`, message && `${id}-problem`].filter(Boolean).join(' ');
+  return {
+    message,
+    control: {
+      'aria-describedby': ids || undefined,
+      'aria-invalid': message ? (true as const) : undefined,
+      'data-field': name,
+    },
+  };
 }
 
 function Labelled({
@@ -17,11 +41,13 @@ function Labelled({
   hint,
   children,
   id,
+  problem,
 }: {
   label: string;
   hint?: string;
   children: ReactNode;
   id: string;
+  problem?: string;
 }) {
   return (
     <div className="field">
@@ -30,6 +56,11 @@ function Labelled({
       {hint && (
         <small id={`${id}-hint`} className="hint">
           {hint}
+        </small>
+      )}
+      {problem && (
+        <small id={`${id}-problem`} className="field-error" role="alert">
+          {problem}
         </small>
       )}
     </div>
@@ -42,17 +73,19 @@ export function TextField({
   onChange,
   hint,
   required,
+  name,
   type = 'text',
 }: Field<string> & { type?: string }) {
   const id = useId();
+  const described = useDescription(id, hint, name);
   return (
-    <Labelled label={label} hint={hint} id={id}>
+    <Labelled label={label} hint={hint} id={id} problem={described.message}>
       <input
         id={id}
         type={type}
         value={value}
         required={required}
-        aria-describedby={hint ? `${id}-hint` : undefined}
+        {...described.control}
         onInput={(event) => onChange(event.currentTarget.value)}
       />
     </Labelled>
@@ -65,29 +98,40 @@ export function TextArea({
   onChange,
   hint,
   required,
+  name,
   rows = 4,
 }: Field<string> & { rows?: number }) {
   const id = useId();
+  const described = useDescription(id, hint, name);
   return (
-    <Labelled label={label} hint={hint} id={id}>
+    <Labelled label={label} hint={hint} id={id} problem={described.message}>
       <textarea
         id={id}
         rows={rows}
         value={value}
         required={required}
-        aria-describedby={hint ? `${id}-hint` : undefined}
+        {...described.control}
         onInput={(event) => onChange(event.currentTarget.value)}
       />
     </Labelled>
   );
 }
 
-export function NumberField({ label, value, onChange, hint, min = 0 }: Field<number> & { min?: number }) {
+export function NumberField({
+  label,
+  value,
+  onChange,
+  hint,
+  name,
+  min = 0,
+}: Field<number> & { min?: number }) {
   const id = useId();
+  const described = useDescription(id, hint, name);
   return (
-    <Labelled label={label} hint={hint} id={id}>
+    <Labelled label={label} hint={hint} id={id} problem={described.message}>
       <input
         id={id}
+        {...described.control}
         type="number"
         inputMode="numeric"
         min={min}
@@ -105,15 +149,17 @@ export function Select<T extends string | number | null>({
   onChange,
   options,
   hint,
+  name,
 }: Field<T> & { options: { value: T; label: string }[] }) {
   const id = useId();
+  const described = useDescription(id, hint, name);
   const index = options.findIndex((option) => option.value === value);
   return (
-    <Labelled label={label} id={id} hint={hint}>
+    <Labelled label={label} id={id} hint={hint} problem={described.message}>
       <select
         id={id}
         value={String(index)}
-        aria-describedby={hint ? `${id}-hint` : undefined}
+        {...described.control}
         onChange={(event) => onChange(options[Number(event.currentTarget.value)]!.value)}
       >
         {options.map((option, i) => (
@@ -149,16 +195,19 @@ function FileField({
   kind,
   accept,
   preview,
+  name,
 }: Field<string> & { kind: 'picture' | 'document'; accept: string; preview: (url: string) => ReactNode }) {
   const id = useId();
+  const described = useDescription(id, undefined, name);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   return (
-    <Labelled label={label} id={id}>
+    <Labelled label={label} id={id} problem={described.message}>
       <div className="file">
         {value && preview(value)}
         <input
           id={id}
+          {...described.control}
           type="file"
           accept={accept}
           disabled={busy}

@@ -1,25 +1,54 @@
 import * as z from 'zod/mini';
 import { endpoint } from '../endpoint.js';
 import { bool, envelope, int, list, record, text } from '../envelope.js';
-import { CourseState } from './courseStates.js';
+import { COURSE_STATES, CourseState } from './courseStates.js';
 import { crud } from './crud.js';
-import { id, listQueryWith, mediaPath, optional, optionalId, pathId, required, whole } from './fields.js';
+import {
+  choice,
+  flag,
+  id,
+  listQueryWith,
+  mediaPath,
+  optional,
+  optionalEmail,
+  optionalId,
+  optionalPhone,
+  optionalRating,
+  pathId,
+  required,
+  version,
+  whole,
+} from './fields.js';
 
-export const AdminUniversity = record({ id: int(), title: text(), image: text(), position: int() });
+export const AdminUniversity = record({
+  id: int(),
+  title: text(),
+  image: text(),
+  position: int(),
+  version: int(),
+});
 export const AdminCollege = record({
   id: int(),
   university_id: int(),
   title: text(),
   image: text(),
   position: int(),
+  version: int(),
 });
-export const AdminYear = record({ id: int(), college_id: int(), title: text(), position: int() });
+export const AdminYear = record({
+  id: int(),
+  college_id: int(),
+  title: text(),
+  position: int(),
+  version: int(),
+});
 export const AdminTeacher = record({
   id: int(),
   full_name: text(),
   phone: text(),
   email: text(),
   image: text(),
+  version: int(),
 });
 
 /** A course with every field the client shows of it. */
@@ -41,6 +70,8 @@ export const AdminCourse = record({
   featured: bool(),
   position: int(),
   state: CourseState,
+  /** the version an edit sends back with its save (see `version` of the bodies) */
+  version: int(),
 });
 
 export const AdminLesson = record({
@@ -54,6 +85,7 @@ export const AdminLesson = record({
   /** a locked lesson's message; "" for an open lesson */
   locked_message: text(),
   position: int(),
+  version: int(),
 });
 
 export const AdminExamSummary = record({
@@ -76,8 +108,8 @@ const position = z._default(whole('position', 0, 1_000_000), 0);
 
 const CourseBody = z.strictObject({
   title: required('title', 200),
-  material_type: z.enum(['course', 'book']),
-  type: z.enum(['General', 'Credit']),
+  material_type: choice('kind', ['course', 'book']),
+  type: choice('type', ['General', 'Credit']),
   category: optional('category', 100),
   price: whole('price', 0, 1_000_000),
   description: optional('information text', 20_000),
@@ -86,11 +118,12 @@ const CourseBody = z.strictObject({
   college_id: optionalId('college'),
   academic_year_id: optionalId('academic year'),
   teacher_id: optionalId('teacher'),
-  rating: optional('rating', 10),
-  featured: z._default(z.boolean(), false),
+  rating: optionalRating('rating'),
+  featured: z._default(flag('featured mark'), false),
   position,
   // Students see a new course only once an operator publishes it.
-  state: z._default(CourseState, 'draft'),
+  state: z._default(choice('state', COURSE_STATES), 'draft'),
+  version,
 });
 
 const LessonBody = z.strictObject({
@@ -117,6 +150,7 @@ const LessonBody = z.strictObject({
   ),
   locked_message: optional('lock message', 500),
   position,
+  version,
 });
 
 const ofUniversity = listQueryWith({ university: z.optional(z.string()) });
@@ -129,7 +163,7 @@ export const adminCatalogueEndpoints = {
     'universities',
     'universities',
     AdminUniversity,
-    z.strictObject({ title: required('title', 200), image: mediaPath('picture'), position }),
+    z.strictObject({ title: required('title', 200), image: mediaPath('picture'), position, version }),
   ),
   ...crud(
     'adminCollege',
@@ -141,6 +175,7 @@ export const adminCatalogueEndpoints = {
       title: required('title', 200),
       image: mediaPath('picture'),
       position,
+      version,
     }),
     ofUniversity,
   ),
@@ -149,7 +184,7 @@ export const adminCatalogueEndpoints = {
     'years',
     'academic years (of a college with `college`)',
     AdminYear,
-    z.strictObject({ college_id: id('college'), title: required('title', 200), position }),
+    z.strictObject({ college_id: id('college'), title: required('title', 200), position, version }),
     ofCollege,
   ),
   ...crud(
@@ -159,9 +194,10 @@ export const adminCatalogueEndpoints = {
     AdminTeacher,
     z.strictObject({
       full_name: required('name', 100),
-      phone: optional('phone', 30),
-      email: optional('e-mail address', 254),
+      phone: optionalPhone('phone number'),
+      email: optionalEmail('e-mail address'),
       image: mediaPath('picture'),
+      version,
     }),
   ),
   ...crud('adminCourse', 'courses', 'courses and books', AdminCourse, CourseBody, ofState),

@@ -2,10 +2,16 @@ import * as z from 'zod/mini';
 import { endpoint } from '../endpoint.js';
 import { bool, envelope, int, list, MessageOnly, record, text } from '../envelope.js';
 import { Paper } from '../exams.js';
-import { listQuery, mediaPath, optional, page, pathId, required, whole } from './fields.js';
+import { flag, listQuery, mediaPath, optional, page, pathId, required, version, whole } from './fields.js';
 
 export const AdminAnswer = record({ id: int(), text: text(), image: text(), correct: bool() });
-export const AdminQuestion = record({ id: int(), text: text(), image: text(), answers: list(AdminAnswer) });
+export const AdminQuestion = record({
+  id: int(),
+  text: text(),
+  image: text(),
+  answers: list(AdminAnswer),
+  version: int(),
+});
 export const AdminExam = record({
   id: int(),
   course_id: int(),
@@ -14,6 +20,7 @@ export const AdminExam = record({
   duration_minutes: int(),
   position: int(),
   questions: list(AdminQuestion),
+  version: int(),
 });
 /** A student's marked attempt. */
 export const AdminResult = record({
@@ -32,6 +39,7 @@ const ExamBody = z.strictObject({
   description: required('exam title', 200),
   duration_minutes: whole('duration', 1, 600),
   position: z._default(whole('position', 0, 1_000_000), 0),
+  version,
 });
 
 /** A question with its choices, exactly one of them right. */
@@ -43,7 +51,7 @@ const QuestionBody = z.strictObject({
       z.strictObject({
         text: optional('answer', 1_000),
         image: mediaPath('answer picture'),
-        correct: z.boolean(),
+        correct: flag('right answer mark'),
       }),
     )
     .check(
@@ -58,6 +66,7 @@ const QuestionBody = z.strictObject({
         'Every answer needs a text or a picture.',
       ),
     ),
+  version,
 });
 
 const base = { student: 'none', staff: 'editor' } as const;

@@ -28,3 +28,4 @@ export * from './enrolments.js';
 export * from './info.js';
 export * from './reports.js';
 export * from './auditActions.js';
+export * from './problems.js';

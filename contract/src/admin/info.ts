@@ -2,7 +2,17 @@ import * as z from 'zod/mini';
 import { endpoint } from '../endpoint.js';
 import { envelope, int, list, MessageOnly, record, text } from '../envelope.js';
 import { crud } from './crud.js';
-import { listQueryWith, mediaPath, optionalId, page, pathId, required, whole } from './fields.js';
+import {
+  flag,
+  listQueryWith,
+  mediaPath,
+  optionalId,
+  page,
+  pathId,
+  required,
+  version,
+  whole,
+} from './fields.js';
 
 export const InboxMessage = record({
   id: int(),
@@ -15,7 +25,13 @@ export const InboxMessage = record({
   created_at: text(),
   handled_at: z.nullable(text()),
 });
-export const AdminFaqEntry = record({ id: int(), question: text(), answer: text(), position: int() });
+export const AdminFaqEntry = record({
+  id: int(),
+  question: text(),
+  answer: text(),
+  position: int(),
+  version: int(),
+});
 export const AdminNotification = record({
   id: int(),
   /** null: for every student */
@@ -51,7 +67,7 @@ export const adminInfoEndpoints = {
     path: '/admin/api/messages/{id}',
     summary: 'Mark a message handled, or open again',
     params: pathId,
-    body: z.strictObject({ handled: z.boolean() }),
+    body: z.strictObject({ handled: flag('handled mark') }),
     answer: envelope(InboxMessage),
   }),
   ...crud(
@@ -63,6 +79,7 @@ export const adminInfoEndpoints = {
       question: required('question', 500),
       answer: required('answer', 5_000),
       position: z._default(whole('position', 0, 1_000_000), 0),
+      version,
     }),
   ),
   adminNotifications: endpoint({

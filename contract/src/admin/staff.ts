@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import { endpoint } from '../endpoint.js';
 import { envelope, int, list, MessageOnly, record, text } from '../envelope.js';
-import { listQuery, listQueryWith, optional, page, pathId, required } from './fields.js';
+import { choice, listQuery, listQueryWith, optional, page, pathId, required } from './fields.js';
 
 export const StaffRole = z.enum(['admin', 'editor']);
 export const StaffMember = record({
@@ -63,13 +63,17 @@ export const AuditPerson = record({ email: text(), name: text() });
 const day = z.optional(z.string());
 
 const email = z
-  .string()
+  .string({ error: 'The e-mail address is required.' })
   .check(
     z.trim(),
     z.maxLength(254, 'The e-mail address is too long.'),
     z.regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'The e-mail address is not valid.'),
   );
-const password = z.string().check(z.maxLength(128, 'The password may not be longer than 128 characters.'));
+const password = z
+  .string({ error: 'The password is required.' })
+  .check(z.maxLength(128, 'The password may not be longer than 128 characters.'));
+/** A role as a form chooses it. */
+const role = choice('role', ['admin', 'editor']);
 
 export const staffEndpoints = {
   adminSignIn: endpoint({
@@ -116,7 +120,7 @@ export const staffEndpoints = {
     summary: 'Add a staff account',
     student: 'none',
     staff: 'admin',
-    body: z.strictObject({ email, full_name: required('name', 100), role: StaffRole, password }),
+    body: z.strictObject({ email, full_name: required('name', 100), role, password }),
     answer: envelope(StaffMember),
   }),
   adminStaffUpdate: endpoint({
@@ -128,7 +132,7 @@ export const staffEndpoints = {
     params: pathId,
     body: z.strictObject({
       full_name: required('name', 100),
-      role: StaffRole,
+      role,
       password: optional('password', 128),
     }),
     answer: envelope(StaffMember),

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Answer } from '@ovex/contract';
+import { isValidPhone, normalisePhone, type Answer } from '@ovex/contract';
 import type { AppContext } from '../context.js';
 import { ApiError, invalid, ok } from '../http/envelope.js';
 import { optionalId, optionalText, requiredText, type Fields } from '../http/fields.js';
@@ -13,12 +13,8 @@ import { issueToken, revokeToken } from './tokens.js';
 import { issueDeviceCredential, knownDevice } from './devices.js';
 import { isUniqueViolation } from '../db/database.js';
 
-const PHONE = /^\+?[0-9]{10,15}$/;
-
-/** Phone numbers are compared without the blanks, dashes and brackets people type. */
-export function normalisePhone(phone: string): string {
-  return phone.replace(/[\s\-().]/g, '');
-}
+// The rules live in the contract, which the console checks its forms with too.
+export { normalisePhone };
 
 /** Sign-in and registration send their fields in the body; older clients put them in the query. */
 function accountFields(request: FastifyRequest): Fields {
@@ -120,7 +116,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = requiredText(fields, 'email', { label: 'e-mail address', max: 254, trim: false });
     if (!isValidEmail(email)) throw invalid('The e-mail address is not valid.');
     const phone = normalisePhone(requiredText(fields, 'phone', { label: 'phone', max: 30 }));
-    if (!PHONE.test(phone)) throw invalid('The phone number must have 10 to 15 digits.');
+    if (!isValidPhone(phone)) throw invalid('The phone number must have 10 to 15 digits.');
     const password = requiredText(fields, 'password', { label: 'password', max: 128, trim: false });
     const weakness = passwordProblem(password, { phone, email, name: fullName });
     if (weakness) throw invalid(weakness);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type * as z from 'zod/mini';
 import {
   adminEndpoints,
+  firstProblem,
   isAuditAction,
   type AuditAction,
   type AuditChange,
@@ -74,19 +75,6 @@ export interface RouteOptions {
   refusedTarget?: (request: FastifyRequest, error: unknown) => string | undefined;
 }
 
-/** The first problem the contract's schema finds in a body, worded for the operator. */
-function bodyProblem(error: z.core.$ZodError): string {
-  const issue = error.issues[0]!;
-  if (issue.code === 'unrecognized_keys') return `Unknown field: ${issue.keys.join(', ')}.`;
-  const field = issue.path.map(String).join('.');
-  if (issue.code === 'invalid_type' || issue.message === 'Invalid input') {
-    return field
-      ? `The ${field} field is missing or of the wrong kind.`
-      : 'The request body must be a JSON object.';
-  }
-  return issue.message;
-}
-
 /** The path a request reached, as its route names it: the same entry however the URL was spelled. */
 export function routedPath(request: FastifyRequest): string {
   const params = request.params as Fields;
@@ -137,7 +125,10 @@ export function adminRoute<N extends Name>(
       let body: unknown;
       if ('body' in declared) {
         const parsed = (declared.body as z.ZodMiniType).safeParse(bodyFields(request));
-        if (!parsed.success) throw invalid(bodyProblem(parsed.error));
+        if (!parsed.success) {
+          const { message, field } = firstProblem(parsed.error);
+          throw invalid(message, field);
+        }
         body = parsed.data;
       }
       let recorded = false;

@@ -146,7 +146,7 @@ describe('a course published in the console', () => {
   it.each([
     [{ title: '  ' }, 'The title is required.'],
     [{ price: -1 }, 'The price must be at least 0.'],
-    [{ type: 'Other' }, 'The type field is missing or of the wrong kind.'],
+    [{ type: 'Other' }, 'The type must be one of: General, Credit.'],
     [{ image: 'https://elsewhere.example/x.png' }, 'The picture must be a picture uploaded here.'],
     [{ image: '/media/never-uploaded.png' }, 'The picture was not found; upload it first.'],
     [{ college_id: 5 }, 'The college is not one of the university’s.'],

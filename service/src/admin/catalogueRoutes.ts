@@ -7,6 +7,7 @@ import { adminRoute, missing, type Body } from './adminRoute.js';
 import { bodyChanges, fieldChanges } from './auditChanges.js';
 import { ADDED, refuseDraft, stateFilter } from './courseStateRoutes.js';
 import { flatList } from './flatList.js';
+import { claimVersion } from './recordVersions.js';
 import { removeCourse, removeLesson } from './removal.js';
 import * as store from './catalogueStore.js';
 import { examsOf } from './examStore.js';
@@ -39,10 +40,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
   const deps = { db, staffAuth };
   const picture = async (path: string) => {
     if (!(await store.isStored(db, path, 'picture')))
-      throw invalid('The picture was not found; upload it first.');
+      throw invalid('The picture was not found; upload it first.', 'image');
   };
   const parent = async (table: (typeof TABLES)[keyof typeof TABLES], id: number, what: string) => {
-    if (!(await store.exists(db, table, id))) throw invalid(`The ${what} does not exist.`);
+    if (!(await store.exists(db, table, id)))
+      throw invalid(`The ${what} does not exist.`, `${what.replace(/ /g, '_')}_id`);
   };
 
   const byParent = (name: string, value: unknown): store.Equals[] => {
@@ -117,13 +119,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
         ? undefined
         : await store.rowById<{ college_id: number }>(db, TABLES.years, course.academic_year_id);
     if (course.university_id !== null) await parent(TABLES.universities, course.university_id, 'university');
-    if (course.college_id !== null && !college) throw invalid('The college does not exist.');
-    if (course.academic_year_id !== null && !year) throw invalid('The academic year does not exist.');
+    if (course.college_id !== null && !college) throw invalid('The college does not exist.', 'college_id');
+    if (course.academic_year_id !== null && !year)
+      throw invalid('The academic year does not exist.', 'academic_year_id');
     if (college && course.university_id !== null && college.university_id !== course.university_id) {
-      throw invalid('The college is not one of the university’s.');
+      throw invalid('The college is not one of the university’s.', 'college_id');
     }
     if (year && course.college_id !== null && year.college_id !== course.college_id) {
-      throw invalid('The academic year is not one of the college’s.');
+      throw invalid('The academic year is not one of the college’s.', 'academic_year_id');
     }
     if (course.teacher_id !== null) await parent(TABLES.teachers, course.teacher_id, 'teacher');
   };
@@ -144,7 +147,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
     );
     return { data: await course(id), message: ADDED[body.state] };
   });
-  adminRoute(app, deps, 'adminCourseUpdate', async ({ body, id, change }) => {
+  adminRoute(app, deps, 'adminCourseUpdate', async ({ body, id, change, staff }) => {
     const before = await course(id());
     await checkCourse(body);
     if (body.state === 'draft' && before.state !== 'draft') await refuseDraft(db, before.id);
@@ -152,6 +155,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
       async (db) => {
         // Read in the change's own transaction, so the entry's "before" is what this change replaced.
         const was = await store.courseById(db, before.id);
+        await claimVersion(db, 'course', before.id, body.version, staff);
         await store.updateCourse(db, before.id, body);
         const now = await store.courseById(db, before.id);
         return was && now ? fieldChanges(was, now, COURSE_FIELDS) : [];
@@ -178,7 +182,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
 
   const checkLesson = async (lesson: store.LessonInput) => {
     if (!(await store.isStored(db, lesson.document, 'document')))
-      throw invalid('The document was not found; upload it first.');
+      throw invalid('The document was not found; upload it first.', 'document');
   };
   const lesson = async (id: number) => {
     const found = await store.lessonById(db, id);
@@ -194,12 +198,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
     );
     return { data: await lesson(lessonId), message: 'The lesson has been added.' };
   });
-  adminRoute(app, deps, 'adminLessonUpdate', async ({ body, id, change }) => {
+  adminRoute(app, deps, 'adminLessonUpdate', async ({ body, id, change, staff }) => {
     const before = await lesson(id());
     await checkLesson(body);
     await change(
       async (db) => {
         const was = await store.lessonById(db, before.id);
+        await claimVersion(db, 'lesson', before.id, body.version, staff);
         await store.updateLesson(db, before.id, body);
         return was ? bodyChanges(was, body) : [];
       },

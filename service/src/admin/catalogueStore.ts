@@ -3,17 +3,20 @@ import type { AdminCourse, AdminLesson, CourseState } from '@ovex/contract';
 import type { Database } from '../db/database.js';
 import type { Fields } from '../http/fields.js';
 import { listed, type Listed, type ListSpec } from './listing.js';
+import { versionOf, type RecordKind } from './recordVersions.js';
 
 /** Universities, colleges, years, teachers, courses and lessons as the console reads and writes them. */
 
 type Value = string | number | null;
-type Row = Record<string, Value | boolean>;
+type Row = Record<string, Value | boolean | undefined>;
 /** A condition of a list: the column (one of ours) equals the value. */
 export type Equals = [column: string, value: number];
 
 /** A table the console edits as a flat list; the names are ours, never a request's. */
 interface Table {
   name: 'universities' | 'colleges' | 'academic_years' | 'teachers' | 'faq_entries' | 'courses';
+  /** what its records' versions are kept as */
+  kind: RecordKind;
   columns: readonly string[];
   search: readonly string[];
   sort: string;
@@ -22,30 +25,35 @@ interface Table {
 export const TABLES = {
   universities: {
     name: 'universities',
+    kind: 'university',
     columns: ['title', 'image', 'position'],
     search: ['title'],
     sort: 'position',
   },
   colleges: {
     name: 'colleges',
+    kind: 'college',
     columns: ['university_id', 'title', 'image', 'position'],
     search: ['title'],
     sort: 'position',
   },
   years: {
     name: 'academic_years',
+    kind: 'academic year',
     columns: ['college_id', 'title', 'position'],
     search: ['title'],
     sort: 'position',
   },
   teachers: {
     name: 'teachers',
+    kind: 'teacher',
     columns: ['full_name', 'phone', 'email', 'image'],
     search: ['full_name', 'email', 'phone'],
     sort: 'full_name',
   },
   faq: {
     name: 'faq_entries',
+    kind: 'FAQ entry',
     columns: ['question', 'answer', 'position'],
     search: ['question', 'answer'],
     sort: 'position',
@@ -66,7 +74,9 @@ export function listRows<T>(
   where: Equals[] = [],
 ): Promise<Listed<T>> {
   const columns = ['id', ...table.columns];
-  let rows = untyped(db).selectFrom(table.name).select(columns);
+  let rows = untyped(db)
+    .selectFrom(table.name)
+    .select([...columns, versionOf(table.kind, `${table.name}.id`).as('version')]);
   for (const [column, value] of where) rows = rows.where(sql.ref(column), '=', value);
   return listed<T>(query, {
     query: rows as unknown as ListSpec<T>['query'],
@@ -79,7 +89,7 @@ export function listRows<T>(
 export async function rowById<T>(db: Database, table: Table, id: number): Promise<T | undefined> {
   return (await untyped(db)
     .selectFrom(table.name)
-    .select(['id', ...table.columns])
+    .select(['id', ...table.columns, versionOf(table.kind, `${table.name}.id`).as('version')])
     .where('id', '=', id)
     .executeTakeFirst()) as T | undefined;
 }
@@ -134,6 +144,7 @@ const COURSE_FIELDS = [
 ] as const;
 const COURSES: Table = {
   name: 'courses',
+  kind: 'course',
   columns: [...COURSE_FIELDS, 'study_type'],
   search: ['title', 'category'],
   sort: 'position',
@@ -145,6 +156,7 @@ const courseSelect = (db: Database) =>
     .select([
       'id',
       ...COURSE_FIELDS,
+      versionOf('course', 'courses.id').as('version'),
       sql<AdminCourse['type']>`CASE study_type WHEN 2 THEN 'Credit' ELSE 'General' END`.as('type'),
     ]);
 
@@ -154,7 +166,7 @@ const courseOf = (row: Omit<AdminCourse, 'featured'> & { featured: number }): Ad
   featured: row.featured === 1,
 });
 
-export type CourseInput = Omit<AdminCourse, 'id'>;
+export type CourseInput = Omit<AdminCourse, 'id' | 'version'>;
 const courseRow = (course: CourseInput): Row => ({ ...course, study_type: course.type === 'Credit' ? 2 : 1 });
 
 export async function listCourses(
@@ -200,6 +212,7 @@ const lessonSelect = (db: Database) =>
       sql<string>`CASE WHEN document IS NULL THEN '' ELSE '/media/' || document END`.as('document'),
       'locked_message',
       'position',
+      versionOf('lesson', 'sessions.id').as('version'),
     ]);
 
 export function lessonsOf(db: Database, courseId: number): Promise<AdminLesson[]> {
@@ -210,7 +223,7 @@ export function lessonById(db: Database, id: number): Promise<AdminLesson | unde
   return lessonSelect(db).where('id', '=', id).executeTakeFirst();
 }
 
-export type LessonInput = Omit<AdminLesson, 'id' | 'course_id'>;
+export type LessonInput = Omit<AdminLesson, 'id' | 'course_id' | 'version'>;
 
 /** The media name a lesson's `/media/<name>` refers to, or null for none. */
 const documentName = (document: string) => (document === '' ? null : document.replace(/^\/media\//, ''));

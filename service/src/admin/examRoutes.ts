@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { invalid } from '../http/envelope.js';
 import { findExam, paperOf } from '../exams/records.js';
+import { claimVersion } from './recordVersions.js';
 import { adminRoute, missing } from './adminRoute.js';
 import { bodyChanges } from './auditChanges.js';
 import { courseById, isStored } from './catalogueStore.js';
@@ -33,11 +34,12 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
     return { data: await exam(examId), message: 'The exam has been added.' };
   });
   adminRoute(app, deps, 'adminExam', async ({ id }) => ({ data: await exam(id()) }));
-  adminRoute(app, deps, 'adminExamUpdate', async ({ body, id, change }) => {
+  adminRoute(app, deps, 'adminExamUpdate', async ({ body, id, change, staff }) => {
     await exam(id());
     await change(
       async (db) => {
         const before = await store.examById(db, id());
+        await claimVersion(db, 'exam', id(), body.version, staff);
         await store.updateExam(db, id(), body);
         return before ? bodyChanges(before, body) : [];
       },
@@ -73,10 +75,13 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
     if (examId === undefined) throw missing('The question');
     return examId;
   };
-  adminRoute(app, deps, 'adminQuestionUpdate', async ({ body, id, change }) => {
+  adminRoute(app, deps, 'adminQuestionUpdate', async ({ body, id, change, staff }) => {
     const examId = await questionsExam(id());
     await checkPictures(body);
-    await change((db) => store.replaceQuestion(db, id(), body), `question ${id()} of exam ${examId}`);
+    await change(async (db) => {
+      await claimVersion(db, 'question', id(), body.version, staff);
+      await store.replaceQuestion(db, id(), body);
+    }, `question ${id()} of exam ${examId}`);
     return { data: await exam(examId), message: 'The question has been changed.' };
   });
   adminRoute(app, deps, 'adminQuestionDelete', async ({ id, change }) => {

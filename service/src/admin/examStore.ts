@@ -4,6 +4,7 @@ import type { Fields } from '../http/fields.js';
 import { answersOf, questionsOf } from '../exams/records.js';
 import { durationSeconds } from './examStatistics.js';
 import { listed, type Listed } from './listing.js';
+import { versionOf, versionsOf } from './recordVersions.js';
 
 /** Exams, their questions and answers, and their results, as the console reads and writes them. */
 
@@ -38,15 +39,22 @@ export async function examById(db: Database, id: number): Promise<AdminExam | un
       'e.description',
       'e.duration_minutes',
       'e.position',
+      versionOf('exam', 'e.id').as('version'),
     ])
     .where('e.id', '=', id)
     .executeTakeFirst();
   if (!exam) return undefined;
   const [questions, answers] = await Promise.all([questionsOf(db.q, id), answersOf(db.q, id)]);
+  const versions = await versionsOf(
+    db,
+    'question',
+    questions.map((question) => question.id),
+  );
   return {
     ...exam,
     questions: questions.map((question) => ({
       ...question,
+      version: versions.get(question.id) ?? 0,
       answers: answers
         .filter((answer) => answer.question_id === question.id)
         .map((answer) => ({

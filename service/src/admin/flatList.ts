@@ -1,8 +1,10 @@
+import type { StaffMember } from '@ovex/contract';
 import type { Database } from '../db/database.js';
 import type { Fields } from '../http/fields.js';
 import { missing, type Change } from './adminRoute.js';
 import { bodyChanges } from './auditChanges.js';
 import * as store from './catalogueStore.js';
+import { claimVersion } from './recordVersions.js';
 
 type Table = (typeof store.TABLES)[keyof typeof store.TABLES];
 
@@ -24,13 +26,14 @@ interface Edit<Body> {
   body: Body;
   id: () => number;
   change: Change;
+  staff: StaffMember;
 }
 
 /** The list, add, change and remove calls of a table the console edits entry by entry. */
-export function flatList<Body extends Record<string, string | number | null | boolean>, Row>(
-  db: Database,
-  spec: Spec<Body>,
-) {
+export function flatList<
+  Body extends Record<string, string | number | null | boolean | undefined> & { version?: number },
+  Row,
+>(db: Database, spec: Spec<Body>) {
   const found = async (id: number): Promise<Row> => {
     const row = await store.rowById<Row>(db, spec.table, id);
     if (!row) throw missing(`The ${spec.noun}`);
@@ -40,7 +43,7 @@ export function flatList<Body extends Record<string, string | number | null | bo
     list: async ({ query }: { query: Fields }) => ({
       data: await store.listRows<Row>(db, spec.table, query, spec.where?.(query)),
     }),
-    create: async ({ body, change }: Omit<Edit<Body>, 'id'>) => {
+    create: async ({ body, change }: Omit<Edit<Body>, 'id' | 'staff'>) => {
       await spec.check?.(body);
       const id = await change(
         (db) => store.insertRow(db, spec.table, body),
@@ -48,12 +51,13 @@ export function flatList<Body extends Record<string, string | number | null | bo
       );
       return { data: await found(id), message: `The ${spec.noun} has been added.` };
     },
-    update: async ({ body, id, change }: Edit<Body>) => {
+    update: async ({ body, id, change, staff }: Edit<Body>) => {
       await found(id());
       await spec.check?.(body);
       await change(
         async (db) => {
           const before = await store.rowById<object>(db, spec.table, id());
+          await claimVersion(db, spec.table.kind, id(), body.version, staff);
           await store.updateRow(db, spec.table, id(), body);
           return before ? bodyChanges(before, body) : [];
         },
@@ -61,7 +65,7 @@ export function flatList<Body extends Record<string, string | number | null | bo
       );
       return { data: await found(id()), message: `The ${spec.noun} has been changed.` };
     },
-    remove: async ({ id, change }: Omit<Edit<Body>, 'body'>) => {
+    remove: async ({ id, change }: Omit<Edit<Body>, 'body' | 'staff'>) => {
       await change(async (db) => {
         if (!(await store.deleteRow(db, spec.table, id()))) throw missing(`The ${spec.noun}`);
       }, `${spec.noun} ${id()}`);

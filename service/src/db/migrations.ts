@@ -447,6 +447,18 @@ const SQLITE_STEPS: readonly string[] = [
   CREATE INDEX audit_log_by_email ON audit_log(staff_email, at);
   CREATE INDEX audit_log_by_kind ON audit_log(kind, at);
   `,
+  `
+  -- Each record the console edits has a version: a save made from an older one is refused, so two
+  -- operators never overwrite each other unknowingly. No row is version 0, as before any edit.
+  CREATE TABLE record_versions (
+    kind TEXT NOT NULL,
+    record_id INTEGER NOT NULL,
+    version INTEGER NOT NULL,
+    changed_by TEXT NOT NULL,
+    changed_at TEXT NOT NULL,
+    PRIMARY KEY (kind, record_id)
+  );
+  `,
 ];
 
 const CATALOGUE_TABLES = [
@@ -821,6 +833,18 @@ const POSTGRES_STEPS: readonly string[] = [
   ALTER TABLE audit_log ADD COLUMN changes TEXT NOT NULL DEFAULT '[]';
   CREATE INDEX audit_log_by_email ON audit_log(staff_email, at);
   CREATE INDEX audit_log_by_kind ON audit_log(kind, at);
+  `,
+  `
+  -- Each record the console edits has a version: a save made from an older one is refused, so two
+  -- operators never overwrite each other unknowingly. No row is version 0, as before any edit.
+  CREATE TABLE record_versions (
+    kind TEXT NOT NULL,
+    record_id INTEGER NOT NULL,
+    version INTEGER NOT NULL,
+    changed_by TEXT NOT NULL,
+    changed_at TEXT NOT NULL,
+    PRIMARY KEY (kind, record_id)
+  );
   `,
 ];
 

@@ -220,6 +220,14 @@ export interface Tables {
     created_at: string;
     used_at: string;
   };
+  /** the version of each record the console has changed, and who changed it last */
+  record_versions: {
+    kind: string;
+    record_id: number;
+    version: number;
+    changed_by: string;
+    changed_at: string;
+  };
   code_batches: {
     id: Generated<number>;
     course_id: number;

@@ -1,13 +1,20 @@
-import type { Envelope } from '@ovex/contract';
+import type { EditConflict, Envelope, FieldRefusal } from '@ovex/contract';
 
 export type { Envelope };
+
+/** What a refusal may carry beyond its message (see the contract's `Failure`). */
+export type RefusalDetail = FieldRefusal | EditConflict | null;
 
 export function ok<T>(data: T, message = ''): Envelope<T> {
   return { success: true, message, code: 200, data };
 }
 
-export function failure(status: number, message: string): Envelope<null> {
-  return { success: false, message, code: status, data: null };
+export function failure(
+  status: number,
+  message: string,
+  detail: RefusalDetail = null,
+): Envelope<RefusalDetail> {
+  return { success: false, message, code: status, data: detail };
 }
 
 /** A refusal with a message meant for the student; the error handler turns it into an answer. */
@@ -16,6 +23,7 @@ export class ApiError extends Error {
     readonly status: number,
     message: string,
     readonly headers: Record<string, string> = {},
+    readonly detail: RefusalDetail = null,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -26,4 +34,5 @@ export class ApiError extends Error {
 export const UNAUTHENTICATED = 'Unauthenticated.';
 
 export const notFound = (what: string) => new ApiError(404, `${what} was not found.`);
-export const invalid = (message: string) => new ApiError(422, message);
+export const invalid = (message: string, field?: string) =>
+  new ApiError(422, message, {}, field === undefined ? null : { field });

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError, failure } from './envelope.js';
+import { ApiError, failure, type RefusalDetail } from './envelope.js';
 import { Refusal, type RefusalLog } from './refusals.js';
 import type { FaultLog } from './faultLog.js';
 import { isDatabaseUnavailable } from '../db/faults.js';
@@ -25,9 +25,10 @@ export function toAnswer(error: unknown): {
   status: number;
   message: string;
   headers?: Record<string, string>;
+  detail?: RefusalDetail;
 } {
   if (error instanceof ApiError) {
-    return { status: error.status, message: error.message, headers: error.headers };
+    return { status: error.status, message: error.message, headers: error.headers, detail: error.detail };
   }
   if (isDatabaseUnavailable(error)) {
     return {
@@ -55,7 +56,10 @@ function send(request: FastifyRequest, reply: FastifyReply, error: unknown, logs
   else if (answer.status >= 500 && logs.faults.first(error))
     reply.log.error({ err: error }, 'request failed');
   for (const [name, value] of Object.entries(answer.headers ?? {})) reply.header(name, value);
-  return reply.code(answer.status).type('application/json').send(failure(answer.status, answer.message));
+  return reply
+    .code(answer.status)
+    .type('application/json')
+    .send(failure(answer.status, answer.message, answer.detail));
 }
 
 interface FailureLogs {
