@@ -1,4 +1,4 @@
-import type { StaffMember } from '@ovex/contract';
+import type { StaffAccount } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { CrudList } from '../widgets/CrudList';
 import { Select, TextField } from '../widgets/fields';
@@ -19,7 +19,7 @@ export default function Staff(_props: ScreenProps) {
   return (
     <section>
       <h1>Staff</h1>
-      <CrudList<StaffMember, Body>
+      <CrudList<StaffAccount, Body>
         path="/staff"
         headingLevel={2}
         noun="staff account"

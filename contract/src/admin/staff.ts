@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import { endpoint } from '../endpoint.js';
 import { envelope, int, list, MessageOnly, record, text } from '../envelope.js';
-import { choice, listQuery, listQueryWith, optional, page, pathId, required } from './fields.js';
+import { choice, listQuery, listQueryWith, optional, page, pathId, required, version } from './fields.js';
 
 export const StaffRole = z.enum(['admin', 'editor']);
 export const StaffMember = record({
@@ -10,6 +10,15 @@ export const StaffMember = record({
   full_name: text(),
   role: StaffRole,
   created_at: text(),
+});
+/** An account as the Staff screen lists it: with the version an edit sends back with its save. */
+export const StaffAccount = record({
+  id: int(),
+  email: text(),
+  full_name: text(),
+  role: StaffRole,
+  created_at: text(),
+  version: int(),
 });
 /** The signed-in operator and the token every change must carry in `x-csrf-token`. */
 export const StaffSession = record({ staff: StaffMember, csrf_token: text() });
@@ -112,7 +121,7 @@ export const staffEndpoints = {
     student: 'none',
     staff: 'admin',
     query: listQuery,
-    answer: envelope(page(StaffMember)),
+    answer: envelope(page(StaffAccount)),
   }),
   adminStaffCreate: endpoint({
     method: 'POST',
@@ -134,6 +143,7 @@ export const staffEndpoints = {
       full_name: required('name', 100),
       role,
       password: optional('password', 128),
+      version,
     }),
     answer: envelope(StaffMember),
   }),
@@ -172,6 +182,7 @@ export const staffEndpoints = {
 };
 
 export type StaffMember = z.output<typeof StaffMember>;
+export type StaffAccount = z.output<typeof StaffAccount>;
 export type StaffSession = z.output<typeof StaffSession>;
 export type StaffSignIn = z.output<typeof StaffSignIn>;
 export type FailedSignIns = z.output<typeof FailedSignIns>;

@@ -6,11 +6,14 @@ import { newStaff, staffSignIn, type StaffClient } from '../testing/staffClient.
 let service: TestService;
 let first: StaffClient;
 let second: StaffClient;
+/** Staff accounts are admins' to change: two of them, named as the editors are. */
+let admins: [StaffClient, StaffClient];
 beforeAll(async () => {
   service = await startTestService();
   const admin = await staffSignIn(service);
   first = await newStaff(service, admin, 'editor', 1);
   second = await newStaff(service, admin, 'editor', 2);
+  admins = [await newStaff(service, admin, 'admin', 1), await newStaff(service, admin, 'admin', 2)];
 });
 afterAll(() => service.close());
 
@@ -73,11 +76,26 @@ const RECORDS: [
     (id) => `/admin/api/questions/${id}`,
     [{ text: 'What is 2 + 2?' }, { text: 'What is 3 + 3?' }],
   ],
+  [
+    'staff account',
+    '/admin/api/staff',
+    // The e-mail address and when it was added are not part of a change.
+    (answer) => {
+      const { email: _email, created_at: _added, ...account } = byId(answer.items, 1);
+      return account;
+    },
+    (id) => `/admin/api/staff/${id}`,
+    [{ full_name: 'Head of Content' }, { full_name: 'Content Lead' }],
+  ],
 ];
 
 /** The record as the console last read it, as a body to save. */
-async function opened(read: string, find: (answer: Found) => Found): Promise<Saved & { id: number }> {
-  const found = find(data(await first.call('GET', read)));
+async function opened(
+  read: string,
+  find: (answer: Found) => Found,
+  staff = first,
+): Promise<Saved & { id: number }> {
+  const found = find(data(await staff.call('GET', read)));
   const { id, course_id: _course, course_title: _title, questions: _questions, ...body } = found;
   if ('answers' in body) {
     body.answers = (body.answers as Found[]).map(({ id: _answer, ...answer }) => answer);
@@ -90,15 +108,16 @@ describe('two operators editing one record', () => {
     'refuses the later save of a %s made from the version before',
     async (kind, read, find, save, edits) => {
       const [mine, theirs] = edits;
-      const { id, ...base } = await opened(read, find);
+      const [one, other] = kind === 'staff account' ? admins : [first, second];
+      const { id, ...base } = await opened(read, find, one);
       const path = save(id);
 
-      const firstSave = await first.call('PUT', path, { ...base, ...mine });
+      const firstSave = await one.call('PUT', path, { ...base, ...mine });
       expect(firstSave.status, JSON.stringify(firstSave.body)).toBe(200);
-      expect((await opened(read, find)).version).toBe(base.version + 1);
+      expect((await opened(read, find, one)).version).toBe(base.version + 1);
 
       const before = await snapshot(service.db, ['audit_log']);
-      const stale = await second.call('PUT', path, { ...base, ...theirs });
+      const stale = await other.call('PUT', path, { ...base, ...theirs });
       expect(stale.status).toBe(409);
       expect(stale.body.data).toEqual({
         changed_by: 'Staff 1',
@@ -112,12 +131,12 @@ describe('two operators editing one record', () => {
       );
       // Nothing of the later save landed: the first operator's edit stands.
       expect(await snapshot(service.db, ['audit_log'])).toBe(before);
-      expect(await opened(read, find)).toMatchObject(mine);
+      expect(await opened(read, find, one)).toMatchObject(mine);
 
       // Saved again from the version it was refused with, the later edit replaces the first.
-      const again = await second.call('PUT', path, { ...base, ...theirs, version: base.version + 1 });
+      const again = await other.call('PUT', path, { ...base, ...theirs, version: base.version + 1 });
       expect(again.status, JSON.stringify(again.body)).toBe(200);
-      expect(await opened(read, find)).toMatchObject({ ...theirs, version: base.version + 2 });
+      expect(await opened(read, find, one)).toMatchObject({ ...theirs, version: base.version + 2 });
     },
   );
 

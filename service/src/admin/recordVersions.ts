@@ -17,7 +17,8 @@ export type RecordKind =
   | 'teacher'
   | 'FAQ entry'
   | 'exam'
-  | 'question';
+  | 'question'
+  | 'staff account';
 
 /** The version of `kind`'s record whose id is in `idColumn`, for a select. */
 export function versionOf(kind: RecordKind, idColumn: string): RawBuilder<number> {

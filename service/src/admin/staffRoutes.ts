@@ -4,6 +4,7 @@ import { invalid } from '../http/envelope.js';
 import { isUniqueViolation } from '../db/database.js';
 import { hashPassword, passwordProblem } from '../account/passwords.js';
 import { adminRoute, missing } from './adminRoute.js';
+import { claimVersion } from './recordVersions.js';
 import { fieldChanges, secretChanged } from './auditChanges.js';
 import { auditPeople, listAudit } from './auditStore.js';
 import type { StaffAuth } from './staffAuth.js';
@@ -39,13 +40,14 @@ export function staffRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: St
 
   const needsAnAdmin = () => invalid('The console needs at least one admin.');
 
-  adminRoute(app, deps, 'adminStaffUpdate', async ({ request, body, id, change }) => {
+  adminRoute(app, deps, 'adminStaffUpdate', async ({ request, body, id, staff, change }) => {
     const member = (await store.staffById(db, id())) ?? null;
     if (!member) throw missing('The staff account');
     // Hashed before the transaction: a hash may wait for its turn at the gate.
     const password_hash = body.password ? await newHash(request.ip, body.password, member) : undefined;
     const { updated } = await change(
       async (db) => {
+        await claimVersion(db, 'staff account', member.id, body.version, staff);
         const was = await store.staffById(db, member.id);
         const updated = await store.updateStaff(db, member.id, { ...body, password_hash });
         if (updated === store.LAST_ADMIN) throw needsAnAdmin();

@@ -1,7 +1,8 @@
-import type { StaffMember } from '@ovex/contract';
+import type { StaffAccount, StaffMember } from '@ovex/contract';
 import type { Database, Queries } from '../db/database.js';
 import type { Fields } from '../http/fields.js';
 import { listed, type Listed } from './listing.js';
+import { versionOf } from './recordVersions.js';
 
 /** Staff accounts: every read and write of them. */
 
@@ -21,9 +22,9 @@ export function staffById(db: Database, id: number): Promise<StaffMember | undef
   return db.q.selectFrom('staff').select(MEMBER).where('id', '=', id).executeTakeFirst();
 }
 
-export function listStaff(db: Database, query: Fields): Promise<Listed<StaffMember>> {
+export function listStaff(db: Database, query: Fields): Promise<Listed<StaffAccount>> {
   return listed(query, {
-    query: db.q.selectFrom('staff').select(MEMBER),
+    query: db.q.selectFrom('staff').select([...MEMBER, versionOf('staff account', 'staff.id').as('version')]),
     columns: { id: 'id', email: 'email', full_name: 'full_name', role: 'role', created_at: 'created_at' },
     sort: 'email',
     search: ['email', 'full_name'],
