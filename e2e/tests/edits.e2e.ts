@@ -64,6 +64,45 @@ test('two operators editing one course: the later save is refused, then applied 
   expect(await course.saved()).toMatchObject({ title: retitled, category: 'Pathology' });
 });
 
+test('two operators editing the policy: the later save is refused, then applied to the earlier', async ({
+  browser,
+  request,
+}) => {
+  const [firstPage, secondPage] = await Promise.all(
+    [0, 1].map(async () => {
+      const page = await (await browser.newContext({ viewport: DESKTOP })).newPage();
+      await consoleSignIn(page, await newStaff(request));
+      await page.goto('/admin/pages');
+      return page;
+    }),
+  );
+  const policy = (page: Page) => page.getByRole('form', { name: 'Policy page' });
+  const text = (page: Page) => policy(page).getByLabel('Policy text', { exact: true });
+  await expect(text(firstPage!)).not.toHaveValue('');
+  await expect(text(secondPage!)).not.toHaveValue('');
+  // Only the text changes: other tests read the policy's title.
+  const was = await text(firstPage!).inputValue();
+  const mine = `${was}<p>Second operator, ${Date.now()}.</p>`;
+
+  await text(firstPage!).fill(`${was}<p>First operator.</p>`);
+  await policy(firstPage!).getByRole('button', { name: 'Save policy' }).click();
+  await expect(consoleStatus(firstPage!)).toHaveText('The page has been saved.');
+
+  await text(secondPage!).fill(mine);
+  await policy(secondPage!).getByRole('button', { name: 'Save policy' }).click();
+  await expect(policy(secondPage!).getByRole('alert')).toContainText(
+    /^E2E editor \d+ changed this page at \d\d:\d\d( [AP]M)?, after you opened it/,
+  );
+  await expect(text(secondPage!)).toHaveValue(mine);
+
+  await policy(secondPage!).getByRole('button', { name: 'Apply my edits to theirs' }).click();
+  await expect(text(secondPage!)).toHaveValue(mine);
+  await policy(secondPage!).getByRole('button', { name: 'Save policy' }).click();
+  await expect(consoleStatus(secondPage!)).toHaveText('The page has been saved.');
+  await secondPage!.reload();
+  await expect(text(secondPage!)).toHaveValue(mine);
+});
+
 test('leaving unsaved edits or codes shown once asks first', async ({ page, request }) => {
   const editor = await newStaff(request);
   const course = await courseOfItsOwn(request, editor);

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
-import type { AdminPage } from '@ovex/contract';
+import { useMemo, useState } from 'react';
+import { adminEndpoints, type AdminPage } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { api } from '../api';
+import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
+import { useEdit } from '../edits/useEdit';
 import { useLoad } from '../useLoad';
-import { HtmlField, PictureField, TextField } from '../widgets/fields';
-import { ErrorText } from '../widgets/Status';
+import { FormProblem, HtmlField, PictureField, TextField } from '../widgets/fields';
+import { ErrorText, UnplacedProblem } from '../widgets/Status';
 
 interface Contact {
   phone: string;
@@ -14,61 +16,84 @@ interface Contact {
 
 const TITLES = { about: 'About', terms: 'Policy' } as const;
 
+const pagesNow = () => api.get<{ pages: AdminPage[]; contact: Contact }>('/pages');
+/** A page not written yet is empty, at version 0. */
+const pageOf = (pages: AdminPage[], slug: AdminPage['slug']): AdminPage =>
+  pages.find((page) => page.slug === slug) ?? { slug, title: '', text: '', image: '', version: 0 };
+
 export default function Pages(_props: ScreenProps) {
-  const loaded = useLoad(() => api.get<{ pages: AdminPage[]; contact: Contact }>('/pages'), []);
+  const loaded = useLoad(pagesNow, []);
+  // Made once a load: a page made up anew each render would start its form over.
+  const pages = useMemo(
+    () => loaded.data && (['about', 'terms'] as const).map((slug) => pageOf(loaded.data!.pages, slug)),
+    [loaded.data],
+  );
   if (!loaded.data) return <ErrorText error={loaded.error} />;
   return (
     <section>
       <h1>About and policy</h1>
-      {(['about', 'terms'] as const).map((slug) => (
-        <PageForm
-          key={slug}
-          page={
-            loaded.data!.pages.find((page) => page.slug === slug) ?? { slug, title: '', text: '', image: '' }
-          }
-        />
+      {pages?.map((page) => (
+        <PageForm key={page.slug} page={page} onSaved={loaded.reload} />
       ))}
       <ContactForm contact={loaded.data.contact} />
     </section>
   );
 }
 
-function PageForm({ page }: { page: AdminPage }) {
-  const [body, setBody] = useState(page);
-  const [error, setError] = useState('');
-  useEffect(() => setBody(page), [page]);
+/** What the page form edits: the page without its slug, which is where it is saved. */
+type PageBody = Omit<AdminPage, 'slug'>;
+
+const pageBody = ({ slug: _slug, ...body }: AdminPage): PageBody => body;
+
+function PageForm({ page, onSaved }: { page: AdminPage; onSaved: () => void }) {
+  const slug = page.slug;
+  const opened = useMemo(() => pageBody(page), [page]);
+  const edit = useEdit<PageBody>(
+    opened,
+    opened,
+    () => pagesNow().then((now) => pageBody(pageOf(now.pages, slug))),
+    adminEndpoints.adminPageUpdate.body,
+  );
+  const body = edit.body;
   return (
     <form
       className="panel"
-      aria-label={`${TITLES[page.slug]} page`}
+      aria-label={`${TITLES[slug]} page`}
       onSubmit={(event) => {
         event.preventDefault();
-        setError('');
-        const { slug, ...rest } = body;
-        api.put(`/pages/${slug}`, rest).catch((failure: Error) => setError(failure.message));
+        void edit.save((body) => api.put(`/pages/${slug}`, body)).then((saved) => saved && onSaved());
       }}
     >
-      <h2>{TITLES[page.slug]}</h2>
-      <TextField
-        label={`${TITLES[page.slug]} title`}
-        value={body.title}
-        onChange={(title) => setBody({ ...body, title })}
-        required
+      <h2>{TITLES[slug]}</h2>
+      <FormProblem.Provider value={edit.problem}>
+        <TextField
+          label={`${TITLES[slug]} title`}
+          value={body.title}
+          onChange={(title) => edit.set({ title })}
+          required
+        />
+        <PictureField
+          label={`${TITLES[slug]} picture`}
+          value={body.image}
+          onChange={(image) => edit.set({ image })}
+        />
+        <HtmlField
+          label={`${TITLES[slug]} text`}
+          value={body.text}
+          onChange={(text) => edit.set({ text })}
+          rows={10}
+        />
+      </FormProblem.Provider>
+      <UnplacedProblem problem={edit.problem} />
+      <ConflictNotice
+        conflict={edit.conflict}
+        noun="page"
+        onTheirs={edit.takeTheirs}
+        onMine={edit.applyMineToTheirs}
       />
-      <PictureField
-        label={`${TITLES[page.slug]} picture`}
-        value={body.image}
-        onChange={(image) => setBody({ ...body, image })}
-      />
-      <HtmlField
-        label={`${TITLES[page.slug]} text`}
-        value={body.text}
-        onChange={(text) => setBody({ ...body, text })}
-        rows={10}
-      />
-      <ErrorText error={error} />
+      <ReappliedNote clashes={edit.clashes} />
       <button type="submit" className="primary">
-        Save {TITLES[page.slug].toLowerCase()}
+        Save {TITLES[slug].toLowerCase()}
       </button>
     </form>
   );

@@ -47,6 +47,7 @@ export const AdminPage = record({
   title: text(),
   text: text(),
   image: text(),
+  version: int(),
 });
 export const AdminContact = record({ phone: text(), email: text(), address: text() });
 
@@ -134,6 +135,7 @@ export const adminInfoEndpoints = {
       title: required('title', 200),
       text: required('text', 50_000),
       image: mediaPath('picture'),
+      version,
     }),
     answer: envelope(AdminPage),
   }),

@@ -1,14 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { AdminFaqEntry } from '@ovex/contract';
 import type { AppContext } from '../context.js';
+import type { Database } from '../db/database.js';
 import { invalid } from '../http/envelope.js';
 import { oneOf } from '../http/fields.js';
 import { adminRoute, missing, type Body } from './adminRoute.js';
 import { bodyChanges } from './auditChanges.js';
+import { claimVersion, versionsOf } from './recordVersions.js';
 import { flatList } from './flatList.js';
 import * as catalogue from './catalogueStore.js';
 import * as store from './infoStore.js';
 import type { StaffAuth } from './staffAuth.js';
+
+/** The id each page's version is kept under in `record_versions`. */
+const PAGE_IDS = { about: 1, terms: 2 } as const;
 
 export function infoRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: StaffAuth): void {
   const { db } = ctx;
@@ -74,19 +79,30 @@ export function infoRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
     return { data: null, message: 'The notification has been taken back.' };
   });
 
+  /** A page's version as it would be a record's: pages are keyed by slug, versions by id. */
+  const withVersion = async (db: Database, page: store.StoredPage) => {
+    const id = PAGE_IDS[page.slug];
+    return { ...page, version: (await versionsOf(db, 'page', [id])).get(id) ?? 0 };
+  };
+
   adminRoute(app, deps, 'adminPages', async () => ({
-    data: { pages: await store.pages(db), contact: await store.contact(db) },
+    data: {
+      pages: await Promise.all((await store.pages(db)).map((page) => withVersion(db, page))),
+      contact: await store.contact(db),
+    },
   }));
-  adminRoute(app, deps, 'adminPageUpdate', async ({ request, body, change }) => {
+  adminRoute(app, deps, 'adminPageUpdate', async ({ request, body, staff, change }) => {
     const { slug } = request.params as { slug: string };
     if (slug !== 'about' && slug !== 'terms') throw missing('The page');
     if (!(await catalogue.isStored(db, body.image, 'picture')))
       throw invalid('The picture was not found; upload it first.');
+    const { version, ...fields } = body;
     const { saved } = await change(
       async (db) => {
+        await claimVersion(db, 'page', PAGE_IDS[slug], version, staff);
         const before = (await store.pages(db)).find((page) => page.slug === slug);
-        const saved = await store.savePage(db, { slug, ...body });
-        return { saved, changes: before ? bodyChanges(before, body) : [] };
+        const saved = await withVersion(db, await store.savePage(db, { slug, ...fields }));
+        return { saved, changes: before ? bodyChanges(before, fields) : [] };
       },
       ({ changes }) => ({ target: `page ${slug}`, changes }),
     );

@@ -102,11 +102,14 @@ export async function countStudents(db: Database): Promise<number> {
 const pageSelect = (db: Database) =>
   db.q.selectFrom('company_pages').select(['slug', 'title', 'body as text', 'image']);
 
-export function pages(db: Database): Promise<AdminPage[]> {
+/** A page as it is stored; its version is kept apart, in `record_versions`. */
+export type StoredPage = Omit<AdminPage, 'version'>;
+
+export function pages(db: Database): Promise<StoredPage[]> {
   return pageSelect(db).orderBy('slug').execute();
 }
 
-export async function savePage(db: Database, page: AdminPage): Promise<AdminPage> {
+export async function savePage(db: Database, page: StoredPage): Promise<StoredPage> {
   await db.q
     .insertInto('company_pages')
     .values({ slug: page.slug, title: page.title, body: page.text, image: page.image })

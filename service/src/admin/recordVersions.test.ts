@@ -87,6 +87,17 @@ const RECORDS: [
     (id) => `/admin/api/staff/${id}`,
     [{ full_name: 'Head of Content' }, { full_name: 'Content Lead' }],
   ],
+  [
+    'page',
+    '/admin/api/pages',
+    // Pages are saved at their slug, which is not part of a change.
+    (answer) => {
+      const { slug: _slug, ...page } = (answer.pages as Found[]).find((page) => page.slug === 'about')!;
+      return page;
+    },
+    () => '/admin/api/pages/about',
+    [{ title: 'Who we are' }, { title: 'About Ovex' }],
+  ],
 ];
 
 /** The record as the console last read it, as a body to save. */

@@ -18,7 +18,8 @@ export type RecordKind =
   | 'FAQ entry'
   | 'exam'
   | 'question'
-  | 'staff account';
+  | 'staff account'
+  | 'page';
 
 /** The version of `kind`'s record whose id is in `idColumn`, for a select. */
 export function versionOf(kind: RecordKind, idColumn: string): RawBuilder<number> {
