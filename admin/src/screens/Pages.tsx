@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { adminEndpoints, type AdminPage } from '@ovex/contract';
+import { useMemo } from 'react';
+import { adminEndpoints, type AdminContact, type AdminPage } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { api } from '../api';
 import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
@@ -8,15 +8,9 @@ import { useLoad } from '../useLoad';
 import { FormProblem, HtmlField, PictureField, TextField } from '../widgets/fields';
 import { ErrorText, UnplacedProblem } from '../widgets/Status';
 
-interface Contact {
-  phone: string;
-  email: string;
-  address: string;
-}
-
 const TITLES = { about: 'About', terms: 'Policy' } as const;
 
-const pagesNow = () => api.get<{ pages: AdminPage[]; contact: Contact }>('/pages');
+const pagesNow = () => api.get<{ pages: AdminPage[]; contact: AdminContact }>('/pages');
 /** A page not written yet is empty, at version 0. */
 const pageOf = (pages: AdminPage[], slug: AdminPage['slug']): AdminPage =>
   pages.find((page) => page.slug === slug) ?? { slug, title: '', text: '', image: '', version: 0 };
@@ -35,7 +29,7 @@ export default function Pages(_props: ScreenProps) {
       {pages?.map((page) => (
         <PageForm key={page.slug} page={page} onSaved={loaded.reload} />
       ))}
-      <ContactForm contact={loaded.data.contact} />
+      <ContactForm contact={loaded.data.contact} onSaved={loaded.reload} />
     </section>
   );
 }
@@ -99,38 +93,52 @@ function PageForm({ page, onSaved }: { page: AdminPage; onSaved: () => void }) {
   );
 }
 
-function ContactForm({ contact }: { contact: Contact }) {
-  const [body, setBody] = useState(contact);
-  const [error, setError] = useState('');
+function ContactForm({ contact, onSaved }: { contact: AdminContact; onSaved: () => void }) {
+  const edit = useEdit<AdminContact>(
+    contact,
+    contact,
+    () => pagesNow().then((now) => now.contact),
+    adminEndpoints.adminContactUpdate.body,
+  );
+  const body = edit.body;
   return (
     <form
       className="panel"
       aria-label="Contact details"
       onSubmit={(event) => {
         event.preventDefault();
-        api.put('/contact', body).catch((failure: Error) => setError(failure.message));
+        void edit.save((body) => api.put('/contact', body)).then((saved) => saved && onSaved());
       }}
     >
       <h2>Contact details</h2>
-      <TextField
-        label="Contact phone"
-        value={body.phone}
-        onChange={(phone) => setBody({ ...body, phone })}
-        required
+      <FormProblem.Provider value={edit.problem}>
+        <TextField
+          label="Contact phone"
+          value={body.phone}
+          onChange={(phone) => edit.set({ phone })}
+          required
+        />
+        <TextField
+          label="Contact e-mail"
+          value={body.email}
+          onChange={(email) => edit.set({ email })}
+          required
+        />
+        <TextField
+          label="Address"
+          value={body.address}
+          onChange={(address) => edit.set({ address })}
+          required
+        />
+      </FormProblem.Provider>
+      <UnplacedProblem problem={edit.problem} />
+      <ConflictNotice
+        conflict={edit.conflict}
+        noun="set of contact details"
+        onTheirs={edit.takeTheirs}
+        onMine={edit.applyMineToTheirs}
       />
-      <TextField
-        label="Contact e-mail"
-        value={body.email}
-        onChange={(email) => setBody({ ...body, email })}
-        required
-      />
-      <TextField
-        label="Address"
-        value={body.address}
-        onChange={(address) => setBody({ ...body, address })}
-        required
-      />
-      <ErrorText error={error} />
+      <ReappliedNote clashes={edit.clashes} />
       <button type="submit" className="primary">
         Save contact details
       </button>

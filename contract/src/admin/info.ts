@@ -49,7 +49,7 @@ export const AdminPage = record({
   image: text(),
   version: int(),
 });
-export const AdminContact = record({ phone: text(), email: text(), address: text() });
+export const AdminContact = record({ phone: text(), email: text(), address: text(), version: int() });
 
 const base = { student: 'none', staff: 'editor' } as const;
 
@@ -148,6 +148,7 @@ export const adminInfoEndpoints = {
       phone: required('phone', 30),
       email: required('e-mail address', 254),
       address: required('address', 500),
+      version,
     }),
     answer: envelope(AdminContact),
   }),
@@ -157,3 +158,4 @@ export type InboxMessage = z.output<typeof InboxMessage>;
 export type AdminFaqEntry = z.output<typeof AdminFaqEntry>;
 export type AdminNotification = z.output<typeof AdminNotification>;
 export type AdminPage = z.output<typeof AdminPage>;
+export type AdminContact = z.output<typeof AdminContact>;

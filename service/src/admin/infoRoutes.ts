@@ -14,6 +14,8 @@ import type { StaffAuth } from './staffAuth.js';
 
 /** The id each page's version is kept under in `record_versions`. */
 const PAGE_IDS = { about: 1, terms: 2 } as const;
+/** The contact details are one record. */
+const CONTACT_ID = 1;
 
 export function infoRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: StaffAuth): void {
   const { db } = ctx;
@@ -85,10 +87,15 @@ export function infoRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
     return { ...page, version: (await versionsOf(db, 'page', [id])).get(id) ?? 0 };
   };
 
+  const contactWithVersion = async (db: Database) => ({
+    ...(await store.contact(db)),
+    version: (await versionsOf(db, 'set of contact details', [CONTACT_ID])).get(CONTACT_ID) ?? 0,
+  });
+
   adminRoute(app, deps, 'adminPages', async () => ({
     data: {
       pages: await Promise.all((await store.pages(db)).map((page) => withVersion(db, page))),
-      contact: await store.contact(db),
+      contact: await contactWithVersion(db),
     },
   }));
   adminRoute(app, deps, 'adminPageUpdate', async ({ request, body, staff, change }) => {
@@ -108,11 +115,14 @@ export function infoRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
     );
     return { data: saved, message: 'The page has been saved.' };
   });
-  adminRoute(app, deps, 'adminContactUpdate', async ({ body, change }) => {
+  adminRoute(app, deps, 'adminContactUpdate', async ({ body, staff, change }) => {
+    const { version, ...fields } = body;
     const { saved } = await change(
       async (db) => {
+        await claimVersion(db, 'set of contact details', CONTACT_ID, version, staff);
         const before = await store.contact(db);
-        return { saved: await store.saveContact(db, body), changes: bodyChanges(before, body) };
+        await store.saveContact(db, fields);
+        return { saved: await contactWithVersion(db), changes: bodyChanges(before, fields) };
       },
       ({ changes }) => ({ target: 'contact details', changes }),
     );

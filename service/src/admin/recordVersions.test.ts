@@ -98,6 +98,13 @@ const RECORDS: [
     () => '/admin/api/pages/about',
     [{ title: 'Who we are' }, { title: 'About Ovex' }],
   ],
+  [
+    'set of contact details',
+    '/admin/api/pages',
+    (answer) => answer.contact as Found,
+    () => '/admin/api/contact',
+    [{ phone: '01000000001' }, { phone: '01000000002' }],
+  ],
 ];
 
 /** The record as the console last read it, as a body to save. */

@@ -19,7 +19,8 @@ export type RecordKind =
   | 'exam'
   | 'question'
   | 'staff account'
-  | 'page';
+  | 'page'
+  | 'set of contact details';
 
 /** The version of `kind`'s record whose id is in `idColumn`, for a select. */
 export function versionOf(kind: RecordKind, idColumn: string): RawBuilder<number> {
