@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import {
   consoleSignIn,
   consoleStatus,
@@ -229,4 +229,113 @@ test('a refusal the console does not check itself still shows at its field', asy
   await expect(courseForm(page).getByLabel('Picture')).toHaveAccessibleDescription(
     'The picture was not found; upload it first.',
   );
+});
+
+/** An exam of a course of its own, made through the service as another console would. */
+async function examOfItsOwn(request: APIRequestContext, account: StaffAccount) {
+  const course = await courseOfItsOwn(request, account);
+  const session = await request.post('/admin/api/session', { data: account });
+  const csrf = ((await session.json()) as { data: { csrf_token: string } }).data.csrf_token;
+  const made = await request.post(`/admin/api/courses/${course.id}/exams`, {
+    headers: { 'x-csrf-token': csrf },
+    data: { description: 'Midterm', duration_minutes: 30 },
+  });
+  expect(made.status(), await made.text()).toBe(200);
+  const { id } = ((await made.json()) as { data: { id: number } }).data;
+  const saved = async () =>
+    ((await (await request.get(`/admin/api/exams/${id}`)).json()) as { data: SavedExam }).data;
+  return { id, csrf, saved };
+}
+
+interface SavedExam {
+  description: string;
+  duration_minutes: number;
+  questions: { id: number; text: string; answers: { text: string; correct: boolean }[] }[];
+}
+
+async function openExam(browser: Browser, account: StaffAccount, id: number) {
+  const page = await (await browser.newContext({ viewport: DESKTOP })).newPage();
+  await consoleSignIn(page, account);
+  await page.goto(`/admin/exams/${id}`);
+  await expect(page.getByRole('form', { name: 'Exam settings' }).getByLabel('Exam title')).toHaveValue(
+    'Midterm',
+  );
+  return page;
+}
+
+test('two operators editing one exam’s settings: the later save is refused, then applied to the earlier', async ({
+  browser,
+  request,
+}) => {
+  const first = await newStaff(request);
+  const second = await newStaff(request);
+  const exam = await examOfItsOwn(request, first);
+  const saved = exam.saved;
+  const settings = (page: Page) => page.getByRole('form', { name: 'Exam settings' });
+  const firstPage = await openExam(browser, first, exam.id);
+  const secondPage = await openExam(browser, second, exam.id);
+
+  await settings(firstPage).getByLabel('Minutes').fill('45');
+  await settings(firstPage).getByRole('button', { name: 'Save exam' }).click();
+  await expect.poll(async () => (await saved()).duration_minutes).toBe(45);
+
+  await settings(secondPage).getByLabel('Exam title').fill('Midterm, part one');
+  await settings(secondPage).getByRole('button', { name: 'Save exam' }).click();
+  await expect(settings(secondPage).getByRole('alert')).toContainText(
+    /^E2E editor \d+ changed this exam at \d\d:\d\d( [AP]M)?, after you opened it/,
+  );
+  await settings(secondPage).getByRole('button', { name: 'Apply my edits to theirs' }).click();
+  await expect(settings(secondPage).getByLabel('Minutes')).toHaveValue('45');
+  await expect(settings(secondPage).getByLabel('Exam title')).toHaveValue('Midterm, part one');
+  await settings(secondPage).getByRole('button', { name: 'Save exam' }).click();
+  await expect(secondPage.getByRole('heading', { level: 1 })).toHaveText('Midterm, part one');
+  expect(await saved()).toMatchObject({ description: 'Midterm, part one', duration_minutes: 45 });
+});
+
+test('two operators editing one question: the later save is refused, then applied to the earlier', async ({
+  browser,
+  request,
+}) => {
+  const first = await newStaff(request);
+  const second = await newStaff(request);
+  const exam = await examOfItsOwn(request, first);
+  const added = await request.post(`/admin/api/exams/${exam.id}/questions`, {
+    headers: { 'x-csrf-token': exam.csrf },
+    data: {
+      text: 'Which tissue lines the gut?',
+      image: '',
+      answers: [
+        { text: 'Epithelium', image: '', correct: true },
+        { text: 'Bone', image: '', correct: false },
+      ],
+    },
+  });
+  expect(added.status(), await added.text()).toBe(200);
+  const form = (page: Page) => page.getByRole('form', { name: 'Edit question' });
+  const [firstPage, secondPage] = await Promise.all(
+    [first, second].map(async (account) => {
+      const page = await openExam(browser, account, exam.id);
+      await page.getByRole('button', { name: 'Edit question' }).click();
+      return page;
+    }),
+  );
+
+  await form(firstPage!).getByLabel('Answer 2', { exact: true }).fill('Cartilage');
+  await form(firstPage!).getByRole('button', { name: 'Save question' }).click();
+  await expect(form(firstPage!)).toBeHidden();
+
+  await form(secondPage!).getByLabel('Question', { exact: true }).fill('Which tissue lines the stomach?');
+  await form(secondPage!).getByRole('button', { name: 'Save question' }).click();
+  await expect(form(secondPage!).getByRole('alert')).toContainText(
+    /^E2E editor \d+ changed this question at \d\d:\d\d( [AP]M)?, after you opened it/,
+  );
+  await form(secondPage!).getByRole('button', { name: 'Apply my edits to theirs' }).click();
+  await expect(form(secondPage!).getByLabel('Answer 2', { exact: true })).toHaveValue('Cartilage');
+  await form(secondPage!).getByRole('button', { name: 'Save question' }).click();
+  await expect(form(secondPage!)).toBeHidden();
+  const [question] = (await exam.saved()).questions;
+  expect(question).toMatchObject({
+    text: 'Which tissue lines the stomach?',
+    answers: [{ text: 'Epithelium' }, { text: 'Cartilage' }],
+  });
 });

@@ -1,14 +1,16 @@
-import { useState } from 'react';
-import type { AdminExam, AdminQuestion, Paper } from '@ovex/contract';
+import { useMemo, useState } from 'react';
+import { adminEndpoints, type AdminExam, type AdminQuestion, type Paper } from '@ovex/contract';
 import type { ScreenProps } from '../App';
 import { api } from '../api';
+import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
+import { useEdit } from '../edits/useEdit';
 import { linkProps, navigate } from '../router';
 import { useLoad } from '../useLoad';
 import { ConfirmButton } from '../widgets/ConfirmButton';
-import { NumberField, TextField } from '../widgets/fields';
+import { FormProblem, NumberField, TextField } from '../widgets/fields';
 import { RemoveButton } from '../widgets/RemoveButton';
 import { TabList, tabId, tabPanelId } from '../widgets/TabList';
-import { ErrorText } from '../widgets/Status';
+import { ErrorText, UnplacedProblem } from '../widgets/Status';
 import { ExamResults } from './ExamResults';
 import { QuestionForm } from './QuestionForm';
 
@@ -41,40 +43,70 @@ export default function ExamEdit({ params }: ScreenProps) {
   );
 }
 
+type ExamBody = Pick<AdminExam, 'description' | 'duration_minutes' | 'position' | 'version'>;
+
+const examBodyOf = ({ description, duration_minutes, position, version }: AdminExam): ExamBody => ({
+  description,
+  duration_minutes,
+  position,
+  version,
+});
+
 function ExamSettings({ exam, onChanged }: { exam: AdminExam; onChanged: () => void }) {
-  const [description, setDescription] = useState(exam.description);
-  const [minutes, setMinutes] = useState(exam.duration_minutes);
-  const [error, setError] = useState('');
+  const saved = useMemo(() => examBodyOf(exam), [exam]);
+  const edit = useEdit(
+    saved,
+    saved,
+    () => api.get<AdminExam>(`/exams/${exam.id}`).then(examBodyOf),
+    adminEndpoints.adminExamUpdate.body,
+  );
+  const save = async () => {
+    if (await edit.save((body) => api.put(`/exams/${exam.id}`, body))) onChanged();
+  };
   return (
     <form
       className="panel inline"
       aria-label="Exam settings"
       onSubmit={(event) => {
         event.preventDefault();
-        api
-          .put(`/exams/${exam.id}`, {
-            description,
-            duration_minutes: minutes,
-            position: exam.position,
-            version: exam.version,
-          })
-          .then(onChanged, (failure: Error) => setError(failure.message));
+        void save();
       }}
     >
-      <TextField label="Exam title" value={description} onChange={setDescription} required />
-      <NumberField label="Minutes" value={minutes} onChange={setMinutes} min={1} />
-      <button type="submit">Save exam</button>
-      <RemoveButton
-        label="Remove exam"
-        path={`/exams/${exam.id}`}
-        onRemoved={() => navigate(`/courses/${exam.course_id}`)}
-        instead={() => (
-          <a className="button primary" {...linkProps(`/courses/${exam.course_id}`)}>
-            Open the course to hide or archive it
-          </a>
-        )}
-      />
-      <ErrorText error={error} />
+      <FormProblem.Provider value={edit.problem}>
+        <TextField
+          label="Exam title"
+          name="description"
+          value={edit.body.description}
+          onChange={(description) => edit.set({ description })}
+          required
+        />
+        <NumberField
+          label="Minutes"
+          name="duration_minutes"
+          value={edit.body.duration_minutes}
+          onChange={(duration_minutes) => edit.set({ duration_minutes })}
+          min={1}
+        />
+        <button type="submit">Save exam</button>
+        <RemoveButton
+          label="Remove exam"
+          path={`/exams/${exam.id}`}
+          onRemoved={() => navigate(`/courses/${exam.course_id}`)}
+          instead={() => (
+            <a className="button primary" {...linkProps(`/courses/${exam.course_id}`)}>
+              Open the course to hide or archive it
+            </a>
+          )}
+        />
+        <UnplacedProblem problem={edit.problem} />
+        <ConflictNotice
+          conflict={edit.conflict}
+          noun="exam"
+          onTheirs={edit.takeTheirs}
+          onMine={edit.applyMineToTheirs}
+        />
+        <ReappliedNote clashes={edit.clashes} />
+      </FormProblem.Provider>
     </form>
   );
 }

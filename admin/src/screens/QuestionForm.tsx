@@ -1,7 +1,8 @@
-import { useId, useState } from 'react';
-import { adminEndpoints, firstProblem, type AdminQuestion } from '@ovex/contract';
+import { useId, useMemo, useState } from 'react';
+import { adminEndpoints, firstProblem, type AdminExam, type AdminQuestion } from '@ovex/contract';
 import { api } from '../api';
-import { problemOf, type Problem } from '../edits/useEdit';
+import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
+import { useEdit, type Problem } from '../edits/useEdit';
 import { FormProblem, PictureField, TextArea, TextField } from '../widgets/fields';
 import { UnplacedProblem } from '../widgets/Status';
 
@@ -11,7 +12,26 @@ interface AnswerBody {
   correct: boolean;
 }
 
-const blankAnswers = (): AnswerBody[] => [0, 1, 2, 3].map((i) => ({ text: '', image: '', correct: i === 0 }));
+interface QuestionBody {
+  text: string;
+  image: string;
+  answers: AnswerBody[];
+  version: number;
+}
+
+const BLANK: QuestionBody = {
+  text: '',
+  image: '',
+  answers: [0, 1, 2, 3].map((i) => ({ text: '', image: '', correct: i === 0 })),
+  version: 0,
+};
+
+const questionBodyOf = ({ text, image, answers, version }: AdminQuestion): QuestionBody => ({
+  text,
+  image,
+  answers: answers.map(({ text, image, correct }) => ({ text, image, correct })),
+  version,
+});
 
 /** A question with its answers; one of them, chosen with the radio button, is the right one. */
 export function QuestionForm({
@@ -26,44 +46,65 @@ export function QuestionForm({
   onCancel: () => void;
 }) {
   const group = useId();
-  const [text, setText] = useState(question?.text ?? '');
-  const [image, setImage] = useState(question?.image ?? '');
-  const [answers, setAnswers] = useState<AnswerBody[]>(
-    question
-      ? question.answers.map(({ text, image, correct }) => ({ text, image, correct }))
-      : blankAnswers(),
+  const saved = useMemo(() => question && questionBodyOf(question), [question]);
+  const edit = useEdit<QuestionBody>(saved ?? undefined, BLANK, () =>
+    api.get<AdminExam>(`/exams/${examId}`).then((exam) => {
+      const theirs = exam.questions.find((each) => each.id === question?.id);
+      if (!theirs) throw new Error('This question has been removed meanwhile.');
+      return questionBodyOf(theirs);
+    }),
   );
-  const [problem, setProblem] = useState<Problem | null>(null);
+  // Empty rows are left out when sending, so the form is checked as it will be sent.
+  const [unsent, setUnsent] = useState<Problem | null>(null);
+  const problem = unsent ?? edit.problem;
+  const { text, image, answers } = edit.body;
+  const setAnswers = (next: AnswerBody[]) => edit.set({ answers: next });
   const setAnswer = (index: number, change: Partial<AnswerBody>) =>
     setAnswers(answers.map((answer, i) => (i === index ? { ...answer, ...change } : answer)));
+  const save = async () => {
+    setUnsent(null);
+    const sendable = (body: QuestionBody) => ({
+      ...body,
+      answers: body.answers.filter((answer) => answer.text !== '' || answer.image !== ''),
+    });
+    const checked = adminEndpoints.adminQuestionUpdate.body.safeParse(sendable(edit.body));
+    if (!checked.success) {
+      setUnsent(firstProblem(checked.error));
+      return;
+    }
+    const done = await edit.save((body) => {
+      const { version, ...fields } = sendable(body);
+      return question
+        ? api.put(`/questions/${question.id}`, { ...fields, version })
+        : api.post(`/exams/${examId}/questions`, fields);
+    });
+    if (done) onDone();
+  };
   return (
     <form
       className="sub-panel"
       aria-label={question ? 'Edit question' : 'New question'}
       onSubmit={(event) => {
         event.preventDefault();
-        setProblem(null);
-        // Empty rows are left out, so a question may have fewer answers than the form shows.
-        const body = {
-          text,
-          image,
-          answers: answers.filter((answer) => answer.text !== '' || answer.image !== ''),
-        };
-        const checked = adminEndpoints.adminQuestionCreate.body.safeParse(body);
-        if (!checked.success) {
-          setProblem(firstProblem(checked.error));
-          return;
-        }
-        const sent = question
-          ? api.put(`/questions/${question.id}`, { ...body, version: question.version })
-          : api.post(`/exams/${examId}/questions`, body);
-        sent.then(onDone, (failure: unknown) => setProblem(problemOf(failure)));
+        void save();
       }}
     >
       <FormProblem.Provider value={problem}>
         <h2>{question ? 'Edit question' : 'New question'}</h2>
-        <TextArea label="Question" name="text" value={text} onChange={setText} required rows={2} />
-        <PictureField label="Question picture" name="image" value={image} onChange={setImage} />
+        <TextArea
+          label="Question"
+          name="text"
+          value={text}
+          onChange={(next) => edit.set({ text: next })}
+          required
+          rows={2}
+        />
+        <PictureField
+          label="Question picture"
+          name="image"
+          value={image}
+          onChange={(next) => edit.set({ image: next })}
+        />
         <fieldset className="answers">
           <legend>Answers: choose the right one</legend>
           {answers.map((answer, index) => (
@@ -100,6 +141,13 @@ export function QuestionForm({
         </fieldset>
       </FormProblem.Provider>
       <UnplacedProblem problem={problem} />
+      <ConflictNotice
+        conflict={edit.conflict}
+        noun="question"
+        onTheirs={edit.takeTheirs}
+        onMine={edit.applyMineToTheirs}
+      />
+      <ReappliedNote clashes={edit.clashes} />
       <div className="buttons">
         <button type="submit" className="primary">
           Save question
