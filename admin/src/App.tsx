@@ -3,16 +3,11 @@ import type { FailedSignIns, StaffSession } from '@ovex/contract';
 import { api, keepSession, setSignInAgain } from './api';
 import { mayLeave } from './leaving';
 import { linkProps, navigate, usePath } from './router';
+import type { ScreenProps } from './screenProps';
 import { CONSOLE_NAME, useScreenTitle } from './screenTitle';
 import { SignIn, SignInAgain } from './screens/SignIn';
 import { FailedSignInsNotice } from './widgets/FailedSignInsNotice';
 import { Status } from './widgets/Status';
-
-export interface ScreenProps {
-  /** the path's parts after the screen's own, e.g. the id in /courses/12 */
-  params: string[];
-  session: StaffSession;
-}
 
 type Screen = ComponentType<ScreenProps>;
 const screen = (load: () => Promise<{ default: Screen }>) => lazy(load);

@@ -1,5 +1,5 @@
 import type { AdminAttempt } from '@ovex/contract';
-import type { ScreenProps } from '../App';
+import type { ScreenProps } from '../screenProps';
 import { api } from '../api';
 import { formatDuration, scoreOf, when } from '../reports';
 import { linkProps } from '../router';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AUDIT_ACTIONS, type AuditAction, type AuditEntry, type AuditPerson } from '@ovex/contract';
-import type { ScreenProps } from '../App';
+import type { ScreenProps } from '../screenProps';
 import { allPages, api, type Query } from '../api';
 import { saveCsv } from '../csv';
 import { auditCsv } from '../exports/audit';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { adminEndpoints } from '@ovex/contract';
-import type { ScreenProps } from '../App';
+import type { ScreenProps } from '../screenProps';
 import { CrudList } from '../widgets/CrudList';
 import { NumberField, PictureField, TextField } from '../widgets/fields';
 
@@ -24,6 +24,34 @@ const picture = (item: { image?: string }) =>
   item.image ? <img className="thumb" src={item.image} alt="" /> : '';
 
 /** Universities, their colleges and the colleges' academic years, and the teachers courses name. */
+interface PictureEntry {
+  title: string;
+  image: string;
+  position: number;
+}
+
+/** The fields universities and colleges share: a title, a picture and a place in the list. */
+function pictureEntryFields(body: PictureEntry, set: (change: Partial<PictureEntry>) => void) {
+  return (
+    <>
+      <TextField
+        label="Title"
+        name="title"
+        value={body.title}
+        onChange={(title) => set({ title })}
+        required
+      />
+      <PictureField label="Picture" name="image" value={body.image} onChange={(image) => set({ image })} />
+      <NumberField
+        label="Position"
+        name="position"
+        value={body.position}
+        onChange={(position) => set({ position })}
+      />
+    </>
+  );
+}
+
 export default function Catalogue(_props: ScreenProps) {
   const [university, setUniversity] = useState<Place | null>(null);
   const [college, setCollege] = useState<Place | null>(null);
@@ -49,29 +77,7 @@ export default function Catalogue(_props: ScreenProps) {
         blank={{ title: '', image: '', position: 0 }}
         schema={adminEndpoints.adminUniversityCreate.body}
         toBody={({ title, image = '', position }) => ({ title, image, position })}
-        form={(body, set) => (
-          <>
-            <TextField
-              label="Title"
-              name="title"
-              value={body.title}
-              onChange={(title) => set({ title })}
-              required
-            />
-            <PictureField
-              label="Picture"
-              name="image"
-              value={body.image}
-              onChange={(image) => set({ image })}
-            />
-            <NumberField
-              label="Position"
-              name="position"
-              value={body.position}
-              onChange={(position) => set({ position })}
-            />
-          </>
-        )}
+        form={pictureEntryFields}
         extraActions={(item) =>
           choose('Colleges', () => {
             setUniversity(item);
@@ -102,29 +108,7 @@ export default function Catalogue(_props: ScreenProps) {
               image,
               position,
             })}
-            form={(body, set) => (
-              <>
-                <TextField
-                  label="Title"
-                  name="title"
-                  value={body.title}
-                  onChange={(title) => set({ title })}
-                  required
-                />
-                <PictureField
-                  label="Picture"
-                  name="image"
-                  value={body.image}
-                  onChange={(image) => set({ image })}
-                />
-                <NumberField
-                  label="Position"
-                  name="position"
-                  value={body.position}
-                  onChange={(position) => set({ position })}
-                />
-              </>
-            )}
+            form={pictureEntryFields}
             extraActions={(item) => choose('Years', () => setCollege(item))}
           />
         </>

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { AdminCourse, CodeBatch } from '@ovex/contract';
-import type { ScreenProps } from '../App';
+import type { ScreenProps } from '../screenProps';
 import { api, type Page } from '../api';
 import { useLeaveGuard } from '../leaving';
 import { useLoad } from '../useLoad';

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { adminEndpoints, type AdminCourse, type AdminCourseDetail, type CourseState } from '@ovex/contract';
-import type { ScreenProps } from '../App';
+import type { ScreenProps } from '../screenProps';
 import { api, type Page } from '../api';
 import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
 import { useEdit } from '../edits/useEdit';

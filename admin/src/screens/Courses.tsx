@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { AdminCourse, CourseState } from '@ovex/contract';
-import type { ScreenProps } from '../App';
+import type { ScreenProps } from '../screenProps';
 import { linkProps } from '../router';
 import { Select } from '../widgets/fields';
 import { ListView } from '../widgets/ListView';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { AdminCourseDetail, AdminStudent, CourseEnrolment, EnrolmentSource } from '@ovex/contract';
-import type { ScreenProps } from '../App';
+import type { ScreenProps } from '../screenProps';
 import { allPages, api, type Page } from '../api';
 import { saveCsv } from '../csv';
 import { enrolmentsCsv, SOURCE_LABELS } from '../exports/enrolments';

@@ -1,5 +1,5 @@
 import { adminEndpoints } from '@ovex/contract';
-import type { ScreenProps } from '../App';
+import type { ScreenProps } from '../screenProps';
 import { CrudList } from '../widgets/CrudList';
 import { NumberField, TextArea, TextField } from '../widgets/fields';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { InboxMessage } from '@ovex/contract';
-import type { ScreenProps } from '../App';
+import type { ScreenProps } from '../screenProps';
 import { api } from '../api';
 import { Select } from '../widgets/fields';
 import { ListView } from '../widgets/ListView';

@@ -1,5 +1,5 @@
 import type { LessonViews as Report } from '@ovex/contract';
-import type { ScreenProps } from '../App';
+import type { ScreenProps } from '../screenProps';
 import { api } from '../api';
 import { lessonViewsCsv, saveCsv, when } from '../reports';
 import { linkProps } from '../router';

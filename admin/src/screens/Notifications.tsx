@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AdminNotification as Sent, AdminStudent } from '@ovex/contract';
-import type { ScreenProps } from '../App';
+import type { ScreenProps } from '../screenProps';
 import { api, type Page } from '../api';
 import { ConfirmButton } from '../widgets/ConfirmButton';
 import { TextArea, TextField } from '../widgets/fields';

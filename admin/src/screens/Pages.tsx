@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { adminEndpoints, type AdminContact, type AdminPage } from '@ovex/contract';
-import type { ScreenProps } from '../App';
+import type { ScreenProps } from '../screenProps';
 import { api } from '../api';
 import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
 import { useEdit } from '../edits/useEdit';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { CourseRequest } from '@ovex/contract';
-import type { ScreenProps } from '../App';
+import type { ScreenProps } from '../screenProps';
 import { api } from '../api';
 import { linkProps } from '../router';
 import { TextField } from '../widgets/fields';

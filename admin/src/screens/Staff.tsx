@@ -1,5 +1,5 @@
 import type { StaffAccount } from '@ovex/contract';
-import type { ScreenProps } from '../App';
+import type { ScreenProps } from '../screenProps';
 import { CrudList } from '../widgets/CrudList';
 import { Select, TextField } from '../widgets/fields';
 

@@ -1,5 +1,5 @@
 import type { AdminStudent, StudentDetail } from '@ovex/contract';
-import type { ScreenProps } from '../App';
+import type { ScreenProps } from '../screenProps';
 import { api } from '../api';
 import { linkProps, navigate } from '../router';
 import { useLoad } from '../useLoad';

@@ -1,4 +1,4 @@
-import type { adminEndpoints } from './index.js';
+import type { adminEndpoints } from './endpoints.js';
 
 type Endpoints = typeof adminEndpoints;
 /** The console's calls that change something: each has an audit entry. */

@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import type { TextTag } from './textStyles';
 import styles from './textStyles.module.css';
+
+/** The elements a text style may be drawn as. */
+export type TextTag = 'span' | 'p' | 'div' | 'h1' | 'h2' | 'h3' | 'label';
 
 interface Props {
   text: ReactNode;

@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { kColorText } from '../theme/colors';
-import { ShrinkToFit } from './ShrinkToFit';
+import { ShrinkToFit, type TextTag } from './ShrinkToFit';
 import styles from './textStyles.module.css';
 
 export type TextAlign = 'center' | 'start' | 'end' | 'left' | 'right' | 'justify';
 
 /** The element a text is drawn as; a screen picks a heading tag where the text is one. */
-export type TextTag = 'span' | 'p' | 'div' | 'h1' | 'h2' | 'h3' | 'label';
+export type { TextTag };
 
 export interface TextBodyOptions {
   align?: TextAlign;
