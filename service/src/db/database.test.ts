@@ -186,6 +186,7 @@ describe(`the database (${ENGINE})`, () => {
     expect(await schemaVersion(settings)).toBe(SCHEMA_VERSION);
     expect(await count(settings, 'users')).toBe(previousRelease.tables.users.length + 1);
     expect(await count(settings, 'contact_messages')).toBe(previousRelease.tables.contact_messages.length);
+    expect(await count(settings, 'media')).toBe(previousRelease.tables.media.length);
   });
 });
 

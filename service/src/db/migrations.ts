@@ -459,6 +459,30 @@ const SQLITE_STEPS: readonly string[] = [
     PRIMARY KEY (kind, record_id)
   );
   `,
+  `
+  -- A PRIMARY KEY other than the row id takes null on SQLite unless it is declared NOT NULL, as it never
+  -- does on PostgreSQL: both tables are made again so declared, with their rows. Lessons refer to media
+  -- by name, so those references are checked at the end of the step, when the rows are back.
+  PRAGMA defer_foreign_keys = ON;
+  CREATE TEMP TABLE meta_kept AS SELECT * FROM meta;
+  DROP TABLE meta;
+  CREATE TABLE meta (key TEXT NOT NULL PRIMARY KEY, value TEXT NOT NULL);
+  INSERT INTO meta (key, value) SELECT key, value FROM meta_kept;
+  DROP TABLE meta_kept;
+
+  CREATE TEMP TABLE media_kept AS SELECT * FROM media;
+  DROP TABLE media;
+  CREATE TABLE media (
+    name TEXT NOT NULL PRIMARY KEY,
+    content_type TEXT NOT NULL,
+    body BLOB NOT NULL,
+    -- protected files are only handed out through signed, expiring links
+    protected INTEGER NOT NULL DEFAULT 0 CHECK (protected IN (0, 1))
+  );
+  INSERT INTO media (name, content_type, body, protected)
+    SELECT name, content_type, body, protected FROM media_kept;
+  DROP TABLE media_kept;
+  `,
 ];
 
 const CATALOGUE_TABLES = [
@@ -845,6 +869,9 @@ const POSTGRES_STEPS: readonly string[] = [
     changed_at TEXT NOT NULL,
     PRIMARY KEY (kind, record_id)
   );
+  `,
+  `
+  -- PostgreSQL's primary keys refuse null already; the step makes SQLite's alike.
   `,
 ];
 
