@@ -57,7 +57,9 @@ describe('the migrated schema', () => {
       expect(departures(await readPostgresShape(pool()))).toEqual([]);
     });
 
-    // Each change runs in a transaction rolled back after it, so every case meets the migrated schema.
+    // Each change runs in a transaction rolled back after it, so every case meets the migrated schema;
+    // what it adds to the departures that schema has already is what tells it (a departure of the
+    // migrations themselves fails the test above, and only that one).
     it.each([
       {
         rule: 'a unique partial index',
@@ -152,8 +154,10 @@ describe('the migrated schema', () => {
       const client = await pool().connect();
       try {
         await client.query('BEGIN');
+        const before = departures(await readPostgresShape(client));
         await client.query(change);
-        expect(departures(await readPostgresShape(client))).toEqual(told);
+        const after = departures(await readPostgresShape(client));
+        expect(after.filter((line) => !before.includes(line))).toEqual(told);
       } finally {
         await client.query('ROLLBACK');
         client.release();
