@@ -44,7 +44,10 @@ export interface TableShape {
   foreignKeys: ForeignKeyShape[];
   /** CHECK constraints' conditions, normalised */
   checks: string[];
-  /** "after insert", … : when the table's triggers fire */
+  /**
+   * "after insert", … : when the table's triggers fire, not what they run. The catalogue's are row
+   * triggers with SQL bodies on SQLite and statement triggers calling one function on PostgreSQL.
+   */
   triggers: string[];
 }
 
