@@ -8,6 +8,7 @@ import { ConfirmButton } from '../widgets/ConfirmButton';
 import { NumberField, Select, TextField } from '../widgets/fields';
 import { csvAddress } from '../csv';
 import { newCodesCsv } from '../exports/codes';
+import { afterChange } from '../widgets/ListScreen';
 import { ListView } from '../widgets/ListView';
 import { ErrorText } from '../widgets/Status';
 import { BatchCodes } from './BatchCodes';
@@ -142,9 +143,7 @@ export default function Codes(_props: ScreenProps) {
               <ConfirmButton
                 label="Withdraw"
                 confirm="Withdraw the unused codes"
-                onConfirm={() =>
-                  void api.post(`/code-batches/${batch.id}/withdraw`).then(reload, () => undefined)
-                }
+                onConfirm={() => afterChange(api.post(`/code-batches/${batch.id}/withdraw`), reload)}
               />
             )}
           </>

@@ -8,7 +8,8 @@ import { linkProps } from '../router';
 import { useLoad } from '../useLoad';
 import { ConfirmButton } from '../widgets/ConfirmButton';
 import { Select, TextField } from '../widgets/fields';
-import { ListView } from '../widgets/ListView';
+import { afterChange, useExport } from '../widgets/ListScreen';
+import { ListView, timeColumn } from '../widgets/ListView';
 import { ErrorText } from '../widgets/Status';
 
 /** The students of one course: how and when each came, staff enrolling or taking one off. */
@@ -16,18 +17,14 @@ export default function Enrolments({ params }: ScreenProps) {
   const courseId = Number(params[0]);
   const detail = useLoad(() => api.get<AdminCourseDetail>(`/courses/${courseId}/detail`), [courseId]);
   const [version, setVersion] = useState(0);
-  const [error, setError] = useState('');
   const [source, setSource] = useState<EnrolmentSource | null>(null);
   const course = detail.data?.course;
   const path = `/courses/${courseId}/enrolments`;
-  const exportAll = () => {
+  const exported = useExport(async () => {
     if (!course) return;
-    setError('');
-    allPages<CourseEnrolment>(path).then(
-      (rows) => saveCsv(`enrolments-${course.id}.csv`, enrolmentsCsv(course, rows)),
-      (failure: Error) => setError(failure.message),
-    );
-  };
+    const rows = await allPages<CourseEnrolment>(path);
+    saveCsv(`enrolments-${course.id}.csv`, enrolmentsCsv(course, rows));
+  });
   return (
     <section>
       <p>
@@ -55,11 +52,11 @@ export default function Enrolments({ params }: ScreenProps) {
                 })),
               ]}
             />
-            <button type="button" onClick={exportAll}>
+            <button type="button" onClick={exported.run}>
               Export all as CSV
             </button>
           </div>
-          <ErrorText error={error} />
+          <ErrorText error={exported.error} />
           <ListView<CourseEnrolment>
             path={path}
             label="Enrolled students"
@@ -75,18 +72,13 @@ export default function Enrolments({ params }: ScreenProps) {
               { key: 'phone', label: 'Phone', sortable: true },
               { key: 'email', label: 'E-mail' },
               { key: 'source', label: 'How', render: (entry) => SOURCE_LABELS[entry.source] },
-              {
-                key: 'created_at',
-                label: 'Enrolled',
-                sortable: true,
-                render: (entry) => new Date(entry.created_at).toLocaleString(),
-              },
+              timeColumn('created_at', 'Enrolled'),
             ]}
             actions={(entry, reload) => (
               <ConfirmButton
                 label="Unenrol"
                 confirm={`Take ${entry.full_name} off the course`}
-                onConfirm={() => void api.delete(`${path}/${entry.student_id}`).then(reload, () => undefined)}
+                onConfirm={() => afterChange(api.delete(`${path}/${entry.student_id}`), reload)}
               />
             )}
           />

@@ -4,7 +4,8 @@ import type { ScreenProps } from '../screenProps';
 import { api, type Page } from '../api';
 import { ConfirmButton } from '../widgets/ConfirmButton';
 import { TextArea, TextField } from '../widgets/fields';
-import { ListView } from '../widgets/ListView';
+import { afterChange, ListScreen } from '../widgets/ListScreen';
+import { timeColumn } from '../widgets/ListView';
 import { ErrorText } from '../widgets/Status';
 
 export default function Notifications(_props: ScreenProps) {
@@ -49,8 +50,25 @@ export default function Notifications(_props: ScreenProps) {
     );
   };
   return (
-    <section>
-      <h1>Notifications</h1>
+    <ListScreen<Sent>
+      title="Notifications"
+      path="/notifications"
+      label="Sent notifications"
+      version={version}
+      columns={[
+        timeColumn('created_at', 'Sent'),
+        { key: 'title', label: 'Title', sortable: true },
+        { key: 'text', label: 'Text' },
+        { key: 'student_name', label: 'To', render: (n) => n.student_name ?? 'Every student' },
+      ]}
+      actions={(notification, reload) => (
+        <ConfirmButton
+          label="Take back"
+          confirm="Take this notification back"
+          onConfirm={() => afterChange(api.delete(`/notifications/${notification.id}`), reload)}
+        />
+      )}
+    >
       <form
         className="panel"
         aria-label="New notification"
@@ -103,32 +121,7 @@ export default function Notifications(_props: ScreenProps) {
           />
         )}
       </form>
-      <ListView<Sent>
-        path="/notifications"
-        label="Sent notifications"
-        version={version}
-        columns={[
-          {
-            key: 'created_at',
-            label: 'Sent',
-            sortable: true,
-            render: (n) => new Date(n.created_at).toLocaleString(),
-          },
-          { key: 'title', label: 'Title', sortable: true },
-          { key: 'text', label: 'Text' },
-          { key: 'student_name', label: 'To', render: (n) => n.student_name ?? 'Every student' },
-        ]}
-        actions={(notification, reload) => (
-          <ConfirmButton
-            label="Take back"
-            confirm="Take this notification back"
-            onConfirm={() =>
-              void api.delete(`/notifications/${notification.id}`).then(reload, () => undefined)
-            }
-          />
-        )}
-      />
-    </section>
+    </ListScreen>
   );
 }
 

@@ -1,0 +1,39 @@
+import { useState, type ReactNode } from 'react';
+import { ListView, type ListProps } from './ListView';
+
+/** A screen over one list: its heading, then what the screen has of its own (filters, a form), then the list. */
+export function ListScreen<T extends object>({
+  title,
+  children,
+  ...list
+}: ListProps<T> & { title: string; children?: ReactNode }) {
+  return (
+    <section>
+      <h1>{title}</h1>
+      {children}
+      <ListView<T> {...list} />
+    </section>
+  );
+}
+
+/** A file the operator asks for, made on demand: whether it is being made, and why it could not be. */
+export function useExport(make: () => Promise<void>) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const run = () => {
+    setBusy(true);
+    setError('');
+    make()
+      .catch((failure: Error) => setError(failure.message))
+      .finally(() => setBusy(false));
+  };
+  return { run, busy, error };
+}
+
+/**
+ * Once a change made from a row has gone through, `done` (the list read again, say). The service's
+ * answer to a change is announced in the status line, a refusal included, so nothing more is shown.
+ */
+export function afterChange(change: Promise<unknown>, done: () => void): void {
+  change.then(done, () => undefined);
+}
