@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useId, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useState, type FormEvent, type ReactNode } from 'react';
 import { api } from '../api';
 import { SafeHtml } from '../../../client/src/widgets/components/SafeHtml';
 
@@ -84,6 +84,7 @@ function FieldRow({
   );
 }
 
+/** A line of text, or given `rows`, a box of that many lines. */
 export function TextField({
   label,
   value,
@@ -92,44 +93,26 @@ export function TextField({
   required,
   name,
   type = 'text',
-}: Field<string> & { type?: string }) {
+  rows,
+}: Field<string> & { type?: string; rows?: number }) {
   return (
     <FieldRow label={label} hint={hint} name={name}>
-      {(control) => (
-        <input
-          {...control}
-          type={type}
-          value={value}
-          required={required}
-          onInput={(event) => onChange(event.currentTarget.value)}
-        />
-      )}
+      {(control) => {
+        const text = {
+          ...control,
+          value,
+          required,
+          onInput: (event: FormEvent<HTMLInputElement | HTMLTextAreaElement>) =>
+            onChange(event.currentTarget.value),
+        };
+        return rows === undefined ? <input {...text} type={type} /> : <textarea {...text} rows={rows} />;
+      }}
     </FieldRow>
   );
 }
 
-export function TextArea({
-  label,
-  value,
-  onChange,
-  hint,
-  required,
-  name,
-  rows = 4,
-}: Field<string> & { rows?: number }) {
-  return (
-    <FieldRow label={label} hint={hint} name={name}>
-      {(control) => (
-        <textarea
-          {...control}
-          rows={rows}
-          value={value}
-          required={required}
-          onInput={(event) => onChange(event.currentTarget.value)}
-        />
-      )}
-    </FieldRow>
-  );
+export function TextArea({ rows = 4, ...field }: Field<string> & { rows?: number }) {
+  return <TextField {...field} rows={rows} />;
 }
 
 export function NumberField({
