@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { AUDIT_ACTIONS, type AuditAction, type AuditEntry, type AuditPerson } from '@ovex/contract';
 import type { ScreenProps } from '../screenProps';
 import { allPages, api, type Query } from '../api';
+import { useCall } from '../useCall';
 import { saveCsv } from '../csv';
 import { auditCsv } from '../exports/audit';
 import { useLoad } from '../useLoad';
 import { Select, TextField } from '../widgets/fields';
-import { ListScreen, useExport } from '../widgets/ListScreen';
+import { ListScreen } from '../widgets/ListScreen';
 import { timeColumn, type Column } from '../widgets/ListView';
 import { ErrorText } from '../widgets/Status';
 
@@ -55,9 +56,12 @@ export default function Audit(_props: ScreenProps) {
     to: filters.to,
   };
   const set = (change: Partial<Filters>) => setFilters({ ...filters, ...change });
-  const exported = useExport(() =>
-    allPages<AuditEntry>('/audit', query).then((rows) => saveCsv('audit-log.csv', auditCsv(rows))),
-  );
+  const exported = useCall();
+  const exportAll = () =>
+    exported.run(
+      () => allPages<AuditEntry>('/audit', query),
+      (rows) => saveCsv('audit-log.csv', auditCsv(rows)),
+    );
   return (
     <ListScreen<AuditEntry> title="Audit log" path="/audit" label="Audit log" query={query} columns={COLUMNS}>
       <p>
@@ -91,7 +95,7 @@ export default function Audit(_props: ScreenProps) {
         />
         <TextField label="Last day (UTC)" type="date" value={filters.to} onChange={(to) => set({ to })} />
         <div className="buttons">
-          <button type="button" onClick={exported.run}>
+          <button type="button" onClick={exportAll}>
             Export CSV
           </button>
           <button type="button" className="quiet" onClick={() => setFilters(NO_FILTERS)}>

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { AdminCourse, CodeBatch } from '@ovex/contract';
 import type { ScreenProps } from '../screenProps';
 import { api, type Page } from '../api';
+import { useCall } from '../useCall';
 import { useLeaveGuard } from '../leaving';
 import { useLoad } from '../useLoad';
 import { ConfirmButton } from '../widgets/ConfirmButton';
@@ -19,7 +20,7 @@ export default function Codes(_props: ScreenProps) {
   const [count, setCount] = useState(10);
   const [label, setLabel] = useState('');
   const [made, setMade] = useState<{ batch: CodeBatch; codes: string[] } | null>(null);
-  const [error, setError] = useState('');
+  const making = useCall();
   const [version, setVersion] = useState(0);
   const [shown, setShown] = useState<number | null>(null);
   const paid = (courses.data?.items ?? []).filter((course) => course.price > 0);
@@ -39,21 +40,19 @@ export default function Codes(_props: ScreenProps) {
         aria-label="New batch of codes"
         onSubmit={(event) => {
           event.preventDefault();
-          setError('');
-          api
-            .post<{ batch: CodeBatch; codes: string[] }>('/code-batches', {
-              course_id: courseId,
-              count,
-              label,
-            })
-            .then(
-              (answer) => {
-                setMade(answer);
-                setExported(false);
-                setVersion((n) => n + 1);
-              },
-              (failure: Error) => setError(failure.message),
-            );
+          making.run(
+            () =>
+              api.post<{ batch: CodeBatch; codes: string[] }>('/code-batches', {
+                course_id: courseId,
+                count,
+                label,
+              }),
+            (answer) => {
+              setMade(answer);
+              setExported(false);
+              setVersion((n) => n + 1);
+            },
+          );
         }}
       >
         <Select
@@ -75,7 +74,7 @@ export default function Codes(_props: ScreenProps) {
         <button type="submit" className="primary">
           Make codes
         </button>
-        <ErrorText error={error} />
+        <ErrorText error={making.error} />
       </form>
       {made && (
         <section className="panel once" aria-labelledby="made-title">

@@ -1,14 +1,21 @@
 import { useState } from 'react';
-import type { AdminCourseDetail, AdminStudent, CourseEnrolment, EnrolmentSource } from '@ovex/contract';
+import type {
+  AdminCourse,
+  AdminCourseDetail,
+  AdminStudent,
+  CourseEnrolment,
+  EnrolmentSource,
+} from '@ovex/contract';
 import type { ScreenProps } from '../screenProps';
 import { allPages, api, type Page } from '../api';
+import { useCall } from '../useCall';
 import { saveCsv } from '../csv';
 import { enrolmentsCsv, SOURCE_LABELS } from '../exports/enrolments';
 import { linkProps } from '../router';
 import { useLoad } from '../useLoad';
 import { ConfirmButton } from '../widgets/ConfirmButton';
 import { Select, TextField } from '../widgets/fields';
-import { afterChange, useExport } from '../widgets/ListScreen';
+import { afterChange } from '../widgets/ListScreen';
 import { ListView, timeColumn } from '../widgets/ListView';
 import { ErrorText } from '../widgets/Status';
 
@@ -20,11 +27,12 @@ export default function Enrolments({ params }: ScreenProps) {
   const [source, setSource] = useState<EnrolmentSource | null>(null);
   const course = detail.data?.course;
   const path = `/courses/${courseId}/enrolments`;
-  const exported = useExport(async () => {
-    if (!course) return;
-    const rows = await allPages<CourseEnrolment>(path);
-    saveCsv(`enrolments-${course.id}.csv`, enrolmentsCsv(course, rows));
-  });
+  const exported = useCall();
+  const exportAll = (shown: AdminCourse) =>
+    exported.run(
+      () => allPages<CourseEnrolment>(path),
+      (rows) => saveCsv(`enrolments-${shown.id}.csv`, enrolmentsCsv(shown, rows)),
+    );
   return (
     <section>
       <p>
@@ -52,7 +60,7 @@ export default function Enrolments({ params }: ScreenProps) {
                 })),
               ]}
             />
-            <button type="button" onClick={exported.run}>
+            <button type="button" onClick={() => exportAll(course)}>
               Export all as CSV
             </button>
           </div>
@@ -100,26 +108,23 @@ function EnrolForm({
 }) {
   const [typed, setTyped] = useState('');
   const [found, setFound] = useState<Page<AdminStudent> | null>(null);
-  const [error, setError] = useState('');
+  const calls = useCall();
   const find = () => {
-    setError('');
     setFound(null);
-    api.get<Page<AdminStudent>>('/students', { q: typed, per_page: SHOWN }).then(
-      (page) => (page.total === 0 ? setError('No student matches.') : setFound(page)),
-      (failure: Error) => setError(failure.message),
+    calls.run(
+      () => api.get<Page<AdminStudent>>('/students', { q: typed, per_page: SHOWN }),
+      (page) => (page.total === 0 ? calls.setError('No student matches.') : setFound(page)),
     );
   };
-  const enrol = (student: AdminStudent) => {
-    setError('');
-    api.post(`/courses/${course.id}/enrolments`, { student: student.phone }).then(
+  const enrol = (student: AdminStudent) =>
+    calls.run(
+      () => api.post(`/courses/${course.id}/enrolments`, { student: student.phone }),
       () => {
         setFound(null);
         setTyped('');
         onEnrolled();
       },
-      (failure: Error) => setError(failure.message),
     );
-  };
   return (
     <section className="panel" aria-labelledby="enrol-title">
       <h2 id="enrol-title">Enrol a student</h2>
@@ -140,7 +145,7 @@ function EnrolForm({
         />
         <button type="submit">Find student</button>
       </form>
-      <ErrorText error={error} />
+      <ErrorText error={calls.error} />
       {found && (
         <>
           {found.total > SHOWN && (

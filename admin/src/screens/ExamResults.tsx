@@ -1,5 +1,6 @@
 import type { AdminResult, ExamStatistics } from '@ovex/contract';
 import { api } from '../api';
+import { useCall } from '../useCall';
 import {
   allAttempts,
   attemptsCsv,
@@ -12,7 +13,6 @@ import {
 import { linkProps } from '../router';
 import { useLoad } from '../useLoad';
 import { BarChart } from '../widgets/BarChart';
-import { useExport } from '../widgets/ListScreen';
 import { ListView, timeColumn } from '../widgets/ListView';
 import { ErrorText } from '../widgets/Status';
 import { QuestionStatistics } from './QuestionStatistics';
@@ -20,9 +20,12 @@ import { QuestionStatistics } from './QuestionStatistics';
 /** An exam's marked attempts: their figures, each question's answers, every attempt, and the exports. */
 export function ExamResults({ examId }: { examId: number }) {
   const statistics = useLoad(() => api.get<ExamStatistics>(`/exams/${examId}/statistics`), [examId]);
-  const attempts = useExport(() =>
-    allAttempts(examId).then((results) => saveCsv(`attempts-exam-${examId}.csv`, attemptsCsv(results))),
-  );
+  const attempts = useCall();
+  const exportAttempts = () =>
+    attempts.run(
+      () => allAttempts(examId),
+      (results) => saveCsv(`attempts-exam-${examId}.csv`, attemptsCsv(results)),
+    );
   const stats = statistics.data;
   if (!stats) return <ErrorText error={statistics.error} />;
   return (
@@ -53,7 +56,7 @@ export function ExamResults({ examId }: { examId: number }) {
           <p className="empty">No attempt has been handed in yet.</p>
         )}
         <div className="buttons">
-          <button type="button" onClick={attempts.run} disabled={attempts.busy}>
+          <button type="button" onClick={exportAttempts} disabled={attempts.busy}>
             Export attempts (CSV)
           </button>
           <button type="button" onClick={() => saveCsv(`questions-exam-${examId}.csv`, questionsCsv(stats))}>

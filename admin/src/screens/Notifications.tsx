@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { AdminNotification as Sent, AdminStudent } from '@ovex/contract';
 import type { ScreenProps } from '../screenProps';
 import { api, type Page } from '../api';
+import { useCall } from '../useCall';
 import { ConfirmButton } from '../widgets/ConfirmButton';
 import { TextArea, TextField } from '../widgets/fields';
 import { afterChange, ListScreen } from '../widgets/ListScreen';
@@ -13,30 +14,28 @@ export default function Notifications(_props: ScreenProps) {
   const [text, setText] = useState('');
   const [to, setTo] = useState('');
   const [student, setStudent] = useState<AdminStudent | null>(null);
-  const [error, setError] = useState('');
+  const calls = useCall();
   const [version, setVersion] = useState(0);
   /** the students a broadcast would reach, once the operator asked to send it */
   const [audience, setAudience] = useState<number | null>(null);
-  const find = () => {
-    setError('');
-    api.get<Page<AdminStudent>>('/students', { q: to, per_page: 2 }).then(
+  const find = () =>
+    calls.run(
+      () => api.get<Page<AdminStudent>>('/students', { q: to, per_page: 2 }),
       (page) => {
         if (page.items.length === 1) {
           setStudent(page.items[0]!);
           setAudience(null);
         } else
-          setError(
+          calls.setError(
             page.items.length === 0
               ? 'No student matches.'
               : 'More than one student matches: type more of it.',
           );
       },
-      (failure: Error) => setError(failure.message),
     );
-  };
-  const send = () => {
-    setError('');
-    api.post('/notifications', { title, text, student_id: student?.id ?? null }).then(
+  const send = () =>
+    calls.run(
+      () => api.post('/notifications', { title, text, student_id: student?.id ?? null }),
       () => {
         // The next notification starts with no recipient chosen, so it never goes to this one by habit.
         setTitle('');
@@ -46,9 +45,7 @@ export default function Notifications(_props: ScreenProps) {
         setAudience(null);
         setVersion((n) => n + 1);
       },
-      (failure: Error) => setError(failure.message),
     );
-  };
   return (
     <ListScreen<Sent>
       title="Notifications"
@@ -75,10 +72,9 @@ export default function Notifications(_props: ScreenProps) {
         onSubmit={(event) => {
           event.preventDefault();
           if (student) return send();
-          setError('');
-          api.get<{ students: number }>('/notifications/audience').then(
+          calls.run(
+            () => api.get<{ students: number }>('/notifications/audience'),
             (answer) => setAudience(answer.students),
-            (failure: Error) => setError(failure.message),
           );
         }}
       >
@@ -107,7 +103,7 @@ export default function Notifications(_props: ScreenProps) {
             </div>
           )}
         </fieldset>
-        <ErrorText error={error} />
+        <ErrorText error={calls.error} />
         {audience === null || student ? (
           <button type="submit" className="primary">
             {student ? `Send to ${student.full_name}` : 'Send to every student'}

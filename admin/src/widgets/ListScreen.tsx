@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ListView, type ListProps } from './ListView';
 
 /** A screen over one list: its heading, then what the screen has of its own (filters, a form), then the list. */
@@ -14,20 +14,6 @@ export function ListScreen<T extends object>({
       <ListView<T> {...list} />
     </section>
   );
-}
-
-/** A file the operator asks for, made on demand: whether it is being made, and why it could not be. */
-export function useExport(make: () => Promise<void>) {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const run = () => {
-    setBusy(true);
-    setError('');
-    make()
-      .catch((failure: Error) => setError(failure.message))
-      .finally(() => setBusy(false));
-  };
-  return { run, busy, error };
 }
 
 /**
