@@ -1,15 +1,8 @@
 import type { AdminResult, ExamStatistics } from '@ovex/contract';
 import { api } from '../api';
 import { useCall } from '../useCall';
-import {
-  allAttempts,
-  attemptsCsv,
-  formatDuration,
-  formatPercent,
-  questionsCsv,
-  saveCsv,
-  scoreOf,
-} from '../reports';
+import { saveCsv } from '../csv';
+import { allAttempts, attemptsCsv, formatDuration, formatPercent, questionsCsv, scoreOf } from '../reports';
 import { linkProps } from '../router';
 import { useLoad } from '../useLoad';
 import { BarChart } from '../widgets/BarChart';
