@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ListView, type ListProps } from './ListView';
 
-/** A screen over one list: its heading, then what the screen has of its own (filters, a form), then the list. */
+/** A screen over one list: its heading, what the screen has of its own (filters, a form), the list. */
 export function ListScreen<T extends object>({
   title,
   children,
