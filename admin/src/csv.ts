@@ -37,10 +37,13 @@ export function csvAddress(content: string): string {
 
 /** Saves a file made on demand (a list read page by page, say) as the browser's download. */
 export function saveCsv(fileName: string, content: string): void {
+  const address = csvAddress(content);
   const link = document.createElement('a');
-  link.href = csvAddress(content);
+  link.href = address;
   link.download = fileName;
+  document.body.append(link);
   link.click();
-  // The download has its own copy once it started; the address is only needed for the click.
-  setTimeout(() => URL.revokeObjectURL(link.href), 0);
+  link.remove();
+  // The download has its own copy by now; give it a moment all the same.
+  setTimeout(() => URL.revokeObjectURL(address), 1000);
 }

@@ -1,6 +1,6 @@
 import type { AdminResult, ExamStatistics, LessonViews } from '@ovex/contract';
 import { api, type Page } from './api';
-import { csvAddress, csvFile } from './csv';
+import { csvFile } from './csv';
 
 /** How the reports word their figures, and the files they export. */
 
@@ -103,17 +103,4 @@ export async function allAttempts(examId: number): Promise<AdminResult[]> {
     all.push(...found.items);
     if (found.items.length < found.per_page || all.length >= found.total) return all;
   }
-}
-
-/** Hands the file to the browser's downloads. */
-export function saveCsv(fileName: string, content: string): void {
-  const address = csvAddress(content);
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = fileName;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has its own copy by now; give it a moment all the same.
-  setTimeout(() => URL.revokeObjectURL(address), 1000);
 }

@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { AUDIT_ACTIONS, type AuditAction, type AuditEntry, type AuditPerson } from '@ovex/contract';
 import type { ScreenProps } from '../screenProps';
 import { allPages, api, type Query } from '../api';
+import { useCall } from '../useCall';
 import { saveCsv } from '../csv';
 import { auditCsv } from '../exports/audit';
 import { useLoad } from '../useLoad';
 import { Select, TextField } from '../widgets/fields';
-import { ListView } from '../widgets/ListView';
+import { ListScreen } from '../widgets/ListScreen';
+import { timeColumn, type Column } from '../widgets/ListView';
 import { ErrorText } from '../widgets/Status';
 
 interface Filters {
@@ -24,9 +26,28 @@ const ACTION_OPTIONS = [
     .sort((a, b) => a.label.localeCompare(b.label)),
 ];
 
+const COLUMNS: Column<AuditEntry>[] = [
+  timeColumn('at', 'When'),
+  { key: 'words', label: 'What' },
+  {
+    key: 'changes',
+    label: 'Before → after',
+    render: (entry) =>
+      entry.changes.length > 0 && (
+        <ul className="changes">
+          {entry.changes.map((change) => (
+            <li key={change.field}>
+              <strong>{change.field}</strong>: {change.before || '(empty)'} → {change.after || '(empty)'}
+            </li>
+          ))}
+        </ul>
+      ),
+  },
+  { key: 'address', label: 'From', sortable: true },
+];
+
 export default function Audit(_props: ScreenProps) {
   const [filters, setFilters] = useState<Filters>(NO_FILTERS);
-  const [error, setError] = useState('');
   const people = useLoad(() => api.get<AuditPerson[]>('/audit/people'), []);
   const query: Query = {
     staff: filters.staff ?? undefined,
@@ -35,16 +56,14 @@ export default function Audit(_props: ScreenProps) {
     to: filters.to,
   };
   const set = (change: Partial<Filters>) => setFilters({ ...filters, ...change });
-  const exportAll = () => {
-    setError('');
-    allPages<AuditEntry>('/audit', query).then(
+  const exported = useCall();
+  const exportAll = () =>
+    exported.run(
+      () => allPages<AuditEntry>('/audit', query),
       (rows) => saveCsv('audit-log.csv', auditCsv(rows)),
-      (failure: Error) => setError(failure.message),
     );
-  };
   return (
-    <section>
-      <h1>Audit log</h1>
+    <ListScreen<AuditEntry> title="Audit log" path="/audit" label="Audit log" query={query} columns={COLUMNS}>
       <p>
         Every change made in the console and every one refused, every sign-in and sign-out and every wrong
         password at a staff account: who, what, when and from which address.
@@ -84,37 +103,7 @@ export default function Audit(_props: ScreenProps) {
           </button>
         </div>
       </form>
-      <ErrorText error={error || people.error} />
-      <ListView<AuditEntry>
-        path="/audit"
-        label="Audit log"
-        query={query}
-        columns={[
-          {
-            key: 'at',
-            label: 'When',
-            sortable: true,
-            render: (entry) => new Date(entry.at).toLocaleString(),
-          },
-          { key: 'words', label: 'What' },
-          {
-            key: 'changes',
-            label: 'Before → after',
-            render: (entry) =>
-              entry.changes.length > 0 && (
-                <ul className="changes">
-                  {entry.changes.map((change) => (
-                    <li key={change.field}>
-                      <strong>{change.field}</strong>: {change.before || '(empty)'} →{' '}
-                      {change.after || '(empty)'}
-                    </li>
-                  ))}
-                </ul>
-              ),
-          },
-          { key: 'address', label: 'From', sortable: true },
-        ]}
-      />
-    </section>
+      <ErrorText error={exported.error || people.error} />
+    </ListScreen>
   );
 }

@@ -6,6 +6,7 @@ import { batchCodesCsv, codeState } from '../exports/codes';
 import { linkProps } from '../router';
 import { useLoad } from '../useLoad';
 import { ConfirmButton } from '../widgets/ConfirmButton';
+import { afterChange } from '../widgets/ListScreen';
 import { ErrorText } from '../widgets/Status';
 
 const when = (iso: string | null) => (iso ? new Date(iso).toLocaleString() : '');
@@ -80,13 +81,10 @@ export function BatchCodes({
                       label={`Withdraw …${code.hint}`}
                       confirm={`Stop …${code.hint} working`}
                       onConfirm={() =>
-                        void api.post(`/codes/${code.id}/withdraw`).then(
-                          () => {
-                            shown.reload();
-                            onChanged();
-                          },
-                          () => undefined,
-                        )
+                        afterChange(api.post(`/codes/${code.id}/withdraw`), () => {
+                          shown.reload();
+                          onChanged();
+                        })
                       }
                     />
                   )}

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { adminEndpoints } from '@ovex/contract';
 import type { ScreenProps } from '../screenProps';
 import { CrudList } from '../widgets/CrudList';
-import { NumberField, PictureField, TextField } from '../widgets/fields';
+import { fieldsOf, NumberField, PictureField, TextField } from '../widgets/fields';
+import type { Column } from '../widgets/ListView';
 
 interface Place {
   id: number;
@@ -23,35 +24,33 @@ interface Teacher {
 const picture = (item: { image?: string }) =>
   item.image ? <img className="thumb" src={item.image} alt="" /> : '';
 
-/** Universities, their colleges and the colleges' academic years, and the teachers courses name. */
 interface PictureEntry {
   title: string;
   image: string;
   position: number;
 }
 
-/** The fields universities and colleges share: a title, a picture and a place in the list. */
-function pictureEntryFields(body: PictureEntry, set: (change: Partial<PictureEntry>) => void) {
+const TITLE: Column<Place> = { key: 'title', label: 'Title', sortable: true };
+const POSITION: Column<Place> = { key: 'position', label: 'Position', sortable: true };
+/** Universities and colleges: a title, a picture and a place in the list. */
+const PICTURED_COLUMNS: Column<Place>[] = [
+  TITLE,
+  { key: 'image', label: 'Picture', render: picture },
+  POSITION,
+];
+
+function pictureEntryFields(entry: { body: PictureEntry; set: (change: Partial<PictureEntry>) => void }) {
+  const field = fieldsOf(entry.body, entry.set);
   return (
     <>
-      <TextField
-        label="Title"
-        name="title"
-        value={body.title}
-        onChange={(title) => set({ title })}
-        required
-      />
-      <PictureField label="Picture" name="image" value={body.image} onChange={(image) => set({ image })} />
-      <NumberField
-        label="Position"
-        name="position"
-        value={body.position}
-        onChange={(position) => set({ position })}
-      />
+      <TextField label="Title" {...field('title')} required />
+      <PictureField label="Picture" {...field('image')} />
+      <NumberField label="Position" {...field('position')} />
     </>
   );
 }
 
+/** Universities, their colleges and the colleges' academic years, and the teachers courses name. */
 export default function Catalogue(_props: ScreenProps) {
   const [university, setUniversity] = useState<Place | null>(null);
   const [college, setCollege] = useState<Place | null>(null);
@@ -69,11 +68,7 @@ export default function Catalogue(_props: ScreenProps) {
         headingLevel={3}
         noun="university"
         label="Universities"
-        columns={[
-          { key: 'title', label: 'Title', sortable: true },
-          { key: 'image', label: 'Picture', render: picture },
-          { key: 'position', label: 'Position', sortable: true },
-        ]}
+        columns={PICTURED_COLUMNS}
         blank={{ title: '', image: '', position: 0 }}
         schema={adminEndpoints.adminUniversityCreate.body}
         toBody={({ title, image = '', position }) => ({ title, image, position })}
@@ -95,11 +90,7 @@ export default function Catalogue(_props: ScreenProps) {
             noun="college"
             label={`Colleges of ${university.title}`}
             query={{ university: university.id }}
-            columns={[
-              { key: 'title', label: 'Title', sortable: true },
-              { key: 'image', label: 'Picture', render: picture },
-              { key: 'position', label: 'Position', sortable: true },
-            ]}
+            columns={PICTURED_COLUMNS}
             blank={{ university_id: university.id, title: '', image: '', position: 0 }}
             schema={adminEndpoints.adminCollegeCreate.body}
             toBody={({ title, image = '', position }) => ({
@@ -123,28 +114,14 @@ export default function Catalogue(_props: ScreenProps) {
             noun="academic year"
             label={`Academic years of ${college.title}`}
             query={{ college: college.id }}
-            columns={[
-              { key: 'title', label: 'Title', sortable: true },
-              { key: 'position', label: 'Position', sortable: true },
-            ]}
+            columns={[TITLE, POSITION]}
             blank={{ college_id: college.id, title: '', position: 0 }}
             schema={adminEndpoints.adminYearCreate.body}
             toBody={({ title, position }) => ({ college_id: college.id, title, position })}
-            form={(body, set) => (
+            form={({ field }) => (
               <>
-                <TextField
-                  label="Title"
-                  name="title"
-                  value={body.title}
-                  onChange={(title) => set({ title })}
-                  required
-                />
-                <NumberField
-                  label="Position"
-                  name="position"
-                  value={body.position}
-                  onChange={(position) => set({ position })}
-                />
+                <TextField label="Title" {...field('title')} required />
+                <NumberField label="Position" {...field('position')} />
               </>
             )}
           />
@@ -165,29 +142,12 @@ export default function Catalogue(_props: ScreenProps) {
         blank={{ full_name: '', phone: '', email: '', image: '' }}
         schema={adminEndpoints.adminTeacherCreate.body}
         toBody={({ id: _id, ...body }) => body}
-        form={(body, set) => (
+        form={({ field }) => (
           <>
-            <TextField
-              label="Name"
-              name="full_name"
-              value={body.full_name}
-              onChange={(full_name) => set({ full_name })}
-              required
-            />
-            <TextField
-              label="Phone"
-              name="phone"
-              type="tel"
-              value={body.phone}
-              onChange={(phone) => set({ phone })}
-            />
-            <TextField label="E-mail" name="email" value={body.email} onChange={(email) => set({ email })} />
-            <PictureField
-              label="Picture"
-              name="image"
-              value={body.image}
-              onChange={(image) => set({ image })}
-            />
+            <TextField label="Name" {...field('full_name')} required />
+            <TextField label="Phone" {...field('phone')} type="tel" />
+            <TextField label="E-mail" {...field('email')} />
+            <PictureField label="Picture" {...field('image')} />
           </>
         )}
       />

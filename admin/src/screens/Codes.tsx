@@ -2,12 +2,14 @@ import { useEffect, useMemo, useState } from 'react';
 import type { AdminCourse, CodeBatch } from '@ovex/contract';
 import type { ScreenProps } from '../screenProps';
 import { api, type Page } from '../api';
+import { useCall } from '../useCall';
 import { useLeaveGuard } from '../leaving';
 import { useLoad } from '../useLoad';
 import { ConfirmButton } from '../widgets/ConfirmButton';
 import { NumberField, Select, TextField } from '../widgets/fields';
 import { csvAddress } from '../csv';
 import { newCodesCsv } from '../exports/codes';
+import { afterChange } from '../widgets/ListScreen';
 import { ListView } from '../widgets/ListView';
 import { ErrorText } from '../widgets/Status';
 import { BatchCodes } from './BatchCodes';
@@ -18,7 +20,7 @@ export default function Codes(_props: ScreenProps) {
   const [count, setCount] = useState(10);
   const [label, setLabel] = useState('');
   const [made, setMade] = useState<{ batch: CodeBatch; codes: string[] } | null>(null);
-  const [error, setError] = useState('');
+  const making = useCall();
   const [version, setVersion] = useState(0);
   const [shown, setShown] = useState<number | null>(null);
   const paid = (courses.data?.items ?? []).filter((course) => course.price > 0);
@@ -38,21 +40,19 @@ export default function Codes(_props: ScreenProps) {
         aria-label="New batch of codes"
         onSubmit={(event) => {
           event.preventDefault();
-          setError('');
-          api
-            .post<{ batch: CodeBatch; codes: string[] }>('/code-batches', {
-              course_id: courseId,
-              count,
-              label,
-            })
-            .then(
-              (answer) => {
-                setMade(answer);
-                setExported(false);
-                setVersion((n) => n + 1);
-              },
-              (failure: Error) => setError(failure.message),
-            );
+          making.run(
+            () =>
+              api.post<{ batch: CodeBatch; codes: string[] }>('/code-batches', {
+                course_id: courseId,
+                count,
+                label,
+              }),
+            (answer) => {
+              setMade(answer);
+              setExported(false);
+              setVersion((n) => n + 1);
+            },
+          );
         }}
       >
         <Select
@@ -74,7 +74,7 @@ export default function Codes(_props: ScreenProps) {
         <button type="submit" className="primary">
           Make codes
         </button>
-        <ErrorText error={error} />
+        <ErrorText error={making.error} />
       </form>
       {made && (
         <section className="panel once" aria-labelledby="made-title">
@@ -142,9 +142,7 @@ export default function Codes(_props: ScreenProps) {
               <ConfirmButton
                 label="Withdraw"
                 confirm="Withdraw the unused codes"
-                onConfirm={() =>
-                  void api.post(`/code-batches/${batch.id}/withdraw`).then(reload, () => undefined)
-                }
+                onConfirm={() => afterChange(api.post(`/code-batches/${batch.id}/withdraw`), reload)}
               />
             )}
           </>

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { AdminCourseDetail, AdminLesson } from '@ovex/contract';
 import { api } from '../api';
+import { useCall } from '../useCall';
 import { linkProps, navigate } from '../router';
 import { NumberField, TextField } from '../widgets/fields';
 import { ErrorText } from '../widgets/Status';
@@ -77,7 +78,7 @@ export function Exams({
 }) {
   const [title, setTitle] = useState('');
   const [minutes, setMinutes] = useState(30);
-  const [error, setError] = useState('');
+  const adding = useCall();
   return (
     <section className="panel" aria-labelledby="exams-title">
       <h2 id="exams-title">Exams</h2>
@@ -98,19 +99,17 @@ export function Exams({
         aria-label="New exam"
         onSubmit={(event) => {
           event.preventDefault();
-          setError('');
-          api
-            .post<{ id: number }>(`/courses/${courseId}/exams`, {
-              description: title,
-              duration_minutes: minutes,
-            })
-            .then(
-              (exam) => {
-                onChanged();
-                navigate(`/exams/${exam.id}`);
-              },
-              (failure: Error) => setError(failure.message),
-            );
+          adding.run(
+            () =>
+              api.post<{ id: number }>(`/courses/${courseId}/exams`, {
+                description: title,
+                duration_minutes: minutes,
+              }),
+            (exam) => {
+              onChanged();
+              navigate(`/exams/${exam.id}`);
+            },
+          );
         }}
       >
         <TextField label="Exam title" value={title} onChange={setTitle} required />
@@ -118,7 +117,7 @@ export function Exams({
         <button type="submit" className="primary">
           Add exam
         </button>
-        <ErrorText error={error} />
+        <ErrorText error={adding.error} />
       </form>
     </section>
   );

@@ -2,13 +2,13 @@ import { useMemo, useState } from 'react';
 import { adminEndpoints, type AdminCourse, type AdminCourseDetail, type CourseState } from '@ovex/contract';
 import type { ScreenProps } from '../screenProps';
 import { api, type Page } from '../api';
-import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
 import { useEdit } from '../edits/useEdit';
 import { linkProps, navigate } from '../router';
 import { useLoad } from '../useLoad';
+import { EditForm, SaveButtons } from '../widgets/EditForm';
 import {
   Checkbox,
-  FormProblem,
+  fieldsOf,
   HtmlField,
   NumberField,
   PictureField,
@@ -16,7 +16,7 @@ import {
   TextField,
 } from '../widgets/fields';
 import { RemoveButton } from '../widgets/RemoveButton';
-import { ErrorText, UnplacedProblem } from '../widgets/Status';
+import { ErrorText } from '../widgets/Status';
 import { Exams, Lessons } from './CourseContents';
 import { CoursePreview } from './CoursePreview';
 import { STATE_MEANINGS, STATE_NAMES, STATE_OPTIONS } from './courseStates';
@@ -93,6 +93,7 @@ export default function CourseEdit({ params }: ScreenProps) {
   );
   const teachers = useLoad(() => all<Named>('/teachers'), []);
   const set = edit.set;
+  const field = fieldsOf(course, set);
   /** Moves the course as saved (not the form's unsaved edits) to another state. */
   const moveTo = (state: CourseState) => {
     if (!detail.data) return;
@@ -145,138 +146,14 @@ export default function CourseEdit({ params }: ScreenProps) {
       {id !== null && !saved && !detail.error && <p className="loading">Loading…</p>}
       {/* Typing into a form whose record has not arrived yet would be overwritten by it. */}
       {(id === null || saved) && (
-        <form
+        <EditForm
+          edit={edit}
+          noun={course.material_type === 'book' ? 'book' : 'course'}
+          label="Course"
           className="panel grid"
-          aria-label="Course"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void save();
-          }}
-        >
-          <FormProblem.Provider value={edit.problem}>
-            <TextField
-              label="Title"
-              name="title"
-              value={course.title}
-              onChange={(title) => set({ title })}
-              required
-            />
-            <Select
-              label="State"
-              name="state"
-              value={course.state}
-              onChange={(state) => set({ state })}
-              options={STATE_OPTIONS}
-              hint={STATE_MEANINGS[course.state]}
-            />
-            <Select
-              label="Kind"
-              name="material_type"
-              value={course.material_type}
-              onChange={(material_type) => set({ material_type })}
-              options={[
-                { value: 'course', label: 'Course' },
-                { value: 'book', label: 'Book' },
-              ]}
-            />
-            <Select
-              label="Type"
-              name="type"
-              value={course.type}
-              onChange={(type) => set({ type })}
-              options={[
-                { value: 'General', label: 'General' },
-                { value: 'Credit', label: 'Credit' },
-              ]}
-            />
-            <NumberField
-              label="Price"
-              name="price"
-              value={course.price}
-              onChange={(price) => set({ price })}
-              hint="0 makes it free."
-            />
-            <TextField
-              label="Category"
-              name="category"
-              value={course.category}
-              onChange={(category) => set({ category })}
-            />
-            <TextField
-              label="Rating"
-              name="rating"
-              value={course.rating}
-              onChange={(rating) => set({ rating })}
-              hint="A number from 0 to 5, e.g. 4.5"
-            />
-            <Select
-              label="University"
-              name="university_id"
-              value={course.university_id}
-              onChange={(university_id) => set({ university_id, college_id: null, academic_year_id: null })}
-              options={choices(universities.data, 'Any university')}
-            />
-            <Select
-              label="College"
-              name="college_id"
-              value={course.college_id}
-              onChange={(college_id) => set({ college_id, academic_year_id: null })}
-              options={choices(colleges.data, 'Any college')}
-            />
-            <Select
-              label="Academic year"
-              name="academic_year_id"
-              value={course.academic_year_id}
-              onChange={(academic_year_id) => set({ academic_year_id })}
-              options={choices(years.data, 'Any year')}
-            />
-            <Select
-              label="Teacher"
-              name="teacher_id"
-              value={course.teacher_id}
-              onChange={(teacher_id) => set({ teacher_id })}
-              options={choices(teachers.data, 'No teacher')}
-            />
-            <NumberField
-              label="Position"
-              name="position"
-              value={course.position}
-              onChange={(position) => set({ position })}
-              hint="Lists show lower first."
-            />
-            <Checkbox
-              label="Featured on the home page"
-              value={course.featured}
-              onChange={(featured) => set({ featured })}
-            />
-            <PictureField
-              label="Picture"
-              name="image"
-              value={course.image}
-              onChange={(image) => set({ image })}
-            />
-            <div className="wide">
-              <HtmlField
-                label="Information text"
-                name="description"
-                value={course.description}
-                onChange={(description) => set({ description })}
-                rows={6}
-              />
-            </div>
-            <ErrorText error={error} />
-            <UnplacedProblem problem={edit.problem} />
-            <ConflictNotice
-              conflict={edit.conflict}
-              noun={course.material_type === 'book' ? 'book' : 'course'}
-              onTheirs={edit.takeTheirs}
-              onMine={edit.applyMineToTheirs}
-            />
-            <ReappliedNote clashes={edit.clashes} />
-            <div className="buttons wide">
-              <button type="submit" className="primary">
-                {id === null ? SAVE_NEW[course.state] : 'Save course'}
-              </button>
+          onSubmit={() => void save()}
+          buttons={
+            <SaveButtons save={id === null ? SAVE_NEW[course.state] : 'Save course'} wide>
               {id !== null && (
                 <RemoveButton
                   label="Remove course"
@@ -285,9 +162,65 @@ export default function CourseEdit({ params }: ScreenProps) {
                   instead={instead}
                 />
               )}
-            </div>
-          </FormProblem.Provider>
-        </form>
+            </SaveButtons>
+          }
+        >
+          <TextField label="Title" {...field('title')} required />
+          <Select
+            label="State"
+            {...field('state')}
+            options={STATE_OPTIONS}
+            hint={STATE_MEANINGS[course.state]}
+          />
+          <Select
+            label="Kind"
+            {...field('material_type')}
+            options={[
+              { value: 'course', label: 'Course' },
+              { value: 'book', label: 'Book' },
+            ]}
+          />
+          <Select
+            label="Type"
+            {...field('type')}
+            options={[
+              { value: 'General', label: 'General' },
+              { value: 'Credit', label: 'Credit' },
+            ]}
+          />
+          <NumberField label="Price" {...field('price')} hint="0 makes it free." />
+          <TextField label="Category" {...field('category')} />
+          <TextField label="Rating" {...field('rating')} hint="A number from 0 to 5, e.g. 4.5" />
+          <Select
+            label="University"
+            {...field('university_id')}
+            onChange={(university_id) => set({ university_id, college_id: null, academic_year_id: null })}
+            options={choices(universities.data, 'Any university')}
+          />
+          <Select
+            label="College"
+            {...field('college_id')}
+            onChange={(college_id) => set({ college_id, academic_year_id: null })}
+            options={choices(colleges.data, 'Any college')}
+          />
+          <Select
+            label="Academic year"
+            {...field('academic_year_id')}
+            options={choices(years.data, 'Any year')}
+          />
+          <Select label="Teacher" {...field('teacher_id')} options={choices(teachers.data, 'No teacher')} />
+          <NumberField label="Position" {...field('position')} hint="Lists show lower first." />
+          <Checkbox
+            label="Featured on the home page"
+            value={course.featured}
+            onChange={(featured) => set({ featured })}
+          />
+          <PictureField label="Picture" {...field('image')} />
+          <div className="wide">
+            <HtmlField label="Information text" {...field('description')} rows={6} />
+          </div>
+          <ErrorText error={error} />
+        </EditForm>
       )}
       {id !== null && detail.data && (
         <>

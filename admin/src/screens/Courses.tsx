@@ -3,7 +3,8 @@ import type { AdminCourse, CourseState } from '@ovex/contract';
 import type { ScreenProps } from '../screenProps';
 import { linkProps } from '../router';
 import { Select } from '../widgets/fields';
-import { ListView } from '../widgets/ListView';
+import { ListScreen } from '../widgets/ListScreen';
+import type { Column } from '../widgets/ListView';
 import CourseEdit from './CourseEdit';
 import { STATE_NAMES, STATE_OPTIONS } from './courseStates';
 
@@ -12,11 +13,35 @@ export default function Courses({ params, session }: ScreenProps) {
   return <CourseList />;
 }
 
+const COLUMNS: Column<AdminCourse>[] = [
+  {
+    key: 'title',
+    label: 'Title',
+    sortable: true,
+    render: (course) => <a {...linkProps(`/courses/${course.id}`)}>{course.title}</a>,
+  },
+  { key: 'state', label: 'State', sortable: true, render: (course) => STATE_NAMES[course.state] },
+  { key: 'material_type', label: 'Kind', sortable: true },
+  { key: 'type', label: 'Type' },
+  {
+    key: 'price',
+    label: 'Price',
+    sortable: true,
+    render: (course) => (course.price === 0 ? 'Free' : course.price),
+  },
+  { key: 'featured', label: 'Home', render: (course) => (course.featured ? 'Featured' : '') },
+];
+
 function CourseList() {
   const [state, setState] = useState<CourseState | ''>('');
   return (
-    <section>
-      <h1>Courses</h1>
+    <ListScreen<AdminCourse>
+      title="Courses"
+      path="/courses"
+      label="Courses and books"
+      query={{ state }}
+      columns={COLUMNS}
+    >
       <a className="button primary" {...linkProps('/courses/new')}>
         New course
       </a>
@@ -28,34 +53,6 @@ function CourseList() {
           options={[{ value: '', label: 'Every state' }, ...STATE_OPTIONS]}
         />
       </div>
-      <ListView<AdminCourse>
-        path="/courses"
-        label="Courses and books"
-        query={{ state }}
-        columns={[
-          {
-            key: 'title',
-            label: 'Title',
-            sortable: true,
-            render: (course) => <a {...linkProps(`/courses/${course.id}`)}>{course.title}</a>,
-          },
-          {
-            key: 'state',
-            label: 'State',
-            sortable: true,
-            render: (course) => STATE_NAMES[course.state],
-          },
-          { key: 'material_type', label: 'Kind', sortable: true },
-          { key: 'type', label: 'Type' },
-          {
-            key: 'price',
-            label: 'Price',
-            sortable: true,
-            render: (course) => (course.price === 0 ? 'Free' : course.price),
-          },
-          { key: 'featured', label: 'Home', render: (course) => (course.featured ? 'Featured' : '') },
-        ]}
-      />
-    </section>
+    </ListScreen>
   );
 }

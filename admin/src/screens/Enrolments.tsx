@@ -1,14 +1,22 @@
 import { useState } from 'react';
-import type { AdminCourseDetail, AdminStudent, CourseEnrolment, EnrolmentSource } from '@ovex/contract';
+import type {
+  AdminCourse,
+  AdminCourseDetail,
+  AdminStudent,
+  CourseEnrolment,
+  EnrolmentSource,
+} from '@ovex/contract';
 import type { ScreenProps } from '../screenProps';
 import { allPages, api, type Page } from '../api';
+import { useCall } from '../useCall';
 import { saveCsv } from '../csv';
 import { enrolmentsCsv, SOURCE_LABELS } from '../exports/enrolments';
 import { linkProps } from '../router';
 import { useLoad } from '../useLoad';
 import { ConfirmButton } from '../widgets/ConfirmButton';
 import { Select, TextField } from '../widgets/fields';
-import { ListView } from '../widgets/ListView';
+import { afterChange } from '../widgets/ListScreen';
+import { ListView, timeColumn } from '../widgets/ListView';
 import { ErrorText } from '../widgets/Status';
 
 /** The students of one course: how and when each came, staff enrolling or taking one off. */
@@ -16,18 +24,15 @@ export default function Enrolments({ params }: ScreenProps) {
   const courseId = Number(params[0]);
   const detail = useLoad(() => api.get<AdminCourseDetail>(`/courses/${courseId}/detail`), [courseId]);
   const [version, setVersion] = useState(0);
-  const [error, setError] = useState('');
   const [source, setSource] = useState<EnrolmentSource | null>(null);
   const course = detail.data?.course;
   const path = `/courses/${courseId}/enrolments`;
-  const exportAll = () => {
-    if (!course) return;
-    setError('');
-    allPages<CourseEnrolment>(path).then(
-      (rows) => saveCsv(`enrolments-${course.id}.csv`, enrolmentsCsv(course, rows)),
-      (failure: Error) => setError(failure.message),
+  const exported = useCall();
+  const exportAll = (shown: AdminCourse) =>
+    exported.run(
+      () => allPages<CourseEnrolment>(path),
+      (rows) => saveCsv(`enrolments-${shown.id}.csv`, enrolmentsCsv(shown, rows)),
     );
-  };
   return (
     <section>
       <p>
@@ -55,11 +60,11 @@ export default function Enrolments({ params }: ScreenProps) {
                 })),
               ]}
             />
-            <button type="button" onClick={exportAll}>
+            <button type="button" onClick={() => exportAll(course)}>
               Export all as CSV
             </button>
           </div>
-          <ErrorText error={error} />
+          <ErrorText error={exported.error} />
           <ListView<CourseEnrolment>
             path={path}
             label="Enrolled students"
@@ -75,18 +80,13 @@ export default function Enrolments({ params }: ScreenProps) {
               { key: 'phone', label: 'Phone', sortable: true },
               { key: 'email', label: 'E-mail' },
               { key: 'source', label: 'How', render: (entry) => SOURCE_LABELS[entry.source] },
-              {
-                key: 'created_at',
-                label: 'Enrolled',
-                sortable: true,
-                render: (entry) => new Date(entry.created_at).toLocaleString(),
-              },
+              timeColumn('created_at', 'Enrolled'),
             ]}
             actions={(entry, reload) => (
               <ConfirmButton
                 label="Unenrol"
                 confirm={`Take ${entry.full_name} off the course`}
-                onConfirm={() => void api.delete(`${path}/${entry.student_id}`).then(reload, () => undefined)}
+                onConfirm={() => afterChange(api.delete(`${path}/${entry.student_id}`), reload)}
               />
             )}
           />
@@ -108,26 +108,23 @@ function EnrolForm({
 }) {
   const [typed, setTyped] = useState('');
   const [found, setFound] = useState<Page<AdminStudent> | null>(null);
-  const [error, setError] = useState('');
+  const calls = useCall();
   const find = () => {
-    setError('');
     setFound(null);
-    api.get<Page<AdminStudent>>('/students', { q: typed, per_page: SHOWN }).then(
-      (page) => (page.total === 0 ? setError('No student matches.') : setFound(page)),
-      (failure: Error) => setError(failure.message),
+    calls.run(
+      () => api.get<Page<AdminStudent>>('/students', { q: typed, per_page: SHOWN }),
+      (page) => (page.total === 0 ? calls.setError('No student matches.') : setFound(page)),
     );
   };
-  const enrol = (student: AdminStudent) => {
-    setError('');
-    api.post(`/courses/${course.id}/enrolments`, { student: student.phone }).then(
+  const enrol = (student: AdminStudent) =>
+    calls.run(
+      () => api.post(`/courses/${course.id}/enrolments`, { student: student.phone }),
       () => {
         setFound(null);
         setTyped('');
         onEnrolled();
       },
-      (failure: Error) => setError(failure.message),
     );
-  };
   return (
     <section className="panel" aria-labelledby="enrol-title">
       <h2 id="enrol-title">Enrol a student</h2>
@@ -148,7 +145,7 @@ function EnrolForm({
         />
         <button type="submit">Find student</button>
       </form>
-      <ErrorText error={error} />
+      <ErrorText error={calls.error} />
       {found && (
         <>
           {found.total > SHOWN && (

@@ -2,15 +2,15 @@ import { useMemo, useState } from 'react';
 import { adminEndpoints, type AdminExam, type AdminQuestion, type Paper } from '@ovex/contract';
 import type { ScreenProps } from '../screenProps';
 import { api } from '../api';
-import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
 import { useEdit } from '../edits/useEdit';
 import { linkProps, navigate } from '../router';
 import { useLoad } from '../useLoad';
 import { ConfirmButton } from '../widgets/ConfirmButton';
-import { FormProblem, NumberField, TextField } from '../widgets/fields';
+import { EditForm } from '../widgets/EditForm';
+import { fieldsOf, NumberField, TextField } from '../widgets/fields';
 import { RemoveButton } from '../widgets/RemoveButton';
 import { TabList, tabId, tabPanelId } from '../widgets/TabList';
-import { ErrorText, UnplacedProblem } from '../widgets/Status';
+import { ErrorText } from '../widgets/Status';
 import { ExamResults } from './ExamResults';
 import { QuestionForm } from './QuestionForm';
 
@@ -60,54 +60,32 @@ function ExamSettings({ exam, onChanged }: { exam: AdminExam; onChanged: () => v
     () => api.get<AdminExam>(`/exams/${exam.id}`).then(examBodyOf),
     adminEndpoints.adminExamUpdate.body,
   );
+  const field = fieldsOf(edit.body, edit.set);
   const save = async () => {
     if (await edit.save((body) => api.put(`/exams/${exam.id}`, body))) onChanged();
   };
   return (
-    <form
+    <EditForm
+      edit={edit}
+      noun="exam"
+      label="Exam settings"
       className="panel inline"
-      aria-label="Exam settings"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void save();
-      }}
+      onSubmit={() => void save()}
     >
-      <FormProblem.Provider value={edit.problem}>
-        <TextField
-          label="Exam title"
-          name="description"
-          value={edit.body.description}
-          onChange={(description) => edit.set({ description })}
-          required
-        />
-        <NumberField
-          label="Minutes"
-          name="duration_minutes"
-          value={edit.body.duration_minutes}
-          onChange={(duration_minutes) => edit.set({ duration_minutes })}
-          min={1}
-        />
-        <button type="submit">Save exam</button>
-        <RemoveButton
-          label="Remove exam"
-          path={`/exams/${exam.id}`}
-          onRemoved={() => navigate(`/courses/${exam.course_id}`)}
-          instead={() => (
-            <a className="button primary" {...linkProps(`/courses/${exam.course_id}`)}>
-              Open the course to hide or archive it
-            </a>
-          )}
-        />
-        <UnplacedProblem problem={edit.problem} />
-        <ConflictNotice
-          conflict={edit.conflict}
-          noun="exam"
-          onTheirs={edit.takeTheirs}
-          onMine={edit.applyMineToTheirs}
-        />
-        <ReappliedNote clashes={edit.clashes} />
-      </FormProblem.Provider>
-    </form>
+      <TextField label="Exam title" {...field('description')} required />
+      <NumberField label="Minutes" {...field('duration_minutes')} min={1} />
+      <button type="submit">Save exam</button>
+      <RemoveButton
+        label="Remove exam"
+        path={`/exams/${exam.id}`}
+        onRemoved={() => navigate(`/courses/${exam.course_id}`)}
+        instead={() => (
+          <a className="button primary" {...linkProps(`/courses/${exam.course_id}`)}>
+            Open the course to hide or archive it
+          </a>
+        )}
+      />
+    </EditForm>
   );
 }
 

@@ -1,38 +1,26 @@
-import { useState } from 'react';
 import type { AdminResult, ExamStatistics } from '@ovex/contract';
 import { api } from '../api';
-import {
-  allAttempts,
-  attemptsCsv,
-  formatDuration,
-  formatPercent,
-  questionsCsv,
-  saveCsv,
-  scoreOf,
-  when,
-} from '../reports';
+import { useCall } from '../useCall';
+import { saveCsv } from '../csv';
+import { allAttempts, attemptsCsv, formatDuration, formatPercent, questionsCsv, scoreOf } from '../reports';
 import { linkProps } from '../router';
 import { useLoad } from '../useLoad';
 import { BarChart } from '../widgets/BarChart';
-import { ListView } from '../widgets/ListView';
+import { ListView, timeColumn } from '../widgets/ListView';
 import { ErrorText } from '../widgets/Status';
 import { QuestionStatistics } from './QuestionStatistics';
 
 /** An exam's marked attempts: their figures, each question's answers, every attempt, and the exports. */
 export function ExamResults({ examId }: { examId: number }) {
   const statistics = useLoad(() => api.get<ExamStatistics>(`/exams/${examId}/statistics`), [examId]);
-  const [exportError, setExportError] = useState('');
-  const [exporting, setExporting] = useState(false);
+  const attempts = useCall();
+  const exportAttempts = () =>
+    attempts.run(
+      () => allAttempts(examId),
+      (results) => saveCsv(`attempts-exam-${examId}.csv`, attemptsCsv(results)),
+    );
   const stats = statistics.data;
   if (!stats) return <ErrorText error={statistics.error} />;
-  const exportAttempts = () => {
-    setExporting(true);
-    setExportError('');
-    allAttempts(examId)
-      .then((results) => saveCsv(`attempts-exam-${examId}.csv`, attemptsCsv(results)))
-      .catch((failure: Error) => setExportError(failure.message))
-      .finally(() => setExporting(false));
-  };
   return (
     <div className="results">
       <section className="panel" aria-labelledby="statistics-title">
@@ -61,14 +49,14 @@ export function ExamResults({ examId }: { examId: number }) {
           <p className="empty">No attempt has been handed in yet.</p>
         )}
         <div className="buttons">
-          <button type="button" onClick={exportAttempts} disabled={exporting}>
+          <button type="button" onClick={exportAttempts} disabled={attempts.busy}>
             Export attempts (CSV)
           </button>
           <button type="button" onClick={() => saveCsv(`questions-exam-${examId}.csv`, questionsCsv(stats))}>
             Export question statistics (CSV)
           </button>
         </div>
-        <ErrorText error={exportError} />
+        <ErrorText error={attempts.error} />
       </section>
       <section className="panel" aria-labelledby="questions-title">
         <h2 id="questions-title">Questions</h2>
@@ -101,7 +89,7 @@ export function ExamResults({ examId }: { examId: number }) {
             },
             { key: 'score', label: 'Score', render: (result) => `${scoreOf(result.correct, result.total)}%` },
             { key: 'duration', label: 'Time', render: (result) => formatDuration(result.duration_seconds) },
-            { key: 'ended_at', label: 'Finished', sortable: true, render: (result) => when(result.ended_at) },
+            timeColumn('ended_at', 'Finished'),
           ]}
         />
       </section>

@@ -27,29 +27,11 @@ export default function Faq(_props: ScreenProps) {
         blank={{ question: '', answer: '', position: 0 }}
         schema={adminEndpoints.adminFaqCreate.body}
         toBody={({ id: _id, ...body }) => body}
-        form={(body, set) => (
+        form={({ field }) => (
           <>
-            <TextField
-              label="Question"
-              name="question"
-              value={body.question}
-              onChange={(question) => set({ question })}
-              required
-            />
-            <TextArea
-              label="Answer"
-              name="answer"
-              value={body.answer}
-              onChange={(answer) => set({ answer })}
-              required
-              hint="Plain text."
-            />
-            <NumberField
-              label="Position"
-              name="position"
-              value={body.position}
-              onChange={(position) => set({ position })}
-            />
+            <TextField label="Question" {...field('question')} required />
+            <TextArea label="Answer" {...field('answer')} required hint="Plain text." />
+            <NumberField label="Position" {...field('position')} />
           </>
         )}
       />

@@ -3,13 +3,35 @@ import type { InboxMessage } from '@ovex/contract';
 import type { ScreenProps } from '../screenProps';
 import { api } from '../api';
 import { Select } from '../widgets/fields';
-import { ListView } from '../widgets/ListView';
+import { afterChange, ListScreen } from '../widgets/ListScreen';
+import { timeColumn, type Column } from '../widgets/ListView';
+
+const COLUMNS: Column<InboxMessage>[] = [
+  timeColumn('created_at', 'Sent'),
+  { key: 'name', label: 'From', sortable: true, render: (m) => `${m.name} · ${m.phone} · ${m.email}` },
+  { key: 'message', label: 'Message', render: (m) => <span className="message">{m.message}</span> },
+];
 
 export default function Inbox(_props: ScreenProps) {
   const [handled, setHandled] = useState<'no' | 'yes' | ''>('no');
   return (
-    <section>
-      <h1>Inbox</h1>
+    <ListScreen<InboxMessage>
+      title="Inbox"
+      path="/messages"
+      label="Contact messages"
+      query={{ handled }}
+      columns={COLUMNS}
+      actions={(message, reload) => (
+        <button
+          type="button"
+          onClick={() =>
+            afterChange(api.put(`/messages/${message.id}`, { handled: !message.handled_at }), reload)
+          }
+        >
+          {message.handled_at ? 'Open again' : 'Mark handled'}
+        </button>
+      )}
+    >
       <div className="inline">
         <Select
           label="Show"
@@ -22,38 +44,6 @@ export default function Inbox(_props: ScreenProps) {
           ]}
         />
       </div>
-      <ListView<InboxMessage>
-        path="/messages"
-        label="Contact messages"
-        query={{ handled }}
-        columns={[
-          {
-            key: 'created_at',
-            label: 'Sent',
-            sortable: true,
-            render: (m) => new Date(m.created_at).toLocaleString(),
-          },
-          {
-            key: 'name',
-            label: 'From',
-            sortable: true,
-            render: (m) => `${m.name} · ${m.phone} · ${m.email}`,
-          },
-          { key: 'message', label: 'Message', render: (m) => <span className="message">{m.message}</span> },
-        ]}
-        actions={(message, reload) => (
-          <button
-            type="button"
-            onClick={() =>
-              void api
-                .put(`/messages/${message.id}`, { handled: !message.handled_at })
-                .then(reload, () => undefined)
-            }
-          >
-            {message.handled_at ? 'Open again' : 'Mark handled'}
-          </button>
-        )}
-      />
-    </section>
+    </ListScreen>
   );
 }

@@ -1,11 +1,10 @@
 import { useMemo, type ReactNode } from 'react';
 import { adminEndpoints, type AdminCourseDetail, type AdminLesson } from '@ovex/contract';
 import { api } from '../api';
-import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
 import { useEdit } from '../edits/useEdit';
-import { DocumentField, FormProblem, HtmlField, NumberField, TextField } from '../widgets/fields';
+import { EditForm, SaveButtons } from '../widgets/EditForm';
+import { DocumentField, fieldsOf, HtmlField, NumberField, TextField } from '../widgets/fields';
 import { RemoveButton } from '../widgets/RemoveButton';
-import { UnplacedProblem } from '../widgets/Status';
 
 type LessonBody = Omit<AdminLesson, 'id' | 'course_id'>;
 
@@ -48,79 +47,22 @@ export function LessonForm({
     },
     adminEndpoints.adminLessonUpdate.body,
   );
-  const { body, set } = edit;
+  const field = fieldsOf(edit.body, edit.set);
   return (
-    <form
+    <EditForm
+      edit={edit}
+      noun="lesson"
+      label={lesson ? `Edit lesson ${lesson.name}` : 'New lesson'}
       className="sub-panel grid"
-      aria-label={lesson ? `Edit lesson ${lesson.name}` : 'New lesson'}
-      onSubmit={(event) => {
-        event.preventDefault();
+      onSubmit={() =>
         void edit
           .save((sent) =>
             lesson ? api.put(`/lessons/${lesson.id}`, sent) : api.post(`/courses/${courseId}/lessons`, sent),
           )
-          .then((done) => done && onDone());
-      }}
-    >
-      <FormProblem.Provider value={edit.problem}>
-        <h3 className="wide">{lesson ? `Edit ${lesson.name}` : 'New lesson'}</h3>
-        <TextField
-          label="Lesson name"
-          name="name"
-          value={body.name}
-          onChange={(name) => set({ name })}
-          required
-        />
-        <TextField
-          label="Video link"
-          name="video_link"
-          type="url"
-          value={body.video_link}
-          onChange={(video_link) => set({ video_link })}
-          hint="https:// address of the player, e.g. a YouTube embed link"
-        />
-        <DocumentField
-          label="PDF"
-          name="document"
-          value={body.document}
-          onChange={(document) => set({ document })}
-        />
-        <TextField
-          label="Lock message"
-          name="locked_message"
-          value={body.locked_message}
-          onChange={(locked_message) => set({ locked_message })}
-          hint="Filled in, the lesson is locked and students see this instead."
-        />
-        <NumberField
-          label="Lesson position"
-          name="position"
-          value={body.position}
-          onChange={(position) => set({ position })}
-        />
-        <div className="wide">
-          <HtmlField
-            label="Details"
-            name="details"
-            value={body.details}
-            onChange={(details) => set({ details })}
-          />
-        </div>
-        <UnplacedProblem problem={edit.problem} />
-        <ConflictNotice
-          conflict={edit.conflict}
-          noun="lesson"
-          onTheirs={edit.takeTheirs}
-          onMine={edit.applyMineToTheirs}
-        />
-        <ReappliedNote clashes={edit.clashes} />
-        <div className="buttons wide">
-          <button type="submit" className="primary">
-            Save lesson
-          </button>
-          <button type="button" className="quiet" onClick={onCancel}>
-            Cancel
-          </button>
+          .then((done) => done && onDone())
+      }
+      buttons={
+        <SaveButtons save="Save lesson" onCancel={onCancel} wide>
           {lesson && (
             <RemoveButton
               label="Remove lesson"
@@ -129,8 +71,27 @@ export function LessonForm({
               instead={instead}
             />
           )}
-        </div>
-      </FormProblem.Provider>
-    </form>
+        </SaveButtons>
+      }
+    >
+      <h3 className="wide">{lesson ? `Edit ${lesson.name}` : 'New lesson'}</h3>
+      <TextField label="Lesson name" {...field('name')} required />
+      <TextField
+        label="Video link"
+        {...field('video_link')}
+        type="url"
+        hint="https:// address of the player, e.g. a YouTube embed link"
+      />
+      <DocumentField label="PDF" {...field('document')} />
+      <TextField
+        label="Lock message"
+        {...field('locked_message')}
+        hint="Filled in, the lesson is locked and students see this instead."
+      />
+      <NumberField label="Lesson position" {...field('position')} />
+      <div className="wide">
+        <HtmlField label="Details" {...field('details')} />
+      </div>
+    </EditForm>
   );
 }

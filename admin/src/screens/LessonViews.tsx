@@ -1,7 +1,8 @@
 import type { LessonViews as Report } from '@ovex/contract';
 import type { ScreenProps } from '../screenProps';
 import { api } from '../api';
-import { lessonViewsCsv, saveCsv, when } from '../reports';
+import { saveCsv } from '../csv';
+import { lessonViewsCsv, when } from '../reports';
 import { linkProps } from '../router';
 import { useLoad } from '../useLoad';
 import { BarChart } from '../widgets/BarChart';

@@ -2,9 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { AdminNotification as Sent, AdminStudent } from '@ovex/contract';
 import type { ScreenProps } from '../screenProps';
 import { api, type Page } from '../api';
+import { useCall } from '../useCall';
 import { ConfirmButton } from '../widgets/ConfirmButton';
 import { TextArea, TextField } from '../widgets/fields';
-import { ListView } from '../widgets/ListView';
+import { afterChange, ListScreen } from '../widgets/ListScreen';
+import { timeColumn } from '../widgets/ListView';
 import { ErrorText } from '../widgets/Status';
 
 export default function Notifications(_props: ScreenProps) {
@@ -12,30 +14,28 @@ export default function Notifications(_props: ScreenProps) {
   const [text, setText] = useState('');
   const [to, setTo] = useState('');
   const [student, setStudent] = useState<AdminStudent | null>(null);
-  const [error, setError] = useState('');
+  const calls = useCall();
   const [version, setVersion] = useState(0);
   /** the students a broadcast would reach, once the operator asked to send it */
   const [audience, setAudience] = useState<number | null>(null);
-  const find = () => {
-    setError('');
-    api.get<Page<AdminStudent>>('/students', { q: to, per_page: 2 }).then(
+  const find = () =>
+    calls.run(
+      () => api.get<Page<AdminStudent>>('/students', { q: to, per_page: 2 }),
       (page) => {
         if (page.items.length === 1) {
           setStudent(page.items[0]!);
           setAudience(null);
         } else
-          setError(
+          calls.setError(
             page.items.length === 0
               ? 'No student matches.'
               : 'More than one student matches: type more of it.',
           );
       },
-      (failure: Error) => setError(failure.message),
     );
-  };
-  const send = () => {
-    setError('');
-    api.post('/notifications', { title, text, student_id: student?.id ?? null }).then(
+  const send = () =>
+    calls.run(
+      () => api.post('/notifications', { title, text, student_id: student?.id ?? null }),
       () => {
         // The next notification starts with no recipient chosen, so it never goes to this one by habit.
         setTitle('');
@@ -45,22 +45,36 @@ export default function Notifications(_props: ScreenProps) {
         setAudience(null);
         setVersion((n) => n + 1);
       },
-      (failure: Error) => setError(failure.message),
     );
-  };
   return (
-    <section>
-      <h1>Notifications</h1>
+    <ListScreen<Sent>
+      title="Notifications"
+      path="/notifications"
+      label="Sent notifications"
+      version={version}
+      columns={[
+        timeColumn('created_at', 'Sent'),
+        { key: 'title', label: 'Title', sortable: true },
+        { key: 'text', label: 'Text' },
+        { key: 'student_name', label: 'To', render: (n) => n.student_name ?? 'Every student' },
+      ]}
+      actions={(notification, reload) => (
+        <ConfirmButton
+          label="Take back"
+          confirm="Take this notification back"
+          onConfirm={() => afterChange(api.delete(`/notifications/${notification.id}`), reload)}
+        />
+      )}
+    >
       <form
         className="panel"
         aria-label="New notification"
         onSubmit={(event) => {
           event.preventDefault();
           if (student) return send();
-          setError('');
-          api.get<{ students: number }>('/notifications/audience').then(
+          calls.run(
+            () => api.get<{ students: number }>('/notifications/audience'),
             (answer) => setAudience(answer.students),
-            (failure: Error) => setError(failure.message),
           );
         }}
       >
@@ -89,7 +103,7 @@ export default function Notifications(_props: ScreenProps) {
             </div>
           )}
         </fieldset>
-        <ErrorText error={error} />
+        <ErrorText error={calls.error} />
         {audience === null || student ? (
           <button type="submit" className="primary">
             {student ? `Send to ${student.full_name}` : 'Send to every student'}
@@ -103,32 +117,7 @@ export default function Notifications(_props: ScreenProps) {
           />
         )}
       </form>
-      <ListView<Sent>
-        path="/notifications"
-        label="Sent notifications"
-        version={version}
-        columns={[
-          {
-            key: 'created_at',
-            label: 'Sent',
-            sortable: true,
-            render: (n) => new Date(n.created_at).toLocaleString(),
-          },
-          { key: 'title', label: 'Title', sortable: true },
-          { key: 'text', label: 'Text' },
-          { key: 'student_name', label: 'To', render: (n) => n.student_name ?? 'Every student' },
-        ]}
-        actions={(notification, reload) => (
-          <ConfirmButton
-            label="Take back"
-            confirm="Take this notification back"
-            onConfirm={() =>
-              void api.delete(`/notifications/${notification.id}`).then(reload, () => undefined)
-            }
-          />
-        )}
-      />
-    </section>
+    </ListScreen>
   );
 }
 

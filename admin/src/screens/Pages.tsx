@@ -2,11 +2,11 @@ import { useMemo } from 'react';
 import { adminEndpoints, type AdminContact, type AdminPage } from '@ovex/contract';
 import type { ScreenProps } from '../screenProps';
 import { api } from '../api';
-import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
 import { useEdit } from '../edits/useEdit';
 import { useLoad } from '../useLoad';
-import { FormProblem, HtmlField, PictureField, TextField } from '../widgets/fields';
-import { ErrorText, UnplacedProblem } from '../widgets/Status';
+import { EditForm } from '../widgets/EditForm';
+import { HtmlField, PictureField, TextField } from '../widgets/fields';
+import { ErrorText } from '../widgets/Status';
 
 const TITLES = { about: 'About', terms: 'Policy' } as const;
 
@@ -50,46 +50,39 @@ function PageForm({ page, onSaved }: { page: AdminPage; onSaved: () => void }) {
   );
   const body = edit.body;
   return (
-    <form
+    <EditForm
+      edit={edit}
+      noun="page"
+      label={`${TITLES[slug]} page`}
       className="panel"
-      aria-label={`${TITLES[slug]} page`}
-      onSubmit={(event) => {
-        event.preventDefault();
-        void edit.save((body) => api.put(`/pages/${slug}`, body)).then((saved) => saved && onSaved());
-      }}
+      onSubmit={() =>
+        void edit.save((body) => api.put(`/pages/${slug}`, body)).then((saved) => saved && onSaved())
+      }
+      buttons={
+        <button type="submit" className="primary">
+          Save {TITLES[slug].toLowerCase()}
+        </button>
+      }
     >
       <h2>{TITLES[slug]}</h2>
-      <FormProblem.Provider value={edit.problem}>
-        <TextField
-          label={`${TITLES[slug]} title`}
-          value={body.title}
-          onChange={(title) => edit.set({ title })}
-          required
-        />
-        <PictureField
-          label={`${TITLES[slug]} picture`}
-          value={body.image}
-          onChange={(image) => edit.set({ image })}
-        />
-        <HtmlField
-          label={`${TITLES[slug]} text`}
-          value={body.text}
-          onChange={(text) => edit.set({ text })}
-          rows={10}
-        />
-      </FormProblem.Provider>
-      <UnplacedProblem problem={edit.problem} />
-      <ConflictNotice
-        conflict={edit.conflict}
-        noun="page"
-        onTheirs={edit.takeTheirs}
-        onMine={edit.applyMineToTheirs}
+      <TextField
+        label={`${TITLES[slug]} title`}
+        value={body.title}
+        onChange={(title) => edit.set({ title })}
+        required
       />
-      <ReappliedNote clashes={edit.clashes} />
-      <button type="submit" className="primary">
-        Save {TITLES[slug].toLowerCase()}
-      </button>
-    </form>
+      <PictureField
+        label={`${TITLES[slug]} picture`}
+        value={body.image}
+        onChange={(image) => edit.set({ image })}
+      />
+      <HtmlField
+        label={`${TITLES[slug]} text`}
+        value={body.text}
+        onChange={(text) => edit.set({ text })}
+        rows={10}
+      />
+    </EditForm>
   );
 }
 
@@ -102,46 +95,37 @@ function ContactForm({ contact, onSaved }: { contact: AdminContact; onSaved: () 
   );
   const body = edit.body;
   return (
-    <form
+    <EditForm
+      edit={edit}
+      noun="set of contact details"
+      label="Contact details"
       className="panel"
-      aria-label="Contact details"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void edit.save((body) => api.put('/contact', body)).then((saved) => saved && onSaved());
-      }}
+      onSubmit={() => void edit.save((body) => api.put('/contact', body)).then((saved) => saved && onSaved())}
+      buttons={
+        <button type="submit" className="primary">
+          Save contact details
+        </button>
+      }
     >
       <h2>Contact details</h2>
-      <FormProblem.Provider value={edit.problem}>
-        <TextField
-          label="Contact phone"
-          value={body.phone}
-          onChange={(phone) => edit.set({ phone })}
-          required
-        />
-        <TextField
-          label="Contact e-mail"
-          value={body.email}
-          onChange={(email) => edit.set({ email })}
-          required
-        />
-        <TextField
-          label="Address"
-          value={body.address}
-          onChange={(address) => edit.set({ address })}
-          required
-        />
-      </FormProblem.Provider>
-      <UnplacedProblem problem={edit.problem} />
-      <ConflictNotice
-        conflict={edit.conflict}
-        noun="set of contact details"
-        onTheirs={edit.takeTheirs}
-        onMine={edit.applyMineToTheirs}
+      <TextField
+        label="Contact phone"
+        value={body.phone}
+        onChange={(phone) => edit.set({ phone })}
+        required
       />
-      <ReappliedNote clashes={edit.clashes} />
-      <button type="submit" className="primary">
-        Save contact details
-      </button>
-    </form>
+      <TextField
+        label="Contact e-mail"
+        value={body.email}
+        onChange={(email) => edit.set({ email })}
+        required
+      />
+      <TextField
+        label="Address"
+        value={body.address}
+        onChange={(address) => edit.set({ address })}
+        required
+      />
+    </EditForm>
   );
 }

@@ -1,10 +1,9 @@
 import { useId, useMemo, useState } from 'react';
 import { adminEndpoints, firstProblem, type AdminExam, type AdminQuestion } from '@ovex/contract';
 import { api } from '../api';
-import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
 import { useEdit, type Problem } from '../edits/useEdit';
-import { FormProblem, PictureField, TextArea, TextField } from '../widgets/fields';
-import { UnplacedProblem } from '../widgets/Status';
+import { EditForm, SaveButtons } from '../widgets/EditForm';
+import { fieldsOf, PictureField, TextArea, TextField } from '../widgets/fields';
 
 interface AnswerBody {
   text: string;
@@ -57,7 +56,8 @@ export function QuestionForm({
   // Empty rows are left out when sending, so the form is checked as it will be sent.
   const [unsent, setUnsent] = useState<Problem | null>(null);
   const problem = unsent ?? edit.problem;
-  const { text, image, answers } = edit.body;
+  const answers = edit.body.answers;
+  const field = fieldsOf(edit.body, edit.set);
   const setAnswers = (next: AnswerBody[]) => edit.set({ answers: next });
   const setAnswer = (index: number, change: Partial<AnswerBody>) =>
     setAnswers(answers.map((answer, i) => (i === index ? { ...answer, ...change } : answer)));
@@ -81,81 +81,52 @@ export function QuestionForm({
     if (done) onDone();
   };
   return (
-    <form
+    <EditForm
+      edit={edit}
+      noun="question"
+      label={question ? 'Edit question' : 'New question'}
       className="sub-panel"
-      aria-label={question ? 'Edit question' : 'New question'}
-      onSubmit={(event) => {
-        event.preventDefault();
-        void save();
-      }}
+      onSubmit={() => void save()}
+      problem={problem}
+      buttons={<SaveButtons save="Save question" onCancel={onCancel} />}
     >
-      <FormProblem.Provider value={problem}>
-        <h2>{question ? 'Edit question' : 'New question'}</h2>
-        <TextArea
-          label="Question"
-          name="text"
-          value={text}
-          onChange={(next) => edit.set({ text: next })}
-          required
-          rows={2}
-        />
-        <PictureField
-          label="Question picture"
-          name="image"
-          value={image}
-          onChange={(next) => edit.set({ image: next })}
-        />
-        <fieldset className="answers">
-          <legend>Answers: choose the right one</legend>
-          {answers.map((answer, index) => (
-            <div key={index} className="answer-row">
-              <input
-                type="radio"
-                name={group}
-                id={`${group}-${index}`}
-                checked={answer.correct}
-                onChange={() => setAnswers(answers.map((each, i) => ({ ...each, correct: i === index })))}
-              />
-              <label htmlFor={`${group}-${index}`}>Right answer {index + 1}</label>
-              <TextField
-                label={`Answer ${index + 1}`}
-                value={answer.text}
-                onChange={(value) => setAnswer(index, { text: value })}
-              />
-              <PictureField
-                label={`Answer ${index + 1} picture`}
-                value={answer.image}
-                onChange={(value) => setAnswer(index, { image: value })}
-              />
-            </div>
-          ))}
-          {answers.length < 10 && (
-            <button
-              type="button"
-              className="quiet"
-              onClick={() => setAnswers([...answers, { text: '', image: '', correct: false }])}
-            >
-              Another answer
-            </button>
-          )}
-        </fieldset>
-      </FormProblem.Provider>
-      <UnplacedProblem problem={problem} />
-      <ConflictNotice
-        conflict={edit.conflict}
-        noun="question"
-        onTheirs={edit.takeTheirs}
-        onMine={edit.applyMineToTheirs}
-      />
-      <ReappliedNote clashes={edit.clashes} />
-      <div className="buttons">
-        <button type="submit" className="primary">
-          Save question
-        </button>
-        <button type="button" className="quiet" onClick={onCancel}>
-          Cancel
-        </button>
-      </div>
-    </form>
+      <h2>{question ? 'Edit question' : 'New question'}</h2>
+      <TextArea label="Question" {...field('text')} required rows={2} />
+      <PictureField label="Question picture" {...field('image')} />
+      <fieldset className="answers">
+        <legend>Answers: choose the right one</legend>
+        {answers.map((answer, index) => (
+          <div key={index} className="answer-row">
+            <input
+              type="radio"
+              name={group}
+              id={`${group}-${index}`}
+              checked={answer.correct}
+              onChange={() => setAnswers(answers.map((each, i) => ({ ...each, correct: i === index })))}
+            />
+            <label htmlFor={`${group}-${index}`}>Right answer {index + 1}</label>
+            <TextField
+              label={`Answer ${index + 1}`}
+              value={answer.text}
+              onChange={(value) => setAnswer(index, { text: value })}
+            />
+            <PictureField
+              label={`Answer ${index + 1} picture`}
+              value={answer.image}
+              onChange={(value) => setAnswer(index, { image: value })}
+            />
+          </div>
+        ))}
+        {answers.length < 10 && (
+          <button
+            type="button"
+            className="quiet"
+            onClick={() => setAnswers([...answers, { text: '', image: '', correct: false }])}
+          >
+            Another answer
+          </button>
+        )}
+      </fieldset>
+    </EditForm>
   );
 }

@@ -4,47 +4,41 @@ import type { ScreenProps } from '../screenProps';
 import { api } from '../api';
 import { linkProps } from '../router';
 import { TextField } from '../widgets/fields';
-import { ListView } from '../widgets/ListView';
+import { afterChange, ListScreen } from '../widgets/ListScreen';
+import { timeColumn } from '../widgets/ListView';
 
 /** Requests for paid courses: accepted, the course shows under the student's My Courses. */
 export default function Requests(_props: ScreenProps) {
   return (
-    <section>
-      <h1>Course requests</h1>
-      <ListView<CourseRequest>
-        path="/requests"
-        label="Course requests"
-        columns={[
-          {
-            key: 'student_name',
-            label: 'Student',
-            sortable: true,
-            render: (entry) => <a {...linkProps(`/students/${entry.student_id}`)}>{entry.student_name}</a>,
-          },
-          { key: 'student_phone', label: 'Phone' },
-          { key: 'course_title', label: 'Course', sortable: true },
-          {
-            key: 'created_at',
-            label: 'Asked',
-            sortable: true,
-            render: (entry) => new Date(entry.created_at).toLocaleString(),
-          },
-        ]}
-        actions={(entry, reload) => (
-          <>
-            <button
-              type="button"
-              className="primary"
-              aria-label={`Accept ${entry.student_name} into ${entry.course_title}`}
-              onClick={() => void api.post(`/requests/${entry.id}/accept`).then(reload, () => undefined)}
-            >
-              Accept
-            </button>
-            <RefuseButton entry={entry} onRefused={reload} />
-          </>
-        )}
-      />
-    </section>
+    <ListScreen<CourseRequest>
+      title="Course requests"
+      path="/requests"
+      label="Course requests"
+      columns={[
+        {
+          key: 'student_name',
+          label: 'Student',
+          sortable: true,
+          render: (entry) => <a {...linkProps(`/students/${entry.student_id}`)}>{entry.student_name}</a>,
+        },
+        { key: 'student_phone', label: 'Phone' },
+        { key: 'course_title', label: 'Course', sortable: true },
+        timeColumn('created_at', 'Asked'),
+      ]}
+      actions={(entry, reload) => (
+        <>
+          <button
+            type="button"
+            className="primary"
+            aria-label={`Accept ${entry.student_name} into ${entry.course_title}`}
+            onClick={() => afterChange(api.post(`/requests/${entry.id}/accept`), reload)}
+          >
+            Accept
+          </button>
+          <RefuseButton entry={entry} onRefused={reload} />
+        </>
+      )}
+    />
   );
 }
 
@@ -71,7 +65,7 @@ function RefuseButton({ entry, onRefused }: { entry: CourseRequest; onRefused: (
       aria-label={`Refuse ${who}`}
       onSubmit={(event) => {
         event.preventDefault();
-        api.post(`/requests/${entry.id}/refuse`, { reason }).then(onRefused, () => undefined);
+        afterChange(api.post(`/requests/${entry.id}/refuse`, { reason }), onRefused);
       }}
     >
       <TextField

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { StaffSignIn } from '@ovex/contract';
 import { api } from '../api';
+import { useCall } from '../useCall';
 import { keepDeviceCredential, storedDeviceCredential } from '../deviceCredential';
 import { TextField } from '../widgets/fields';
 import { ErrorText } from '../widgets/Status';
@@ -18,40 +19,35 @@ function SignInForm({ onSignedIn, heading, intro, headingId, level = 1 }: FormPr
   const Heading = level === 1 ? 'h1' : 'h2';
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const signIn = useCall();
   return (
     <form
       className="panel"
       aria-labelledby={headingId}
       onSubmit={(event) => {
         event.preventDefault();
-        setBusy(true);
-        setError('');
         const credential = storedDeviceCredential();
-        api
-          .post<StaffSignIn>('/session', {
-            email,
-            password,
-            ...(credential ? { device_credential: credential } : {}),
-          })
-          .then(
-            (signedIn) => {
-              keepDeviceCredential(signedIn.device_credential);
-              onSignedIn(signedIn);
-            },
-            (failure: Error) => setError(failure.message),
-          )
-          .finally(() => setBusy(false));
+        signIn.run(
+          () =>
+            api.post<StaffSignIn>('/session', {
+              email,
+              password,
+              ...(credential ? { device_credential: credential } : {}),
+            }),
+          (signedIn) => {
+            keepDeviceCredential(signedIn.device_credential);
+            onSignedIn(signedIn);
+          },
+        );
       }}
     >
       <Heading id={headingId}>{heading}</Heading>
       <p>{intro}</p>
       <TextField label="E-mail address" type="email" value={email} onChange={setEmail} required />
       <TextField label="Password" type="password" value={password} onChange={setPassword} required />
-      <ErrorText error={error} />
-      <button type="submit" className="primary" disabled={busy}>
-        {busy ? 'Signing in…' : 'Sign in'}
+      <ErrorText error={signIn.error} />
+      <button type="submit" className="primary" disabled={signIn.busy}>
+        {signIn.busy ? 'Signing in…' : 'Sign in'}
       </button>
     </form>
   );

@@ -39,7 +39,7 @@ export default function Staff(_props: ScreenProps) {
         // The e-mail address is the account; editing changes the name, the role and, when given, the password.
         toBody={({ email, full_name, role }) => ({ email, full_name, role, password: '' })}
         forUpdate={({ email: _email, ...change }) => change}
-        form={(body, set) => (
+        form={({ body, set }) => (
           <>
             <TextField
               label="E-mail"

@@ -4,39 +4,33 @@ import { api } from '../api';
 import { linkProps, navigate } from '../router';
 import { useLoad } from '../useLoad';
 import { ConfirmButton } from '../widgets/ConfirmButton';
-import { ListView } from '../widgets/ListView';
+import { afterChange, ListScreen } from '../widgets/ListScreen';
+import { timeColumn } from '../widgets/ListView';
 import { ErrorText } from '../widgets/Status';
 import { SOURCE_LABELS } from '../exports/enrolments';
 
-const when = (iso: string) => new Date(iso).toLocaleString();
+import { when } from '../reports';
 
 export default function Students({ params }: ScreenProps) {
   if (params[0]) return <Student id={Number(params[0])} />;
   return (
-    <section>
-      <h1>Students</h1>
-      <ListView<AdminStudent>
-        path="/students"
-        label="Students"
-        columns={[
-          {
-            key: 'full_name',
-            label: 'Name',
-            sortable: true,
-            render: (student) => <a {...linkProps(`/students/${student.id}`)}>{student.full_name}</a>,
-          },
-          { key: 'phone', label: 'Phone', sortable: true },
-          { key: 'email', label: 'E-mail', sortable: true },
-          { key: 'university', label: 'University' },
-          {
-            key: 'created_at',
-            label: 'Joined',
-            sortable: true,
-            render: (student) => when(student.created_at),
-          },
-        ]}
-      />
-    </section>
+    <ListScreen<AdminStudent>
+      title="Students"
+      path="/students"
+      label="Students"
+      columns={[
+        {
+          key: 'full_name',
+          label: 'Name',
+          sortable: true,
+          render: (student) => <a {...linkProps(`/students/${student.id}`)}>{student.full_name}</a>,
+        },
+        { key: 'phone', label: 'Phone', sortable: true },
+        { key: 'email', label: 'E-mail', sortable: true },
+        { key: 'university', label: 'University' },
+        timeColumn('created_at', 'Joined'),
+      ]}
+    />
   );
 }
 
@@ -66,19 +60,14 @@ function Student({ id }: { id: number }) {
         <button
           type="button"
           disabled={sessions === 0}
-          onClick={() => void api.post(`/students/${id}/end-sessions`).then(detail.reload, () => undefined)}
+          onClick={() => afterChange(api.post(`/students/${id}/end-sessions`), detail.reload)}
         >
           End all sessions
         </button>
         <ConfirmButton
           label="Remove student"
           confirm="Remove the account and everything it did"
-          onConfirm={() =>
-            void api.delete(`/students/${id}`).then(
-              () => navigate('/students'),
-              () => undefined,
-            )
-          }
+          onConfirm={() => afterChange(api.delete(`/students/${id}`), () => navigate('/students'))}
         />
       </div>
       <section className="panel" aria-labelledby="enrolments-title">

@@ -1,14 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import type * as z from 'zod/mini';
 import { allPages, api, type Query } from '../api';
-import { ConflictNotice, ReappliedNote } from '../edits/ConflictNotice';
 import { useEdit } from '../edits/useEdit';
 import { ConfirmButton } from './ConfirmButton';
 import { ListView, type Column } from './ListView';
-import { FormProblem } from './fields';
-import { ErrorText, UnplacedProblem } from './Status';
+import { EditForm, SaveButtons } from './EditForm';
+import { fieldsOf, type FieldsOf } from './fields';
+import { ErrorText } from './Status';
 
-interface Props<T extends { id: number }, Body> {
+interface Props<T extends { id: number }, Body extends object> {
   /** under /admin/api: lists at `path`, adds there, changes and removes at `path/<id>` */
   path: string;
   /** what one entry is called ("college") and the list ("Colleges") */
@@ -19,7 +19,8 @@ interface Props<T extends { id: number }, Body> {
   blank: Body;
   /** the body to send for an entry being edited */
   toBody: (item: T) => Body;
-  form: (body: Body, set: (change: Partial<Body>) => void) => ReactNode;
+  /** the form's fields, given the entry being edited */
+  form: (entry: { field: FieldsOf<Body>; body: Body; set: (change: Partial<Body>) => void }) => ReactNode;
   /** what "Add" leaves out: a parent not chosen yet */
   canAdd?: boolean;
   onChanged?: () => void;
@@ -128,32 +129,16 @@ function EntryForm<T extends { id: number }, Body extends object>({
     return api.put(`${list.path}/${id}`, version === undefined ? change : { ...change, version });
   };
   return (
-    <form
+    <EditForm
+      edit={edit}
+      noun={list.noun}
+      label={title}
       className="panel"
-      aria-label={title}
-      onSubmit={(event) => {
-        event.preventDefault();
-        void edit.save(send).then((saved) => saved && onSaved());
-      }}
+      onSubmit={() => void edit.save(send).then((saved) => saved && onSaved())}
+      buttons={<SaveButtons save="Save" onCancel={onCancel} />}
     >
       <Heading>{title}</Heading>
-      <FormProblem.Provider value={edit.problem}>{list.form(edit.body, edit.set)}</FormProblem.Provider>
-      <UnplacedProblem problem={edit.problem} />
-      <ConflictNotice
-        conflict={edit.conflict}
-        noun={list.noun}
-        onTheirs={edit.takeTheirs}
-        onMine={edit.applyMineToTheirs}
-      />
-      <ReappliedNote clashes={edit.clashes as string[] | null} />
-      <div className="buttons">
-        <button type="submit" className="primary">
-          Save
-        </button>
-        <button type="button" className="quiet" onClick={onCancel}>
-          Cancel
-        </button>
-      </div>
-    </form>
+      {list.form({ field: fieldsOf<Body>(edit.body, edit.set), body: edit.body, set: edit.set })}
+    </EditForm>
   );
 }

@@ -1,5 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
 import { api, type Page, type Query } from '../api';
+import { when } from '../reports';
 import { useLoad } from '../useLoad';
 import { ErrorText } from './Status';
 
@@ -11,7 +12,12 @@ export interface Column<T> {
   render?: (item: T) => ReactNode;
 }
 
-interface Props<T> {
+/** A column of times as the operator's own clock shows them, sorted on the service. */
+export function timeColumn<T>(key: keyof T & string, label: string): Column<T> {
+  return { key, label, sortable: true, render: (item) => when(item[key] as string) };
+}
+
+export interface ListProps<T> {
   /** the list's address under /admin/api */
   path: string;
   /** the accessible name of the table and its search box */
@@ -36,7 +42,7 @@ export function ListView<T extends object>({
   actions,
   version,
   searchable = true,
-}: Props<T>) {
+}: ListProps<T>) {
   const [q, setQ] = useState('');
   const [search, setSearch] = useState('');
   const [page, setPage] = useState(1);

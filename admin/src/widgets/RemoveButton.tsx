@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { RemovalCheck } from '@ovex/contract';
 import { api } from '../api';
+import { useCall } from '../useCall';
 import { ErrorText } from './Status';
 
 /**
@@ -22,31 +23,17 @@ export function RemoveButton({
   instead?: (close: () => void) => ReactNode;
 }) {
   const [check, setCheck] = useState<RemovalCheck | null>(null);
-  const [error, setError] = useState('');
+  const calls = useCall();
   const close = () => setCheck(null);
-  const ask = () => {
-    setError('');
-    api.get<RemovalCheck>(`${path}/removal`).then(setCheck, (failure: Error) => setError(failure.message));
-  };
-  const remove = () => {
-    api.delete(path).then(
-      () => {
-        close();
-        onRemoved();
-      },
-      (failure: Error) => {
-        close();
-        setError(failure.message);
-      },
-    );
-  };
+  const ask = () => calls.run(() => api.get<RemovalCheck>(`${path}/removal`), setCheck);
+  const remove = () => calls.run(() => api.delete(path).finally(close), onRemoved);
   if (!check) {
     return (
       <>
         <button type="button" className="danger-quiet" onClick={ask}>
           {label}
         </button>
-        <ErrorText error={error} />
+        <ErrorText error={calls.error} />
       </>
     );
   }

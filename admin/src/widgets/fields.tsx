@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useId, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useState, type FormEvent, type ReactNode } from 'react';
 import { api } from '../api';
 import { SafeHtml } from '../../../client/src/widgets/components/SafeHtml';
 
@@ -14,59 +14,77 @@ interface Field<T> {
   name?: string;
 }
 
+/**
+ * The name, the value and the change of each field of a form's body, for a control that edits the
+ * field by its name: `<TextField label="Title" {...field('title')} />`.
+ */
+export function fieldsOf<Body extends object>(body: Body, set: (change: Partial<Body>) => void) {
+  return <K extends keyof Body & string>(name: K) => ({
+    name,
+    value: body[name],
+    onChange: (value: Body[K]) => set({ [name]: value } as unknown as Partial<Body>),
+  });
+}
+
+export type FieldsOf<Body extends object> = ReturnType<typeof fieldsOf<Body>>;
+
 /** Why the form's last save was refused; a field whose `name` it names shows the message itself. */
 export const FormProblem = createContext<{ message: string; field?: string } | null>(null);
 
-/** What a control says of itself beyond its label: its hint and the refusal of its field. */
-function useDescription(id: string, hint: string | undefined, name: string | undefined) {
-  const problem = useContext(FormProblem);
-  const message = name !== undefined && problem?.field === name ? problem.message : '';
-  // The operator lands on the field the refusal is about.
-  useEffect(() => {
-    if (message) document.getElementById(id)?.focus();
-  }, [id, message]);
-  const ids = [hint && `${id}-hint`, message && `${id}-problem`].filter(Boolean).join(' ');
-  return {
-    message,
-    control: {
-      'aria-describedby': ids || undefined,
-      'aria-invalid': message ? (true as const) : undefined,
-      'data-field': name,
-    },
-  };
+/** What a labelled control takes from its row: its id, what describes it, and the field it edits. */
+interface ControlProps {
+  id: string;
+  'aria-describedby': string | undefined;
+  'aria-invalid': true | undefined;
+  'data-field': string | undefined;
 }
 
-function Labelled({
+/**
+ * One row of a form: the label, the control, its hint and the refusal of its field. The row gives the
+ * control its id and what describes it; a refusal of that field lands the operator on the control.
+ */
+function FieldRow({
   label,
   hint,
+  name,
   children,
-  id,
-  problem,
 }: {
   label: string;
   hint?: string;
-  children: ReactNode;
-  id: string;
-  problem?: string;
+  name?: string;
+  children: (control: ControlProps) => ReactNode;
 }) {
+  const id = useId();
+  const problem = useContext(FormProblem);
+  const message = name !== undefined && problem?.field === name ? problem.message : '';
+  useEffect(() => {
+    if (message) document.getElementById(id)?.focus();
+  }, [id, message]);
+  const described = [hint && `${id}-hint`, message && `${id}-problem`].filter(Boolean).join(' ');
   return (
     <div className="field">
       <label htmlFor={id}>{label}</label>
-      {children}
+      {children({
+        id,
+        'aria-describedby': described || undefined,
+        'aria-invalid': message ? true : undefined,
+        'data-field': name,
+      })}
       {hint && (
         <small id={`${id}-hint`} className="hint">
           {hint}
         </small>
       )}
-      {problem && (
+      {message && (
         <small id={`${id}-problem`} className="field-error" role="alert">
-          {problem}
+          {message}
         </small>
       )}
     </div>
   );
 }
 
+/** A line of text, or given `rows`, a box of that many lines. */
 export function TextField({
   label,
   value,
@@ -75,46 +93,26 @@ export function TextField({
   required,
   name,
   type = 'text',
-}: Field<string> & { type?: string }) {
-  const id = useId();
-  const described = useDescription(id, hint, name);
+  rows,
+}: Field<string> & { type?: string; rows?: number }) {
   return (
-    <Labelled label={label} hint={hint} id={id} problem={described.message}>
-      <input
-        id={id}
-        type={type}
-        value={value}
-        required={required}
-        {...described.control}
-        onInput={(event) => onChange(event.currentTarget.value)}
-      />
-    </Labelled>
+    <FieldRow label={label} hint={hint} name={name}>
+      {(control) => {
+        const text = {
+          ...control,
+          value,
+          required,
+          onInput: (event: FormEvent<HTMLInputElement | HTMLTextAreaElement>) =>
+            onChange(event.currentTarget.value),
+        };
+        return rows === undefined ? <input {...text} type={type} /> : <textarea {...text} rows={rows} />;
+      }}
+    </FieldRow>
   );
 }
 
-export function TextArea({
-  label,
-  value,
-  onChange,
-  hint,
-  required,
-  name,
-  rows = 4,
-}: Field<string> & { rows?: number }) {
-  const id = useId();
-  const described = useDescription(id, hint, name);
-  return (
-    <Labelled label={label} hint={hint} id={id} problem={described.message}>
-      <textarea
-        id={id}
-        rows={rows}
-        value={value}
-        required={required}
-        {...described.control}
-        onInput={(event) => onChange(event.currentTarget.value)}
-      />
-    </Labelled>
-  );
+export function TextArea({ rows = 4, ...field }: Field<string> & { rows?: number }) {
+  return <TextField {...field} rows={rows} />;
 }
 
 export function NumberField({
@@ -125,21 +123,20 @@ export function NumberField({
   name,
   min = 0,
 }: Field<number> & { min?: number }) {
-  const id = useId();
-  const described = useDescription(id, hint, name);
   return (
-    <Labelled label={label} hint={hint} id={id} problem={described.message}>
-      <input
-        id={id}
-        {...described.control}
-        type="number"
-        inputMode="numeric"
-        min={min}
-        step={1}
-        value={Number.isNaN(value) ? '' : value}
-        onInput={(event) => onChange(event.currentTarget.valueAsNumber)}
-      />
-    </Labelled>
+    <FieldRow label={label} hint={hint} name={name}>
+      {(control) => (
+        <input
+          {...control}
+          type="number"
+          inputMode="numeric"
+          min={min}
+          step={1}
+          value={Number.isNaN(value) ? '' : value}
+          onInput={(event) => onChange(event.currentTarget.valueAsNumber)}
+        />
+      )}
+    </FieldRow>
   );
 }
 
@@ -151,24 +148,23 @@ export function Select<T extends string | number | null>({
   hint,
   name,
 }: Field<T> & { options: { value: T; label: string }[] }) {
-  const id = useId();
-  const described = useDescription(id, hint, name);
   const index = options.findIndex((option) => option.value === value);
   return (
-    <Labelled label={label} id={id} hint={hint} problem={described.message}>
-      <select
-        id={id}
-        value={String(index)}
-        {...described.control}
-        onChange={(event) => onChange(options[Number(event.currentTarget.value)]!.value)}
-      >
-        {options.map((option, i) => (
-          <option key={i} value={String(i)}>
-            {option.label}
-          </option>
-        ))}
-      </select>
-    </Labelled>
+    <FieldRow label={label} hint={hint} name={name}>
+      {(control) => (
+        <select
+          {...control}
+          value={String(index)}
+          onChange={(event) => onChange(options[Number(event.currentTarget.value)]!.value)}
+        >
+          {options.map((option, i) => (
+            <option key={i} value={String(i)}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+      )}
+    </FieldRow>
   );
 }
 
@@ -197,51 +193,50 @@ function FileField({
   preview,
   name,
 }: Field<string> & { kind: 'picture' | 'document'; accept: string; preview: (url: string) => ReactNode }) {
-  const id = useId();
-  const described = useDescription(id, undefined, name);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   return (
-    <Labelled label={label} id={id} problem={described.message}>
-      <div className="file">
-        {value && preview(value)}
-        <input
-          id={id}
-          {...described.control}
-          type="file"
-          accept={accept}
-          disabled={busy}
-          onChange={(event) => {
-            const file = event.currentTarget.files?.[0];
-            const input = event.currentTarget;
-            if (!file) return;
-            setBusy(true);
-            setError('');
-            api
-              .upload(kind, file)
-              .then(
-                (stored) => onChange(stored.url),
-                (failure: Error) => setError(failure.message),
-              )
-              .finally(() => {
-                setBusy(false);
-                input.value = '';
-              });
-          }}
-        />
-        {value && (
-          <button type="button" className="quiet" onClick={() => onChange('')}>
-            Remove {label.toLowerCase()}
-          </button>
-        )}
-        {busy && <span role="status">Uploading…</span>}
-        {error && (
-          <p className="error" role="alert">
-            {error}
-          </p>
-        )}
-      </div>
-    </Labelled>
+    <FieldRow label={label} name={name}>
+      {(control) => (
+        <div className="file">
+          {value && preview(value)}
+          <input
+            {...control}
+            type="file"
+            accept={accept}
+            disabled={busy}
+            onChange={(event) => {
+              const file = event.currentTarget.files?.[0];
+              const input = event.currentTarget;
+              if (!file) return;
+              setBusy(true);
+              setError('');
+              api
+                .upload(kind, file)
+                .then(
+                  (stored) => onChange(stored.url),
+                  (failure: Error) => setError(failure.message),
+                )
+                .finally(() => {
+                  setBusy(false);
+                  input.value = '';
+                });
+            }}
+          />
+          {value && (
+            <button type="button" className="quiet" onClick={() => onChange('')}>
+              Remove {label.toLowerCase()}
+            </button>
+          )}
+          {busy && <span role="status">Uploading…</span>}
+          {error && (
+            <p className="error" role="alert">
+              {error}
+            </p>
+          )}
+        </div>
+      )}
+    </FieldRow>
   );
 }
 
