@@ -180,21 +180,27 @@ export default tseslint.config(
       },
     ]),
   },
-  // No import cycles in the client or the service: each layer loads after the ones it uses. Packages
-  // are not followed: their cycles are not ours.
+  // No import cycles anywhere, type imports included: each module loads after the ones it uses, and
+  // reads as a layer above them. A dynamic import does not excuse a cycle either. Packages from the
+  // registry are not followed (their cycles are not ours); the workspace's own packages are.
   {
-    files: ['client/src/**/*.{ts,tsx}', 'service/src/**/*.ts'],
+    files: ['**/*.{ts,tsx,js,mjs}'],
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [
         importX.createNodeResolver({
-          extensions: ['.ts', '.tsx', '.js', '.json'],
+          extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'],
           extensionAlias: { '.js': ['.ts', '.js'] },
         }),
       ],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, includeTypes: true, allowUnsafeDynamicCyclicDependency: false },
+      ],
+    },
   },
 );
