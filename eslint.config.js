@@ -68,6 +68,8 @@ export default tseslint.config(
     ],
     languageOptions: { globals: globals.node },
   },
+  // Read by the page and by the client's build config under Node.
+  { files: ['ui/src/**/*.js'], languageOptions: { globals: globals['shared-node-browser'] } },
   {
     files: ['**/*.{ts,tsx}'],
     // Every TypeScript file is in a project, so the rules that need types have them.
@@ -90,8 +92,8 @@ export default tseslint.config(
     },
   },
   {
-    // The staff console: the same hook rules, and service HTML only through the client's SafeHtml.
-    files: ['admin/src/**/*.{ts,tsx}'],
+    // The staff console and the shared UI: the same hook rules, and service HTML only through SafeHtml.
+    files: ['admin/src/**/*.{ts,tsx}', 'ui/src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -100,11 +102,12 @@ export default tseslint.config(
         'error',
         {
           selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
-          message: 'Service HTML is drawn through the client’s SafeHtml only.',
+          message: 'Service HTML is drawn through @ovex/ui/safe-html only.',
         },
       ],
     },
   },
+  { files: ['ui/src/SafeHtml.tsx'], rules: { 'no-restricted-syntax': 'off' } },
   // The network and the storage each have one home.
   { files: [TRANSPORT], rules: boundaries({ network: false, storage: true }) },
   { files: ['client/src/platform/store/**/*.ts'], rules: boundaries({ network: true, storage: false }) },
@@ -119,13 +122,12 @@ export default tseslint.config(
   },
   {
     files: ['client/src/**/*.tsx'],
-    ignores: ['client/src/widgets/components/SafeHtml.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
-          message: 'Service HTML is drawn through SafeHtml only.',
+          message: 'Service HTML is drawn through @ovex/ui/safe-html only.',
         },
       ],
     },
@@ -178,21 +180,27 @@ export default tseslint.config(
       },
     ]),
   },
-  // No import cycles in the client or the service: each layer loads after the ones it uses. Packages
-  // are not followed: their cycles are not ours.
+  // No import cycles anywhere, type imports included: each module loads after the ones it uses, and
+  // reads as a layer above them. A dynamic import does not excuse a cycle either. Packages from the
+  // registry are not followed (their cycles are not ours); the workspace's own packages are.
   {
-    files: ['client/src/**/*.{ts,tsx}', 'service/src/**/*.ts'],
+    files: ['**/*.{ts,tsx,js,mjs}'],
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [
         importX.createNodeResolver({
-          extensions: ['.ts', '.tsx', '.js', '.json'],
+          extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'],
           extensionAlias: { '.js': ['.ts', '.js'] },
         }),
       ],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, includeTypes: true, allowUnsafeDynamicCyclicDependency: false },
+      ],
+    },
   },
 );

@@ -4,7 +4,7 @@ import { precompress } from '../client/scripts/precompress';
 /**
  * The console is built on its own, apart from the client, so nothing of it reaches the client's
  * bundle or its offline cache. It shares the client's runtime (React's API on Preact) and draws service
- * HTML through the client's own SafeHtml, so a preview is what students see.
+ * HTML through the same SafeHtml as the client (`@ovex/ui/safe-html`), so a preview is what students see.
  */
 const reactOnPreact = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },

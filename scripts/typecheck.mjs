@@ -7,7 +7,7 @@ import { job, root } from './lib.mjs';
 
 // By its path: npm links `tsc` to either compiler.
 const TYPE_CHECKER = path.join(root, 'node_modules', 'typescript-native', 'bin', 'tsc');
-const PROJECTS = ['.', 'client', 'service', 'e2e', 'contract', 'admin'];
+const PROJECTS = ['.', 'client', 'service', 'e2e', 'contract', 'admin', 'ui'];
 
 /** One job per project, side by side, each checked on one thread; resolves to their exit statuses. */
 export function typeCheckJobs() {

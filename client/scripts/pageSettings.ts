@@ -1,4 +1,4 @@
-import { pictureSources } from '../src/data/network/pictureSources';
+import { pictureSources } from '@ovex/ui/picture-sources';
 
 /** The lesson videos' host: the only frames the app shows. */
 const VIDEO_HOST = 'https://player.vimeo.com';

@@ -71,7 +71,7 @@ await browser.close();
 
 // The package's colours are the app's theme colours, so the splash and the icon background match the
 // screens that follow them.
-const theme = readFileSync(path.join(client, 'src', 'utils', 'theme', 'colors.ts'), 'utf8');
+const theme = readFileSync(path.join(client, '..', 'ui', 'src', 'colors.ts'), 'utf8');
 const colour = (name) => {
   const found = new RegExp(`${name} = '(#[0-9A-Fa-f]{6})'`).exec(theme);
   if (!found) throw new Error(`${name} not found in colors.ts`);
@@ -81,7 +81,7 @@ const primary = colour('kColorPrimary');
 writeFileSync(
   path.join(androidRes, 'values', 'colors.xml'),
   `<?xml version="1.0" encoding="utf-8"?>
-<!-- Written by client/scripts/render-assets.mjs from client/src/utils/theme/colors.ts. -->
+<!-- Written by client/scripts/render-assets.mjs from ui/src/colors.ts. -->
 <resources>
     <color name="colorPrimary">${primary}</color>
     <color name="colorPrimaryDark">${primary}</color>

@@ -2,7 +2,7 @@ import type { CourseItem, CourseState } from '@ovex/contract';
 import { api } from '../api';
 import { useLoad } from '../useLoad';
 import { ErrorText } from '../widgets/Status';
-import { SafeHtml } from '../../../client/src/widgets/components/SafeHtml';
+import { SafeHtml } from '@ovex/ui/safe-html';
 
 const WHO_SEES: Record<CourseState, string> = {
   draft: 'Nobody but staff sees this draft yet; once published, students who own it see this.',

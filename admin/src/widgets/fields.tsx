@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useId, useState, type FormEvent, type ReactNode } from 'react';
 import { api } from '../api';
-import { SafeHtml } from '../../../client/src/widgets/components/SafeHtml';
+import { SafeHtml } from '@ovex/ui/safe-html';
 
 /** Form controls, each with its own label; values are held by the form that uses them. */
 

@@ -9,7 +9,7 @@ import { EditTextPassword } from '../widgets/components/EditTextPassword';
 import { Form, useForm } from '../widgets/components/form';
 import { IconEnvelope, IconMessage, IconPerson, IconPhone } from '../widgets/components/icons';
 import { Section } from './Section';
-import { kColorPrimary } from '../utils/theme/colors';
+import { kColorPrimary } from '@ovex/ui/colors';
 
 const UNIVERSITIES: SelectedItem[] = [
   { id: '1', title: 'جامعة القاهرة' },

@@ -1,6 +1,6 @@
 import type { CourseItem } from '../../data/network/models/course';
 import { kTextHeader } from '../../utils/styles/textStyles';
-import { kColorAccent } from '../../utils/theme/colors';
+import { kColorAccent } from '@ovex/ui/colors';
 import { Strings } from '../../utils/translations/Strings';
 import { sendCourseRequest } from '../../utils/helper/courseRequest';
 import { kButton } from '../../widgets/components/buttons';

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { SafeHtml } from '../../widgets/components/SafeHtml';
+import { SafeHtml } from '@ovex/ui/safe-html';
+import { networkSettings } from '../../data/network/config';
 import { ScreenState } from '../../widgets/components/ScreenState';
 import { wCustomAppBar } from '../../widgets/components/appBars';
 import type { CompanyTextController } from './CompanyTextController';
@@ -18,7 +19,13 @@ export const CompanyTextPage = observer(function CompanyTextPage({
       {wCustomAppBar(title)}
       <main className={styles.body}>
         <ScreenState controller={controller}>
-          {() => <SafeHtml html={controller.text} className={styles.html} />}
+          {() => (
+            <SafeHtml
+              html={controller.text}
+              serviceOrigin={networkSettings.serviceOrigin}
+              className={styles.html}
+            />
+          )}
         </ScreenState>
       </main>
     </div>

@@ -1,7 +1,7 @@
 import type { Books } from '../../data/network/models/home';
 import { closeDialog } from '../../platform/ui/DialogHost';
 import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
-import { kColorPrimary } from '../../utils/theme/colors';
+import { kColorPrimary } from '@ovex/ui/colors';
 import { Strings } from '../../utils/translations/Strings';
 import { EditText } from '../../widgets/components/EditText';
 import { kButton } from '../../widgets/components/buttons';

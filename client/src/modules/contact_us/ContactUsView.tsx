@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { navigation } from '../../platform/navigator';
 import { useController } from '../../platform/useController';
 import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
-import { kColorPrimary } from '../../utils/theme/colors';
+import { kColorPrimary } from '@ovex/ui/colors';
 import { CircularLoadingWidget } from '../../widgets/components/CircularLoadingWidget';
 import { wCustomAppBar } from '../../widgets/components/appBars';
 import { kButton } from '../../widgets/components/buttons';

@@ -3,7 +3,7 @@ import type { KeptCourse } from '../../data/offline/keptCourses';
 import { useController } from '../../platform/useController';
 import { byteSize } from '../../utils/helper/byteSize';
 import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
-import { kColorPrimary } from '../../utils/theme/colors';
+import { kColorPrimary } from '@ovex/ui/colors';
 import { Strings } from '../../utils/translations/Strings';
 import { wCustomAppBar } from '../../widgets/components/appBars';
 import { kButtonDefault } from '../../widgets/components/buttons';

@@ -3,7 +3,7 @@ import type { Question } from '../../data/network/models/exam';
 import { navigation } from '../../platform/navigator';
 import { useController } from '../../platform/useController';
 import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
-import { kColorPrimary } from '../../utils/theme/colors';
+import { kColorPrimary } from '@ovex/ui/colors';
 import { Strings } from '../../utils/translations/Strings';
 import { kButtonDefault } from '../../widgets/components/buttons';
 import { CircularLoadingWidget } from '../../widgets/components/CircularLoadingWidget';

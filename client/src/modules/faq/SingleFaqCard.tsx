@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import type { SingleFaq } from '../../data/network/models/info';
 import { kTextBody } from '../../utils/styles/textStyles';
-import { kColorPrimary } from '../../utils/theme/colors';
+import { kColorPrimary } from '@ovex/ui/colors';
 import { IconExpand } from '../../widgets/components/icons';
 import styles from './SingleFaqCard.module.css';
 

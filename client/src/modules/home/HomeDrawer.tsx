@@ -3,7 +3,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from '
 import { RouteContext } from '../../platform/useController';
 import { openOverlay } from '../../platform/ui/overlays';
 import { kTextBody } from '../../utils/styles/textStyles';
-import { kColorPrimary } from '../../utils/theme/colors';
+import { kColorPrimary } from '@ovex/ui/colors';
 import {
   IconExit,
   IconHelp,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useController } from '../../platform/useController';
-import { kColorAccent } from '../../utils/theme/colors';
+import { kColorAccent } from '@ovex/ui/colors';
 import { wCustomAppBar } from '../../widgets/components/appBars';
 import { IconHome, IconPerson, IconPlayArrow, type IconComponent } from '../../widgets/components/icons';
 import { CoursesView } from '../courses/CoursesView';

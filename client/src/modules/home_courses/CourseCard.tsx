@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CourseItem } from '../../data/network/models/course';
 import { closeDialog } from '../../platform/ui/DialogHost';
 import { kTextHeader } from '../../utils/styles/textStyles';
-import { kColorPrimary } from '../../utils/theme/colors';
+import { kColorPrimary } from '@ovex/ui/colors';
 import { Strings } from '../../utils/translations/Strings';
 import { kButton } from '../../widgets/components/buttons';
 import { CourseCardFrame } from '../../widgets/components/CourseCardFrame';

@@ -3,7 +3,7 @@ import { connectivity } from '../../platform/connectivity';
 import { navigation } from '../../platform/navigator';
 import { useController } from '../../platform/useController';
 import { kTextBody } from '../../utils/styles/textStyles';
-import { kColorPrimary } from '../../utils/theme/colors';
+import { kColorPrimary } from '@ovex/ui/colors';
 import { Strings } from '../../utils/translations/Strings';
 import { wCustomAppBar } from '../../widgets/components/appBars';
 import { RowListWidgets } from '../../widgets/components/RowListWidgets';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../platform/useController';
 import { kTextHeader } from '../../utils/styles/textStyles';
-import { kColorPrimary } from '../../utils/theme/colors';
+import { kColorPrimary } from '@ovex/ui/colors';
 import { wCustomAppBar } from '../../widgets/components/appBars';
 import { LessonPdfController } from './LessonPdfController';
 import { PdfPager } from './PdfPager';

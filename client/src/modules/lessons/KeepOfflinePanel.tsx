@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CourseItem } from '../../data/network/models/course';
 import { byteSize } from '../../utils/helper/byteSize';
 import { kTextBody } from '../../utils/styles/textStyles';
-import { kColorPrimary } from '../../utils/theme/colors';
+import { kColorPrimary } from '@ovex/ui/colors';
 import { Strings } from '../../utils/translations/Strings';
 import { kButtonDefault } from '../../widgets/components/buttons';
 import type { CourseKeeper } from './CourseKeeper';

@@ -1,7 +1,8 @@
 import type { MouseEvent } from 'react';
 import type { Session } from '../../data/network/models/course';
 import { kTextHeader } from '../../utils/styles/textStyles';
-import { SafeHtml } from '../../widgets/components/SafeHtml';
+import { SafeHtml } from '@ovex/ui/safe-html';
+import { networkSettings } from '../../data/network/config';
 import styles from './LessonsView.module.css';
 
 /**
@@ -17,7 +18,11 @@ export function LessonCard({ session, onOpen }: { session: Session; onOpen: (ses
       <button type="button" className={styles.lessonButton} onClick={() => onOpen(session)}>
         {kTextHeader(session.name, { bold: true, align: 'left', as: 'h3' })}
       </button>
-      <SafeHtml html={session.details} className={styles.lessonDetails} />
+      <SafeHtml
+        html={session.details}
+        serviceOrigin={networkSettings.serviceOrigin}
+        className={styles.lessonDetails}
+      />
     </article>
   );
 }

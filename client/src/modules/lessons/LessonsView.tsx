@@ -5,7 +5,8 @@ import { kTextHeader } from '../../utils/styles/textStyles';
 import { IconArrowBack } from '../../widgets/components/icons';
 import { kImageNetwork } from '../../widgets/components/images';
 import { BACK_LABEL } from '../../widgets/components/appBars';
-import { SafeHtml } from '../../widgets/components/SafeHtml';
+import { SafeHtml } from '@ovex/ui/safe-html';
+import { networkSettings } from '../../data/network/config';
 import { ScreenState } from '../../widgets/components/ScreenState';
 import { ExamCard } from './ExamCard';
 import { KeepOfflinePanel } from './KeepOfflinePanel';
@@ -43,7 +44,11 @@ const CoursePage = observer(function CoursePage({ controller }: { controller: Le
       />
       <div className={styles.information}>
         <RowListWidgets title={kCourseSections.information}>
-          <SafeHtml html={course.text} className={styles.courseText} />
+          <SafeHtml
+            html={course.text}
+            serviceOrigin={networkSettings.serviceOrigin}
+            className={styles.courseText}
+          />
         </RowListWidgets>
       </div>
       <RowListWidgets

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { kColorText } from '../theme/colors';
+import { kColorText } from '@ovex/ui/colors';
 import { ShrinkToFit, type TextTag } from './ShrinkToFit';
 import styles from './textStyles.module.css';
 

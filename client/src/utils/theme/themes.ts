@@ -1,4 +1,4 @@
-import { kColorAccent, kColorFocus, kColorPrimary, kColorScreenBackground } from './colors';
+import { applyColors, kColorPrimary, kColorScreenBackground } from '@ovex/ui/colors';
 import { applySizes } from './sizes';
 
 export interface AppTheme {
@@ -46,18 +46,17 @@ export function themeFor(darkMode: unknown): AppTheme {
 
 /**
  * Publishes the theme as CSS variables for every stylesheet, so a colour is written once, in
- * `colors.ts`, a length once, in `sizes.ts`, and the stylesheets name them.
+ * `@ovex/ui/colors`, a length once, in `sizes.ts`, and the stylesheets name them.
  */
 export function applyTheme(theme: AppTheme, root: HTMLElement = document.documentElement): void {
   root.dataset.theme = theme.name;
-  root.style.setProperty('--color-primary', theme.primary);
-  root.style.setProperty('--color-accent', kColorAccent);
-  root.style.setProperty('--color-focus', kColorFocus);
-  root.style.setProperty('--color-screen-background', kColorScreenBackground);
-  root.style.setProperty('--color-toggle-active', theme.toggleActive);
+  applyColors(root, {
+    '--color-primary': theme.primary,
+    '--color-toggle-active': theme.toggleActive,
+    '--app-bar-background': theme.appBarBackground,
+    '--title-large': theme.titleLarge,
+    '--page-background': theme.pageBackground,
+  });
   root.style.setProperty('--font-default', theme.fontFamily);
-  root.style.setProperty('--app-bar-background', theme.appBarBackground);
-  root.style.setProperty('--title-large', theme.titleLarge);
-  root.style.setProperty('--page-background', theme.pageBackground);
   applySizes(root);
 }

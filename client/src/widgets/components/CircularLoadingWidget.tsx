@@ -1,4 +1,4 @@
-import { kColorPrimary } from '../../utils/theme/colors';
+import { kColorPrimary } from '@ovex/ui/colors';
 import styles from './CircularLoadingWidget.module.css';
 
 export const LOADING_LABEL = 'Loading';

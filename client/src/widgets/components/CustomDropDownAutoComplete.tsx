@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { SelectedItemModel } from '../../data/network/models/SelectedItemModel';
 import { openDialog } from '../../platform/ui/DialogHost';
-import { kColorPrimary } from '../../utils/theme/colors';
+import { kColorPrimary } from '@ovex/ui/colors';
 import { Strings } from '../../utils/translations/Strings';
 import { Spinner } from './CircularLoadingWidget';
 import { IconArrowDropDown, IconList, IconRefresh } from './icons';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { kTextHeader } from '../../utils/styles/textStyles';
-import { kColorPrimary } from '../../utils/theme/colors';
+import { kColorPrimary } from '@ovex/ui/colors';
 import styles from './RowListWidgets.module.css';
 
 interface Props {

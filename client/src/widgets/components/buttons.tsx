@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { kTextHeader } from '../../utils/styles/textStyles';
-import { kColorPrimary } from '../../utils/theme/colors';
+import { kColorPrimary } from '@ovex/ui/colors';
 import { Spinner } from './CircularLoadingWidget';
 import styles from './buttons.module.css';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { openDialog, type DialogContext } from '../../platform/ui/DialogHost';
 import { kTextBody, kTextFooter, kTextHeader } from '../../utils/styles/textStyles';
-import { kColorPrimary } from '../../utils/theme/colors';
+import { kColorPrimary } from '@ovex/ui/colors';
 import { Strings } from '../../utils/translations/Strings';
 import { kButton } from '../components/buttons';
 import styles from './dialogs.module.css';

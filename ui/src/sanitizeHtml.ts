@@ -1,6 +1,5 @@
 import DOMPurify from 'dompurify';
-import { networkSettings } from '../../data/network/config';
-import { allowedPictureUrl } from '../../data/network/pictureSources';
+import { allowedPictureUrl } from './pictureSources';
 
 // Formatting the service may use; anything that could move text out of its box (position, transforms,
 // sizes, margins) is dropped.
@@ -28,10 +27,8 @@ const FORBIDDEN_TAGS = [
 ];
 const FORBIDDEN_TAGS_TOO = ['object', 'embed', 'style', 'link', 'meta', 'base', 'audio', 'video', 'source'];
 
-/** Where a picture loads from, by the page's picture rule (pictureSources); undefined when it may not. */
-function allowedPicture(src: string): string | undefined {
-  return allowedPictureUrl(src, window.location.origin, networkSettings.serviceOrigin);
-}
+/** The service whose HTML is being sanitised; read by the picture hook while one sanitise call runs. */
+let currentServiceOrigin = '';
 
 function keepSafeStyles(element: Element): void {
   const style = (element as HTMLElement).style;
@@ -52,7 +49,7 @@ function installHooks(): void {
   // what is kept is exactly what the page may load (DOMPurify's filter drops blob: and keeps any host).
   DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
     if (node.nodeName !== 'IMG' || data.attrName !== 'src') return;
-    const src = allowedPicture(data.attrValue);
+    const src = allowedPictureUrl(data.attrValue, window.location.origin, currentServiceOrigin);
     if (src) {
       (node as Element).setAttribute('src', src);
       data.forceKeepAttr = true;
@@ -83,9 +80,12 @@ function installHooks(): void {
 /**
  * The service's HTML reduced to text formatting, links and pictures; nothing in it can run. DOMPurify
  * parses it in a DOMParser document, which has no window: nothing in it loads until it is on the page.
+ * Pictures keep to the page's picture rule for `serviceOrigin` ("" when the service is the page's own
+ * origin), at the address they load from.
  */
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: string, serviceOrigin = ''): string {
   installHooks();
+  currentServiceOrigin = serviceOrigin;
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: [...FORBIDDEN_TAGS, ...FORBIDDEN_TAGS_TOO],

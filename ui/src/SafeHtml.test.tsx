@@ -1,11 +1,10 @@
 import { render } from '@testing-library/preact';
-import { networkSettings } from '../../data/network/config';
 import { SafeHtml } from './SafeHtml';
 import { sanitizeHtml } from './sanitizeHtml';
 
-const clean = (html: string) => {
+const clean = (html: string, serviceOrigin?: string) => {
   const box = document.createElement('div');
-  box.innerHTML = sanitizeHtml(html);
+  box.innerHTML = sanitizeHtml(html, serviceOrigin);
   return box;
 };
 
@@ -38,12 +37,11 @@ describe('service HTML', () => {
   });
 
   it('keeps only the pictures the page may load, at the address they load from', () => {
-    networkSettings.serviceOrigin = 'https://api.example.com';
     const box = clean(
       '<img src="/media/a.png"><img src="https://cdn.example.org/b.png"><img src="http://tracker.example/c.png">' +
         '<img src="data:image/png;base64,AA==" alt="dot"><img src="javascript:alert(1)"><img>',
+      'https://api.example.com',
     );
-    networkSettings.serviceOrigin = '';
     expect([...box.querySelectorAll('img')].map((img) => [img.getAttribute('src'), img.alt])).toEqual([
       ['https://api.example.com/media/a.png', ''],
       ['data:image/png;base64,AA==', 'dot'],

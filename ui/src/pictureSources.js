@@ -1,32 +1,38 @@
+// Plain JavaScript, typed by pictureSources.d.ts: the client's Vite config reads the rule for its page
+// policy, and Node loads a config's packages as they are, uncompiled.
+
 /**
  * Where pictures may come from: the app itself, the course service, and pictures the page makes itself.
  * The build's Content-Security-Policy (`img-src`) and the sanitiser of service HTML both read this, so a
  * picture the sanitiser keeps is one the page may load, and one the page may not load never reaches it.
  */
-const PAGE_MADE = ['data:', 'blob:'] as const;
+const PAGE_MADE = ['data:', 'blob:'];
 
-const originOf = (service: string): string => service.replace(/\/+$/, '');
+/** @param {string} service */
+const originOf = (service) => service.replace(/\/+$/, '');
 
-/** The `img-src` sources for a build against `service` ("" when the service is the app's own origin). */
-export function pictureSources(service: string): string {
+/** @param {string} service */
+export function pictureSources(service) {
   const origin = originOf(service);
   return ["'self'", ...(origin ? [origin] : []), ...PAGE_MADE].join(' ');
 }
 
 /**
- * The address a picture of service HTML loads from, or undefined when the page may not load it. Relative
- * and root-relative addresses are the service's, as everywhere else in its answers.
+ * @param {string} src
+ * @param {string} app
+ * @param {string} service
+ * @returns {string | undefined}
  */
-export function allowedPictureUrl(src: string, app: string, service: string): string | undefined {
+export function allowedPictureUrl(src, app, service) {
   const serviceOrigin = originOf(service) || app;
   if (src.trim() === '') return undefined;
-  let url: URL;
+  let url;
   try {
     url = new URL(src, serviceOrigin + '/');
   } catch {
     return undefined;
   }
-  if ((PAGE_MADE as readonly string[]).includes(url.protocol)) return url.href;
+  if (PAGE_MADE.includes(url.protocol)) return url.href;
   const web = url.protocol === 'https:' || url.protocol === 'http:';
   return web && (url.origin === new URL(app).origin || url.origin === new URL(serviceOrigin).origin)
     ? url.href
