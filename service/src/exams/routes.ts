@@ -6,7 +6,8 @@ import { openAttemptOf } from '../catalogue/courseView.js';
 import { ApiError, invalid, notFound, ok } from '../http/envelope.js';
 import { pathId, requiredId, type Fields } from '../http/fields.js';
 import { bodyFields } from '../http/forms.js';
-import { isEnrolled, mayOpen } from '../learning/routes.js';
+import { mayOpen } from '../learning/access.js';
+import { isEnrolled } from '../learning/store.js';
 import { isUniqueViolation } from '../db/database.js';
 import { answersOf, findExam, paperOf, questionsOf, resultOf } from './records.js';
 
@@ -51,7 +52,7 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/start_exam', { onRequest: auth.required }, async (request): Promise<Answer<'startExam'>> => {
     const student = await auth.student(request);
     const exam = await examFor(requiredId(bodyFields(request), 'exam_id', 'exam id'), student.id);
-    if (!(await isEnrolled(ctx, student.id, exam.course_id))) {
+    if (!(await isEnrolled(db, student.id, exam.course_id))) {
       throw new ApiError(403, 'You are not enrolled in the course of this exam.');
     }
     if (!startsExams(exam.course_state)) throw archivedExam();
