@@ -1,6 +1,9 @@
 import { invalid } from './envelope.js';
 
-/** Decoded request fields: from a query string, a form or a JSON object. */
+/**
+ * Decoded request fields: from a query string, a form or a JSON object. The console's queries are read
+ * here; the students' calls read theirs by the contract's schemas (see `studentRoute`).
+ */
 export type Fields = Record<string, unknown>;
 
 // Ids are positive and fit SQLite's integers with room to spare.
@@ -14,34 +17,6 @@ function single(fields: Fields, name: string, label: string): string | undefined
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   throw invalid(`The ${label} field must be text.`);
-}
-
-export interface TextRule {
-  label: string;
-  max: number;
-  min?: number;
-  /** Leading and trailing blanks are dropped before checking; passwords keep theirs. */
-  trim?: boolean;
-}
-
-export function requiredText(fields: Fields, name: string, rule: TextRule): string {
-  const value = optionalText(fields, name, rule);
-  if (value === '') throw invalid(`The ${rule.label} field is required.`);
-  return value;
-}
-
-/** The text, or "" when absent or empty. */
-export function optionalText(fields: Fields, name: string, rule: TextRule): string {
-  const raw = single(fields, name, rule.label) ?? '';
-  const value = rule.trim === false ? raw : raw.trim();
-  if (value === '') return '';
-  if ([...value].length > rule.max) {
-    throw invalid(`The ${rule.label} may not be longer than ${rule.max} characters.`);
-  }
-  if (rule.min !== undefined && [...value].length < rule.min) {
-    throw invalid(`The ${rule.label} must be at least ${rule.min} characters.`);
-  }
-  return value;
 }
 
 function toId(value: string, label: string): number {
@@ -77,10 +52,4 @@ export function oneOf<T extends string>(
     throw invalid(`The ${label} must be one of: ${allowed.join(', ')}.`);
   }
   return value as T;
-}
-
-/** A path segment that must be an id (the route is "/something/:id"). */
-export function pathId(params: unknown, label: string): number {
-  const id = (params as { id?: unknown } | undefined)?.id;
-  return requiredId({ id }, 'id', label);
 }

@@ -65,7 +65,7 @@ export function studentRoute<N extends Name>(
   const declared = studentEndpoints[name] as Endpoint;
   // A students' call elsewhere would miss what guards /api (the API key, its error answers).
   if (app.prefix !== '' || !declared.path.startsWith(`${STUDENT_API}/`) || declared.staff) {
-    throw new Error(`${name} must be registered at the service's root, under ${STUDENT_API}/.`);
+    throw new Error(`${name} must be registered at the service’s root, under ${STUDENT_API}/.`);
   }
   const formFields = options.formFields ?? bodyFields;
   app.route({
