@@ -9,6 +9,6 @@ export * from './learning.js';
 export * from './endpoints.js';
 export * from './rules.js';
 export * from './names.js';
-export { readFields, type FieldsRead } from './studentFields.js';
+export * as fieldRules from './studentFields.js';
 export type { Endpoint } from './endpoint.js';
 export { jsonSchema, openApiDocument, type JsonSchema } from './openapi.js';

@@ -110,7 +110,7 @@ export const optionalId = (label: string) =>
   );
 
 /** One of a few values; absent or empty is none (undefined). */
-export const oneOf = <const Values extends readonly [string, ...string[]]>(label: string, values: Values) =>
+export const oneOf = <const Values extends readonly string[]>(label: string, values: Values) =>
   z.optional(
     z.pipe(
       z.pipe(
@@ -158,6 +158,14 @@ export function readFields(
   names?: readonly string[],
 ): FieldsRead {
   const parsed = (names ? partOf(schema, names) : schema).safeParse(fields);
+  return parsed.success
+    ? { success: true, data: parsed.data }
+    : { success: false, message: parsed.error.issues[0]!.message };
+}
+
+/** Reads one field's value by its rule, for a caller that reads a request's fields one at a time. */
+export function readField(schema: z.ZodMiniType, value: unknown): FieldsRead {
+  const parsed = schema.safeParse(value);
   return parsed.success
     ? { success: true, data: parsed.data }
     : { success: false, message: parsed.error.issues[0]!.message };

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type * as z from 'zod/mini';
-import { readFields, studentEndpoints, type Answer, type Endpoint } from '@ovex/contract';
+import { fieldRules, studentEndpoints, type Answer, type Endpoint } from '@ovex/contract';
 import type { Student } from '../account/tokens.js';
 import type { AppContext } from '../context.js';
 import { invalid } from './envelope.js';
@@ -44,7 +44,7 @@ export interface StudentRouteOptions {
 
 function read(schema: z.ZodMiniObject | undefined, fields: () => Fields, names?: readonly string[]): never {
   if (!schema) return {} as never;
-  const result = readFields(schema, fields(), names && names.length > 0 ? names : undefined);
+  const result = fieldRules.readFields(schema, fields(), names && names.length > 0 ? names : undefined);
   if (!result.success) throw invalid(result.message);
   return result.data as never;
 }
