@@ -50,13 +50,14 @@ function checkedText(label: string, { max, min, trim = true, problem }: TextRule
       (value) => value === '' || min === undefined || length(value) >= min,
       `The ${label} must be at least ${min} characters.`,
     ),
-    ...(problem ? [problemOf(problem)] : []),
+    ...(problem ? [problemOf(problem, (value) => length(value) >= (min ?? 1) && length(value) <= max)] : []),
   );
 }
 
-const problemOf = (problem: (value: string) => string | null) =>
+// Only a text of a right length is judged further: a long one may be slow to judge, and is refused anyway.
+const problemOf = (problem: (value: string) => string | null, fits: (value: string) => boolean) =>
   z.check<string>((payload) => {
-    const message = payload.value === '' ? null : problem(payload.value);
+    const message = fits(payload.value) ? problem(payload.value) : null;
     if (message !== null) payload.issues.push({ code: 'custom', input: payload.value, message });
   });
 

@@ -1,4 +1,5 @@
-import type { Queries } from '../db/database.js';
+import type { Insertable } from 'kysely';
+import type { Queries, Tables } from '../db/database.js';
 
 export interface UserRow {
   id: number;
@@ -35,14 +36,7 @@ export async function isTaken(db: Queries, by: 'email' | 'phone', value: string)
   return (await db.selectFrom('users').select('id').where(by, '=', value).executeTakeFirst()) !== undefined;
 }
 
-export interface NewStudent {
-  full_name: string;
-  phone: string;
-  email: string;
-  password_hash: string;
-  university_id: number | null;
-  college_id: number | null;
-}
+export type NewStudent = Omit<Insertable<Tables['users']>, 'id' | 'image' | 'created_at'>;
 
 /** Adds a student; the new id. */
 export async function addStudent(db: Queries, student: NewStudent): Promise<number> {

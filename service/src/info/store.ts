@@ -1,14 +1,8 @@
 import type { FaqEntry, Notification } from '@ovex/contract';
-import type { Queries } from '../db/database.js';
+import type { Insertable } from 'kysely';
+import type { Queries, Tables } from '../db/database.js';
 
-export interface ContactMessage {
-  user_id: number | null;
-  type: string;
-  name: string;
-  email: string;
-  phone: string;
-  message: string;
-}
+export type ContactMessage = Omit<Insertable<Tables['contact_messages']>, 'id' | 'created_at' | 'handled_at'>;
 
 /** Keeps a message sent to the operator; its id. */
 export async function addContactMessage(db: Queries, message: ContactMessage): Promise<number> {
