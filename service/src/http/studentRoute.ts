@@ -31,7 +31,7 @@ export interface StudentCall<N extends Name> {
    * field is checked after what an earlier one decides (a lookup, a check between two fields).
    */
   form: <K extends keyof Read<N, 'form'> & string>(...names: K[]) => Pick<Read<N, 'form'>, K>;
-  /** the signed-in student (an endpoint that needs one is refused without before it gets here) */
+  /** the signed-in student: an endpoint that needs one has refused a guest before its handler runs */
   student: () => Promise<Student>;
   /** the signed-in student, or null for a guest */
   viewer: () => Promise<Student | null>;
@@ -42,11 +42,12 @@ export interface StudentRouteOptions {
   formFields?: (request: FastifyRequest) => Fields;
 }
 
-function read(schema: z.ZodMiniObject | undefined, fields: () => Fields, names?: readonly string[]): never {
-  if (!schema) return {} as never;
+/** A part of the request read by its schema (none: nothing to read); refused with its first problem. */
+function read<T>(schema: z.ZodMiniObject | undefined, fields: () => Fields, names?: readonly string[]): T {
+  if (!schema) return {} as T;
   const result = fieldRules.readFields(schema, fields(), names && names.length > 0 ? names : undefined);
   if (!result.success) throw invalid(result.message);
-  return result.data as never;
+  return result.data as T;
 }
 
 /**
