@@ -1,6 +1,9 @@
 import * as z from 'zod/mini';
 import { endpoint } from './endpoint.js';
-import { bool, envelope, field, int, MessageOnly, optionalField, record, text } from './envelope.js';
+import { bool, envelope, int, MessageOnly, record, text } from './envelope.js';
+import { displayNameProblem } from './names.js';
+import { isValidEmail, isValidPhone, normalisePhone } from './rules.js';
+import { optionalId, optionalText, requiredText } from './studentFields.js';
 
 /**
  * What a sign-in and a registration both hand the device to keep: the session's token, and the device's
@@ -8,7 +11,13 @@ import { bool, envelope, field, int, MessageOnly, optionalField, record, text } 
  */
 const credentials = { access_token: text(), device_credential: text() };
 /** What a sign-in and a registration both send about the device. */
-const device = { deviceId: optionalField(), deviceInfo: optionalField() };
+const device = {
+  deviceId: optionalText('device id', { max: 200 }),
+  deviceInfo: optionalText('device information', { max: 200 }),
+};
+
+/** A password is kept exactly as typed, blanks included. */
+const PASSWORD = { max: 128, trim: false };
 
 export const LoginData = record({
   id: int(),
@@ -36,8 +45,14 @@ export const accountEndpoints = {
     path: '/api/login',
     summary: 'Sign in with a phone number or an e-mail address',
     student: 'none',
-    // The field is called "phone" whichever of the two is typed.
-    form: z.object({ phone: field(), password: field(), deviceCredential: optionalField(), ...device }),
+    form: z.object({
+      // The sign-in form is labelled "Email or Phone" but always sends the field "phone".
+      phone: requiredText('phone', { max: 254 }),
+      password: requiredText('password', PASSWORD),
+      ...device,
+      // Read from the body only: a credential in a URL would reach every log on the way.
+      deviceCredential: optionalText('device credential', { max: 100 }),
+    }),
     answer: envelope(LoginData),
   }),
   register: endpoint({
@@ -46,15 +61,27 @@ export const accountEndpoints = {
     summary: 'Register a student',
     student: 'none',
     form: z.object({
-      full_name: field(),
-      university: optionalField(),
-      collage: optionalField(),
-      email: field(),
-      phone: field(),
-      device_type: optionalField(),
-      password: field(),
-      password_confirmation: optionalField(),
+      full_name: requiredText('full name', { min: 3, max: 100, problem: displayNameProblem }),
+      // Checked exactly as typed, as the client's form checks it.
+      email: requiredText('e-mail address', {
+        max: 254,
+        trim: false,
+        problem: (email) => (isValidEmail(email) ? null : 'The e-mail address is not valid.'),
+      }),
+      // Kept without the blanks, dashes and brackets people type.
+      phone: z.pipe(
+        requiredText('phone', {
+          max: 30,
+          problem: (phone) => (isValidPhone(phone) ? null : 'The phone number must have 10 to 15 digits.'),
+        }),
+        z.transform(normalisePhone),
+      ),
+      password: requiredText('password', PASSWORD),
+      password_confirmation: optionalText('password confirmation', PASSWORD),
+      device_type: optionalText('device type', { max: 20 }),
       ...device,
+      university: optionalId('university'),
+      collage: optionalId('college'),
     }),
     // Registration alone repeats `success` as `status`, which older clients read.
     answer: record({ success: bool(), status: bool(), message: text(), code: int(), data: RegisteredData }),

@@ -1,7 +1,8 @@
 import * as z from 'zod/mini';
 import { CourseItem } from './courses.js';
 import { endpoint } from './endpoint.js';
-import { bool, envelope, field, int, list, optionalField, record, text } from './envelope.js';
+import { bool, envelope, int, list, record, text } from './envelope.js';
+import { oneOf, optionalId, requiredId } from './studentFields.js';
 
 export const AcademicYear = record({ id: int(), title: text() });
 export const College = record({ id: int(), title: text(), image: text(), years: list(AcademicYear) });
@@ -44,14 +45,20 @@ export const HomeData = record({
 /** One entry of a drop-down; academic years have no picture and send "". */
 export const DropDownItem = record({ id: int(), title: text(), image: text() });
 
-const id = z.object({ id: field() });
+const idOf = (label: string) => z.object({ id: requiredId(label) });
 const courses = envelope(list(CourseItem));
-const filter = {
-  academic_year: optionalField(),
-  college: optionalField(),
+/**
+ * What courses are found by; each filter given narrows the list, an id of 0 is no filter. The
+ * university page takes them too, and the university its path names wins over one of the query.
+ */
+const filter = z.object({
   /** 1 General, 2 Credit */
-  type: optionalField(),
-};
+  type: oneOf('type', ['1', '2']),
+  academic_year: optionalId('academic year'),
+  college: optionalId('college'),
+  material_type: oneOf('material type', ['course', 'book']),
+  university: optionalId('university'),
+});
 
 export const catalogueEndpoints = {
   universities: endpoint({
@@ -80,7 +87,7 @@ export const catalogueEndpoints = {
     path: '/api/getCollages/{id}',
     summary: 'The colleges of a university, for a drop-down',
     student: 'none',
-    params: id,
+    params: idOf('university id'),
     answer: envelope(list(DropDownItem)),
   }),
   yearDropDown: endpoint({
@@ -88,7 +95,7 @@ export const catalogueEndpoints = {
     path: '/api/getYears/{id}',
     summary: 'The academic years of a college, for a drop-down',
     student: 'none',
-    params: id,
+    params: idOf('college id'),
     answer: envelope(list(DropDownItem)),
   }),
   courseFinder: endpoint({
@@ -96,7 +103,7 @@ export const catalogueEndpoints = {
     path: '/api/courses_filter',
     summary: 'Courses and books matching every filter given',
     student: 'optional',
-    query: z.object({ ...filter, university: optionalField(), material_type: optionalField() }),
+    query: filter,
     answer: courses,
   }),
   universityCourses: endpoint({
@@ -104,8 +111,8 @@ export const catalogueEndpoints = {
     path: '/api/courses_filter/{id}',
     summary: 'The courses of one university',
     student: 'optional',
-    params: id,
-    query: z.object(filter),
+    params: idOf('university id'),
+    query: filter,
     answer: courses,
   }),
   myCourses: endpoint({

@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { endpoint } from './endpoint.js';
-import { bool, envelope, field, int, list, optionalField, record, text } from './envelope.js';
+import { bool, envelope, int, list, record, text } from './envelope.js';
+import { givenId, requiredId } from './studentFields.js';
 
 /** An answer choice. It has the shape of a question, and its own `answers` are always empty. */
 export const Choice = record({ id: int(), text: text(), image: text(), answers: list(z.never()) });
@@ -36,7 +37,19 @@ export const Result = record({
   details: list(Detail),
 });
 
-const examId = z.object({ id: field() });
+const examId = z.object({ id: requiredId('exam id') });
+
+/**
+ * The end of an exam: besides exam_id, one field `questions[<question id>]` per question, an answer id
+ * or "" for none. The choices are read by the service after the exam is found, so their messages can
+ * name the question; this schema only describes them.
+ */
+const examEnd = z
+  .catchall(
+    z.object({ exam_id: requiredId('exam id') }),
+    z.string().check(z.regex(/^\s*(?:[0-9]{1,9})?\s*$/)),
+  )
+  .check(z.meta({ propertyNames: { pattern: '^(?:exam_id|questions\\[[0-9]{1,9}\\])$' } }));
 
 export const examEndpoints = {
   startExam: endpoint({
@@ -44,7 +57,7 @@ export const examEndpoints = {
     path: '/api/start_exam',
     summary: 'Start an exam of an owned course; one exam at a time',
     student: 'required',
-    form: z.object({ exam_id: field() }),
+    form: z.object({ exam_id: requiredId('exam id') }),
     answer: envelope(Paper),
   }),
   continueExam: endpoint({
@@ -60,8 +73,7 @@ export const examEndpoints = {
     path: '/api/end_exam',
     summary: 'End the exam in progress and mark it',
     student: 'required',
-    // Besides exam_id, one field `questions[<question id>]` per question: an answer id, or "" for none.
-    form: z.catchall(z.object({ exam_id: field() }), field()),
+    form: examEnd,
     answer: envelope(Result),
   }),
   examResult: endpoint({
@@ -70,7 +82,8 @@ export const examEndpoints = {
     summary: 'The latest marked attempt of an exam',
     student: 'required',
     params: examId,
-    form: z.object({ exam_id: optionalField() }),
+    // When the form names the exam too, it must be the one of the path.
+    form: z.object({ exam_id: givenId('exam id') }),
     answer: envelope(Result),
   }),
 };

@@ -8,5 +8,7 @@ export * from './info.js';
 export * from './learning.js';
 export * from './endpoints.js';
 export * from './rules.js';
+export * from './names.js';
+export * as fieldRules from './studentFields.js';
 export type { Endpoint } from './endpoint.js';
 export { jsonSchema, openApiDocument, type JsonSchema } from './openapi.js';

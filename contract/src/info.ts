@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { endpoint } from './endpoint.js';
-import { envelope, field, int, list, optionalField, record, text } from './envelope.js';
+import { envelope, int, list, record, text } from './envelope.js';
+import { optionalText, requiredText } from './studentFields.js';
 
 /** The about and the terms page; `text` is HTML. */
 export const CompanyPage = record({ id: int(), title: text(), text: text(), image: text() });
@@ -14,6 +15,9 @@ export const CompanyData = record({
 export const FaqEntry = record({ id: int(), question: text(), answer: text() });
 /** `created_at` is an ISO time. */
 export const Notification = record({ id: int(), title: text(), text: text(), created_at: text() });
+
+// The same minimum the contact form checks, so a message the client lets through is never refused for it.
+const CONTACT_MIN = 3;
 
 export const infoEndpoints = {
   companyData: endpoint({
@@ -29,11 +33,11 @@ export const infoEndpoints = {
     summary: 'Send the operator a message',
     student: 'optional',
     form: z.object({
-      type: optionalField(),
-      name: field(),
-      email: field(),
-      phone: field(),
-      message: field(),
+      type: optionalText('type', { max: 40 }),
+      name: requiredText('name', { min: CONTACT_MIN, max: 100 }),
+      email: requiredText('email', { min: CONTACT_MIN, max: 200 }),
+      phone: requiredText('phone', { min: CONTACT_MIN, max: 30 }),
+      message: requiredText('message', { min: CONTACT_MIN, max: 2000 }),
     }),
     answer: envelope(record({ id: int() })),
   }),

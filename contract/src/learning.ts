@@ -1,7 +1,8 @@
 import * as z from 'zod/mini';
 import { CourseItem } from './courses.js';
 import { endpoint } from './endpoint.js';
-import { envelope, field, int, optionalField, record } from './envelope.js';
+import { envelope, int, record } from './envelope.js';
+import { oneOf, optionalText, requiredId } from './studentFields.js';
 
 export const CourseRequestData = record({ course_id: int(), status: z.enum(['enrolled', 'pending']) });
 export const ViewData = record({ session: int(), views: int() });
@@ -12,7 +13,7 @@ export const learningEndpoints = {
     path: '/api/get_course/{id}',
     summary: 'One course with its lessons and exams',
     student: 'optional',
-    params: z.object({ id: field() }),
+    params: z.object({ id: requiredId('course id') }),
     answer: envelope(CourseItem),
   }),
   courseRequest: endpoint({
@@ -20,7 +21,12 @@ export const learningEndpoints = {
     path: '/api/request_course',
     summary: 'Ask to be enrolled: a free course or a valid code enrols at once, otherwise the request waits',
     student: 'required',
-    form: z.object({ course: field(), type: optionalField(), code: optionalField() }),
+    // With `type` "code", a code must be given.
+    form: z.object({
+      course: requiredId('course'),
+      type: oneOf('type', ['code']),
+      code: optionalText('course code', { max: 64 }),
+    }),
     answer: envelope(CourseRequestData),
   }),
   viewSession: endpoint({
@@ -28,7 +34,7 @@ export const learningEndpoints = {
     path: '/api/view_session',
     summary: 'Report that the student opened a lesson',
     student: 'required',
-    form: z.object({ course: field(), session: field() }),
+    form: z.object({ course: requiredId('course'), session: requiredId('session') }),
     answer: envelope(ViewData),
   }),
 };

@@ -1,6 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { looksBlank } from './names.js';
+import { looksBlank } from '@ovex/contract';
 
 /** scrypt's cost parameters; every stored hash records the ones it was made with. */
 export interface HashCost {

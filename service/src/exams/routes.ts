@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import type { Answer } from '@ovex/contract';
 import type { AppContext } from '../context.js';
 import { archivedExam, startsExams } from '../catalogue/courseStates.js';
 import { openAttemptOf } from '../catalogue/courseView.js';
 import { ApiError, invalid, notFound, ok } from '../http/envelope.js';
-import { pathId, requiredId, type Fields } from '../http/fields.js';
+import type { Fields } from '../http/fields.js';
 import { bodyFields } from '../http/forms.js';
-import { isEnrolled, mayOpen } from '../learning/routes.js';
+import { studentRoute } from '../http/studentRoute.js';
+import { mayOpen } from '../learning/access.js';
+import { isEnrolled } from '../learning/store.js';
 import { isUniqueViolation } from '../db/database.js';
 import { answersOf, findExam, paperOf, questionsOf, resultOf } from './records.js';
+import { closeAttempt, latestEndedAttempt, openAttempt, type Marked } from './store.js';
 
 // The client recognises this exact text (spelling included) and continues the exam instead.
 export const ALREADY_STARTED = 'Exam is already stared';
@@ -35,8 +37,35 @@ function readChoices(fields: Fields): Map<number, number | null> {
   return choices;
 }
 
+/** The answers checked against the exam's questions and their choices, and the student's marks. */
+async function marked(
+  ctx: AppContext,
+  examId: number,
+  attemptId: number,
+  choices: Map<number, number | null>,
+) {
+  const [questions, answerRows] = await Promise.all([
+    questionsOf(ctx.db.q, examId),
+    answersOf(ctx.db.q, examId),
+  ]);
+  const answers = new Map(answerRows.map((answer) => [answer.id, answer]));
+  const asked = new Set(questions.map((question) => question.id));
+  for (const [questionId, answerId] of choices) {
+    if (!asked.has(questionId)) throw invalid(`Question ${questionId} is not part of this exam.`);
+    if (answerId !== null && answers.get(answerId)?.question_id !== questionId) {
+      throw invalid(`The answer given for question ${questionId} is not one of its choices.`);
+    }
+  }
+  let correct = 0;
+  const marks = questions.map((question): Marked => {
+    const answerId = choices.get(question.id) ?? null;
+    if (answerId !== null) correct += answers.get(answerId)!.is_correct;
+    return { attempt_id: attemptId, question_id: question.id, answer_id: answerId };
+  });
+  return { correct, marks };
+}
+
 export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { auth } = ctx;
   const db = ctx.db.q;
 
   /** The exam, when its course is one the student may open. */
@@ -48,10 +77,10 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
     return exam;
   };
 
-  app.post('/api/start_exam', { onRequest: auth.required }, async (request): Promise<Answer<'startExam'>> => {
-    const student = await auth.student(request);
-    const exam = await examFor(requiredId(bodyFields(request), 'exam_id', 'exam id'), student.id);
-    if (!(await isEnrolled(ctx, student.id, exam.course_id))) {
+  studentRoute(app, ctx, 'startExam', async (call) => {
+    const student = await call.student();
+    const exam = await examFor(call.form().exam_id, student.id);
+    if (!(await isEnrolled(db, student.id, exam.course_id))) {
       throw new ApiError(403, 'You are not enrolled in the course of this exam.');
     }
     if (!startsExams(exam.course_state)) throw archivedExam();
@@ -66,96 +95,47 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
     const paper = await paperOf(db, exam);
     if (paper.questions.length === 0) throw new ApiError(409, 'This exam has no questions yet.');
     try {
-      await db
-        .insertInto('attempts')
-        .values({ user_id: student.id, exam_id: exam.id, started_at: new Date().toISOString() })
-        .execute();
+      await openAttempt(db, student.id, exam.id);
     } catch (error) {
-      // A parallel start won: one open attempt per student is a unique index.
+      // A parallel start won.
       if (isUniqueViolation(error)) throw new ApiError(409, ALREADY_STARTED);
       throw error;
     }
     return ok(paper, 'The exam has started.');
   });
 
-  app.get(
-    '/api/continueExam/:id',
-    { onRequest: auth.required },
-    async (request): Promise<Answer<'continueExam'>> => {
-      const student = await auth.student(request);
-      const exam = await examFor(pathId(request.params, 'exam id'), student.id);
-      if ((await openAttemptOf(ctx, student.id))?.id !== exam.id) {
-        throw new ApiError(409, 'This exam is not in progress. Start it first.');
-      }
-      return ok(await paperOf(db, exam));
-    },
-  );
+  studentRoute(app, ctx, 'continueExam', async (call) => {
+    const student = await call.student();
+    const exam = await examFor(call.params().id, student.id);
+    if ((await openAttemptOf(ctx, student.id))?.id !== exam.id) {
+      throw new ApiError(409, 'This exam is not in progress. Start it first.');
+    }
+    return ok(await paperOf(db, exam));
+  });
 
-  app.post('/api/end_exam', { onRequest: auth.required }, async (request): Promise<Answer<'endExam'>> => {
-    const student = await auth.student(request);
-    const fields = bodyFields(request);
-    const exam = await examFor(requiredId(fields, 'exam_id', 'exam id'), student.id);
-    const choices = readChoices(fields);
+  studentRoute(app, ctx, 'endExam', async (call) => {
+    const student = await call.student();
+    const exam = await examFor(call.form('exam_id').exam_id, student.id);
+    // The choices are read once the exam is known, by their own rules (see `readChoices`).
+    const choices = readChoices(bodyFields(call.request));
     const open = await openAttemptOf(ctx, student.id);
     if (open?.id !== exam.id) throw new ApiError(409, 'This exam is not in progress.');
-
-    const [questions, answerRows] = await Promise.all([questionsOf(db, exam.id), answersOf(db, exam.id)]);
-    const answers = new Map(answerRows.map((answer) => [answer.id, answer]));
-    const asked = new Set(questions.map((question) => question.id));
-    for (const [questionId, answerId] of choices) {
-      if (!asked.has(questionId)) throw invalid(`Question ${questionId} is not part of this exam.`);
-      if (answerId !== null && answers.get(answerId)?.question_id !== questionId) {
-        throw invalid(`The answer given for question ${questionId} is not one of its choices.`);
-      }
-    }
-
-    let correct = 0;
-    const marked = questions.map((question) => {
-      const answerId = choices.get(question.id) ?? null;
-      if (answerId !== null) correct += answers.get(answerId)!.is_correct;
-      return { attempt_id: open.attempt_id, question_id: question.id, answer_id: answerId };
-    });
-    // One winner among parallel ends, on any instance: the attempt is closed first, by an update that
-    // only an open attempt matches, and only the request whose update matched writes the answers. The
-    // others find it closed and are told so.
-    const ended = await ctx.db.transaction(async (trx) => {
-      const closed = await trx
-        .updateTable('attempts')
-        .set({ ended_at: new Date().toISOString(), correct, total: questions.length })
-        .where('id', '=', open.attempt_id)
-        .where('ended_at', 'is', null)
-        .executeTakeFirst();
-      if (Number(closed.numUpdatedRows) === 0) return false;
-      if (marked.length > 0) await trx.insertInto('attempt_answers').values(marked).execute();
-      return true;
-    });
+    const { correct, marks } = await marked(ctx, exam.id, open.attempt_id, choices);
+    const ended = await ctx.db.transaction((trx) => closeAttempt(trx, open.attempt_id, correct, marks));
     if (!ended) throw new ApiError(409, 'This exam is not in progress.');
     return ok(await resultOf(db, open.attempt_id), 'Your answers have been marked.');
   });
 
-  app.post(
-    '/api/exam_details/:id',
-    { onRequest: auth.required },
-    async (request): Promise<Answer<'examResult'>> => {
-      const student = await auth.student(request);
-      const examId = pathId(request.params, 'exam id');
-      const fields = bodyFields(request);
-      if (fields.exam_id !== undefined && requiredId(fields, 'exam_id', 'exam id') !== examId) {
-        throw invalid('The exam id of the form does not match the address.');
-      }
-      const exam = await examFor(examId, student.id);
-      const attempt = await db
-        .selectFrom('attempts')
-        .select('id')
-        .where('user_id', '=', student.id)
-        .where('exam_id', '=', exam.id)
-        .where('ended_at', 'is not', null)
-        .orderBy('ended_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(1)
-        .executeTakeFirst();
-      if (!attempt) throw new ApiError(404, 'You have not finished this exam yet.');
-      return ok(await resultOf(db, attempt.id));
-    },
-  );
+  studentRoute(app, ctx, 'examResult', async (call) => {
+    const student = await call.student();
+    const examId = call.params().id;
+    const { exam_id: named } = call.form();
+    if (named !== undefined && named !== examId) {
+      throw invalid('The exam id of the form does not match the address.');
+    }
+    const exam = await examFor(examId, student.id);
+    const attempt = await latestEndedAttempt(db, student.id, exam.id);
+    if (!attempt) throw new ApiError(404, 'You have not finished this exam yet.');
+    return ok(await resultOf(db, attempt.id));
+  });
 }

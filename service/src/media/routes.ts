@@ -3,16 +3,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { ApiError, notFound } from '../http/envelope.js';
 import { queryFields } from '../http/forms.js';
-
-interface MediaRow {
-  content_type: string;
-  body: Buffer;
-  protected: number;
-}
+import { mediaFile, type MediaFile } from './store.js';
 
 const NAME = /^[a-z0-9][a-z0-9.-]{0,99}$/;
 
-function send(request: FastifyRequest, reply: FastifyReply, file: MediaRow, cacheControl: string) {
+function send(request: FastifyRequest, reply: FastifyReply, file: MediaFile, cacheControl: string) {
   const etag = `"${createHash('sha1').update(file.body).digest('base64url')}"`;
   reply
     .header('cache-control', cacheControl)
@@ -26,13 +21,9 @@ function send(request: FastifyRequest, reply: FastifyReply, file: MediaRow, cach
 
 /** Pictures are public; lesson documents need a signed link from the course page. */
 export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const find = async (name: unknown): Promise<MediaRow> => {
+  const find = async (name: unknown): Promise<MediaFile> => {
     if (typeof name !== 'string' || !NAME.test(name)) throw notFound('The file');
-    const file = await ctx.db.q
-      .selectFrom('media')
-      .select(['content_type', 'body', 'protected'])
-      .where('name', '=', name)
-      .executeTakeFirst();
+    const file = await mediaFile(ctx.db.q, name);
     if (!file) throw notFound('The file');
     return file;
   };
