@@ -9,6 +9,7 @@ export default defineConfig({
       'client',
       'service',
       'admin',
+      'contract',
       // The service's suite once more, on a real PostgreSQL server, beside the others.
       {
         extends: './service/vitest.config.ts',

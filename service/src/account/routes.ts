@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isValidPhone, normalisePhone, type Answer } from '@ovex/contract';
+import { isValidEmail, isValidPhone, normalisePhone, type Answer } from '@ovex/contract';
 import type { AppContext } from '../context.js';
 import { ApiError, invalid, ok } from '../http/envelope.js';
 import { optionalId, optionalText, requiredText, type Fields } from '../http/fields.js';
 import { bodyFields, queryFields } from '../http/forms.js';
 import { bearerToken } from '../http/auth.js';
 import { Refusal } from '../http/refusals.js';
-import { isValidEmail } from './emailRule.js';
 import { displayNameProblem } from './names.js';
 import { decoyHash, hashPassword, needsRehash, passwordProblem, verifyPassword } from './passwords.js';
 import { issueToken, revokeToken } from './tokens.js';
