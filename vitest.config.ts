@@ -1,4 +1,6 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { engineTestFiles } from './service/src/testing/engineTests';
 
 export default defineConfig({
   test: {
@@ -10,12 +12,15 @@ export default defineConfig({
       'service',
       'admin',
       'ui',
-      // The service's suite once more, on a real PostgreSQL server, beside the others.
+      'contract',
+      // The service's tests that depend on the engine once more, on a real PostgreSQL server, beside the
+      // others; the rest give the same result on either engine and run once.
       {
         extends: './service/vitest.config.ts',
         root: './service',
         test: {
           name: 'service on PostgreSQL',
+          include: engineTestFiles(fileURLToPath(new URL('./service', import.meta.url))),
           globalSetup: ['./src/testing/postgresServer.ts'],
         },
       },

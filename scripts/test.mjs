@@ -1,4 +1,5 @@
-// npm test: lint, type-check, unit and component tests, build, end-to-end tests; one closing count.
+// npm test: lint, type-check, unit and component tests, build, end-to-end tests; one closing count, in
+// which each failed step (lint, formatting, a type-check, a build, the Android project) is one failure.
 import { readFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { root, ensureDependencies, ensureChromium, bin, job } from './lib.mjs';
@@ -15,6 +16,9 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
     process.exit(1);
   });
 }
+
+/** The status of a job left out because a job it needs failed. */
+const NOT_RUN = 'not run';
 
 const reports = path.join(root, 'test-results');
 rmSync(reports, { recursive: true, force: true });
@@ -55,7 +59,7 @@ const e2eJob = after([buildJob, consoleBuildJob], 'End-to-end tests', [
     { env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport } },
   ],
 ]);
-// Jobs whose failure ends the run without a count.
+// Steps that pass or fail as a whole: each failed one counts as one failure in the closing count.
 const checks = [
   // Type-aware lint builds the program of each project it meets; the client and the service have the
   // largest, so each has a job of its own.
@@ -68,6 +72,8 @@ const checks = [
     ],
   ]),
   job('Formatting', [[bin('prettier'), ['--check', '--log-level=warn', '.']]]),
+  // Colours come from the theme's variables; the stylesheet rules refuse a literal anywhere else.
+  job('Stylesheets', [[bin('stylelint'), ['client/src/**/*.css', 'admin/src/**/*.css', 'ui/src/**/*.css']]]),
   ...typeCheckJobs(),
   buildJob,
   consoleBuildJob,
@@ -77,30 +83,39 @@ const checks = [
 ];
 const [unitStatus, e2eStatus, ...checkStatus] = await Promise.all([unitJob, e2eJob, ...checks]);
 postgres.stop();
-if (checkStatus.some(Boolean)) process.exit(1);
 
 const unit = readJson(unitReport);
-const unitPassed = unit?.numPassedTests ?? 0;
-const unitFailed = unit ? unit.numFailedTests : 1;
 const e2e = readJson(e2eReport);
-const e2ePassed = (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
-const e2eFailed = e2e ? (e2e.stats?.unexpected ?? 0) : 1;
-
+// A suite that could not run (no report) or failed outside its tests counts as one failure; the
+// end-to-end tests on a failed build did not run, and that build's failure is already counted.
+const suites = [
+  {
+    passed: unit?.numPassedTests ?? 0,
+    failed: unit?.numFailedTests ?? 0,
+    status: unitStatus,
+  },
+  {
+    passed: (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0),
+    failed: e2e?.stats?.unexpected ?? 0,
+    status: e2eStatus,
+  },
+];
+const passed = suites.reduce((total, suite) => total + suite.passed, 0);
+const failedChecks = checkStatus.filter((status) => status !== 0 && status !== NOT_RUN).length;
 const failed =
-  unitFailed +
-  e2eFailed +
-  (unitStatus !== 0 && unitFailed === 0 ? 1 : 0) +
-  (e2eStatus !== 0 && e2eFailed === 0 ? 1 : 0);
-console.log(
-  `\nunit: ${unitPassed} passed, ${unitFailed} failed; end-to-end: ${e2ePassed} passed, ${e2eFailed} failed`,
-);
-console.log(`${unitPassed + e2ePassed} passed, ${failed} failed`);
+  failedChecks +
+  suites.reduce(
+    (total, { failed, status }) =>
+      total + failed + (status !== 0 && status !== NOT_RUN && failed === 0 ? 1 : 0),
+    0,
+  );
+console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
 
-/** A job that starts once `jobs` have ended; a failed build leaves nothing to run it on. */
+/** A job that starts once `jobs` have ended; a failed build leaves nothing to run it on (NOT_RUN). */
 async function after(jobs, title, steps) {
   const statuses = await Promise.all(jobs);
-  return statuses.every((status) => status === 0) ? job(title, steps) : 1;
+  return statuses.every((status) => status === 0) ? job(title, steps) : NOT_RUN;
 }
 
 function readJson(file) {

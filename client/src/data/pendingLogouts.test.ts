@@ -3,38 +3,21 @@ import { setLogSink } from '../platform/logger';
 import { keyValueStore } from '../platform/store/KeyValueStore';
 import { tokenStoreFor } from '../platform/store/tokenStore';
 import { networkSettings } from './network/config';
-import {
-  answer,
-  headerValue,
-  startTestServer,
-  unreachableUrl,
-  type Reply,
-  type TestServer,
-} from './network/testServer';
+import { answer, headerValue, unreachableUrl, type Reply, type TestServer } from './network/testServer';
 import { OvexPrefs, kPrefKeys } from './OvexPrefs';
 import { rememberLogout, sendPendingLogouts } from './pendingLogouts';
 import { logout } from './session';
+import { testServer } from '../test/testServer';
 
 setLogSink(undefined);
 const prefs = new OvexPrefs();
-let server: TestServer | undefined;
 const pending = () => tokenStoreFor(keyValueStore).readPendingLogouts();
 const signedOut = { success: true, message: 'You are signed out.', code: 200, data: null };
 const refusal = (code: number, message: string) => ({ success: false, message, code, data: null });
 
-async function serve(reply: Reply): Promise<TestServer> {
-  server = await startTestServer(reply);
-  networkSettings.serviceOrigin = server.url('');
-  return server;
-}
+const serve = testServer();
 const sentTokens = (seen: TestServer) =>
   seen.seen.map((request) => `${request.url} ${headerValue(request, 'authorization')}`);
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-  for (const key of keyValueStore.keys()) keyValueStore.remove(key);
-});
 
 describe('a logout the service could not confirm', () => {
   it('is remembered through the next sign-in and sent once, when the service answers again', async () => {

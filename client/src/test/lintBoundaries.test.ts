@@ -86,7 +86,7 @@ describe('lint boundaries', () => {
     ['import { navigation } from "../platform/navigator"; export const x = navigation;', true],
     ['import { LoginView } from "../modules/login/LoginView"; export const x = LoginView;', true],
     ['import { PrimaryButton } from "../widgets/components/buttons"; export const x = PrimaryButton;', true],
-    ['import { isValidEmail } from "../utils/helper/emailRule"; export const x = isValidEmail;', true],
+    ['import { byteSize } from "../utils/helper/byteSize"; export const x = byteSize;', true],
     ['import { debugLog } from "../platform/logger"; export const x = debugLog;', false],
   ])('data/ importing `%s` is refused: %s', async (code, refused) => {
     expect(await violations('data/probe.ts', code)).toEqual(refused ? ['no-restricted-imports'] : []);

@@ -181,10 +181,9 @@ it('seeds question and answer pictures, and mostly puts the right answer after t
 
 describe('refused exam calls', () => {
   let token: string;
-  let paper: Paper;
   beforeAll(async () => {
     token = await freshStudent();
-    paper = (await start(token, CALCULUS)).body.data as Paper;
+    await start(token, CALCULUS);
   });
 
   it.each([
@@ -216,19 +215,22 @@ describe('refused exam calls', () => {
     expect(String(answer.body.message).length).toBeGreaterThan(0);
   });
 
-  it.each([
+  // Each case ends an attempt of its own, so a refusal that closed one would fail that case alone.
+  it.each<[string, (paper: Paper) => Record<string, string>]>([
     ['a question of another exam', () => ({ 'questions[1]': '1' })],
     [
       'an answer of another question',
-      () => ({ [`questions[${paper.questions[0]!.id}]`]: String(paper.questions[1]!.answers[0]!.id) }),
+      (paper) => ({ [`questions[${paper.questions[0]!.id}]`]: String(paper.questions[1]!.answers[0]!.id) }),
     ],
-    ['an answer that is not an id', () => ({ [`questions[${paper.questions[0]!.id}]`]: '1 OR 1=1' })],
+    ['an answer that is not an id', (paper) => ({ [`questions[${paper.questions[0]!.id}]`]: '1 OR 1=1' })],
     ['a field that is not a question', () => ({ score: '100' })],
   ])('ending with %s is refused and leaves the attempt open', async (_case, choices) => {
+    const token = await freshStudent();
+    const paper = (await start(token, CALCULUS)).body.data as Paper;
     const before = await snapshot(service.db);
     const answer = await service.call('/api/end_exam', {
       token,
-      urlencoded: { exam_id: String(CALCULUS), ...choices() },
+      urlencoded: { exam_id: String(CALCULUS), ...choices(paper) },
     });
     expect(answer.status).toBe(422);
     expect(await snapshot(service.db)).toBe(before);

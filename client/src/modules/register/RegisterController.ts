@@ -6,7 +6,7 @@ import { sendPendingLogouts } from '../../data/pendingLogouts';
 import { Controller } from '../../platform/Controller';
 import { submit } from '../../platform/LoadingController';
 import { navigation } from '../../platform/navigator';
-import { isValidEmail } from '../../utils/helper/emailRule';
+import { isValidEmail } from '@ovex/contract/rules';
 import { Strings } from '../../utils/translations/Strings';
 
 const toItem = (record: { id: number; title: string }): SelectedItemModel => ({

@@ -1,13 +1,6 @@
 import { OvexPrefs, kPrefKeys } from '../../data/OvexPrefs';
 import { networkSettings } from '../../data/network/config';
-import {
-  answer,
-  headerValue,
-  startTestServer,
-  unreachableUrl,
-  type Reply,
-  type TestServer,
-} from '../../data/network/testServer';
+import { answer, headerValue, unreachableUrl } from '../../data/network/testServer';
 import { sendPendingLogouts } from '../../data/pendingLogouts';
 import { logout } from '../../data/session';
 import { fakePreferences, fakeSecureStorage } from '../native/fakePlugins';
@@ -16,6 +9,7 @@ import { secureTokenVault } from '../native/secureTokenVault';
 import { keyValueStore } from './KeyValueStore';
 import { browserBackend } from './browserBackend';
 import { installTokenStore, VaultTokenStore } from './tokenStore';
+import { testServer } from '../../test/testServer';
 
 type Prefs = ReturnType<typeof fakePreferences>;
 type Secure = ReturnType<typeof fakeSecureStorage>;
@@ -38,18 +32,7 @@ async function startPhone(prefs: Prefs, secure: Secure) {
 const storedMap = (prefs: Prefs) => JSON.parse(prefs.entries.get('ovex.prefs') ?? '{}') as object;
 
 const signedOut = { success: true, message: 'You are signed out.', code: 200, data: null };
-let server: TestServer | undefined;
-async function serviceAnswering(reply: Reply): Promise<TestServer> {
-  server = await startTestServer(reply);
-  networkSettings.serviceOrigin = server.url('');
-  return server;
-}
-
-afterEach(async () => {
-  installTokenStore(undefined);
-  await server?.close();
-  server = undefined;
-});
+const serviceAnswering = testServer();
 
 describe('the sign-in token on a phone', () => {
   it('moves a token left in the preferences into secure storage once, keeping everything else', async () => {

@@ -1,21 +1,10 @@
 // @vitest-environment node
-import { networkSettings } from '../../data/network/config';
-import { answer, startTestServer, type Reply, type TestServer } from '../../data/network/testServer';
+import { answer, type Reply } from '../../data/network/testServer';
 import { snackbars } from '../../platform/ui/SnackbarHost';
 import { NOTIFICATION_TITLE, sendCourseRequest } from './courseRequest';
+import { testServer } from '../../test/testServer';
 
-let server: TestServer | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-  snackbars.clear();
-});
-
-async function serve(reply: Reply) {
-  server = await startTestServer(reply);
-  networkSettings.serviceOrigin = server.url('');
-}
-
+const serve = testServer();
 describe('course request', () => {
   it.each<[string, Reply, { title: string; message: string; background?: string }]>([
     [

@@ -33,6 +33,7 @@ interface Internals {
   readonly optout?: 'optional';
 }
 
+/** zod's own description of `schema`; zod is pinned exactly, and zodInternals.test.ts checks this shape. */
 export function internalsOf(schema: z.ZodMiniType): Internals {
   return schema._zod as unknown as Internals;
 }

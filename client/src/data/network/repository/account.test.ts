@@ -1,12 +1,8 @@
 // @vitest-environment node
 import { setDeviceSource, type DeviceSource } from '../../../platform/device';
 import { keyValueStore } from '../../../platform/store/KeyValueStore';
-import { DEVICE_CREDENTIAL_KEY } from '../../../platform/store/tokenStore';
-import { allPrefKeys } from '../../kPrefKeys';
 import { OvexPrefs, kPrefKeys } from '../../OvexPrefs';
-import { processCaches } from '../../processCaches';
-import { networkSettings } from '../config';
-import { answer, startTestServer, type Reply, type SeenRequest, type TestServer } from '../testServer';
+import { answer, type SeenRequest } from '../testServer';
 import {
   networkDeleteAccount,
   networkGetUniversities,
@@ -14,6 +10,7 @@ import {
   networkLogout,
   networkRegister,
 } from './account';
+import { testServer } from '../../../test/testServer';
 
 const prefs = new OvexPrefs();
 
@@ -24,28 +21,14 @@ function formFields(request: SeenRequest): [string, string][] {
   for (const match of request.body.matchAll(pattern)) fields.push([match[1]!, match[2]!]);
   return fields;
 }
-let server: TestServer | undefined;
 const device: DeviceSource = {
   build: async () => ({ id: 'AB', brand: 'My Brand', device: 'dev 1', model: 'X 2' }),
   identifier: async () => 'dev-id',
 };
 
-async function serve(reply: Reply) {
-  server = await startTestServer(reply);
-  networkSettings.serviceOrigin = server.url('');
-  return server;
-}
-
+const serve = testServer();
 beforeEach(() => {
   setDeviceSource(device);
-  processCaches.universities = [];
-});
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-  for (const key of allPrefKeys) keyValueStore.remove(key);
-  keyValueStore.remove(DEVICE_CREDENTIAL_KEY);
 });
 
 const user = {

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { keyValueStore } from '../../../platform/store/KeyValueStore';
 import { setLogSink } from '../../../platform/logger';
-import { allPrefKeys } from '../../kPrefKeys';
 import { OvexPrefs, kPrefKeys } from '../../OvexPrefs';
-import { networkSettings } from '../config';
-import { answer, startTestServer, type Reply, type TestServer } from '../testServer';
+import { answer } from '../testServer';
 import {
   getCollegesDropDown,
   getUniversitiesDropDown,
@@ -14,21 +11,9 @@ import {
   networkMyCourses,
   networkRequestCourse,
 } from './catalogue';
+import { testServer } from '../../../test/testServer';
 
-let server: TestServer | undefined;
-
-async function serve(reply: Reply) {
-  server = await startTestServer(reply);
-  networkSettings.serviceOrigin = server.url('');
-  return server;
-}
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-  setLogSink(undefined);
-  for (const key of allPrefKeys) keyValueStore.remove(key);
-});
+const serve = testServer();
 
 const ok = (data: unknown, message = '') => answer(200, { success: true, message, code: 200, data });
 
@@ -39,10 +24,10 @@ function formFields(body: string): [string, string][] {
 
 describe('catalogue service calls', () => {
   it('reads the home document and fails the whole of it on one bad record', async () => {
-    await serve(ok({ sliders: [{ id: 1, image: '/media/slide-1.svg' }], teachers: [] }));
+    const first = await serve(ok({ sliders: [{ id: 1, image: '/media/slide-1.svg' }], teachers: [] }));
     const home = await networkHome();
     expect(home.data.sliders.map((s) => s.image)).toEqual(['/media/slide-1.svg']);
-    await server!.close();
+    await first.close();
     await serve(ok({ teachers: [{ id: '5' }] }));
     await expect(networkHome()).rejects.toThrow('HomeResponse: data.teachers[0].id: expected an integer');
   });

@@ -3,30 +3,11 @@ import { keyValueStore } from '../../../platform/store/KeyValueStore';
 import { setLogSink } from '../../../platform/logger';
 import { OvexPrefs, kPrefKeys } from '../../OvexPrefs';
 import { networkSettings } from '../config';
-import {
-  answer,
-  headerValue,
-  startTestServer,
-  unreachableUrl,
-  type Reply,
-  type TestServer,
-} from '../testServer';
+import { answer, headerValue, unreachableUrl } from '../testServer';
 import { networkGetCourse, networkLessonDocument, networkViewCourse } from './learning';
+import { testServer } from '../../../test/testServer';
 
-let server: TestServer | undefined;
-
-async function serve(reply: Reply) {
-  server = await startTestServer(reply);
-  networkSettings.serviceOrigin = server.url('');
-  return server;
-}
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-  networkSettings.serviceOrigin = '';
-  keyValueStore.remove(kPrefKeys.token);
-});
+const serve = testServer();
 
 describe('networkGetCourse', () => {
   it('reads the course of the answer', async () => {

@@ -1,8 +1,8 @@
 /**
- * One table of addresses for both e-mail checks, the client's form rule and the service's registration:
- * each side's tests run all of it, so the two cannot drift apart.
+ * Addresses the e-mail rule must take or refuse. The contract's test runs the table against the rule,
+ * and the service's runs it against registration, so the rule and what registration applies stay one.
  */
-export const kEmailCases: ReadonlyArray<{ address: string; valid: boolean }> = [
+export const emailCases: ReadonlyArray<{ address: string; valid: boolean }> = [
   ...[
     'student@example.com',
     'First.Last@Mail.Example.EG',
