@@ -15,7 +15,7 @@ const COURSES = 10_000;
 /** One course in ten is a book, as in the seeded catalogues. */
 const isBook = (id) => id % 10 === 0;
 const CPU_SLOWDOWN = 4;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const SAMPLE_US = 100;
 
 /** The service's home answer for the demo student, with its catalogue lists grown to `COURSES`. */
@@ -63,7 +63,7 @@ function largeHome(real) {
 /** The built chunks that hold the offline store's code: its own modules and the IndexedDB wrapper. */
 function offlineChunks() {
   const names = readdirSync(path.join(root, 'client', 'dist', 'assets')).filter((name) =>
-    /^(savedCopies|offlineKeys|offlineDb|copyWriter)[-.].*\.js$/.test(name),
+    /^(savedCopies|offlineKeys|offlineDb|copyWriter|copyJobs)[-.].*\.js$/.test(name),
   );
   if (names.length === 0) throw new Error('no offline store chunk in client/dist: build the client first');
   return names;
@@ -90,26 +90,37 @@ function timeIn(profile, chunks) {
   return micros / 1000;
 }
 
-/** Whether the copy of /api/home is written, asked by key only, so the check reads no copy itself. */
-const homeCopyKept = (page) =>
+/**
+ * The saved copy of /api/home as JSON text, or '' while there is none. With `read` false only the key
+ * is looked for, so a check while measuring reads no copy itself.
+ */
+const homeCopy = (page, read) =>
   page.evaluate(
-    () =>
+    (read) =>
       new Promise((resolve) => {
         const opening = indexedDB.open('ovex-offline');
-        opening.onerror = () => resolve(0);
+        opening.onerror = () => resolve('');
         opening.onsuccess = () => {
           const db = opening.result;
-          if (!db.objectStoreNames.contains('answers')) return resolve(0);
+          if (!db.objectStoreNames.contains('answers')) return resolve('');
           const keys = db.transaction('answers').objectStore('answers').getAllKeys();
           keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.filter((key) => / GET \/api\/home$/.test(key)).length);
+            const key = keys.result.find((key) => / GET \/api\/home$/.test(key));
+            if (!key || !read) return resolve(key ?? '');
+            const copy = db.transaction('answers').objectStore('answers').get(key);
+            copy.onsuccess = () => resolve(JSON.stringify(copy.result.data));
           };
         };
       }),
+    read,
   );
 
-async function oneStart(origin, prefs, body, chunks) {
+/**
+ * Main-thread milliseconds in the offline store's code over each start in one browser: the first on a
+ * fresh device (which also creates the store), then `ROUNDS` reloads as a returning student, whose
+ * device holds the copies of the start before.
+ */
+async function measureStarts(origin, prefs, body, chunks) {
   const { browser, page } = await openPhone(prefs);
   try {
     let homes = 0;
@@ -121,17 +132,22 @@ async function oneStart(origin, prefs, body, chunks) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLE_US });
-    await cdp.send('Profiler.start');
-    await page.goto(`${origin}/`);
-    await waitForRoute(page, '/home');
-    // Once the first copy is there, every later answer's copy is given time to land.
-    for (let waited = 0; (await homeCopyKept(page)) === 0; waited += 250) {
-      if (waited > 60_000) throw new Error('the home copy was not written within a minute');
-      await page.waitForTimeout(250);
+    const starts = [];
+    for (let i = 0; i <= ROUNDS; i++) {
+      const before = homes;
+      await cdp.send('Profiler.start');
+      await (i === 0 ? page.goto(`${origin}/`) : page.reload());
+      await waitForRoute(page, '/home');
+      for (let waited = 0; homes === before || (await homeCopy(page, false)) === ''; waited += 250) {
+        if (waited > 60_000) throw new Error('the home copy was not written within a minute');
+        await page.waitForTimeout(250);
+      }
+      // Every later answer of the start, and its copy, is given time to land.
+      await page.waitForTimeout(4_000);
+      const { profile } = await cdp.send('Profiler.stop');
+      starts.push({ ms: timeIn(profile, chunks), homes: homes - before });
     }
-    await page.waitForTimeout(5_000);
-    const { profile } = await cdp.send('Profiler.stop');
-    return { ms: timeIn(profile, chunks), homes };
+    return { starts, copyBytes: (await homeCopy(page, true)).length };
   } finally {
     await browser.close();
   }
@@ -156,14 +172,15 @@ export async function benchHomeCopy(budgets) {
     const body = JSON.stringify(largeHome(await answer.json()));
     const prefs = { firstTimeVisit: false, token, name: user.full_name, userId: user.id };
     const chunks = offlineChunks();
-    const runs = [];
-    for (let i = 0; i < ROUNDS; i++) runs.push(await oneStart(origin, prefs, body, chunks));
-    const times = runs.map((run) => run.ms).sort((a, b) => a - b);
-    const median = times[Math.floor(ROUNDS / 2)];
+    const { starts, copyBytes } = await measureStarts(origin, prefs, body, chunks);
+    const [fresh, ...returning] = starts;
+    const times = returning.map((start) => start.ms).sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)];
     console.log(
-      `  home copy at ${COURSES.toLocaleString('en')} courses (${(body.length / 1048576).toFixed(1)} MiB, ` +
-        `${runs[0].homes} home answers per start): ${median.toFixed(0)} ms of main thread at ${CPU_SLOWDOWN}x CPU ` +
-        `(median of ${ROUNDS}: ${times.map((t) => t.toFixed(0)).join(', ')}; budget ${budgets.homeCopyMainThreadMs} ms)`,
+      `  home copy at ${COURSES.toLocaleString('en')} courses (an answer of ${(body.length / 1048576).toFixed(1)} MiB, ` +
+        `${fresh.homes} per start; its copy ${(copyBytes / 1024).toFixed(0)} KiB), main thread at ${CPU_SLOWDOWN}x CPU: ` +
+        `${median.toFixed(0)} ms per start (median of ${ROUNDS} returning starts: ${times.map((t) => t.toFixed(0)).join(', ')}; ` +
+        `budget ${budgets.homeCopyMainThreadMs} ms); the first start on a fresh device ${fresh.ms.toFixed(0)} ms`,
     );
     return median > budgets.homeCopyMainThreadMs
       ? [`home copy ${median.toFixed(0)} ms of main thread > ${budgets.homeCopyMainThreadMs} ms`]
