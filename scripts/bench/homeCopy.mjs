@@ -1,9 +1,11 @@
+/* global indexedDB */
 // What keeping the signed-in student's offline copy of the home answer costs the page's main thread, at
 // a whole university's catalogue: the demo student starts the built app in Chromium at phone size with
 // its CPU slowed 4x, and /api/home answers with 10,000 courses, each with its lessons, in the shape the
 // service gives them. A sampling profile of the main thread counts every sample whose stack passes
-// through the offline store's code (the copy's own work, IndexedDB's structured clone inside it, and any
-// hand-over to a worker), from the start until the copy is written.
+// through the offline store's code, from the start until its copies are written: the copy's own work,
+// IndexedDB's structured clones inside it, the hand-over to the worker, and also the store's other work
+// at start (opening it, reading queued exam ends), so the figure errs high.
 import path from 'node:path';
 import { readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
