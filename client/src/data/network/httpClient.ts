@@ -4,6 +4,7 @@ import { storedToken } from '../signInToken';
 import { commonHeaders, type HeaderList } from './headers';
 import { exchange } from './transport';
 
+/** A 2xx answer with its body's bytes, which a saved copy is made from. */
 export interface SentAnswer extends NetworkAnswer {
   bytes: ArrayBuffer;
 }

@@ -28,7 +28,7 @@ export interface CopyJobDone {
 
 /**
  * A copy this recent with the same contents is left as it is: the start reads the home answer more than
- * once, and writing the same megabytes again would only move its time by seconds.
+ * once, and writing the same copy again would only move its time by seconds.
  */
 export const kSameCopyWindowMs = 5 * 60 * 1000;
 
@@ -44,6 +44,7 @@ async function keep(job: Extract<CopyJob, { kind: 'keep' }>): Promise<void> {
   if (
     earlier &&
     earlier.status === job.status &&
+    earlier.savedAt <= job.now &&
     job.now - earlier.savedAt < kSameCopyWindowMs &&
     JSON.stringify(earlier.data) === JSON.stringify(data)
   ) {
