@@ -34,7 +34,7 @@ const budgets = JSON.parse(readFileSync(path.join(root, 'bench', 'budgets.json')
 const failures = [];
 
 // These measure the client as built into client/dist (the memory loop builds its own).
-if (['bundle', 'lighthouse', 'pdf'].some(runs)) runOrExit('npm', ['run', 'build', '-w', 'client']);
+if (['bundle', 'lighthouse', 'pdf', 'kept'].some(runs)) runOrExit('npm', ['run', 'build', '-w', 'client']);
 if (runs('bundle')) {
   failures.push(...reportBundle(measureBundle(path.join(root, 'client', 'dist')), budgets));
   // The staff console is its own build; its first screen (sign-in) has a budget of its own.
@@ -90,6 +90,10 @@ if (runs('kept')) {
     pathToFileURL(path.join(root, 'scripts', 'bench', 'keptCourse.mjs')).href
   );
   await benchKeptCourse();
+  const { benchHomeCopy } = await import(
+    pathToFileURL(path.join(root, 'scripts', 'bench', 'homeCopy.mjs')).href
+  );
+  failures.push(...(await benchHomeCopy(budgets.kept)));
 }
 
 if (runs('pdf')) {

@@ -16,5 +16,5 @@ export function directFormPost(url: string, fields: Fields, encoding: FormEncodi
     url,
     headers: directHeaders(storedToken()),
     body: encoding === 'multipart' ? toFormData(fields) : toSearchParams(fields),
-  });
+  }).then(({ status, statusText, data }) => ({ status, statusText, data }));
 }

@@ -4,12 +4,17 @@ import { storedToken } from '../signInToken';
 import { commonHeaders, type HeaderList } from './headers';
 import { exchange } from './transport';
 
+/** A 2xx answer with its body's bytes, which a saved copy is made from. */
+export interface SentAnswer extends NetworkAnswer {
+  bytes: ArrayBuffer;
+}
+
 /** A client configured for one request and then dropped, so a sign-in or logout counts on the next call. */
 export interface HttpClient {
   readonly headers: HeaderList;
   readonly connectTimeoutMs: number;
-  /** Resolves with a 2xx answer; rejects with an `HttpFailure` for anything else. */
-  send(method: 'GET' | 'POST', url: string, form?: FormData): Promise<NetworkAnswer>;
+  /** Resolves with a 2xx answer and its body's bytes; rejects with an `HttpFailure` for anything else. */
+  send(method: 'GET' | 'POST', url: string, form?: FormData): Promise<SentAnswer>;
 }
 
 /** A new client with the common headers and the stored token, or a rejection with "auth" before any request. */
@@ -30,9 +35,9 @@ export async function networkHeaderSetup(requiredAuth: boolean): Promise<HttpCli
         body: form,
         connectTimeoutMs,
       });
-      const { status, data } = answer;
+      const { status, data, bytes } = answer;
       if (status < 200 || status > 299) throw new HttpFailure('status', { status, data });
-      return { status, data };
+      return { status, data, bytes };
     },
   };
 }

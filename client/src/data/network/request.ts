@@ -10,11 +10,17 @@ import {
   type NetworkAnswer,
 } from './errors';
 import { toFormData, withQuery, type Fields } from './fields';
-import { networkHeaderSetup } from './httpClient';
+import { networkHeaderSetup, type SentAnswer } from './httpClient';
 
 // The device's store (IndexedDB) is loaded on the first read a signed-in student's screen makes, so
-// the first screen's code carries none of it.
-const savedCopies = () => import('../offline/savedCopies');
+// the first screen's code carries none of it. One promise for every caller: a copy handed over before a
+// read of it is handed over first.
+let loadedCopies: Promise<typeof import('../offline/savedCopies')> | undefined;
+const savedCopies = () =>
+  (loadedCopies ??= import('../offline/savedCopies').catch((error: unknown) => {
+    loadedCopies = undefined;
+    throw error;
+  }));
 
 export interface ReadOptions {
   /**
@@ -55,7 +61,7 @@ async function request(
 ): Promise<NetworkAnswer> {
   // Read before the call: a sign-out while it runs must not file the answer under nobody.
   const student = savedCopy ? signedInStudent() : undefined;
-  let answer: NetworkAnswer;
+  let answer: SentAnswer;
   try {
     const client = await networkHeaderSetup(requiredAuth);
     answer = await client.send(method, url, form);
@@ -75,8 +81,15 @@ async function request(
   const envelope = envelopeOf(answer.data);
   if (!envelope) throw failed(method, url, kErrorKeys.server);
   if (!envelope.success) throw failed(method, url, envelope.message);
-  if (student !== undefined) await (await savedCopies()).keepAnswer(student, method, url, answer);
-  return answer;
+  // The copy is made from the body's bytes off the page's thread; the screen does not wait for it.
+  if (student !== undefined) {
+    const { status, bytes } = answer;
+    void savedCopies().then(
+      (copies) => copies.keepAnswer(student, method, url, { status, bytes }),
+      (error: unknown) => debugLog('offline: the saved copies could not be loaded', error),
+    );
+  }
+  return { status: answer.status, data: answer.data };
 }
 
 function failed(method: string, url: string, text: string, cause?: unknown): Error {

@@ -17,6 +17,14 @@ export interface RawAnswer extends NetworkAnswer {
   statusText: string;
 }
 
+export interface ExchangedAnswer extends RawAnswer {
+  /**
+   * The body's bytes: a saved copy is made from them in a worker, which they move to without a copy,
+   * where handing over the decoded text would copy megabytes on the page's thread.
+   */
+  bytes: ArrayBuffer;
+}
+
 function decode(text: string): unknown {
   // Too deep to read safely: left as text, which the caller treats as an unreadable answer.
   if (nestsTooDeeply(text)) return text;
@@ -34,7 +42,7 @@ export async function exchange({
   headers,
   body,
   connectTimeoutMs,
-}: Exchange): Promise<RawAnswer> {
+}: Exchange): Promise<ExchangedAnswer> {
   const target = `${method} ${url}`;
   // Request bodies stay out of the log; they carry what the user typed.
   debugLog(`network: ${target}`, { headers: Object.fromEntries(headers) });
@@ -63,18 +71,19 @@ export async function exchange({
     clearTimeout(timer);
   }
   connectivity.report(true);
-  let text: string;
+  let bytes: ArrayBuffer;
   try {
-    text = await response.text();
+    bytes = await response.arrayBuffer();
   } catch (error) {
     throw logged(target, new HttpFailure('connection', undefined, { cause: error }));
   }
-  const data = decode(text);
+  // What Response.text() does, with the bytes kept.
+  const data = decode(new TextDecoder().decode(bytes));
   debugLog(`network: ${response.status} ${target}`, {
     headers: Object.fromEntries(response.headers),
     body: data,
   });
-  return { status: response.status, statusText: response.statusText, data };
+  return { status: response.status, statusText: response.statusText, data, bytes };
 }
 
 function logged(target: string, failure: HttpFailure): HttpFailure {

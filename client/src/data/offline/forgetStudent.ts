@@ -1,6 +1,7 @@
 import { debugLog } from '../../platform/logger';
 import { kOfflineStores, offlineDb } from '../../platform/store/offlineDb';
 import { DOWNLOADS_CACHE } from '../network/downloadCache';
+import { copyJobsSettled } from './copyWriter';
 import { keptFilesCache } from './offlineKeys';
 
 /**
@@ -9,6 +10,8 @@ import { keptFilesCache } from './offlineKeys';
  */
 export async function forgetStudent(userId: number): Promise<void> {
   try {
+    // A copy handed to the worker before the sign-out is written first, so it goes too.
+    await copyJobsSettled();
     const db = await offlineDb();
     const transaction = db.transaction([...kOfflineStores], 'readwrite');
     await Promise.all([

@@ -1,5 +1,6 @@
 import { debugLog } from '../../platform/logger';
-import { offlineDb, type SavedAnswer } from '../../platform/store/offlineDb';
+import { offlineDb } from '../../platform/store/offlineDb';
+import { copyJobsSettled, sendCopyJob } from './copyWriter';
 import { answerKey, isExpired } from './offlineKeys';
 
 export interface SavedRead {
@@ -8,31 +9,21 @@ export interface SavedRead {
   savedAt: number;
 }
 
-/** Keeps the answer a student's screen read; a store that refuses costs only the offline copy. */
-export async function keepAnswer(
+/**
+ * Keeps the answer a student's screen read, from its body's bytes (which move to the copy worker and
+ * are no longer readable here); a store that refuses costs only the offline copy. The job is handed
+ * over at once, so a read after it sees it.
+ */
+export function keepAnswer(
   userId: number,
   method: string,
   url: string,
-  answer: { status: number; data: unknown },
+  answer: { status: number; bytes: ArrayBuffer },
   now = Date.now(),
 ): Promise<void> {
-  const key = answerKey(userId, method, url);
-  try {
-    const db = await offlineDb();
-    const transaction = db.transaction('answers', 'readwrite');
-    const earlier = await transaction.store.get(key);
-    const saved: SavedAnswer = {
-      key,
-      userId,
-      status: answer.status,
-      data: answer.data,
-      savedAt: now,
-      pinned: earlier?.pinned ?? false,
-    };
-    await Promise.all([transaction.store.put(saved), transaction.done]);
-  } catch (error) {
-    debugLog(`offline: the answer of ${key} was not kept`, error);
-  }
+  return sendCopyJob({ kind: 'keep', userId, method, url, ...answer, now }).catch((error: unknown) =>
+    debugLog(`offline: the answer of ${answerKey(userId, method, url)} was not kept`, error),
+  );
 }
 
 /** The student's saved copy of that request, when one is kept and has not expired. */
@@ -43,6 +34,7 @@ export async function savedAnswer(
   now = Date.now(),
 ): Promise<SavedRead | undefined> {
   try {
+    await copyJobsSettled();
     const saved = await (await offlineDb()).get('answers', answerKey(userId, method, url));
     if (!saved || saved.userId !== userId) return undefined;
     if (isExpired(saved.savedAt, now, saved.pinned)) return undefined;
@@ -54,26 +46,13 @@ export async function savedAnswer(
 }
 
 /** Marks saved answers as part of a kept course (or no longer), so they outlive the usual lifetime. */
-export async function pinAnswers(keys: readonly string[], pinned: boolean): Promise<void> {
-  const db = await offlineDb();
-  const transaction = db.transaction('answers', 'readwrite');
-  for (const key of keys) {
-    const saved = await transaction.store.get(key);
-    if (saved) await transaction.store.put({ ...saved, pinned });
-  }
-  await transaction.done;
+export function pinAnswers(keys: readonly string[], pinned: boolean): Promise<void> {
+  return sendCopyJob({ kind: 'pin', keys, pinned });
 }
 
 /** Drops every expired copy; run at start so the store does not grow with old reads. */
-export async function dropExpiredAnswers(now = Date.now()): Promise<void> {
-  try {
-    const db = await offlineDb();
-    let cursor = await db.transaction('answers', 'readwrite').store.openCursor();
-    while (cursor) {
-      if (isExpired(cursor.value.savedAt, now, cursor.value.pinned)) await cursor.delete();
-      cursor = await cursor.continue();
-    }
-  } catch (error) {
-    debugLog('offline: expired copies were not dropped', error);
-  }
+export function dropExpiredAnswers(now = Date.now()): Promise<void> {
+  return sendCopyJob({ kind: 'dropExpired', now }).catch((error: unknown) =>
+    debugLog('offline: expired copies were not dropped', error),
+  );
 }
