@@ -13,7 +13,7 @@ export interface LargeCatalogue {
 export const TYPICAL: Omit<LargeCatalogue, 'courses'> = {
   lessonsPerCourse: 4,
   bookEvery: 10,
-  featuredEvery: 10,
+  featuredEvery: 3,
   textLength: 200,
 };
 
@@ -37,8 +37,7 @@ export async function addLargeCatalogue(db: Database, shape: LargeCatalogue): Pr
     const ids: number[] = [];
     const rows = Array.from({ length: shape.courses }, (_, index) => ({
       title: `Scale course ${index + 1}`,
-      material_type:
-        index % shape.bookEvery === shape.bookEvery - 1 ? ('book' as const) : ('course' as const),
+      material_type: index % shape.bookEvery === 0 ? ('book' as const) : ('course' as const),
       study_type: index % 2 === 0 ? (1 as const) : (2 as const),
       category: 'Medicine',
       price: 100 + (index % 400),
