@@ -32,6 +32,11 @@ export const HomeBook = record({
 /** A course as the home feed lists it: a course record without what depends on owning it. */
 export const HomeCourse = z.omit(CourseItem, { material_type: true, is_purchased: true, exams: true });
 
+/**
+ * The home feed. Its course lists hold featured entries only, in catalogue order: `books` the first
+ * twelve featured books, `home_courses` the first twelve featured courses, `courses` both as course
+ * records. The whole answer stays within 256 KiB, whatever the catalogue; the rest of it is the finder's.
+ */
 export const HomeData = record({
   sliders: list(Slider),
   university: list(University),

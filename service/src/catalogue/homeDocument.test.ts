@@ -1,6 +1,9 @@
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
+import { HomeResponse } from '../../../client/src/data/network/models/home';
 import { startTestService, type TestService } from '../testing/harness.js';
+import { addLargeCatalogue, TYPICAL, type LargeCatalogue } from '../testing/largeCatalogue.js';
+import { HOME_ANSWER_CEILING, HOME_FEATURED } from './homeDocument.js';
 
 interface HomeCourse {
   id: number;
@@ -16,6 +19,8 @@ interface Home {
   books: { id: number; full_name: string; isTaken: boolean }[];
   home_courses: { id: number; title: string }[];
 }
+
+const ids = (list: { id: number }[]) => list.map((entry) => entry.id);
 
 const services: TestService[] = [];
 async function service(catalogueCache: boolean) {
@@ -160,4 +165,65 @@ describe('home document cache', () => {
     await end(on, token);
     expect(await home(on, token)).toEqual(guest);
   });
+});
+
+describe('home document size', () => {
+  // Featured entries are every third; a tenth of the entries are books.
+  it.each<[string, Omit<LargeCatalogue, 'bookEvery' | 'featuredEvery'>, 'whole' | 'cut']>([
+    ['10,000 courses with lessons', { courses: 10_000, lessonsPerCourse: 4, textLength: 200 }, 'whole'],
+    [
+      'featured courses of long texts and many lessons',
+      { courses: 200, lessonsPerCourse: 20, textLength: 5_000 },
+      'cut',
+    ],
+  ])(
+    'stays within the ceiling with %s, and leads with the first featured entries',
+    async (_what, size, lists) => {
+      const on = await service(true);
+      const token = await on.signIn();
+      const demo = await home(on);
+      const shape = { ...TYPICAL, ...size };
+      const added = await addLargeCatalogue(on.db, shape);
+      const featured = added.filter((_, index) => index % shape.featuredEvery === 0);
+      const isBook = (id: number) => added.indexOf(id) % shape.bookEvery === 0;
+      // The demo student owns some of the new featured entries too.
+      const owned = featured.slice(0, 3);
+      for (const id of owned) {
+        await on.rows(
+          sql`INSERT INTO enrolments (user_id, course_id, source, created_at)
+            SELECT id, ${id}, 'free', ${new Date().toISOString()} FROM users WHERE phone = '01000000000'`,
+        );
+      }
+      const first = (demoIds: number[], kind: (id: number) => boolean) =>
+        [...demoIds, ...featured.filter(kind)].slice(0, HOME_FEATURED);
+      const books = first(ids(demo.books), isBook);
+      const homeCourses = first(ids(demo.home_courses), (id) => !isBook(id));
+      const inOrder = [...ids(demo.courses), ...featured].filter(
+        (id) => books.includes(id) || homeCourses.includes(id),
+      );
+
+      for (const viewer of [undefined, token]) {
+        const answer = await on.call('/api/home', { token: viewer });
+        expect(Buffer.byteLength(JSON.stringify(answer.body))).toBeLessThanOrEqual(HOME_ANSWER_CEILING);
+        // The client reads it whole: its cap on the values of an answer is not reached.
+        const data = HomeResponse.fromJson(answer.body).data;
+        const got = {
+          books: ids(data.books),
+          home_courses: ids(data.homeCourses),
+          courses: ids(data.courses),
+        };
+        const expected = { books, home_courses: homeCourses, courses: inOrder };
+        if (lists === 'whole') expect(got).toEqual(expected);
+        else {
+          for (const [list, entries] of Object.entries(got)) {
+            expect(entries, list).toEqual(expected[list as keyof typeof got].slice(0, entries.length));
+          }
+          expect(got.home_courses.length).toBeGreaterThan(0);
+          expect(got.courses.length).toBeLessThan(inOrder.length);
+        }
+        const purchased = data.courses.filter((course) => course.isPurchased).map((course) => course.id);
+        expect(purchased.length > 0).toBe(viewer !== undefined);
+      }
+    },
+  );
 });

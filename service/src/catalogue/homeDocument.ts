@@ -10,6 +10,7 @@ import {
   stateAmong,
   viewerState,
   type CourseParts,
+  type CourseRow,
   type ViewerFacts,
   type ViewerState,
 } from './courseView.js';
@@ -17,14 +18,26 @@ import { LISTED } from './courseStates.js';
 import type { CatalogueVersion } from './version.js';
 import { universityTree } from './universities.js';
 
+/**
+ * How many featured entries of each kind (courses, books) the home document carries. The feed's
+ * sections draw a row of three tiles that scrolls sideways; twelve fill four screens of such a row.
+ * Everything else in the catalogue is reached through the course finder, a page at a time.
+ */
+export const HOME_FEATURED = 12;
+
+/** The most a home answer weighs before compression, envelope included, whatever the catalogue. */
+export const HOME_ANSWER_CEILING = 256 * 1024;
+
 /** Everything of the home document that is the same for every viewer. */
 interface CatalogueSnapshot {
+  /** the featured entries, at most `HOME_FEATURED` of each kind, in catalogue order */
   courses: CourseParts;
   /** the ids of `courses.rows` */
   ids: Set<number>;
-  /** The courses as a viewer who owns none sees them; a student's differ only in the ones it owns. */
+  /** the ids of their exams: only results of these change the document */
+  examIds: Set<number>;
+  /** The entries as a viewer who owns none sees them; a student's differ only in the ones it owns. */
   notOwned: CourseItem[];
-  featured: Set<number>;
   sliders: HomeData['sliders'];
   university: HomeData['university'];
   teachers: HomeData['teachers'];
@@ -32,16 +45,23 @@ interface CatalogueSnapshot {
 
 const NO_VIEWER: ViewerState = { owned: new Set(), marked: new Set(), current: null };
 
+function featuredOf(ctx: AppContext, kind: CourseRow['material_type']) {
+  return courseRows(ctx.db.q)
+    .select('c.position')
+    .where('c.state', '=', LISTED)
+    .where('c.featured', '=', 1)
+    .where('c.material_type', '=', kind)
+    .orderBy('c.position')
+    .orderBy('c.id')
+    .limit(HOME_FEATURED)
+    .execute();
+}
+
 async function readSnapshot(ctx: AppContext): Promise<CatalogueSnapshot> {
   const db = ctx.db.q;
-  const [courses, featured, sliders, university, teachers] = await Promise.all([
-    courseRows(db)
-      .where('c.state', '=', LISTED)
-      .orderBy('c.position')
-      .orderBy('c.id')
-      .execute()
-      .then((rows) => courseParts(ctx, rows)),
-    db.selectFrom('courses').select('id').where('featured', '=', 1).where('state', '=', LISTED).execute(),
+  const [courses, books, sliders, university, teachers] = await Promise.all([
+    featuredOf(ctx, 'course'),
+    featuredOf(ctx, 'book'),
     db
       .selectFrom('sliders')
       .select(['id', 'title', 'text', 'image'])
@@ -51,11 +71,15 @@ async function readSnapshot(ctx: AppContext): Promise<CatalogueSnapshot> {
     universityTree(ctx),
     db.selectFrom('teachers').select(['id', 'full_name', 'phone', 'email', 'image']).orderBy('id').execute(),
   ]);
+  const featured = await courseParts(
+    ctx,
+    [...courses, ...books].sort((a, b) => a.position - b.position || a.id - b.id),
+  );
   return {
-    courses,
-    ids: new Set(courses.rows.map((row) => row.id)),
-    notOwned: await courseItemsOf(ctx, courses, null, NO_VIEWER, 0),
-    featured: new Set(featured.map((row) => row.id)),
+    courses: featured,
+    ids: new Set(featured.rows.map((row) => row.id)),
+    examIds: new Set([...featured.exams.values()].flat().map((exam) => exam.id)),
+    notOwned: await courseItemsOf(ctx, featured, null, NO_VIEWER, 0),
     sliders: sliders.map((slider) => ({ ...slider, college: [] })),
     university,
     teachers,
@@ -65,17 +89,53 @@ async function readSnapshot(ctx: AppContext): Promise<CatalogueSnapshot> {
 /** Viewers' documents kept at once; students in the same position share one, so a few hundred go far. */
 const KEPT_VIEWER_DOCUMENTS = 256;
 
-const sorted = (ids: Set<number>) => [...ids].sort((a, b) => a - b).join(',');
+const sorted = (ids: Iterable<number>) => [...ids].sort((a, b) => a - b).join(',');
 
 /** Everything a signed-in home document depends on besides the catalogue: equal keys, equal documents. */
-function viewerKey(state: ViewerState, expires: number): string {
+function viewerKey(snapshot: CatalogueSnapshot, state: ViewerState, expires: number): string {
   const current = state.current ? `${state.current.id}:${state.current.description}` : '';
-  return `${expires}|${sorted(state.owned)}|${sorted(state.marked)}|${current}`;
+  const marked = [...state.marked].filter((id) => snapshot.examIds.has(id));
+  return `${expires}|${sorted(state.owned)}|${sorted(marked)}|${current}`;
+}
+
+const LISTS = ['courses', 'books', 'home_courses'] as const;
+
+/**
+ * The answer's bytes, at most `HOME_ANSWER_CEILING`. Featured entries are few, but a course's text and
+ * lessons have no bound of their own: when they outweigh the ceiling, the last entry of whichever list
+ * weighs most gives way, one at a time, until the rest fits.
+ */
+function withinCeiling(data: HomeData): Buffer {
+  const body = Buffer.from(JSON.stringify(ok(data)));
+  if (body.length <= HOME_ANSWER_CEILING) return body;
+  const sizes = LISTS.map((list) => data[list].map((entry) => Buffer.byteLength(JSON.stringify(entry))));
+  const kept = sizes.map((list) => list.length);
+  const weights = sizes.map((list) => list.reduce((sum, size) => sum + size, 0));
+  // Taking an entry away saves its own bytes and a comma; only its own are counted, so the estimate
+  // never falls below the real size.
+  let size = body.length;
+  while (size > HOME_ANSWER_CEILING && kept.some((count) => count > 0)) {
+    const heaviest = weights.indexOf(Math.max(...weights));
+    const entry = sizes[heaviest]![--kept[heaviest]!]!;
+    weights[heaviest]! -= entry;
+    size -= entry;
+  }
+  const [courses, books, homeCourses] = kept;
+  return Buffer.from(
+    JSON.stringify(
+      ok({
+        ...data,
+        courses: data.courses.slice(0, courses),
+        books: data.books.slice(0, books),
+        home_courses: data.home_courses.slice(0, homeCourses),
+      }),
+    ),
+  );
 }
 
 /** The guest's answer goes to everyone; a student's to a few, most often to one. */
 const encode = async (data: Promise<HomeData>, audience: Compression) =>
-  new EncodedBody(Buffer.from(JSON.stringify(ok(await data))), 'application/json; charset=utf-8', audience);
+  new EncodedBody(withinCeiling(await data), 'application/json; charset=utf-8', audience);
 
 /** One version of the catalogue with the answers made from it. */
 interface Copy {
@@ -153,7 +213,7 @@ export class HomeDocument {
       ? stateAmong(snapshot.courses.rows, snapshot.ids, facts)
       : await viewerState(ctx, snapshot.courses.rows, viewer);
     const expires = ctx.links.expiry();
-    const key = viewerKey(state, expires);
+    const key = viewerKey(snapshot, state, expires);
     const kept = copy.viewers.get(key);
     // Map order is the order of use: the first key is the one asked for longest ago.
     copy.viewers.delete(key);
@@ -182,7 +242,7 @@ async function build(
     sliders: snapshot.sliders,
     university: snapshot.university,
     teachers: snapshot.teachers,
-    courses: items.filter((course) => snapshot.featured.has(course.id)),
+    courses: items,
     books: rows.flatMap((book, index) =>
       book.material_type === 'book'
         ? [
