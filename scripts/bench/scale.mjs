@@ -198,7 +198,10 @@ function report(figures, budgets) {
   return misses;
 }
 
-async function seededService(label, env, target) {
+async function seededService(label, settings, target) {
+  // Passwords are hashed cheaply, as in the tests: sign-ins are not measured here, and a busy machine
+  // then starts the service in seconds.
+  const env = { ...settings, PASSWORD_HASH_COST: '10' };
   // The service sets the schema and the demo seed up, then stops while the catalogue grows under it.
   const first = await startService({ ...env, PORT: '0' });
   first.child.kill('SIGTERM');
