@@ -1,5 +1,5 @@
 import { sql, type SelectQueryBuilder } from 'kysely';
-import type { Tables } from '../db/database.js';
+import type { Engine, Tables } from '../db/database.js';
 import { invalid } from '../http/envelope.js';
 import type { Fields } from '../http/fields.js';
 
@@ -65,7 +65,32 @@ export interface ListSpec<Row> {
   order?: 'asc' | 'desc';
   /** columns the search text is looked for in */
   search?: string[];
+  /** a full-text table of those columns' words that narrows a search before they are compared */
+  searchIndex?: SearchIndex;
 }
+
+/**
+ * SQLite's trigram tables of the searched columns (see the schema step that adds `users_search`): the
+ * row ids whose words hold every three letters of the text, so the comparison below reads those rows
+ * only. PostgreSQL's trigram indexes serve the comparison itself and need nothing here.
+ */
+export interface SearchIndex {
+  engine: Engine;
+  table: 'users_search' | 'courses_search';
+  /** the listed rows' id column, as `alias.column` */
+  id: string;
+}
+
+/** Trigrams need three letters; a shorter text is compared in every row. */
+const TRIGRAM = 3;
+
+/** The text as one FTS5 phrase: quoted, its own quotes doubled, so nothing in it is read as syntax. */
+const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
+
+const narrowed = (index: SearchIndex | undefined, text: string) =>
+  index?.engine === 'sqlite' && [...text].length >= TRIGRAM
+    ? sql<boolean>`${sql.ref(index.id)} IN (SELECT rowid FROM ${sql.table(index.table)} WHERE ${sql.table(index.table)} MATCH ${phrase(text)})`
+    : undefined;
 
 /**
  * The search text matched in any of the columns, whatever its case. PostgreSQL's LIKE heeds case and
@@ -84,7 +109,11 @@ const matchesAny = (columns: string[], text: string) => {
 export async function listed<Row>(fields: Fields, spec: ListSpec<Row>): Promise<Listed<Row>> {
   const list = listRequest(fields, Object.keys(spec.columns), spec.sort, spec.order);
   let query = spec.query;
-  if (list.q !== '' && spec.search) query = query.where(matchesAny(spec.search, list.q));
+  if (list.q !== '' && spec.search) {
+    const candidates = narrowed(spec.searchIndex, list.q);
+    if (candidates) query = query.where(candidates);
+    query = query.where(matchesAny(spec.search, list.q));
+  }
   const counted = await query
     .clearSelect()
     .select(sql<number>`COUNT(*)`.as('n'))

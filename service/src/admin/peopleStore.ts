@@ -250,6 +250,7 @@ export function listStudents(db: Database, query: Fields): Promise<Listed<AdminS
     sort: 'created_at',
     order: 'desc',
     search: ['u.phone', 'u.email', 'u.full_name'],
+    searchIndex: { engine: db.engine, table: 'users_search', id: 'u.id' },
   });
 }
 
