@@ -56,9 +56,17 @@ export function listRequest(
 /** `%text%` for LIKE, with LIKE's own wildcards taken literally (the statements say ESCAPE '\'). */
 export const contains = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rows<Row> = SelectQueryBuilder<Tables, any, Row>;
+
 export interface ListSpec<Row> {
   /** the list's rows: its tables, joins, fixed conditions and selections */
-  query: SelectQueryBuilder<Tables, any, Row>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  query: Rows<Row>;
+  /**
+   * The same rows without the joins that only add columns, for counting them: an engine may not leave
+   * out a join the count does not need, and would look up every row's joined rows to count them.
+   */
+  count?: Rows<unknown>;
   /** sortable name to the column it sorts by, as `alias.column` */
   columns: Record<string, string>;
   sort: string;
@@ -95,26 +103,35 @@ const narrowed = (index: SearchIndex | undefined, text: string) =>
 /**
  * The search text matched in any of the columns, whatever its case. PostgreSQL's LIKE heeds case and
  * SQLite's does not, so both sides are lowered by the same engine's lower(): the same rows match on
- * either.
+ * either. SQLite's lower() and LIKE both fold ASCII letters only, so where the engine is known to be
+ * SQLite the lowering is left out: the same rows match, each compared in about half the time.
  */
-const matchesAny = (columns: string[], text: string) => {
+const matchesAny = (columns: string[], text: string, engine?: Engine) => {
   const like = contains(text);
   return sql<boolean>`(${sql.join(
-    columns.map((column) => sql`lower(${sql.ref(column)}) LIKE lower(${like}) ESCAPE '\\'`),
+    columns.map((column) =>
+      engine === 'sqlite'
+        ? sql`${sql.ref(column)} LIKE ${like} ESCAPE '\\'`
+        : sql`lower(${sql.ref(column)}) LIKE lower(${like}) ESCAPE '\\'`,
+    ),
     sql` OR `,
   )})`;
 };
 
+/** The rows holding the search text, if there is one. */
+function searched<Row>(query: Rows<Row>, spec: ListSpec<unknown>, text: string): Rows<Row> {
+  if (text === '' || !spec.search) return query;
+  const candidates = narrowed(spec.searchIndex, text);
+  return (candidates ? query.where(candidates) : query).where(
+    matchesAny(spec.search, text, spec.searchIndex?.engine),
+  );
+}
+
 /** One page of a list, as the request asks for it, and the count of all its matching entries. */
 export async function listed<Row>(fields: Fields, spec: ListSpec<Row>): Promise<Listed<Row>> {
   const list = listRequest(fields, Object.keys(spec.columns), spec.sort, spec.order);
-  let query = spec.query;
-  if (list.q !== '' && spec.search) {
-    const candidates = narrowed(spec.searchIndex, list.q);
-    if (candidates) query = query.where(candidates);
-    query = query.where(matchesAny(spec.search, list.q));
-  }
-  const counted = await query
+  const query = searched(spec.query, spec, list.q);
+  const counted = await searched(spec.count ?? spec.query, spec, list.q)
     .clearSelect()
     .select(sql<number>`COUNT(*)`.as('n'))
     .executeTakeFirstOrThrow();
