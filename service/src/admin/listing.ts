@@ -131,17 +131,21 @@ function searched<Row>(query: Rows<Row>, spec: ListSpec<unknown>, text: string):
 export async function listed<Row>(fields: Fields, spec: ListSpec<Row>): Promise<Listed<Row>> {
   const list = listRequest(fields, Object.keys(spec.columns), spec.sort, spec.order);
   const query = searched(spec.query, spec, list.q);
-  const counted = await searched(spec.count ?? spec.query, spec, list.q)
-    .clearSelect()
-    .select(sql<number>`COUNT(*)`.as('n'))
-    .executeTakeFirstOrThrow();
-  // The sort column comes from the fixed list above; the first column selected (the id) breaks ties.
-  const items = await query
-    .orderBy(sql.ref(spec.columns[list.sort]!), list.order)
-    .orderBy(sql`1`, list.order)
-    .limit(list.perPage)
-    .offset((list.page - 1) * list.perPage)
-    .execute();
+  // The count and the page are asked for at once: on PostgreSQL they run side by side on two
+  // connections, so a search waits for the slower of the two rather than for both.
+  const [counted, items] = await Promise.all([
+    searched(spec.count ?? spec.query, spec, list.q)
+      .clearSelect()
+      .select(sql<number>`COUNT(*)`.as('n'))
+      .executeTakeFirstOrThrow(),
+    // The sort column comes from the fixed list above; the first column selected (the id) breaks ties.
+    query
+      .orderBy(sql.ref(spec.columns[list.sort]!), list.order)
+      .orderBy(sql`1`, list.order)
+      .limit(list.perPage)
+      .offset((list.page - 1) * list.perPage)
+      .execute(),
+  ]);
   return {
     items: items as Row[],
     total: Number((counted as { n: number }).n),
