@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { lessonPdf, png } from '../../service/src/testing/files';
-import { consoleSignIn, courseOfItsOwn, newStaff } from './consoleSupport';
+import { TEACHERS } from '../../service/src/db/seedCatalogue';
+import { consoleSignIn, courseForm, courseOfItsOwn, newStaff } from './consoleSupport';
 import { openApp, expectRoute, registerStudent, seedPrefs, topRoute } from './support';
 
 /** The video host is not reachable from the tests: a small page of ours answers for its player. */
@@ -149,6 +150,20 @@ test('the codes form finds any course through the service’s search, however lo
   await find.fill('Data Structures');
   await expect(picker.getByRole('option')).toHaveText(['Choose a course', own.title, 'Data Structures']);
   await expect(picker.locator('option:checked')).toHaveText(own.title);
+});
+
+test('the course form names the teacher it holds and finds another by search', async ({ page, request }) => {
+  const editor = await newStaff(request);
+  const own = await courseOfItsOwn(request, editor);
+  const [held, other] = [TEACHERS[1]!, TEACHERS[2]!];
+  await own.change({ teacher_id: held.id });
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await consoleSignIn(page, editor);
+  await page.goto(`/admin/courses/${own.id}`);
+  const picker = courseForm(page).getByLabel('Teacher', { exact: true });
+  await expect(picker.locator('option:checked')).toHaveText(held.fullName);
+  await courseForm(page).getByLabel('Find teacher').fill(other.fullName.slice(4));
+  await expect(picker.getByRole('option')).toHaveText(['No teacher', held.fullName, other.fullName]);
 });
 
 test('a batch of codes is made, exported, and a code enrols a student once', async ({

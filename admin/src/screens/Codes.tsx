@@ -5,7 +5,7 @@ import { api } from '../api';
 import { useLeaveGuard } from '../leaving';
 import { ConfirmButton } from '../widgets/ConfirmButton';
 import { NumberField, TextField } from '../widgets/fields';
-import { SearchSelect, type Choice } from '../widgets/SearchSelect';
+import { SearchSelect } from '../widgets/SearchSelect';
 import { csvAddress } from '../csv';
 import { newCodesCsv } from '../exports/codes';
 import { ListView } from '../widgets/ListView';
@@ -13,7 +13,7 @@ import { ErrorText } from '../widgets/Status';
 import { BatchCodes } from './BatchCodes';
 
 export default function Codes(_props: ScreenProps) {
-  const [course, setCourse] = useState<Choice | null>(null);
+  const [courseId, setCourseId] = useState<number | null>(null);
   const [count, setCount] = useState(10);
   const [label, setLabel] = useState('');
   const [made, setMade] = useState<{ batch: CodeBatch; codes: string[] } | null>(null);
@@ -39,7 +39,7 @@ export default function Codes(_props: ScreenProps) {
           setError('');
           api
             .post<{ batch: CodeBatch; codes: string[] }>('/code-batches', {
-              course_id: course?.id ?? null,
+              course_id: courseId,
               count,
               label,
             })
@@ -59,8 +59,8 @@ export default function Codes(_props: ScreenProps) {
           query={{ sort: 'title' }}
           labelOf={(found) => found.title}
           keep={(found) => found.price > 0}
-          value={course}
-          onChange={setCourse}
+          value={courseId}
+          onChange={setCourseId}
           none="Choose a course"
         />
         <NumberField label="Number of codes" value={count} onChange={setCount} min={1} />

@@ -16,6 +16,7 @@ import {
   TextField,
 } from '../widgets/fields';
 import { RemoveButton } from '../widgets/RemoveButton';
+import { SearchSelect } from '../widgets/SearchSelect';
 import { ErrorText, UnplacedProblem } from '../widgets/Status';
 import { Exams, Lessons } from './CourseContents';
 import { CoursePreview } from './CoursePreview';
@@ -91,7 +92,6 @@ export default function CourseEdit({ params }: ScreenProps) {
     () => (course.college_id ? all<Named>('/years', { college: course.college_id }) : Promise.resolve([])),
     [course.college_id],
   );
-  const teachers = useLoad(() => all<Named>('/teachers'), []);
   const set = edit.set;
   /** Moves the course as saved (not the form's unsaved edits) to another state. */
   const moveTo = (state: CourseState) => {
@@ -230,12 +230,15 @@ export default function CourseEdit({ params }: ScreenProps) {
               onChange={(academic_year_id) => set({ academic_year_id })}
               options={choices(years.data, 'Any year')}
             />
-            <Select
+            <SearchSelect<Named>
               label="Teacher"
               name="teacher_id"
+              path="/teachers"
+              labelOf={(teacher) => teacher.full_name ?? ''}
+              byId
               value={course.teacher_id}
               onChange={(teacher_id) => set({ teacher_id })}
-              options={choices(teachers.data, 'No teacher')}
+              none="No teacher"
             />
             <NumberField
               label="Position"

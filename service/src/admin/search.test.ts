@@ -72,3 +72,15 @@ describe('the console finds courses', () => {
     expect(await names('courses', 'photon')).toEqual([]);
   });
 });
+
+describe('a drop-down names the teacher it holds', () => {
+  it.each([
+    ['2', 200, [2]],
+    ['999999', 200, []],
+    ['two', 422, undefined],
+  ])('listing teachers by id %s', async (id, status, ids) => {
+    const answer = await editor.call('GET', '/admin/api/teachers', undefined, { query: { id } });
+    expect(answer.status).toBe(status);
+    if (ids) expect((answer.body.data as { items: { id: number }[] }).items.map((t) => t.id)).toEqual(ids);
+  });
+});
