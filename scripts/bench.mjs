@@ -35,7 +35,7 @@ const budgets = JSON.parse(readFileSync(path.join(root, 'bench', 'budgets.json')
 const failures = [];
 
 // These measure the client as built into client/dist (the memory loop builds its own).
-if (['bundle', 'lighthouse', 'pdf'].some(runs)) runOrExit('npm', ['run', 'build', '-w', 'client']);
+if (['bundle', 'lighthouse', 'pdf', 'scale'].some(runs)) runOrExit('npm', ['run', 'build', '-w', 'client']);
 if (runs('bundle')) {
   failures.push(...reportBundle(measureBundle(path.join(root, 'client', 'dist')), budgets));
   // The staff console is its own build; its first screen (sign-in) has a budget of its own.

@@ -1,19 +1,23 @@
 // The service at a university's whole catalogue (10,000 courses, 50,000 students), on SQLite and on
 // PostgreSQL (one instance): answer sizes, the finder's latency, the console's searches, and request
-// rates each beside a bare Fastify answering the same bytes (scripts/bench/ceiling.mjs), as a fraction.
+// rates each beside a bare Fastify answering the same bytes (scripts/bench/ceiling.mjs), as a fraction;
+// then the phone on the same catalogue (scripts/bench/scaleClient.mjs), when the client is built.
 // Bounds in bench/budgets.json under `scale`; an entry marked "target" is printed against, not failed.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import pg from 'pg';
+import { root } from '../lib.mjs';
 import { startCluster } from '../postgres.mjs';
+import { clientApiKey } from './browser.mjs';
+import { measurePhone } from './scaleClient.mjs';
 import { seedScale } from './scaleSeed.mjs';
 import { API_KEY, signIn, startService } from './service.mjs';
 import { CONNECTIONS, latency, median, rate, record, send, startCeiling } from './scaleWire.mjs';
 
 // Ports of this part's own servers, apart from the tests' and the other parts'.
-const PORTS = { sqlite: 9640, postgres: 9641, ceiling: 9642, cluster: 56640 };
+const PORTS = { sqlite: 9640, postgres: 9641, ceiling: 9642, phone: 9643, cluster: 56640 };
 const ROUNDS = 3;
 const BROWSER = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json', 'x-api-key': API_KEY };
 const IDENTITY = { ...BROWSER, 'accept-encoding': 'identity' };
@@ -198,6 +202,28 @@ function report(figures, budgets) {
   return misses;
 }
 
+/** The same catalogue on the phone, served with the client's own key; the engine does not matter here. */
+async function benchPhone(dbFile) {
+  const key = clientApiKey();
+  const { child, port } = await startService({ DB_FILE: dbFile, PORT: String(PORTS.phone), API_KEY: key });
+  try {
+    const phone = await measurePhone(port, key);
+    console.log(`  The phone (Chromium at 390 × 844, processor slowed 4 ×)`);
+    console.log(
+      `    signed-in home: main thread busy ${phone.homeBusyMs.toFixed(0)} ms, then shows: ${phone.homeShows}`,
+    );
+    if (phone.tapToListMs === undefined)
+      console.log('    finder: out of reach, the home screen shows no courses');
+    else
+      console.log(
+        `    finder, all courses: ${phone.finderCards} cards, ${phone.domNodes} DOM nodes, longest task ` +
+          `${phone.longestTaskMs.toFixed(0)} ms, ${phone.tapToListMs} ms from tap to list`,
+      );
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
+
 async function seededService(label, settings, target) {
   // Passwords are hashed cheaply, as in the tests: sign-ins are not measured here, and a busy machine
   // then starts the service in seconds.
@@ -227,6 +253,8 @@ export async function benchScale(budgets) {
       ...report(await measureEngine('SQLite, one process', PORTS.sqlite, sqlite.sitters, folder), budgets),
     );
     sqlite.child.kill('SIGTERM');
+    await new Promise((resolve) => sqlite.child.once('exit', resolve));
+    if (existsSync(path.join(root, 'client', 'dist', 'index.html'))) await benchPhone(dbFile);
 
     const admin = new pg.Client({ connectionString: cluster.url });
     await admin.connect();
