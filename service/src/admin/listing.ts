@@ -63,10 +63,12 @@ export interface ListSpec<Row> {
   /** the list's rows: its tables, joins, fixed conditions and selections */
   query: Rows<Row>;
   /**
-   * The same rows without the joins that only add columns, for counting them: an engine may not leave
-   * out a join the count does not need, and would look up every row's joined rows to count them.
+   * The same rows without the joins that only add columns, and their id column (`alias.column`, the
+   * first one `query` selects): the count and the choice of a page's rows are made on these, and the
+   * joins looked up for that page only. An engine may not leave out a join a count does not need, nor
+   * put off a join until after sorting, and would look up every matching row's joined rows.
    */
-  count?: Rows<unknown>;
+  bare?: { query: Rows<unknown>; id: string };
   /** sortable name to the column it sorts by, as `alias.column` */
   columns: Record<string, string>;
   sort: string;
@@ -130,24 +132,34 @@ function searched<Row>(query: Rows<Row>, spec: ListSpec<unknown>, text: string):
 /** One page of a list, as the request asks for it, and the count of all its matching entries. */
 export async function listed<Row>(fields: Fields, spec: ListSpec<Row>): Promise<Listed<Row>> {
   const list = listRequest(fields, Object.keys(spec.columns), spec.sort, spec.order);
-  const query = searched(spec.query, spec, list.q);
+  const matching = searched(spec.bare?.query ?? spec.query, spec, list.q);
+  // The sort column comes from the fixed list above; the first column selected (the id) breaks ties.
+  const ordered = <T>(rows: Rows<T>) =>
+    rows.orderBy(sql.ref(spec.columns[list.sort]!), list.order).orderBy(sql`1`, list.order);
+  const page = <T>(rows: Rows<T>) =>
+    ordered(rows)
+      .limit(list.perPage)
+      .offset((list.page - 1) * list.perPage);
+  const items = spec.bare
+    ? ordered(
+        spec.query.where(
+          sql.ref(spec.bare.id),
+          'in',
+          page(matching.clearSelect().select(sql.ref(spec.bare.id).as('id'))),
+        ),
+      )
+    : page(searched(spec.query, spec, list.q));
   // The count and the page are asked for at once: on PostgreSQL they run side by side on two
   // connections, so a search waits for the slower of the two rather than for both.
-  const [counted, items] = await Promise.all([
-    searched(spec.count ?? spec.query, spec, list.q)
+  const [counted, rows] = await Promise.all([
+    matching
       .clearSelect()
       .select(sql<number>`COUNT(*)`.as('n'))
       .executeTakeFirstOrThrow(),
-    // The sort column comes from the fixed list above; the first column selected (the id) breaks ties.
-    query
-      .orderBy(sql.ref(spec.columns[list.sort]!), list.order)
-      .orderBy(sql`1`, list.order)
-      .limit(list.perPage)
-      .offset((list.page - 1) * list.perPage)
-      .execute(),
+    items.execute(),
   ]);
   return {
-    items: items as Row[],
+    items: rows as Row[],
     total: Number((counted as { n: number }).n),
     page: list.page,
     per_page: list.perPage,

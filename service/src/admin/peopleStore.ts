@@ -251,7 +251,7 @@ export function listStudents(db: Database, query: Fields): Promise<Listed<AdminS
     order: 'desc',
     search: ['u.phone', 'u.email', 'u.full_name'],
     searchIndex: { engine: db.engine, table: 'users_search', id: 'u.id' },
-    count: db.q.selectFrom('users as u'),
+    bare: { query: db.q.selectFrom('users as u'), id: 'u.id' },
   });
 }
 
