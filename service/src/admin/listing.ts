@@ -80,15 +80,19 @@ export interface ListSpec<Row> {
 }
 
 /**
- * SQLite's trigram tables of the searched columns (see the schema step that adds `users_search`): the
- * row ids whose words hold every three letters of the text, so the comparison below reads those rows
- * only. PostgreSQL's trigram indexes serve the comparison itself and need nothing here.
+ * The trigram index of the searched columns' words (see the schema step that adds `users_search`): it
+ * hands the comparison below only the rows whose words hold every three letters of the text. On SQLite
+ * a full-text table of the words, keyed by row id; on PostgreSQL an index of the lowered words joined
+ * by blanks, which a condition on that same expression uses. Words joined may hold a text no one
+ * column does; the comparison leaves those rows out.
  */
 export interface SearchIndex {
   engine: Engine;
   table: 'users_search' | 'courses_search';
   /** the listed rows' id column, as `alias.column` */
   id: string;
+  /** the columns the index joins, in its order, as `alias.column` */
+  words: string[];
 }
 
 /** Trigrams need three letters; a shorter text is compared in every row. */
@@ -97,10 +101,18 @@ const TRIGRAM = 3;
 /** The text as one FTS5 phrase: quoted, its own quotes doubled, so nothing in it is read as syntax. */
 const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
 
-const narrowed = (index: SearchIndex | undefined, text: string) =>
-  index?.engine === 'sqlite' && [...text].length >= TRIGRAM
-    ? sql<boolean>`${sql.ref(index.id)} IN (SELECT rowid FROM ${sql.table(index.table)} WHERE ${sql.table(index.table)} MATCH ${phrase(text)})`
-    : undefined;
+function narrowed(index: SearchIndex | undefined, text: string) {
+  if (!index || [...text].length < TRIGRAM) return undefined;
+  const table = sql.table(index.table);
+  if (index.engine === 'sqlite') {
+    return sql<boolean>`${sql.ref(index.id)} IN (SELECT rowid FROM ${table} WHERE ${table} MATCH ${phrase(text)})`;
+  }
+  const words = sql.join(
+    index.words.map((column) => sql`${sql.ref(column)}::text`),
+    sql` || ' ' || `,
+  );
+  return sql<boolean>`lower(${words}) LIKE lower(${contains(text)}) ESCAPE '\\'`;
+}
 
 /**
  * The search text matched in any of the columns, whatever its case. PostgreSQL's LIKE heeds case and

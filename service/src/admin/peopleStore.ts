@@ -250,7 +250,12 @@ export function listStudents(db: Database, query: Fields): Promise<Listed<AdminS
     sort: 'created_at',
     order: 'desc',
     search: ['u.phone', 'u.email', 'u.full_name'],
-    searchIndex: { engine: db.engine, table: 'users_search', id: 'u.id' },
+    searchIndex: {
+      engine: db.engine,
+      table: 'users_search',
+      id: 'u.id',
+      words: ['u.full_name', 'u.phone', 'u.email'],
+    },
     bare: { query: db.q.selectFrom('users as u'), id: 'u.id' },
   });
 }

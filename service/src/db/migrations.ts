@@ -889,14 +889,18 @@ const POSTGRES_STEPS: readonly string[] = [
   );
   `,
   `
-  -- The console's searches compare lower(column) LIKE '%text%'; trigram indexes of those expressions
-  -- answer it without reading every row (SQLite keeps a full-text table of trigrams instead).
+  -- The console's searches find a text anywhere in a student's name, phone or e-mail, or in a course's
+  -- title or category. A trigram index of those words, lowered, hands the search the few rows whose
+  -- words hold the text (SQLite keeps a full-text table of trigrams instead); the search's own
+  -- comparison then decides, as before. Updated at each write rather than in a pending list that every
+  -- search would read through.
   CREATE EXTENSION IF NOT EXISTS pg_trgm;
-  CREATE INDEX users_search_name ON users USING gin (lower(full_name) gin_trgm_ops);
-  CREATE INDEX users_search_phone ON users USING gin (lower(phone) gin_trgm_ops);
-  CREATE INDEX users_search_email ON users USING gin (lower(email) gin_trgm_ops);
-  CREATE INDEX courses_search_title ON courses USING gin (lower(title) gin_trgm_ops);
-  CREATE INDEX courses_search_category ON courses USING gin (lower(category) gin_trgm_ops);
+  CREATE INDEX users_search ON users
+    USING gin (lower(full_name || ' ' || phone || ' ' || email::text) gin_trgm_ops)
+    WITH (fastupdate = off);
+  CREATE INDEX courses_search ON courses
+    USING gin (lower(title || ' ' || category) gin_trgm_ops)
+    WITH (fastupdate = off);
 
   CREATE INDEX users_by_creation ON users(created_at);
   CREATE INDEX courses_by_position ON courses(position);
