@@ -142,14 +142,21 @@ test('the codes form finds any course through the service’s search, however lo
   await page.setViewportSize({ width: 1280, height: 900 });
   await consoleSignIn(page, editor);
   await page.goto('/admin/codes');
+  const made: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().includes('/code-batches')) made.push(sent.url());
+  });
   const picker = page.getByLabel('Course', { exact: true });
   const find = page.getByLabel('Find course');
   await find.fill(own.title.slice('Histology '.length));
   await expect(picker.getByRole('option')).toHaveText(['Choose a course', own.title]);
   await picker.selectOption({ label: own.title });
   await find.fill('Data Structures');
+  await find.press('Enter');
   await expect(picker.getByRole('option')).toHaveText(['Choose a course', own.title, 'Data Structures']);
   await expect(picker.locator('option:checked')).toHaveText(own.title);
+  // Enter in the search box searched; it sent no batch of codes.
+  expect(made).toEqual([]);
 });
 
 test('the course form names the teacher it holds and finds another by search', async ({ page, request }) => {

@@ -97,7 +97,14 @@ export function SearchSelect<Row extends { id: number }>({
 
   const offered = held && held.id === value && !listed ? [held, ...choices] : choices;
   return (
-    <div className="search-select">
+    <div
+      className="search-select"
+      // Enter in the search box searches; it does not send the form the drop-down is part of.
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && (event.target as HTMLInputElement).type === 'search')
+          event.preventDefault();
+      }}
+    >
       <TextField label={`Find ${label.toLowerCase()}`} value={typed} onChange={setTyped} type="search" />
       <Select
         label={label}
