@@ -75,7 +75,7 @@ export interface ListSpec<Row> {
   order?: 'asc' | 'desc';
   /** columns the search text is looked for in */
   search?: string[];
-  /** a full-text table of those columns' words that narrows a search before they are compared */
+  /** a trigram index of those columns' words that narrows a search before they are compared */
   searchIndex?: SearchIndex;
 }
 
