@@ -1,6 +1,6 @@
 // npm run bench: measures against bench/budgets.json and exits non-zero when a budget is broken.
 // `npm run bench -- --only lighthouse` (a comma-separated list of bundle, lighthouse, client, service,
-// instances, hardening, faults, kept, pdf, memory) runs only those parts, for working on one of them.
+// instances, hardening, faults, kept, pdf, memory, scale) runs only those parts, for working on one of them.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -19,6 +19,7 @@ const PARTS = [
   'kept',
   'pdf',
   'memory',
+  'scale',
 ];
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt < 0 ? PARTS : (process.argv[onlyAt + 1] ?? '').split(',');
@@ -34,7 +35,8 @@ const budgets = JSON.parse(readFileSync(path.join(root, 'bench', 'budgets.json')
 const failures = [];
 
 // These measure the client as built into client/dist (the memory loop builds its own).
-if (['bundle', 'lighthouse', 'pdf', 'kept'].some(runs)) runOrExit('npm', ['run', 'build', '-w', 'client']);
+if (['bundle', 'lighthouse', 'pdf', 'kept', 'scale'].some(runs))
+  runOrExit('npm', ['run', 'build', '-w', 'client']);
 if (runs('bundle')) {
   failures.push(...reportBundle(measureBundle(path.join(root, 'client', 'dist')), budgets));
   // The staff console is its own build; its first screen (sign-in) has a budget of its own.
@@ -106,6 +108,12 @@ if (runs('memory')) {
     pathToFileURL(path.join(root, 'scripts', 'bench', 'memory.mjs')).href
   );
   failures.push(...memoryFailures(await benchMemory(), budgets.memory));
+}
+
+// A whole catalogue on each engine: sizes, searches and signed-in rates against a bare-Fastify ceiling.
+if (runs('scale')) {
+  const { benchScale } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'scale.mjs')).href);
+  failures.push(...(await benchScale(budgets.scale)));
 }
 
 if (failures.length) {

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { lessonPdf, png } from '../../service/src/testing/files';
-import { consoleSignIn, newStaff } from './consoleSupport';
+import { TEACHERS } from '../../service/src/db/seedCatalogue';
+import { consoleSignIn, courseForm, courseOfItsOwn, newStaff } from './consoleSupport';
 import { openApp, expectRoute, registerStudent, seedPrefs, topRoute } from './support';
 
 /** The video host is not reachable from the tests: a small page of ours answers for its player. */
@@ -130,6 +131,46 @@ test('an editor publishes a course with a lesson, its PDF and an exam; a student
   await staff.getByRole('tab', { name: 'Results' }).click();
   const row = staff.getByRole('row').filter({ hasText: name });
   await expect(row).toContainText('1 of 1');
+});
+
+test('the codes form finds any course through the service’s search, however long the list, and keeps the one chosen', async ({
+  page,
+  request,
+}) => {
+  const editor = await newStaff(request);
+  const own = await courseOfItsOwn(request, editor);
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await consoleSignIn(page, editor);
+  await page.goto('/admin/codes');
+  const made: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().includes('/code-batches')) made.push(sent.url());
+  });
+  const picker = page.getByLabel('Course', { exact: true });
+  const find = page.getByLabel('Find course');
+  await find.fill(own.title.slice('Histology '.length));
+  await expect(picker.getByRole('option')).toHaveText(['Choose a course', own.title]);
+  await picker.selectOption({ label: own.title });
+  await find.fill('Data Structures');
+  await find.press('Enter');
+  await expect(picker.getByRole('option')).toHaveText(['Choose a course', own.title, 'Data Structures']);
+  await expect(picker.locator('option:checked')).toHaveText(own.title);
+  // Enter in the search box searched; it sent no batch of codes.
+  expect(made).toEqual([]);
+});
+
+test('the course form names the teacher it holds and finds another by search', async ({ page, request }) => {
+  const editor = await newStaff(request);
+  const own = await courseOfItsOwn(request, editor);
+  const [held, other] = [TEACHERS[1]!, TEACHERS[2]!];
+  await own.change({ teacher_id: held.id });
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await consoleSignIn(page, editor);
+  await page.goto(`/admin/courses/${own.id}`);
+  const picker = courseForm(page).getByLabel('Teacher', { exact: true });
+  await expect(picker.locator('option:checked')).toHaveText(held.fullName);
+  await courseForm(page).getByLabel('Find teacher').fill(other.fullName.slice(4));
+  await expect(picker.getByRole('option')).toHaveText(['No teacher', held.fullName, other.fullName]);
 });
 
 test('a batch of codes is made, exported, and a code enrols a student once', async ({

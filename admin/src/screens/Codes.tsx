@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { AdminCourse, CodeBatch } from '@ovex/contract';
 import type { ScreenProps } from '../screenProps';
-import { api, type Page } from '../api';
+import { api } from '../api';
 import { useCall } from '../useCall';
 import { useLeaveGuard } from '../leaving';
-import { useLoad } from '../useLoad';
 import { ConfirmButton } from '../widgets/ConfirmButton';
-import { NumberField, Select, TextField } from '../widgets/fields';
+import { NumberField, TextField } from '../widgets/fields';
+import { SearchSelect } from '../widgets/SearchSelect';
 import { csvAddress } from '../csv';
 import { newCodesCsv } from '../exports/codes';
 import { afterChange } from '../widgets/ListScreen';
@@ -15,7 +15,6 @@ import { ErrorText } from '../widgets/Status';
 import { BatchCodes } from './BatchCodes';
 
 export default function Codes(_props: ScreenProps) {
-  const courses = useLoad(() => api.get<Page<AdminCourse>>('/courses', { per_page: 100, sort: 'title' }), []);
   const [courseId, setCourseId] = useState<number | null>(null);
   const [count, setCount] = useState(10);
   const [label, setLabel] = useState('');
@@ -23,7 +22,6 @@ export default function Codes(_props: ScreenProps) {
   const making = useCall();
   const [version, setVersion] = useState(0);
   const [shown, setShown] = useState<number | null>(null);
-  const paid = (courses.data?.items ?? []).filter((course) => course.price > 0);
   const csv = useMemo(() => (made ? csvAddress(newCodesCsv(made.batch, made.codes)) : ''), [made]);
   useEffect(() => () => URL.revokeObjectURL(csv), [csv]);
   // The codes are shown this once: the service keeps only their digests.
@@ -55,14 +53,15 @@ export default function Codes(_props: ScreenProps) {
           );
         }}
       >
-        <Select
+        <SearchSelect<AdminCourse>
           label="Course"
+          path="/courses"
+          query={{ sort: 'title' }}
+          labelOf={(found) => found.title}
+          keep={(found) => found.price > 0}
           value={courseId}
           onChange={setCourseId}
-          options={[
-            { value: null, label: 'Choose a course' },
-            ...paid.map((course) => ({ value: course.id as number | null, label: course.title })),
-          ]}
+          none="Choose a course"
         />
         <NumberField label="Number of codes" value={count} onChange={setCount} min={1} />
         <TextField

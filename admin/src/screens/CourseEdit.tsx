@@ -16,6 +16,7 @@ import {
   TextField,
 } from '../widgets/fields';
 import { RemoveButton } from '../widgets/RemoveButton';
+import { SearchSelect } from '../widgets/SearchSelect';
 import { ErrorText } from '../widgets/Status';
 import { Exams, Lessons } from './CourseContents';
 import { CoursePreview } from './CoursePreview';
@@ -91,7 +92,6 @@ export default function CourseEdit({ params }: ScreenProps) {
     () => (course.college_id ? all<Named>('/years', { college: course.college_id }) : Promise.resolve([])),
     [course.college_id],
   );
-  const teachers = useLoad(() => all<Named>('/teachers'), []);
   const set = edit.set;
   const field = fieldsOf(course, set);
   /** Moves the course as saved (not the form's unsaved edits) to another state. */
@@ -208,7 +208,14 @@ export default function CourseEdit({ params }: ScreenProps) {
             {...field('academic_year_id')}
             options={choices(years.data, 'Any year')}
           />
-          <Select label="Teacher" {...field('teacher_id')} options={choices(teachers.data, 'No teacher')} />
+          <SearchSelect<Named>
+            label="Teacher"
+            {...field('teacher_id')}
+            path="/teachers"
+            labelOf={(teacher) => teacher.full_name ?? ''}
+            byId
+            none="No teacher"
+          />
           <NumberField label="Position" {...field('position')} hint="Lists show lower first." />
           <Checkbox
             label="Featured on the home page"

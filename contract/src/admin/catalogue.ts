@@ -156,6 +156,8 @@ const LessonBody = z.strictObject({
 const ofUniversity = listQueryWith({ university: z.optional(z.string()) });
 const ofCollege = listQueryWith({ college: z.optional(z.string()) });
 const ofState = listQueryWith({ state: z.optional(z.string()) });
+// A drop-down over a long list names the entry it holds even when no search has found it.
+const byId = listQueryWith({ id: z.optional(z.string()) });
 
 export const adminCatalogueEndpoints = {
   ...crud(
@@ -199,6 +201,7 @@ export const adminCatalogueEndpoints = {
       image: mediaPath('picture'),
       version,
     }),
+    byId,
   ),
   ...crud('adminCourse', 'courses', 'courses and books', AdminCourse, CourseBody, ofState),
   adminCourseDetail: endpoint({

@@ -47,12 +47,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
       throw invalid(`The ${what} does not exist.`, `${what.replace(/ /g, '_')}_id`);
   };
 
-  const byParent = (name: string, value: unknown): store.Equals[] => {
+  const equals = (column: string, name: string, value: unknown): store.Equals[] => {
     if (value === undefined || value === '') return [];
     if (typeof value !== 'string' || !/^[0-9]{1,9}$/.test(value))
       throw invalid(`The ${name} must be a whole number.`);
-    return [[`${name}_id`, Number(value)]];
+    return [[column, Number(value)]];
   };
+  const byParent = (name: string, value: unknown) => equals(`${name}_id`, name, value);
 
   const universities = flatList<Body<'adminUniversityCreate'>, Item<typeof AdminUniversity>>(db, {
     table: TABLES.universities,
@@ -100,6 +101,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
     noun: 'teacher',
     name: (body) => body.full_name,
     check: (body) => picture(body.image),
+    where: (query) => equals('id', 'teacher', query.id),
     removed: 'The teacher has been removed.',
   });
   adminRoute(app, deps, 'adminTeacherList', teachers.list);

@@ -187,6 +187,7 @@ export async function listCourses(
     },
     sort: 'position',
     search: ['title', 'category'],
+    searchIndex: { engine: db.engine, table: 'courses_search', id: 'id', words: ['title', 'category'] },
   });
   return { ...page, items: page.items.map(courseOf) };
 }

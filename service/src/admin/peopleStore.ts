@@ -249,7 +249,15 @@ export function listStudents(db: Database, query: Fields): Promise<Listed<AdminS
     },
     sort: 'created_at',
     order: 'desc',
-    search: ['u.phone', 'u.email', 'u.full_name'],
+    // Names first: most searches are for a name, and a row's comparison stops at the first column found.
+    search: ['u.full_name', 'u.phone', 'u.email'],
+    searchIndex: {
+      engine: db.engine,
+      table: 'users_search',
+      id: 'u.id',
+      words: ['u.full_name', 'u.phone', 'u.email'],
+    },
+    bare: { query: db.q.selectFrom('users as u'), id: 'u.id' },
   });
 }
 

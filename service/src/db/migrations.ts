@@ -483,6 +483,48 @@ const SQLITE_STEPS: readonly string[] = [
     SELECT name, content_type, body, protected FROM media_kept;
   DROP TABLE media_kept;
   `,
+  `
+  -- The console's searches find a text anywhere in a student's name, phone or e-mail, or in a course's
+  -- title or category. A trigram index of those words hands the search the few rows holding the text's
+  -- every three letters instead of every row; the search's own comparison then decides, as before.
+  -- The rows' ids are the index's row ids; triggers keep it in step with the tables.
+  CREATE VIRTUAL TABLE users_search USING fts5(
+    words, tokenize = 'trigram', content = '', contentless_delete = 1
+  );
+  INSERT INTO users_search (rowid, words)
+    SELECT id, full_name || ' ' || phone || ' ' || email FROM users;
+  CREATE TRIGGER users_insert_search AFTER INSERT ON users BEGIN
+    INSERT INTO users_search (rowid, words)
+      VALUES (new.id, new.full_name || ' ' || new.phone || ' ' || new.email);
+  END;
+  CREATE TRIGGER users_update_search AFTER UPDATE OF full_name, phone, email ON users BEGIN
+    DELETE FROM users_search WHERE rowid = old.id;
+    INSERT INTO users_search (rowid, words)
+      VALUES (new.id, new.full_name || ' ' || new.phone || ' ' || new.email);
+  END;
+  CREATE TRIGGER users_delete_search AFTER DELETE ON users BEGIN
+    DELETE FROM users_search WHERE rowid = old.id;
+  END;
+
+  CREATE VIRTUAL TABLE courses_search USING fts5(
+    words, tokenize = 'trigram', content = '', contentless_delete = 1
+  );
+  INSERT INTO courses_search (rowid, words) SELECT id, title || ' ' || category FROM courses;
+  CREATE TRIGGER courses_insert_search AFTER INSERT ON courses BEGIN
+    INSERT INTO courses_search (rowid, words) VALUES (new.id, new.title || ' ' || new.category);
+  END;
+  CREATE TRIGGER courses_update_search AFTER UPDATE OF title, category ON courses BEGIN
+    DELETE FROM courses_search WHERE rowid = old.id;
+    INSERT INTO courses_search (rowid, words) VALUES (new.id, new.title || ' ' || new.category);
+  END;
+  CREATE TRIGGER courses_delete_search AFTER DELETE ON courses BEGIN
+    DELETE FROM courses_search WHERE rowid = old.id;
+  END;
+
+  -- The lists' first pages in their usual order: newest students, courses by position.
+  CREATE INDEX users_by_creation ON users(created_at);
+  CREATE INDEX courses_by_position ON courses(position);
+  `,
 ];
 
 const CATALOGUE_TABLES = [
@@ -872,6 +914,23 @@ const POSTGRES_STEPS: readonly string[] = [
   `,
   `
   -- PostgreSQL's primary keys refuse null already; the step makes SQLite's alike.
+  `,
+  `
+  -- The console's searches find a text anywhere in a student's name, phone or e-mail, or in a course's
+  -- title or category. A trigram index of those words, lowered, hands the search the few rows whose
+  -- words hold the text (SQLite keeps a full-text table of trigrams instead); the search's own
+  -- comparison then decides, as before. Updated at each write rather than in a pending list that every
+  -- search would read through.
+  CREATE EXTENSION IF NOT EXISTS pg_trgm;
+  CREATE INDEX users_search ON users
+    USING gin (lower(full_name || ' ' || phone || ' ' || email::text) gin_trgm_ops)
+    WITH (fastupdate = off);
+  CREATE INDEX courses_search ON courses
+    USING gin (lower(title || ' ' || category) gin_trgm_ops)
+    WITH (fastupdate = off);
+
+  CREATE INDEX users_by_creation ON users(created_at);
+  CREATE INDEX courses_by_position ON courses(position);
   `,
 ];
 
