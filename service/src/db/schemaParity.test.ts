@@ -120,6 +120,11 @@ describe('the migrated schema', () => {
         ),
       },
       {
+        rule: 'a text search index',
+        change: 'DROP INDEX users_search',
+        told: ['users: text search (full_name, phone, email) (only on sqlite)'],
+      },
+      {
         rule: "a column's comparison of letter case",
         change: 'ALTER TABLE staff ALTER COLUMN email TYPE text',
         told: [

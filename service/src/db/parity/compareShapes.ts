@@ -23,7 +23,7 @@ export function schemaFacts(shape: SchemaShape): Set<string> {
   const facts = new Set<string>();
   for (const [
     table,
-    { columns, primaryKey, unique, indexes, foreignKeys, checks, triggers },
+    { columns, primaryKey, unique, indexes, foreignKeys, checks, triggers, search },
   ] of Object.entries(shape)) {
     const fact = (text: string) => facts.add(`${table}: ${text}`);
     fact('table');
@@ -42,6 +42,7 @@ export function schemaFacts(shape: SchemaShape): Set<string> {
     }
     for (const check of checks) fact(`check ${check}`);
     for (const trigger of triggers) fact(`trigger ${trigger}`);
+    if (search.length) fact(`text search ${list(search)}`);
   }
   return facts;
 }

@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import { normaliseSql, type Kind, type SchemaShape, type TableShape } from './schemaShape.js';
+import { normaliseSql, sqlTokens, type Kind, type SchemaShape, type TableShape } from './schemaShape.js';
 
 /** The code reads 32- and 64-bit integers alike as numbers (see `postgres.ts`), as SQLite's one INTEGER. */
 const KINDS: Record<string, { kind: Kind; caseless: boolean }> = {
@@ -47,6 +47,7 @@ const CONSTRAINTS = `
 const INDEXES = `
   SELECT t.relname AS table, i.relname AS name, x.indisunique AS unique,
     pg_get_expr(x.indpred, x.indrelid) AS where, x.indexprs IS NOT NULL AS on_expressions,
+    pg_get_indexdef(x.indexrelid) AS definition,
     ${names('x.indkey', 'x.indrelid')} AS columns
   FROM pg_index x JOIN pg_class i ON i.oid = x.indexrelid JOIN pg_class t ON t.oid = x.indrelid ${IN_SCHEMA}
   WHERE NOT EXISTS (SELECT 1 FROM pg_constraint k
@@ -80,6 +81,7 @@ interface Rows {
     unique: boolean;
     where: string | null;
     on_expressions: boolean;
+    definition: string;
     columns: string[];
   };
   triggers: { table: string; timing: string; event: string };
@@ -98,6 +100,7 @@ export async function readPostgresShape(db: Pick<pg.Pool, 'query'>): Promise<Sch
       foreignKeys: [],
       checks: [],
       triggers: [],
+      search: [],
     });
 
   for (const row of await read<'columns'>(COLUMNS)) {
@@ -128,6 +131,10 @@ export async function readPostgresShape(db: Pick<pg.Pool, 'query'>): Promise<Sch
     }
   }
   for (const row of await read<'indexes'>(INDEXES)) {
+    if (row.on_expressions && row.definition.includes('gin_trgm_ops')) {
+      table(row.table).search = searchedColumns(row.definition, table(row.table));
+      continue;
+    }
     if (row.on_expressions) throw new Error(`${row.table}: the index ${row.name} on expressions`);
     table(row.table).indexes.push({
       name: row.name,
@@ -141,4 +148,10 @@ export async function readPostgresShape(db: Pick<pg.Pool, 'query'>): Promise<Sch
   }
   delete shape[BOOKKEEPING];
   return shape;
+}
+
+/** The table's columns a trigram index's expression reads, in the order it reads them. */
+function searchedColumns(definition: string, { columns }: TableShape): string[] {
+  const expression = definition.slice(definition.indexOf('USING'));
+  return sqlTokens(expression).filter((token) => Object.hasOwn(columns, token));
 }

@@ -142,15 +142,21 @@ function readTable(raw: BetterSqlite3.Database, table: string, sql: string): Tab
     keys.set(row.id, key);
   }
 
-  const triggers = (
+  const allTriggers = (
     raw.prepare(`SELECT sql FROM sqlite_master WHERE type = 'trigger' AND tbl_name = ?`).all(table) as {
       sql: string;
     }[]
-  ).map(({ sql: text }) => {
-    const timing = /\b(BEFORE|AFTER|INSTEAD OF)\s+(INSERT|UPDATE|DELETE)\b/i.exec(text);
-    if (!timing) throw new Error(`${table}: a trigger of unknown timing: ${text}`);
-    return `${timing[1]} ${timing[2]}`.toLowerCase();
-  });
+  ).map(({ sql: text }) => text);
+  // The triggers that keep a search table in step are that search, not rules of the table.
+  const keepsSearch = (text: string) => /\b\w+_search\b/.test(text.slice(text.search(/\bBEGIN\b/i)));
+  const search = searchedColumns(allTriggers.filter(keepsSearch), new Set(rows.map((row) => row.name)));
+  const triggers = allTriggers
+    .filter((text) => !keepsSearch(text))
+    .map((text) => {
+      const timing = /\b(BEFORE|AFTER|INSTEAD OF)\s+(INSERT|UPDATE|DELETE)\b/i.exec(text);
+      if (!timing) throw new Error(`${table}: a trigger of unknown timing: ${text}`);
+      return `${timing[1]} ${timing[2]}`.toLowerCase();
+    });
 
   return {
     columns,
@@ -160,7 +166,42 @@ function readTable(raw: BetterSqlite3.Database, table: string, sql: string): Tab
     foreignKeys: [...keys.values()],
     checks: checks(items),
     triggers,
+    search,
   };
+}
+
+/**
+ * The columns a search table is given on insert, in their order: `VALUES (new.id, new.a || ' ' || new.b)`
+ * gives the row's id as the search's row id, then the words of `a` and `b`.
+ */
+function searchedColumns(keepers: string[], columns: Set<string>): string[] {
+  const onInsert = keepers.find((text) => /\bAFTER\s+INSERT\b/i.test(text));
+  if (!onInsert) return [];
+  const values = sqlTokens(onInsert.slice(onInsert.search(/\bVALUES\b/i)));
+  const words = values.slice(values.indexOf(','));
+  return words.filter((word, at) => words[at - 2]?.toLowerCase() === 'new' && columns.has(word));
+}
+
+/**
+ * A trigram search table and the tables FTS5 keeps for it (`users_search`, `users_search_data`, …): the
+ * search itself is told as its table's `search` (see `TableShape`).
+ */
+function searchTables(raw: BetterSqlite3.Database): Set<string> {
+  const found = new Set<string>();
+  const virtual = raw
+    .prepare(`SELECT name, sql FROM sqlite_master WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE%'`)
+    .all() as { name: string; sql: string }[];
+  for (const { name, sql } of virtual) {
+    if (!/USING\s+fts5\b/i.test(sql) || !/tokenize\s*=\s*'trigram'/i.test(sql)) {
+      throw new Error(`${name}: a virtual table other than a trigram search, which is not compared`);
+    }
+    found.add(name);
+    const tables = raw.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as {
+      name: string;
+    }[];
+    for (const table of tables) if (table.name.startsWith(`${name}_`)) found.add(table.name);
+  }
+  return found;
 }
 
 /** The schema of an open SQLite database, as `SchemaShape` tells it. */
@@ -168,5 +209,10 @@ export function readSqliteShape(raw: BetterSqlite3.Database): SchemaShape {
   const tables = raw
     .prepare(`SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
     .all() as { name: string; sql: string }[];
-  return Object.fromEntries(tables.map(({ name, sql }) => [name, readTable(raw, name, sql)]));
+  const searches = searchTables(raw);
+  return Object.fromEntries(
+    tables
+      .filter(({ name }) => !searches.has(name))
+      .map(({ name, sql }) => [name, readTable(raw, name, sql)]),
+  );
 }

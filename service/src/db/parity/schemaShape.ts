@@ -49,6 +49,11 @@ export interface TableShape {
    * triggers with SQL bodies on SQLite and statement triggers calling one function on PostgreSQL.
    */
   triggers: string[];
+  /**
+   * The columns a trigram text search index covers, in order, or [] for none: an FTS5 table of the
+   * columns' words kept by triggers on SQLite, a GIN trigram index of the same words on PostgreSQL.
+   */
+  search: string[];
 }
 
 export type SchemaShape = Record<string, TableShape>;
