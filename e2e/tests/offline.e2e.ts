@@ -475,3 +475,51 @@ it.describe(() => {
     expect(devices()).toEqual(before.map((n) => n + 1));
   });
 });
+
+it.describe(() => {
+  it.use({ servicePort: PORTS + 8 });
+  it('the finder, a course never opened and an exam start say "No connection" and come back with the service', async ({
+    page,
+    service,
+  }) => {
+    const { phone } = await enrolledStudent(page.request, 'No Connection Student', service.origin);
+    await signInAt(page, service, phone, 'secret12');
+    await page.getByRole('tab', { name: 'My Courses' }).click();
+    await expect(topRoute(page).getByText('Engineering Mathematics')).toBeVisible();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await workerInCharge(page);
+    const noConnection = () => topRoute(page).getByText('No connection', { exact: true });
+
+    await service.stop();
+    await topRoute(page)
+      .getByRole('region', { name: 'Courses' })
+      .getByRole('button', { name: 'Universities' })
+      .click();
+    await expectRoute(page, '/home-courses');
+    await expect(noConnection()).toBeVisible();
+    await shot(page, 'finder-no-connection');
+    await page.goBack();
+    await expectRoute(page, '/home');
+    await page.getByRole('tab', { name: 'My Courses' }).click();
+    await topRoute(page).getByText('Engineering Mathematics').first().click();
+    await expectRoute(page, '/lessons');
+    await expect(noConnection()).toBeVisible();
+    await shot(page, 'course-no-connection');
+    await expectNoSeriousA11yViolations(page);
+    await service.start();
+    const start = topRoute(page).getByRole('button', { name: 'Start' });
+    await expect(start).toBeVisible({ timeout: 40_000 });
+
+    await service.stop();
+    await start.click();
+    await expectRoute(page, '/exam');
+    await expect(noConnection()).toBeVisible();
+    await shot(page, 'exam-start-no-connection');
+    await service.start();
+    await expect(
+      topRoute(page).getByRole('radiogroup', { name: 'What is the derivative of x²?' }),
+    ).toBeVisible({
+      timeout: 40_000,
+    });
+  });
+});
