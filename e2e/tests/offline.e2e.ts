@@ -368,3 +368,158 @@ it.describe(() => {
     expect(ids.size).toBe(2);
   });
 });
+
+it.describe(() => {
+  it.use({ servicePort: PORTS + 6 });
+  it('a screen without a saved copy says "No connection" and reloads by itself once the service is back', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await signInAt(page, service, demoStudent.phone, demoStudent.password);
+    await workerInCharge(page);
+    const drawerItem = async (item: string) => {
+      const drawer = page.getByRole('navigation', { name: 'Main menu' });
+      if (!(await drawer.isVisible())) await page.getByRole('button', { name: /menu/ }).click();
+      await drawer.getByRole('button', { name: item, exact: true }).click();
+    };
+
+    // The device says it is offline: its online event brings the screen back.
+    await context.setOffline(true);
+    await drawerItem('About');
+    await expectRoute(page, '/about');
+    const about = topRoute(page);
+    await expect(about.getByText('No connection', { exact: true })).toBeVisible();
+    await expect(about.getByText('Server error')).toHaveCount(0);
+    await shot(page, 'about-no-connection');
+    await expectNoSeriousA11yViolations(page);
+    await context.setOffline(false);
+    await expect(about.getByRole('heading', { name: 'About Ovex' })).toBeVisible();
+    await page.goBack();
+    await expectRoute(page, '/home');
+
+    // The device says it is online but the service is stopped: a message cannot go, and a page
+    // never read comes back once the service answers a probe again.
+    await service.stop();
+    await drawerItem('Contact Us');
+    await expectRoute(page, '/contact-us');
+    const contact = topRoute(page);
+    for (const [field, text] of [
+      ['name', 'Salma Hassan'],
+      ['Email', 'salma@example.com'],
+      ['Phone', '01012345678'],
+      ['Message', 'Hello there'],
+    ]) {
+      await contact.getByRole('textbox', { name: field }).fill(text!);
+    }
+    await contact.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'No connection' })).toBeVisible();
+    await shot(page, 'contact-no-connection');
+    await page.goBack();
+    await expectRoute(page, '/home');
+    await drawerItem('Help');
+    await expectRoute(page, '/faq');
+    const help = topRoute(page);
+    await expect(help.getByText('No connection', { exact: true })).toBeVisible();
+    await shot(page, 'help-no-connection');
+    await service.start();
+    await expect(help.getByRole('button', { name: 'Where do I find my courses?' })).toBeVisible({
+      timeout: 40_000,
+    });
+    await expect(help.getByText('No connection', { exact: true })).toHaveCount(0);
+    await shot(page, 'help-reloaded');
+  });
+});
+
+it.describe(() => {
+  it.use({ servicePort: PORTS + 7 });
+  it('two students taking turns on one phone each sign in with their own device credential', async ({
+    page,
+    service,
+  }) => {
+    const students = [
+      await enrolledStudent(page.request, 'Turn Taker One', service.origin),
+      await enrolledStudent(page.request, 'Turn Taker Two', service.origin),
+    ];
+    /** The devices the service knows for each student. */
+    const devices = () => {
+      const db = new Database(service.dbFile, { readonly: true });
+      const count = db.prepare(
+        `SELECT count(*) AS n FROM device_credentials JOIN users ON users.id = device_credentials.user_id
+         WHERE users.phone = ?`,
+      );
+      const counts = students.map(({ phone }) => (count.get(phone) as { n: number }).n);
+      db.close();
+      return counts;
+    };
+    const before = devices();
+    const sent: boolean[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/login'))
+        sent.push(/name="deviceCredential"/.test(request.postData() ?? ''));
+    });
+    await seedPrefs(page, { firstTimeVisit: false });
+    await openApp(page, `${service.origin}/`);
+    for (const { phone } of [...students, ...students]) {
+      await expectRoute(page, '/login');
+      await signIn(page, phone, 'secret12');
+      await expectRoute(page, '/home');
+      await page.getByRole('button', { name: /menu/ }).click();
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await expectRoute(page, '/intro');
+      await page.getByRole('button', { name: 'SKIP' }).click();
+      await page.getByRole('button', { name: 'GOT IT' }).click();
+    }
+    // Each one's second sign-in was known by its own credential: one device more for each, not two.
+    expect(sent).toEqual([false, false, true, true]);
+    expect(devices()).toEqual(before.map((n) => n + 1));
+  });
+});
+
+it.describe(() => {
+  it.use({ servicePort: PORTS + 8 });
+  it('the finder, a course never opened and an exam start say "No connection" and come back with the service', async ({
+    page,
+    service,
+  }) => {
+    const { phone } = await enrolledStudent(page.request, 'No Connection Student', service.origin);
+    await signInAt(page, service, phone, 'secret12');
+    await page.getByRole('tab', { name: 'My Courses' }).click();
+    await expect(topRoute(page).getByText('Engineering Mathematics')).toBeVisible();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await workerInCharge(page);
+    const noConnection = () => topRoute(page).getByText('No connection', { exact: true });
+
+    await service.stop();
+    await topRoute(page)
+      .getByRole('region', { name: 'Courses' })
+      .getByRole('button', { name: 'Universities' })
+      .click();
+    await expectRoute(page, '/home-courses');
+    await expect(noConnection()).toBeVisible();
+    await shot(page, 'finder-no-connection');
+    await page.goBack();
+    await expectRoute(page, '/home');
+    await page.getByRole('tab', { name: 'My Courses' }).click();
+    await topRoute(page).getByText('Engineering Mathematics').first().click();
+    await expectRoute(page, '/lessons');
+    await expect(noConnection()).toBeVisible();
+    await shot(page, 'course-no-connection');
+    await expectNoSeriousA11yViolations(page);
+    await service.start();
+    const start = topRoute(page).getByRole('button', { name: 'Start' });
+    await expect(start).toBeVisible({ timeout: 40_000 });
+
+    await service.stop();
+    await start.click();
+    await expectRoute(page, '/exam');
+    await expect(noConnection()).toBeVisible();
+    await shot(page, 'exam-start-no-connection');
+    await service.start();
+    await expect(
+      topRoute(page).getByRole('radiogroup', { name: 'What is the derivative of x²?' }),
+    ).toBeVisible({
+      timeout: 40_000,
+    });
+  });
+});

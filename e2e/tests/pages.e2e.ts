@@ -105,7 +105,7 @@ test('contact us checks its fields, keeps them when sending fails, and sends the
   await screen.getByRole('textbox', { name: 'Message' }).fill('Hi!');
   await page.route('**/api/contact', (route) => route.abort('internetdisconnected'), { times: 1 });
   await screen.getByRole('button', { name: 'Send' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'Server error' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'No connection' })).toBeVisible();
   await expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue('Hi!');
   await expect(screen.getByText('Required')).toHaveCount(0);
 

@@ -145,7 +145,7 @@ test('after one visit the app opens without a network; back online, signing in w
   await reopenApp(page);
   await expectRoute(page, '/login');
   await signIn(page, demoStudent.phone, demoStudent.password);
-  await expect(page.getByText('Server error')).toBeVisible();
+  await expect(page.getByText('No connection')).toBeVisible();
   await expectRoute(page, '/login');
 
   await context.setOffline(false);
@@ -174,7 +174,7 @@ test('a signed-in student opens the main frame without a network; the feed is a 
   await expect(screen.getByRole('group', { name: '1 of 3' })).toBeVisible();
 
   // A screen whose code was never loaded opens from the worker's copy; never read before, it has no
-  // saved copy and shows the failure as it always has.
+  // saved copy and says it has no connection.
   const chunks: { url: string; fromWorker: boolean }[] = [];
   page.on('response', (answer) => {
     if (/\/assets\/Faq\w*-[\w-]+\.js$/.test(answer.url())) {
@@ -185,7 +185,7 @@ test('a signed-in student opens the main frame without a network; the feed is a 
   await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Help' }).click();
   await expectRoute(page, '/faq');
   await expect(topRoute(page).getByRole('heading', { name: 'Help', level: 1 })).toBeVisible();
-  await expect(topRoute(page).getByText('Server error')).toBeVisible();
+  await expect(topRoute(page).getByText('No connection')).toBeVisible();
   expect(chunks.length).toBeGreaterThan(0);
   for (const chunk of chunks) expect(chunk, chunk.url).toMatchObject({ fromWorker: true });
   // Back comes to the main frame with its drawer still open; back again closes it.

@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/logger';
 import { keyValueStore, type KeyValueStore } from '../platform/store/KeyValueStore';
-import { tokenStoreFor, type TokenStore } from '../platform/store/tokenStore';
+import { tokenStoreFor, type KeptCredential, type TokenStore } from '../platform/store/tokenStore';
 import { allPrefKeys, kPrefKeys, kPrefs, type PrefKey, type PrefValue } from './kPrefKeys';
 import { examChoicesSchema, examEntryKey, isExamEntryKey, type ExamChoices } from './prefsSchema';
 import { storedToken } from './signInToken';
@@ -38,13 +38,13 @@ export class OvexPrefs {
     else this.store.write(key, value);
   }
 
-  /** The device credential the service gave at the last sign-in on this device, or "". */
-  getDeviceCredential(): string {
-    return this.tokens.readDeviceCredential();
+  /** The device credentials the service gave the students who signed in here, most recent first. */
+  getDeviceCredentials(): KeptCredential[] {
+    return this.tokens.readDeviceCredentials();
   }
 
-  setDeviceCredential(credential: string): void {
-    this.tokens.writeDeviceCredential(credential);
+  setDeviceCredentials(credentials: readonly KeptCredential[]): void {
+    this.tokens.writeDeviceCredentials(credentials);
   }
 
   /** The same for a caller-chosen key. */
@@ -77,8 +77,8 @@ export class OvexPrefs {
 
   /**
    * Removes every preference key and every exam's cached choices, which would otherwise mark one
-   * student's choices in the next student's attempt. The device credential stays: it marks the device,
-   * not the session.
+   * student's choices in the next student's attempt. The device credentials stay: each marks the
+   * device for its student, not the session.
    */
   removeUserData(): void {
     for (const key of allPrefKeys) {

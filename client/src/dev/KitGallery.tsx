@@ -30,7 +30,7 @@ function Panels({ log }: { log: (line: string) => void }) {
   const controller = { getNetworkData: () => log('getNetworkData()') };
   return (
     <>
-      {['network', 'server', 'auth', 'تعذر تحميل الدورات، حاول لاحقا'].map((key) => (
+      {['network', 'offline', 'server', 'auth', 'تعذر تحميل الدورات، حاول لاحقا'].map((key) => (
         <div key={key} className={styles.panelBox}>
           {errorHandler(key, controller)}
         </div>
@@ -123,7 +123,7 @@ export function KitGallery() {
 
       <Section title="Snack bars and toast">
         <div className={styles.row}>
-          {['network', 'server', 'auth', '', 'Course code is not valid'].map((key) => (
+          {['network', 'offline', 'server', 'auth', '', 'Course code is not valid'].map((key) => (
             <span key={key}>{kButtonDefault(key === '' ? '(empty)' : key, () => notifyFailure(key))}</span>
           ))}
           {kButtonDefault('Toast', () => showToast('Coming soon ..'))}

@@ -1,5 +1,9 @@
-/** The error keys a failed call reports when the service gave no message of its own. */
-export const kErrorKeys = { network: 'network', auth: 'auth', server: 'server' } as const;
+/**
+ * The error keys a failed call reports when the service gave no message of its own. "offline" is a
+ * request that never reached the service (no network, connection refused or reset), so the screen can
+ * say so and try again once the service is back; "network" is one that got no answer in time.
+ */
+export const kErrorKeys = { network: 'network', offline: 'offline', auth: 'auth', server: 'server' } as const;
 
 export type ErrorKey = keyof typeof kErrorKeys;
 
@@ -43,6 +47,7 @@ export function isUnreachable(error: unknown): boolean {
 export function networkHandleError(failure: unknown): string {
   if (!(failure instanceof HttpFailure)) return kErrorKeys.server;
   if (failure.kind === 'timeout') return kErrorKeys.network;
+  if (failure.kind === 'connection') return kErrorKeys.offline;
   const body = failure.answer?.data;
   if (isJsonObject(body) && typeof body.message === 'string') {
     return body.message === 'Unauthenticated.' ? kErrorKeys.auth : body.message;
@@ -53,6 +58,8 @@ export function networkHandleError(failure: unknown): string {
 
 /** The text of anything a service function caught, so callers only ever see a plain text. */
 export function failureText(error: unknown): string {
+  // A download's own failure (a lesson's document) is worded as every call's is.
+  if (error instanceof HttpFailure) return networkHandleError(error);
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
   return kErrorKeys.server;

@@ -37,6 +37,11 @@ afterEach(async () => {
 });
 
 const hang: Reply = () => {};
+const cutOff: Reply = (request, response) => {
+  response.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+  response.write('{"success":');
+  setTimeout(() => request.socket.destroy(), 20);
+};
 const ours = ['content-type', 'accept', 'x-api-key', 'version', 'devicetype', 'authorization'];
 const ownHeaders = (headers: [string, string][]) =>
   headers.filter(([name]) => ours.includes(name.toLowerCase()));
@@ -71,7 +76,15 @@ describe('answers and failures', () => {
     ['500 with a message that is not text', answer(500, { message: 5 }), { rejects: 'server' }],
     ['404 with a page', answer(404, '<h1>Not Found</h1>'), { rejects: 'server' }],
     ['503 without a body', answer(503), { rejects: 'server' }],
-    ['an unreachable service', 'unreachable', { rejects: 'server' }],
+    [
+      '500 with the envelope and no message',
+      answer(500, { success: false, data: null }),
+      { rejects: 'server' },
+    ],
+    // Never reached the service, or lost it before an answer: the device is told it is offline.
+    ['a closed port', 'unreachable', { rejects: 'offline' }],
+    ['a connection reset before any answer', (request) => request.socket.destroy(), { rejects: 'offline' }],
+    ['a connection reset inside the body', cutOff, { rejects: 'offline' }],
   ])('%s', async (_name, reply, expected) => {
     const url = reply === 'unreachable' ? await unreachableUrl('/api/x') : (await serve(reply)).url('/api/x');
     const call = networkGet({}, url);

@@ -64,6 +64,6 @@ describe('reads with a saved copy', () => {
     expect([live[0]!.title, savedCopyTime(live)]).toEqual(['Newer', 0]);
     prefs.setKey(kPrefKeys.userId, 8);
     networkSettings.serviceOrigin = await unreachableUrl('');
-    await expect(networkMyCourses()).rejects.toThrow('server');
+    await expect(networkMyCourses()).rejects.toThrow('offline');
   });
 });

@@ -116,3 +116,19 @@ export async function fetchFile(url: string): Promise<FileAnswer> {
     body,
   };
 }
+
+/**
+ * Whether the service answers at `url` at all: any answer counts, a refusal or a 404 too, so the
+ * cheapest request does. Opaque (`no-cors`) so a service of another origin needs no CORS for it, and
+ * never from a cache.
+ */
+export async function probeService(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+  } catch {
+    connectivity.report(false);
+    return false;
+  }
+  connectivity.report(true);
+  return true;
+}

@@ -35,17 +35,17 @@ describe('about and policy pages', () => {
     expect(seen.seen).toHaveLength(1);
   });
 
-  it.each<[string, () => Promise<void>]>([
-    ['no network', async () => void (networkSettings.serviceOrigin = await unreachableUrl(''))],
-    ['a refusal', async () => void (await serve({ success: false, message: 'Closed today' }, 403))],
-    ['an unreadable answer', async () => void (await serve(envelope({ about: { text: 'x' } })))],
-  ])('show the server panel for %s, and nothing is kept for the next opening', async (_case, arrange) => {
+  it.each<[string, () => Promise<void>, string]>([
+    ['no network', async () => void (networkSettings.serviceOrigin = await unreachableUrl('')), 'offline'],
+    ['a refusal', async () => void (await serve({ success: false, message: 'Closed today' }, 403)), 'server'],
+    ['an unreadable answer', async () => void (await serve(envelope({ about: { text: 'x' } }))), 'server'],
+  ])('show the %s failure as %s, and nothing is kept for the next opening', async (_case, arrange, shown) => {
     await arrange();
     const about = new AboutController();
     about.onInit();
     expect(about.isLoading).toBe(true);
     await vi.waitFor(() => expect(about.isLoading).toBe(false));
-    expect(about.errorMessage).toBe('server');
+    expect(about.errorMessage).toBe(shown);
 
     const seen = await serve(envelope({ terms: page('<p>Rules</p>') }));
     const policy = new PolicyController();

@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import type { About, CompanyDataResponse } from '../../data/network/models/company';
-import { kErrorKeys } from '../../data/network/errors';
+import { failureText, kErrorKeys } from '../../data/network/errors';
 import { networkCompanyData } from '../../data/network/repository/company';
 import { LoadingController } from '../../platform/LoadingController';
 
@@ -23,10 +23,11 @@ export abstract class CompanyTextController extends LoadingController {
 
   getNetworkData(): Promise<boolean> {
     return this.load(
-      // Whatever went wrong, these pages offer the same way out: the server panel and its retry.
+      // Whatever else went wrong, these pages offer the same way out: the server panel and its retry.
+      // Only a request that never reached the service says so, and comes back by itself.
       () =>
-        networkCompanyData().catch(() => {
-          throw new Error(kErrorKeys.server);
+        networkCompanyData().catch((error: unknown) => {
+          throw new Error(failureText(error) === kErrorKeys.offline ? kErrorKeys.offline : kErrorKeys.server);
         }),
       (company) => {
         const page = this.pick(company);

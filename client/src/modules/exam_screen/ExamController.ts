@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { OvexPrefs, type ExamChoices } from '../../data/OvexPrefs';
 import { writeFailureText } from '../../data/network/directWrite';
-import { failureText, isUnreachable, networkHandleError } from '../../data/network/errors';
+import { failureText, isUnreachable, kErrorKeys } from '../../data/network/errors';
 import { forgetDeliveredEnd, queueEnd, sendEnd, settleExam } from '../../data/offline/examEnds';
 import { keepPaper, keptPaper } from '../../data/offline/keptPapers';
 import { signedInStudent } from '../../data/offline/student';
@@ -156,7 +156,7 @@ export class ExamController extends LoadingController {
         () => true,
         () => false,
       ));
-    if (!queued) throw new Error(networkHandleError(undefined));
+    if (!queued) throw new Error(kErrorKeys.offline);
     return false;
   }
 

@@ -2,11 +2,15 @@ import { render, screen } from '@testing-library/preact';
 import { OvexPrefs, kPrefKeys } from '../../data/OvexPrefs';
 import { Session } from '../../data/network/models/course';
 import { allPrefKeys } from '../../data/kPrefKeys';
+import { connectivity } from '../../platform/connectivity';
 import { registry } from '../../platform/registry';
 import { keyValueStore } from '../../platform/store/KeyValueStore';
+import { Strings } from '../../utils/translations/Strings';
 import { LessonController, kWatermarkPeriodMs } from './LessonController';
 import { LessonView, MATERIAL_TITLE, PDF_TEXT } from './LessonView';
 import { videoIdOf } from './videoId';
+
+const strings = new Strings();
 
 afterEach(() => {
   vi.useRealTimers();
@@ -91,6 +95,16 @@ describe('the lesson screen', () => {
     ]);
     expect(frame.getAttribute('allow')).toBe('fullscreen; picture-in-picture');
     expect(screen.getByRole('button', { name: PDF_TEXT })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/f.pdf', strings.videoNeedsConnection],
+    ['', strings.videoNeedsConnectionOnly],
+  ])('offline, with the document %j, says the video needs a connection: %s', (pdf, notice) => {
+    connectivity.report(false);
+    showLesson({ id: 2, name: 'Bones', link: 'https://vimeo.com/105451834', pdf });
+    connectivity.report(true);
+    expect(screen.getByRole('status')).toHaveTextContent(new RegExp(`^${notice}$`));
   });
 
   it('shows no player for a link ending in "/" and no material without a document', () => {

@@ -31,9 +31,13 @@ const Watermark = observer(function Watermark({ controller }: { controller: Less
 const PlayerCard = observer(function PlayerCard({ controller }: { controller: LessonController }) {
   const id = videoIdOf(controller.session.link);
   if (id !== '' && !connectivity.online) {
+    const strings = new Strings();
+    // The document is offered only where the lesson has one.
+    const notice =
+      controller.session.pdf !== '' ? strings.videoNeedsConnection : strings.videoNeedsConnectionOnly;
     return (
       <div className={styles.offline} role="status">
-        {kTextBody(new Strings().videoNeedsConnection, { white: true, size: 16, as: 'p' })}
+        {kTextBody(notice, { white: true, size: 16, as: 'p' })}
       </div>
     );
   }

@@ -96,19 +96,23 @@ describe('the sign-in token on a phone', () => {
     expect(secure.entries.size).toBe(0);
   });
 
-  it('keeps the device credential beside the token, through logout and a restart', async () => {
+  it('keeps the device credentials beside the token, through logout and a restart', async () => {
     const prefs = fakePreferences();
     const secure = fakeSecureStorage();
+    // An earlier version kept one bare credential in the same entry: a credential of nobody known.
+    secure.entries.set('ovex.device', 'dc-old');
     const tokens = await startPhone(prefs, secure);
+    expect(new OvexPrefs().getDeviceCredentials()).toEqual([{ userId: 0, logins: [], credential: 'dc-old' }]);
     new OvexPrefs().setKey(kPrefKeys.token, '9|new');
-    new OvexPrefs().setDeviceCredential('dc-1');
+    const kept = [{ userId: 7, logins: ['01011112222'], credential: 'dc-1' }];
+    new OvexPrefs().setDeviceCredentials(kept);
     new OvexPrefs().removeUserData();
     await tokens.flushed();
-    expect([...secure.entries]).toEqual([['ovex.device', 'dc-1']]);
+    expect([...secure.entries]).toEqual([['ovex.device', JSON.stringify(kept)]]);
 
     await startPhone(prefs, secure);
     expect(new OvexPrefs().getKey(kPrefKeys.token)).toBeUndefined();
-    expect(new OvexPrefs().getDeviceCredential()).toBe('dc-1');
+    expect(new OvexPrefs().getDeviceCredentials()).toEqual(kept);
   });
 
   it('leaves an old token where it is when the vault refuses it, and still signs in with it', async () => {
@@ -141,14 +145,15 @@ describe('the sign-in token in a browser', () => {
     localStorage.clear();
   });
 
-  it('keeps the device credential in the same entry, and logout leaves it', async () => {
+  it('keeps the device credentials in the same entry, and logout leaves them', async () => {
     await keyValueStore.open(browserBackend());
     new OvexPrefs().setKey(kPrefKeys.token, '5|web');
-    new OvexPrefs().setDeviceCredential('dc-web');
+    const kept = [{ userId: 3, logins: ['a@b.co'], credential: 'dc-web' }];
+    new OvexPrefs().setDeviceCredentials(kept);
     new OvexPrefs().removeUserData();
     await keyValueStore.flushed();
-    expect(JSON.parse(localStorage.getItem('ovex.prefs')!)).toEqual({ deviceCredential: 'dc-web' });
-    expect(new OvexPrefs().getDeviceCredential()).toBe('dc-web');
+    expect(JSON.parse(localStorage.getItem('ovex.prefs')!)).toEqual({ deviceCredential: kept });
+    expect(new OvexPrefs().getDeviceCredentials()).toEqual(kept);
     localStorage.clear();
   });
 });

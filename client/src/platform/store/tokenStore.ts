@@ -3,24 +3,38 @@ import { keyValueStore, type KeyValueStore } from './KeyValueStore';
 
 /** The preference key the sign-in token has always been stored under. */
 export const TOKEN_KEY = 'token';
-/** The device credential's key in the preferences map; no preference key, so logout leaves it. */
+/**
+ * The device credentials' key in the preferences map; no preference key, so logout leaves them. An
+ * earlier version kept one credential there as a text, which reads as a credential of nobody known.
+ */
 export const DEVICE_CREDENTIAL_KEY = 'deviceCredential';
 /** Tokens of logouts the service has not confirmed; no preference key either, so a sign-in keeps them. */
 export const PENDING_LOGOUTS_KEY = 'pendingLogouts';
 
 /**
- * Where the sign-in token lives, and beside it the device credential: the service's mark that this
- * device has signed in before, which keeps it clear of lockouts that guesses from elsewhere cause.
- * The token ends with the session; the credential stays through logout, since it names the device.
- * Reads are synchronous; a write is kept at once and saved behind it.
+ * One student's device credential, with the sign-in names (normalised phone, e-mail) that lead to it:
+ * which account a sign-in is for is known only from what was typed.
+ */
+export interface KeptCredential {
+  /** 0 for the one credential an earlier version kept without saying whose it was. */
+  userId: number;
+  logins: string[];
+  credential: string;
+}
+
+/**
+ * Where the sign-in token lives, and beside it the device credentials: the service's mark that a
+ * student has signed in on this device before, which keeps it clear of lockouts that guesses from
+ * elsewhere cause. The token ends with the session; the credentials stay through logout, since each
+ * names the device for its student. Reads are synchronous; a write is kept at once and saved behind it.
  */
 export interface TokenStore {
   read(): unknown;
   write(token: string | null): void;
   remove(): void;
-  /** "" when the service has given none. */
-  readDeviceCredential(): string;
-  writeDeviceCredential(credential: string): void;
+  /** Most recently used first; none when the service has given none. */
+  readDeviceCredentials(): KeptCredential[];
+  writeDeviceCredentials(credentials: readonly KeptCredential[]): void;
   /**
    * Tokens signed out of on this device whose session the service has not ended yet: they still open
    * it, so they are kept as carefully as the token until the service confirms.
@@ -43,15 +57,43 @@ export function inPreferences(store: KeyValueStore): TokenStore {
     read: () => store.read(TOKEN_KEY),
     write: (token) => store.write(TOKEN_KEY, token),
     remove: () => store.remove(TOKEN_KEY),
-    readDeviceCredential: () => textOrEmpty(store.read(DEVICE_CREDENTIAL_KEY)),
-    writeDeviceCredential: (credential) => store.write(DEVICE_CREDENTIAL_KEY, credential),
+    readDeviceCredentials: () => keptCredentialsOf(store.read(DEVICE_CREDENTIAL_KEY)),
+    writeDeviceCredentials: (credentials) => store.write(DEVICE_CREDENTIAL_KEY, credentials),
     readPendingLogouts: () => textsOf(store.read(PENDING_LOGOUTS_KEY)),
     writePendingLogouts: (tokens) =>
       tokens.length > 0 ? store.write(PENDING_LOGOUTS_KEY, tokens) : store.remove(PENDING_LOGOUTS_KEY),
   };
 }
 
-const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
+const isKeptCredential = (value: unknown): value is KeptCredential => {
+  if (typeof value !== 'object' || value === null) return false;
+  const { userId, logins, credential } = value as Record<string, unknown>;
+  return (
+    Number.isInteger(userId) &&
+    Array.isArray(logins) &&
+    logins.every((login) => typeof login === 'string') &&
+    typeof credential === 'string' &&
+    credential !== ''
+  );
+};
+
+/** The stored credentials; an earlier version's one text is a credential of nobody known. */
+function keptCredentialsOf(value: unknown): KeptCredential[] {
+  if (typeof value === 'string') return value === '' ? [] : [{ userId: 0, logins: [], credential: value }];
+  return Array.isArray(value) ? value.filter(isKeptCredential) : [];
+}
+
+/** The same, from a vault's text: a JSON list, or an earlier version's bare credential. */
+function parsedCredentials(text: string | undefined): KeptCredential[] {
+  if (text === undefined) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (Array.isArray(parsed)) return keptCredentialsOf(parsed);
+  } catch {
+    // Not JSON: the bare credential.
+  }
+  return keptCredentialsOf(text);
+}
 
 /** The texts of a stored list; anything else stored there reads as none. */
 const textsOf = (value: unknown): string[] =>
@@ -69,6 +111,7 @@ function parsedTexts(json: string | undefined): string[] {
 /** The vaults of a phone: one text each. */
 export interface TokenVaults {
   token: TokenVault;
+  /** The device credentials, as a JSON list (an earlier version's one credential as a bare text). */
   deviceCredential: TokenVault;
   /** The pending logouts' tokens, as a JSON list. */
   pendingLogouts: TokenVault;
@@ -77,7 +120,7 @@ export interface TokenVaults {
 /** The token store's entries in vaults, with copies in memory so reads stay synchronous. */
 export class VaultTokenStore implements TokenStore {
   private token: string | undefined;
-  private deviceCredential = '';
+  private deviceCredentials: KeptCredential[] = [];
   private pendingLogouts: string[] = [];
   private saving: Promise<void> = Promise.resolve();
 
@@ -96,7 +139,7 @@ export class VaultTokenStore implements TokenStore {
       debugLog('token: the secure storage could not be read; starting signed out', String(error));
     }
     try {
-      tokens.deviceCredential = (await vaults.deviceCredential.get()) ?? '';
+      tokens.deviceCredentials = parsedCredentials(await vaults.deviceCredential.get());
     } catch (error) {
       debugLog('token: the device credential could not be read; signing in as a new device', String(error));
     }
@@ -138,13 +181,14 @@ export class VaultTokenStore implements TokenStore {
     this.queue(() => this.vaults.token.remove());
   }
 
-  readDeviceCredential(): string {
-    return this.deviceCredential;
+  readDeviceCredentials(): KeptCredential[] {
+    return [...this.deviceCredentials];
   }
 
-  writeDeviceCredential(credential: string): void {
-    this.deviceCredential = credential;
-    this.queue(() => this.vaults.deviceCredential.set(credential));
+  writeDeviceCredentials(credentials: readonly KeptCredential[]): void {
+    const saved = [...credentials];
+    this.deviceCredentials = saved;
+    this.queue(() => this.vaults.deviceCredential.set(JSON.stringify(saved)));
   }
 
   readPendingLogouts(): string[] {

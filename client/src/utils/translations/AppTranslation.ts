@@ -42,6 +42,8 @@ const en: Record<string, string> = {
   endSent: 'Your exam answers were sent. Its result is on the course page, under Exams.',
   endNotConfirmed:
     'The service did not confirm your answers. They are kept on this device: press Get Result to send them again.',
+  noConnection: 'No connection',
+  videoNeedsConnectionOnly: 'The video needs a connection.',
 };
 
 const ar: Record<string, string> = {
@@ -85,6 +87,8 @@ const ar: Record<string, string> = {
   endSent: 'تم إرسال إجابات الامتحان. تجد النتيجة في صفحة الدورة ضمن الامتحانات.',
   endNotConfirmed:
     'لم يؤكد الخادم استلام إجاباتك. إنها محفوظة على هذا الجهاز: اضغط Get Result لإرسالها مرة أخرى.',
+  noConnection: 'لا يوجد اتصال',
+  videoNeedsConnectionOnly: 'يحتاج الفيديو إلى اتصال بالإنترنت.',
 };
 
 export const AppTranslation = {

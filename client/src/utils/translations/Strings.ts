@@ -55,4 +55,6 @@ export class Strings {
   readonly endQueued = translate('endQueued');
   readonly endSent = translate('endSent');
   readonly endNotConfirmed = translate('endNotConfirmed');
+  readonly noConnection = translate('noConnection');
+  readonly videoNeedsConnectionOnly = translate('videoNeedsConnectionOnly');
 }

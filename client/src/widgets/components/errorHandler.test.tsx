@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectivity } from '../../platform/connectivity';
 import { navigation } from '../../platform/navigator';
 import { notifyFailure } from '../../platform/ui/notifier';
 import { SnackbarHost, snackbars } from '../../platform/ui/SnackbarHost';
@@ -18,6 +19,7 @@ describe('the failure snack bar', () => {
 
   it.each([
     { errorText: 'network', message: strings.noInternetConnection },
+    { errorText: 'offline', message: strings.noConnection },
     { errorText: 'server', message: strings.serverError },
     { errorText: 'auth', message: strings.requireLoginMessage },
     { errorText: '', message: '' },
@@ -66,6 +68,7 @@ describe('errorHandler', () => {
   it.each([
     { errorText: 'server', text: strings.serverError, button: strings.retry },
     { errorText: 'network', text: strings.noInternetConnection, button: strings.retry },
+    { errorText: 'offline', text: strings.noConnection, button: strings.retry },
     { errorText: 'Your account is suspended', text: 'Your account is suspended', button: RELOAD_PAGE_TEXT },
     { errorText: '', text: '', button: RELOAD_PAGE_TEXT },
   ])('$errorText shows $text and $button, which reloads the screen', async ({ errorText, text, button }) => {
@@ -84,6 +87,22 @@ describe('errorHandler', () => {
     await userEvent.click(screen.getByRole('button', { name: strings.login }));
     expect(navigation.stack.map((route) => route.name)).toEqual(['/home', '/login']);
     expect(controller.getNetworkData).not.toHaveBeenCalled();
+  });
+
+  it('"offline" reloads by itself, once, when the network returns, and not after the panel is gone', async () => {
+    const controller = { getNetworkData: vi.fn() };
+    connectivity.report(false);
+    const { unmount } = render(errorHandler('offline', controller));
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('online'));
+    expect(controller.getNetworkData).toHaveBeenCalledOnce();
+    await act(unmount);
+    const other = { getNetworkData: vi.fn() };
+    const second = render(errorHandler('offline', other));
+    // Preact runs an effect's clean-up on unmount inside act.
+    await act(second.unmount);
+    window.dispatchEvent(new Event('online'));
+    expect(other.getNetworkData).not.toHaveBeenCalled();
   });
 
   it('the retry button reads "retry"', () => {

@@ -2,7 +2,13 @@ import type { ReactElement } from 'react';
 import { isErrorKey, type ErrorKey } from '../../data/network/errors';
 import type { SnackbarContent } from '../../platform/ui/SnackbarHost';
 import { Strings } from '../../utils/translations/Strings';
-import { AuthErrorWidget, NoInternetConnection, ServerErrorWidget, ServiceMessagePanel } from './errorPanels';
+import {
+  AuthErrorWidget,
+  NoConnectionWidget,
+  NoInternetConnection,
+  ServerErrorWidget,
+  ServiceMessagePanel,
+} from './errorPanels';
 
 /** What a screen's error panel reloads. */
 export interface Reloadable {
@@ -19,6 +25,10 @@ const keyedErrors: { readonly [Key in ErrorKey]: KeyedError } = {
   network: {
     message: (strings) => strings.noInternetConnection,
     panel: (reload) => <NoInternetConnection onRetry={reload} />,
+  },
+  offline: {
+    message: (strings) => strings.noConnection,
+    panel: (reload) => <NoConnectionWidget onRetry={reload} />,
   },
   server: {
     message: (strings) => strings.serverError,

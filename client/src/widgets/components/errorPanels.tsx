@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { whenServiceBack } from '../../data/network/reachability';
 import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
 import { Strings } from '../../utils/translations/Strings';
 import { navigation } from '../../platform/navigator';
@@ -52,6 +53,23 @@ export function NoInternetConnection({ onRetry }: RetryProps) {
       iconSize={120}
       iconColor={ORANGE}
       text={strings.noInternetConnection}
+      button={kButtonDefault(strings.retry, onRetry)}
+    />
+  );
+}
+
+/** The request never reached the service: says so, and reloads by itself once the service is back. */
+export function NoConnectionWidget({ onRetry }: RetryProps) {
+  const retry = useRef(onRetry);
+  retry.current = onRetry;
+  useEffect(() => whenServiceBack(() => retry.current()), []);
+  const strings = new Strings();
+  return (
+    <ErrorPanel
+      Icon={IconWarning}
+      iconSize={120}
+      iconColor={ORANGE}
+      text={strings.noConnection}
       button={kButtonDefault(strings.retry, onRetry)}
     />
   );

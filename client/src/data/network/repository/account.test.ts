@@ -92,20 +92,68 @@ describe('networkLogin', () => {
     await expect(networkLogin('secret1', '0101234567')).rejects.toThrow('Wrong phone or password.');
   });
 
-  it('keeps the device credential of the answer and sends it with later sign-ins, after logout too', async () => {
-    const seen = await serve(answer(200, loginAnswer({ ...user, device_credential: 'dc-1' })));
-    await networkLogin('secret1', '0101234567');
-    expect(prefs.getDeviceCredential()).toBe('dc-1');
-    prefs.removeUserData();
-    expect(prefs.getKey(kPrefKeys.token)).toBeUndefined();
-    await networkLogin('secret1', '0101234567');
-    const again = seen.seen.filter((request) => request.url === '/api/login')[1]!;
-    expect(formFields(again)).toEqual([
-      ['phone', '0101234567'],
-      ['password', 'secret1'],
-      ['deviceId', 'dev-id'],
-      ['deviceCredential', 'dc-1'],
-    ]);
+  describe('device credentials, one per student who signs in here', () => {
+    /** Accounts found by phone or e-mail; each sign-in gives a fresh credential, as the service does. */
+    async function accounts(count: number) {
+      const students = Array.from({ length: count }, (_, i) => ({
+        ...user,
+        id: i + 1,
+        phone: `0100000000${i}`,
+        email: `s${i}@x.eg`,
+      }));
+      let issued = 0;
+      const server = await serve((_request, response) => {
+        const typed = new Map(formFields(server.seen.at(-1)!)).get('phone')!;
+        const student = students.find(({ phone, email }) =>
+          [phone, email].includes(typed.replace(/-/g, '').toLowerCase()),
+        )!;
+        answer(200, loginAnswer({ ...student, device_credential: `dc${student.id}.${++issued}` }))(
+          _request,
+          response,
+        );
+      });
+      /** Signs in as typed, then out; gives the credential the sign-in sent ("" for none). */
+      return async (typed: string) => {
+        await networkLogin('secret1', typed);
+        prefs.removeUserData();
+        return new Map(formFields(server.seen.at(-1)!)).get('deviceCredential') ?? '';
+      };
+    }
+
+    it('sends each student their own, found by phone in any form or by e-mail, through logouts', async () => {
+      const signIn = await accounts(2);
+      const sent: string[] = [];
+      for (const typed of ['01000000000', '01000000001', '0100-000-0000', 'S1@X.EG', '01000000001']) {
+        sent.push(await signIn(typed));
+      }
+      expect(sent).toEqual(['', '', 'dc1.1', 'dc2.2', 'dc2.4']);
+    });
+
+    it('keeps the last five students, dropping the one unused the longest', async () => {
+      const signIn = await accounts(6);
+      for (const i of [0, 1, 2, 3, 4, 0, 5]) await signIn(`0100000000${i}`);
+      const kept = prefs.getDeviceCredentials().map(({ userId }) => userId);
+      expect(kept).toEqual([6, 1, 5, 4, 3]);
+      expect(await signIn('01000000001')).toBe('');
+      expect(await signIn('01000000000')).toBe('dc1.6');
+    });
+
+    it('sends the one credential an earlier version kept with a sign-in that has none of its own', async () => {
+      keyValueStore.write('deviceCredential', 'dc-old');
+      const signIn = await accounts(2);
+      expect([await signIn('01000000000'), await signIn('01000000001'), await signIn('01000000000')]).toEqual(
+        ['dc-old', 'dc-old', 'dc1.1'],
+      );
+    });
+
+    it('drops a student’s credential with their account, and keeps the others', async () => {
+      const signIn = await accounts(2);
+      await signIn('01000000000');
+      await networkLogin('secret1', '01000000001');
+      await serve(answer(200, { success: true, message: 'Deleted' }));
+      await networkDeleteAccount();
+      expect(prefs.getDeviceCredentials().map(({ userId }) => userId)).toEqual([1]);
+    });
   });
 
   it('sends the device description when the platform has no identifier', async () => {
@@ -153,7 +201,7 @@ describe('networkRegister', () => {
     ]);
     expect(prefs.getKey(kPrefKeys.token)).toBe('new');
     expect(prefs.getKey(kPrefKeys.userId)).toBe(9);
-    expect(prefs.getDeviceCredential()).toBe('');
+    expect(prefs.getDeviceCredentials()).toEqual([]);
   });
 
   it('keeps the device credential the new account is given', async () => {
@@ -161,7 +209,9 @@ describe('networkRegister', () => {
       answer(200, { success: true, message: '', data: { ...registered, device_credential: 'dc-9' } }),
     );
     await networkRegister(fields);
-    expect(prefs.getDeviceCredential()).toBe('dc-9');
+    expect(prefs.getDeviceCredentials()).toEqual([
+      { userId: 9, logins: ['a@b.co', '0100'], credential: 'dc-9' },
+    ]);
   });
 
   it.each([

@@ -1,3 +1,9 @@
+import {
+  credentialFor,
+  forgetCredential,
+  keepCredential,
+  type CredentialOwner,
+} from '../../deviceCredentials';
 import { OvexPrefs, kPrefKeys } from '../../OvexPrefs';
 import { processCaches } from '../../processCaches';
 import { deviceFields } from '../deviceInfo';
@@ -21,13 +27,14 @@ export function networkLogin(password: string, phone: string): Promise<boolean> 
       ['password', password],
       ['deviceId', device.deviceId],
     ];
-    // Sent only once the service has given one; it lets this device in past lockouts caused elsewhere.
-    const credential = prefs.getDeviceCredential();
+    // The typed account's own, sent only once the service has given one: it lets this device in past
+    // lockouts caused elsewhere, for each student who signed in on it.
+    const credential = credentialFor(phone, prefs);
     if (credential) fields.push(['deviceCredential', credential]);
     // In the body, not the query: a URL reaches every log on the way.
     const answer = await networkPost(apiUrl('/api/login'), fields);
     const { data } = LoginResponse.fromJson(answer.data);
-    keepDeviceCredential(prefs, answer.data);
+    keepDeviceCredential(prefs, answer.data, { userId: data.id, logins: [phone, data.phone, data.email] });
     prefs.setKey(kPrefKeys.token, data.accessToken);
     prefs.setKey(kPrefKeys.name, data.fullName);
     prefs.setKey(kPrefKeys.phone, data.phone);
@@ -38,10 +45,10 @@ export function networkLogin(password: string, phone: string): Promise<boolean> 
   });
 }
 
-/** Keeps the device credential of an answer; an answer without one leaves the kept one as it is. */
-function keepDeviceCredential(prefs: OvexPrefs, json: unknown): void {
+/** Keeps the device credential of an answer for its student; an answer without one leaves theirs as it is. */
+function keepDeviceCredential(prefs: OvexPrefs, json: unknown, owner: CredentialOwner): void {
   const credential = DeviceCredential.fromJson(json);
-  if (credential) prefs.setDeviceCredential(credential);
+  if (credential) keepCredential(owner, credential, prefs);
 }
 
 export interface RegisterFields {
@@ -73,7 +80,10 @@ export function networkRegister(fields: RegisterFields): Promise<boolean> {
     const { data } = AuthResponse.fromJson(answer.data);
     if (!data) throw new Error('AuthResponse: data: required');
     const prefs = new OvexPrefs();
-    keepDeviceCredential(prefs, answer.data);
+    keepDeviceCredential(prefs, answer.data, {
+      userId: data.id ?? 0,
+      logins: [fields.phone, fields.email, data.phone ?? '', data.email ?? ''],
+    });
     prefs.setKey(kPrefKeys.name, data.fullName);
     prefs.setKey(kPrefKeys.email, data.email);
     prefs.setKey(kPrefKeys.token, data.accessToken);
@@ -99,6 +109,15 @@ export function networkDeleteAccount(): Promise<boolean> {
   return asText(async () => {
     const answer = await networkPost(apiUrl('/api/deleteAccount'), undefined, undefined, true);
     if (answer.status !== 200) throw new Error(kErrorKeys.server);
+    // The account is gone, and with it what marked this device for it.
+    const prefs = new OvexPrefs();
+    forgetCredential(
+      {
+        userId: prefs.getKey(kPrefKeys.userId, 0) ?? 0,
+        logins: [prefs.getKey(kPrefKeys.phone, '') ?? '', prefs.getKey(kPrefKeys.email, '') ?? ''],
+      },
+      prefs,
+    );
     return true;
   });
 }
