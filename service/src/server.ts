@@ -23,6 +23,7 @@ import { isApiRequest, requireApiKey } from './http/apiKey.js';
 import { answerWhatArrived, boundedServer } from './http/connections.js';
 import { allowCrossOrigin } from './http/cors.js';
 import { Auth } from './http/auth.js';
+import { CourseCatalogue } from './catalogue/courseCatalogue.js';
 import { failure } from './http/envelope.js';
 import { errorHandling } from './http/errors.js';
 import { FaultLog } from './http/faultLog.js';
@@ -100,6 +101,7 @@ export async function buildServer(
     config,
     db,
     auth: new Auth(db),
+    catalogue: new CourseCatalogue(db, config.catalogueCache),
     links: new LinkSigner(config.linkSecret),
     accountGuard: new AccountGuard(
       new HashGate({

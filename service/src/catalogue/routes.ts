@@ -1,17 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { sendEncoded } from '../http/compression.js';
-import { notFound, ok } from '../http/envelope.js';
+import { ApiError, notFound, ok, UNAUTHENTICATED } from '../http/envelope.js';
 import { studentRoute, type StudentCall } from '../http/studentRoute.js';
-import { courseItems, readViewer } from './courseView.js';
+import { ownedCourses, partsOf } from './courseCatalogue.js';
+import { courseItems, courseItemsOf, readViewer, stateAmong } from './courseView.js';
 import { HomeDocument } from './homeDocument.js';
-import { CatalogueVersion } from './version.js';
 import { universityTree } from './universities.js';
 import {
   collegeExists,
   collegeItems,
   filteredCourses,
-  ownedCourses,
   universityExists,
   universityItems,
   yearItems,
@@ -37,7 +36,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   studentRoute(app, ctx, 'universities', async () => ok(await universityTree(ctx)));
 
-  const home = new HomeDocument(ctx, new CatalogueVersion(ctx.db), ctx.config.catalogueCache);
+  const home = new HomeDocument(ctx, ctx.catalogue.version, ctx.config.catalogueCache);
   studentRoute(app, ctx, 'home', async ({ request, reply }) => {
     // The token and the student's side of the catalogue come in one statement.
     const { student, along } = await ctx.auth.viewerAlong(request, readViewer);
@@ -72,8 +71,21 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(await courseItems(ctx, courses, await call.viewer()));
   });
 
-  studentRoute(app, ctx, 'myCourses', async (call) => {
-    const student = await call.student();
-    return ok(await courseItems(ctx, await ownedCourses(db, student.id), student));
-  });
+  // The token and all the student owns in one statement; the courses from the kept catalogue.
+  studentRoute(
+    app,
+    ctx,
+    'myCourses',
+    async ({ request }) => {
+      const [{ student, along }, catalogue] = await Promise.all([
+        ctx.auth.viewerAlong(request, readViewer),
+        ctx.catalogue.current(),
+      ]);
+      if (!student) throw new ApiError(401, UNAUTHENTICATED);
+      const rows = ownedCourses(catalogue, along.owned);
+      const state = stateAmong(rows, new Set(along.owned), along);
+      return ok(await courseItemsOf(ctx, partsOf(catalogue, rows), student, state));
+    },
+    { readsAlong: readViewer },
+  );
 }

@@ -1,5 +1,6 @@
 import type { CourseState, Paper, Result } from '@ovex/contract';
 import type { Queries } from '../db/database.js';
+import { prepared, slot } from '../db/prepared.js';
 
 export interface ExamRow {
   id: number;
@@ -26,27 +27,35 @@ export function findExam(db: Queries, id: number): Promise<ExamRow | undefined> 
     .executeTakeFirst();
 }
 
-export function questionsOf(db: Queries, examId: number) {
-  return db
+const EXAM = slot('exam') as unknown as number;
+const ATTEMPT = slot('attempt') as unknown as number;
+
+// The statements of an exam's start and end are written once per database.
+const examQuestions = prepared((db) =>
+  db
     .selectFrom('questions')
     .select(['id', 'text', 'image'])
-    .where('exam_id', '=', examId)
+    .where('exam_id', '=', EXAM)
     .orderBy('position')
-    .orderBy('id')
-    .execute();
-}
+    .orderBy('id'),
+);
 
-export function answersOf(db: Queries, examId: number) {
-  return db
+const examAnswers = prepared((db) =>
+  db
     .selectFrom('answers as a')
     .innerJoin('questions as q', 'q.id', 'a.question_id')
     .select(['a.id', 'a.question_id', 'a.text', 'a.image', 'a.is_correct'])
-    .where('q.exam_id', '=', examId)
+    .where('q.exam_id', '=', EXAM)
     .orderBy('a.question_id')
     .orderBy('a.position')
-    .orderBy('a.id')
-    .execute();
-}
+    .orderBy('a.id'),
+);
+
+export const questionsOf = async (db: Queries, examId: number) =>
+  (await examQuestions(db, { exam: examId })).rows;
+
+export const answersOf = async (db: Queries, examId: number) =>
+  (await examAnswers(db, { exam: examId })).rows;
 
 /** The paper a student answers: questions and choices, never which choice is right. */
 export async function paperOf(db: Queries, exam: ExamRow): Promise<Paper> {
@@ -69,36 +78,41 @@ export async function paperOf(db: Queries, exam: ExamRow): Promise<Paper> {
   };
 }
 
+const attemptMarks = prepared((db) =>
+  db.selectFrom('attempts').select(['correct', 'total']).where('id', '=', ATTEMPT),
+);
+
+const attemptDetails = prepared((db) =>
+  db
+    .selectFrom('attempt_answers as aa')
+    .innerJoin('questions as q', 'q.id', 'aa.question_id')
+    .leftJoin('answers as ta', (join) =>
+      join.onRef('ta.question_id', '=', 'q.id').on('ta.is_correct', '=', 1),
+    )
+    .leftJoin('answers as sa', 'sa.id', 'aa.answer_id')
+    .select((eb) => [
+      'q.id',
+      'q.text as question_text',
+      'q.image as question_image',
+      'ta.text as true_answer_text',
+      'ta.image as true_answer_image',
+      'sa.text as student_answer_text',
+      'sa.image as student_answer_image',
+      eb.fn.coalesce('sa.is_correct', eb.lit(0)).as('is_correct'),
+    ])
+    .where('aa.attempt_id', '=', ATTEMPT)
+    .orderBy('q.position')
+    .orderBy('q.id'),
+);
+
 /** A marked attempt; its counts travel as texts, which is what the client reads. */
 export async function resultOf(db: Queries, attemptId: number): Promise<Result> {
-  const [attempt, details] = await Promise.all([
-    db
-      .selectFrom('attempts')
-      .select(['correct', 'total'])
-      .where('id', '=', attemptId)
-      .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('attempt_answers as aa')
-      .innerJoin('questions as q', 'q.id', 'aa.question_id')
-      .leftJoin('answers as ta', (join) =>
-        join.onRef('ta.question_id', '=', 'q.id').on('ta.is_correct', '=', 1),
-      )
-      .leftJoin('answers as sa', 'sa.id', 'aa.answer_id')
-      .select((eb) => [
-        'q.id',
-        'q.text as question_text',
-        'q.image as question_image',
-        'ta.text as true_answer_text',
-        'ta.image as true_answer_image',
-        'sa.text as student_answer_text',
-        'sa.image as student_answer_image',
-        eb.fn.coalesce('sa.is_correct', eb.lit(0)).as('is_correct'),
-      ])
-      .where('aa.attempt_id', '=', attemptId)
-      .orderBy('q.position')
-      .orderBy('q.id')
-      .execute(),
+  const [{ rows: attempts }, { rows: details }] = await Promise.all([
+    attemptMarks(db, { attempt: attemptId }),
+    attemptDetails(db, { attempt: attemptId }),
   ]);
+  const attempt = attempts[0];
+  if (!attempt) throw new Error(`Attempt ${attemptId} was not found.`);
   const correct = attempt.correct ?? 0;
   const total = attempt.total ?? 0;
   return {

@@ -1,26 +1,30 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { isVisible } from '../catalogue/courseStates.js';
-import { courseItems } from '../catalogue/courseView.js';
+import { partsOf } from '../catalogue/courseCatalogue.js';
+import { courseItemsOf, readViewer, stateAmong } from '../catalogue/courseView.js';
 import { ApiError, invalid, notFound, ok } from '../http/envelope.js';
 import { studentRoute } from '../http/studentRoute.js';
-import { mayOpen } from './access.js';
 import { courseToJoin, joinWithCode, joinWithoutCode } from './courseRequest.js';
-import { courseRow, isEnrolled, lessonOf, recordView } from './store.js';
+import { isEnrolled, lessonOf, recordView } from './store.js';
 
 const VIEW_INTERVAL_MS = 60_000;
 
 export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
   const db = ctx.db.q;
 
+  // The token and the student's side in one statement; the course from the kept catalogue.
   studentRoute(app, ctx, 'course', async (call) => {
     const { id } = call.params();
-    const row = await courseRow(db, id);
-    const viewer = await call.viewer();
-    if (!row) throw notFound('The course');
-    if (!(await mayOpen(ctx, row.state, viewer?.id, row.id))) throw notFound('The course');
-    const course = (await courseItems(ctx, [row], viewer))[0]!;
-    return ok(course, course.is_purchased ? '' : 'You are not enrolled in this course yet.');
+    const [{ student, along }, catalogue] = await Promise.all([
+      ctx.auth.viewerAlong(call.request, readViewer),
+      ctx.catalogue.current(),
+    ]);
+    const row = catalogue.courses.get(id);
+    if (!row || !isVisible(row.state, along?.owned.includes(id) ?? false)) throw notFound('The course');
+    const state = along ? stateAmong([row], new Set([id]), along) : undefined;
+    const [course] = await courseItemsOf(ctx, partsOf(catalogue, [row]), student, state);
+    return ok(course!, course!.is_purchased ? '' : 'You are not enrolled in this course yet.');
   });
 
   studentRoute(app, ctx, 'courseRequest', async (call) => {
