@@ -7,12 +7,15 @@ import {
   type CourseRow,
   type ExamRow,
   type SessionRow,
+  type ViewerState,
 } from './courseView.js';
 import { OWNED_STATES } from './courseStates.js';
 import { CatalogueVersion } from './version.js';
 
 /** Every course in any state, with its lessons and exams, as one version of the catalogue has them. */
 export interface Catalogue {
+  /** the catalogue's version it was read at */
+  version: number;
   courses: Map<number, CourseRow>;
   sessions: CourseParts['sessions'];
   exams: CourseParts['exams'];
@@ -20,7 +23,7 @@ export interface Catalogue {
   examsById: Map<number, ExamOfCourse>;
 }
 
-async function readCatalogue(db: Database): Promise<Catalogue> {
+async function readCatalogue(db: Database, version: number): Promise<Catalogue> {
   const q = db.q;
   // Three statements for the whole catalogue, in the order a course's parts are shown.
   const [rows, sessions, exams] = await Promise.all([
@@ -66,6 +69,7 @@ async function readCatalogue(db: Database): Promise<Catalogue> {
     });
   }
   return {
+    version,
     courses,
     sessions: groupBy<SessionRow>(sessions),
     exams: groupBy<ExamRow>(exams),
@@ -90,10 +94,10 @@ export class CourseCatalogue {
   }
 
   async current(): Promise<Catalogue> {
-    if (!this.cached) return readCatalogue(this.db);
     const version = await this.version.current();
+    if (!this.cached) return readCatalogue(this.db, version);
     if (!this.copy || this.copy.version !== version) {
-      const copy = { version, reading: readCatalogue(this.db) };
+      const copy = { version, reading: readCatalogue(this.db, version) };
       // A failed reading is not kept: the next request reads again.
       copy.reading.catch(() => {
         if (this.copy === copy) this.copy = undefined;
@@ -117,4 +121,22 @@ export function ownedCourses(catalogue: Catalogue, owned: number[]): CourseRow[]
     const row = catalogue.courses.get(id);
     return row && OWNED_STATES.includes(row.state) ? [row] : [];
   });
+}
+
+/** The side of a guest, or of a student who owns none of the courses. */
+export const NO_VIEWER: ViewerState = { owned: new Set(), marked: new Set(), current: null };
+
+/**
+ * What a student's answer about `rows` depends on besides the catalogue: the courses, which of them it
+ * owns, its results among their exams, its exam in progress and the links' expiry. Equal keys, equal
+ * answers.
+ */
+export function viewerKey(catalogue: Catalogue, rows: CourseRow[], state: ViewerState, expires: number) {
+  const owned = rows.filter((row) => state.owned.has(row.id)).map((row) => row.id);
+  if (owned.length === 0) return `${rows.map((row) => row.id).join(',')}|none`;
+  const marked = owned.flatMap((id) =>
+    (catalogue.exams.get(id) ?? []).flatMap((exam) => (state.marked.has(exam.id) ? [exam.id] : [])),
+  );
+  const current = state.current ? `${state.current.id}:${state.current.description}` : '';
+  return `${rows.map((row) => row.id).join(',')}|${owned.join(',')}|${expires}|${marked.join(',')}|${current}`;
 }

@@ -227,7 +227,9 @@ const viewerFacts = prepared((db) =>
           sql<string | null>`NULL`.as('at'),
           sql<number | null>`NULL`.as('attempt'),
         ])
-        .where('a.ended_at', 'is not', null),
+        .where('a.ended_at', 'is not', null)
+        // Once per exam, however often it was sat.
+        .groupBy('a.exam_id'),
     )
     .unionAll((eb) =>
       eb

@@ -3,7 +3,8 @@ import type { AppContext } from '../context.js';
 import { sendEncoded } from '../http/compression.js';
 import { ApiError, notFound, ok, UNAUTHENTICATED } from '../http/envelope.js';
 import { studentRoute, type StudentCall } from '../http/studentRoute.js';
-import { ownedCourses, partsOf } from './courseCatalogue.js';
+import { ownedCourses, partsOf, viewerKey } from './courseCatalogue.js';
+import { encodedJson, KeptAnswers } from './keptAnswers.js';
 import { courseItems, courseItemsOf, readViewer, stateAmong } from './courseView.js';
 import { HomeDocument } from './homeDocument.js';
 import { universityTree } from './universities.js';
@@ -71,12 +72,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(await courseItems(ctx, courses, await call.viewer()));
   });
 
-  // The token and all the student owns in one statement; the courses from the kept catalogue.
+  // The token and all the student owns in one statement; the courses from the kept catalogue, and the
+  // answer itself kept for students who own the same.
+  const myCourses = new KeptAnswers(ctx.config.catalogueCache);
   studentRoute(
     app,
     ctx,
     'myCourses',
-    async ({ request }) => {
+    async ({ request, reply }) => {
       const [{ student, along }, catalogue] = await Promise.all([
         ctx.auth.viewerAlong(request, readViewer),
         ctx.catalogue.current(),
@@ -84,7 +87,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!student) throw new ApiError(401, UNAUTHENTICATED);
       const rows = ownedCourses(catalogue, along.owned);
       const state = stateAmong(rows, new Set(along.owned), along);
-      return ok(await courseItemsOf(ctx, partsOf(catalogue, rows), student, state));
+      const expires = ctx.links.expiry();
+      const answer = myCourses.answer(
+        catalogue.version,
+        viewerKey(catalogue, rows, state, expires),
+        async () =>
+          encodedJson(ok(await courseItemsOf(ctx, partsOf(catalogue, rows), student, state, expires))),
+      );
+      return sendEncoded(request, reply, await answer);
     },
     { readsAlong: readViewer },
   );

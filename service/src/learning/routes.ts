@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { isVisible } from '../catalogue/courseStates.js';
-import { partsOf } from '../catalogue/courseCatalogue.js';
+import { NO_VIEWER, partsOf, viewerKey } from '../catalogue/courseCatalogue.js';
+import { encodedJson, KeptAnswers } from '../catalogue/keptAnswers.js';
+import { sendEncoded } from '../http/compression.js';
 import { courseItemsOf, readViewer, stateAmong } from '../catalogue/courseView.js';
 import { ApiError, invalid, notFound, ok } from '../http/envelope.js';
 import { studentRoute } from '../http/studentRoute.js';
@@ -13,18 +15,31 @@ const VIEW_INTERVAL_MS = 60_000;
 export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
   const db = ctx.db.q;
 
-  // The token and the student's side in one statement; the course from the kept catalogue.
-  studentRoute(app, ctx, 'course', async (call) => {
-    const { id } = call.params();
+  // The token and the student's side in one statement; the course from the kept catalogue, and the
+  // answer itself kept for everyone who sees the course alike.
+  const coursePages = new KeptAnswers(ctx.config.catalogueCache);
+  studentRoute(app, ctx, 'course', async ({ request, reply, params }) => {
+    const { id } = params();
     const [{ student, along }, catalogue] = await Promise.all([
-      ctx.auth.viewerAlong(call.request, readViewer),
+      ctx.auth.viewerAlong(request, readViewer),
       ctx.catalogue.current(),
     ]);
     const row = catalogue.courses.get(id);
     if (!row || !isVisible(row.state, along?.owned.includes(id) ?? false)) throw notFound('The course');
-    const state = along ? stateAmong([row], new Set([id]), along) : undefined;
-    const [course] = await courseItemsOf(ctx, partsOf(catalogue, [row]), student, state);
-    return ok(course!, course!.is_purchased ? '' : 'You are not enrolled in this course yet.');
+    const rows = [row];
+    const state = along ? stateAmong(rows, new Set([id]), along) : NO_VIEWER;
+    const expires = ctx.links.expiry();
+    const answer = coursePages.answer(
+      catalogue.version,
+      viewerKey(catalogue, rows, state, expires),
+      async () => {
+        const [course] = await courseItemsOf(ctx, partsOf(catalogue, rows), student, state, expires);
+        return encodedJson(
+          ok(course!, course!.is_purchased ? '' : 'You are not enrolled in this course yet.'),
+        );
+      },
+    );
+    return sendEncoded(request, reply, await answer);
   });
 
   studentRoute(app, ctx, 'courseRequest', async (call) => {
