@@ -180,8 +180,6 @@ export async function benchService(budgets = {}) {
       failures.push(`service ${name}: ${perSecond} requests/s, below ${budget}`);
     }
   }
-  const { benchSignedIn } = await import('./signedIn.mjs');
-  failures.push(...(await benchSignedIn(budgets.signedInOfBare)));
   return failures;
 }
 

@@ -1,7 +1,6 @@
 import type { ServiceConfig } from './config.js';
 import type { Database } from './db/database.js';
 import type { Auth } from './http/auth.js';
-import type { CourseCatalogue } from './catalogue/courseCatalogue.js';
 import type { AccountGuard } from './account/guard.js';
 import type { CodeGuard } from './learning/codes.js';
 import type { LinkSigner } from './media/signedLinks.js';
@@ -12,8 +11,6 @@ export interface AppContext {
   config: ServiceConfig;
   db: Database;
   auth: Auth;
-  /** every course with its lessons and exams, kept while the catalogue does not change */
-  catalogue: CourseCatalogue;
   links: LinkSigner;
   /** the limits in front of every password hash */
   accountGuard: AccountGuard;

@@ -101,7 +101,6 @@ export async function buildServer(
     config,
     db,
     auth: new Auth(db),
-    catalogue: new CourseCatalogue(db, config.catalogueCache),
     links: new LinkSigner(config.linkSecret),
     accountGuard: new AccountGuard(
       new HashGate({
@@ -119,9 +118,11 @@ export async function buildServer(
     attemptCounts,
   };
   accountRoutes(app, ctx);
-  catalogueRoutes(app, ctx);
-  learningRoutes(app, ctx);
-  examRoutes(app, ctx);
+  // Every course with its lessons and exams, kept while the catalogue does not change.
+  const catalogue = new CourseCatalogue(db, config.catalogueCache);
+  catalogueRoutes(app, ctx, catalogue);
+  learningRoutes(app, ctx, catalogue);
+  examRoutes(app, ctx, catalogue);
   companyRoutes(app, ctx);
   infoRoutes(app, ctx);
   mediaRoutes(app, ctx);

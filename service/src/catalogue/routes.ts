@@ -3,7 +3,7 @@ import type { AppContext } from '../context.js';
 import { sendEncoded } from '../http/compression.js';
 import { ApiError, notFound, ok, UNAUTHENTICATED } from '../http/envelope.js';
 import { studentRoute, type StudentCall } from '../http/studentRoute.js';
-import { ownedCourses, partsOf, viewerKey } from './courseCatalogue.js';
+import { ownedCourses, partsOf, viewerKey, type CourseCatalogue } from './courseCatalogue.js';
 import { encodedJson, KeptAnswers } from './keptAnswers.js';
 import { courseItems, courseItemsOf, readViewer, stateAmong } from './courseView.js';
 import { HomeDocument } from './homeDocument.js';
@@ -29,7 +29,7 @@ function filterOf(call: StudentCall<'courseFinder' | 'universityCourses'>): Cour
   };
 }
 
-export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, courses: CourseCatalogue): void {
   const db = ctx.db.q;
   const requireUniversity = async (id: number) => {
     if (!(await universityExists(db, id))) throw notFound('The university');
@@ -37,7 +37,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   studentRoute(app, ctx, 'universities', async () => ok(await universityTree(ctx)));
 
-  const home = new HomeDocument(ctx, ctx.catalogue.version, ctx.config.catalogueCache);
+  const home = new HomeDocument(ctx, courses.version, ctx.config.catalogueCache);
   studentRoute(app, ctx, 'home', async ({ request, reply }) => {
     // The token and the student's side of the catalogue come in one statement.
     const { student, along } = await ctx.auth.viewerAlong(request, readViewer);
@@ -82,7 +82,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     async ({ request, reply }) => {
       const [{ student, along }, catalogue] = await Promise.all([
         ctx.auth.viewerAlong(request, readViewer),
-        ctx.catalogue.current(),
+        courses.current(),
       ]);
       if (!student) throw new ApiError(401, UNAUTHENTICATED);
       const rows = ownedCourses(catalogue, along.owned);

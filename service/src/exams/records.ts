@@ -57,9 +57,56 @@ export const questionsOf = async (db: Queries, examId: number) =>
 export const answersOf = async (db: Queries, examId: number) =>
   (await examAnswers(db, { exam: examId })).rows;
 
+// An exam's questions with their answers in one statement: a question without answers has one row of nulls.
+const examSheet = prepared((db) =>
+  db
+    .selectFrom('questions as q')
+    .leftJoin('answers as a', 'a.question_id', 'q.id')
+    .select([
+      'q.id',
+      'q.text',
+      'q.image',
+      'a.id as answer_id',
+      'a.text as answer_text',
+      'a.image as answer_image',
+      'a.is_correct',
+    ])
+    .where('q.exam_id', '=', EXAM)
+    .orderBy('q.position')
+    .orderBy('q.id')
+    .orderBy('a.position')
+    .orderBy('a.id'),
+);
+
+export type Question = Awaited<ReturnType<typeof questionsOf>>[number];
+export type Answer = Awaited<ReturnType<typeof answersOf>>[number];
+
+/** The exam's questions and answers as `questionsOf` and `answersOf` read them, in one round trip. */
+export async function sheetOf(
+  db: Queries,
+  examId: number,
+): Promise<{ questions: Question[]; answers: Answer[] }> {
+  const { rows } = await examSheet(db, { exam: examId });
+  const questions: Question[] = [];
+  const answers: Answer[] = [];
+  for (const row of rows) {
+    if (questions.at(-1)?.id !== row.id) questions.push({ id: row.id, text: row.text, image: row.image });
+    if (row.answer_id !== null) {
+      answers.push({
+        id: row.answer_id,
+        question_id: row.id,
+        text: row.answer_text!,
+        image: row.answer_image!,
+        is_correct: row.is_correct!,
+      });
+    }
+  }
+  return { questions, answers };
+}
+
 /** The paper a student answers: questions and choices, never which choice is right. */
 export async function paperOf(db: Queries, exam: ExamRow): Promise<Paper> {
-  const [answers, asked] = await Promise.all([answersOf(db, exam.id), questionsOf(db, exam.id)]);
+  const { questions: asked, answers } = await sheetOf(db, exam.id);
   const questions = asked.map((question) => ({
     id: question.id,
     text: question.text,
@@ -105,6 +152,45 @@ const attemptDetails = prepared((db) =>
     .orderBy('q.id'),
 );
 
+/** The counts of a marked attempt as texts, which is what the client reads. */
+const scored = (correct: number, total: number) => ({
+  correct_answer: String(correct),
+  total_question: String(total),
+  score: String(total > 0 ? Math.round((correct * 100) / total) : 0),
+});
+
+/**
+ * The result of an attempt just marked, as `resultOf` reads it back, made from the sheet it was marked
+ * against and its choices (question id to answer id or null), in the sheet's order of questions.
+ */
+export function resultFrom(
+  sheet: { questions: Question[]; answers: Answer[] },
+  choices: Map<number, number | null>,
+  correct: number,
+): Result {
+  const answers = new Map(sheet.answers.map((answer) => [answer.id, answer]));
+  const right = new Map(
+    sheet.answers.flatMap((answer) => (answer.is_correct === 1 ? [[answer.question_id, answer]] : [])),
+  );
+  return {
+    ...scored(correct, sheet.questions.length),
+    details: sheet.questions.map((question) => {
+      const chosen = answers.get(choices.get(question.id) ?? -1);
+      const truth = right.get(question.id);
+      return {
+        id: question.id,
+        question_text: question.text,
+        question_image: question.image,
+        true_answer_text: truth?.text ?? null,
+        true_answer_image: truth?.image ?? null,
+        student_answer_text: chosen?.text ?? '',
+        student_answer_image: chosen?.image ?? '',
+        is_correct: chosen?.is_correct === 1,
+      };
+    }),
+  };
+}
+
 /** A marked attempt; its counts travel as texts, which is what the client reads. */
 export async function resultOf(db: Queries, attemptId: number): Promise<Result> {
   const [{ rows: attempts }, { rows: details }] = await Promise.all([
@@ -116,9 +202,7 @@ export async function resultOf(db: Queries, attemptId: number): Promise<Result> 
   const correct = attempt.correct ?? 0;
   const total = attempt.total ?? 0;
   return {
-    correct_answer: String(correct),
-    total_question: String(total),
-    score: String(total > 0 ? Math.round((correct * 100) / total) : 0),
+    ...scored(correct, total),
     details: details.map((detail) => ({
       ...detail,
       // An unanswered question has an empty answer, not a missing one.

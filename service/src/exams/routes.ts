@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { archivedExam, isVisible, startsExams } from '../catalogue/courseStates.js';
+import type { CourseCatalogue } from '../catalogue/courseCatalogue.js';
 import { readViewer } from '../catalogue/courseView.js';
 import { ApiError, invalid, notFound, ok, UNAUTHENTICATED } from '../http/envelope.js';
 import type { Fields } from '../http/fields.js';
 import { bodyFields } from '../http/forms.js';
 import { studentRoute } from '../http/studentRoute.js';
 import { isUniqueViolation } from '../db/database.js';
-import { answersOf, findExam, paperOf, questionsOf, resultOf } from './records.js';
+import { paperOf, resultFrom, resultOf, sheetOf } from './records.js';
 import { closeAttempt, latestEndedAttempt, openAttempt, type Marked } from './store.js';
 
 // The client recognises this exact text (spelling included) and continues the exam instead.
@@ -42,10 +43,8 @@ async function marked(
   attemptId: number,
   choices: Map<number, number | null>,
 ) {
-  const [questions, answerRows] = await Promise.all([
-    questionsOf(ctx.db.q, examId),
-    answersOf(ctx.db.q, examId),
-  ]);
+  const sheet = await sheetOf(ctx.db.q, examId);
+  const { questions, answers: answerRows } = sheet;
   const answers = new Map(answerRows.map((answer) => [answer.id, answer]));
   const asked = new Set(questions.map((question) => question.id));
   for (const [questionId, answerId] of choices) {
@@ -60,10 +59,10 @@ async function marked(
     if (answerId !== null) correct += answers.get(answerId)!.is_correct;
     return { attempt_id: attemptId, question_id: question.id, answer_id: answerId };
   });
-  return { correct, marks };
+  return { correct, marks, sheet };
 }
 
-export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function examRoutes(app: FastifyInstance, ctx: AppContext, courses: CourseCatalogue): void {
   const db = ctx.db.q;
 
   /**
@@ -73,7 +72,7 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
   const examFor = async (request: FastifyRequest, id: number) => {
     const [{ student, along: facts }, catalogue] = await Promise.all([
       ctx.auth.viewerAlong(request, readViewer),
-      ctx.catalogue.current(),
+      courses.current(),
     ]);
     if (!student) throw new ApiError(401, UNAUTHENTICATED);
     const exam = catalogue.examsById.get(id);
@@ -139,10 +138,11 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (facts.current?.id !== exam.id || attempt === null) {
         throw new ApiError(409, 'This exam is not in progress.');
       }
-      const { correct, marks } = await marked(ctx, exam.id, attempt, choices);
+      const { correct, marks, sheet } = await marked(ctx, exam.id, attempt, choices);
       const ended = await ctx.db.transaction((trx) => closeAttempt(trx, attempt, correct, marks));
       if (!ended) throw new ApiError(409, 'This exam is not in progress.');
-      return ok(await resultOf(db, attempt), 'Your answers have been marked.');
+      // What was just written, read back from what it was made of.
+      return ok(resultFrom(sheet, choices, correct), 'Your answers have been marked.');
     },
     readsAlong,
   );

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { isVisible } from '../catalogue/courseStates.js';
-import { NO_VIEWER, partsOf, viewerKey } from '../catalogue/courseCatalogue.js';
+import { NO_VIEWER, partsOf, viewerKey, type CourseCatalogue } from '../catalogue/courseCatalogue.js';
 import { encodedJson, KeptAnswers } from '../catalogue/keptAnswers.js';
 import { sendEncoded } from '../http/compression.js';
 import { courseItemsOf, readViewer, stateAmong } from '../catalogue/courseView.js';
@@ -12,7 +12,7 @@ import { isEnrolled, lessonOf, recordView } from './store.js';
 
 const VIEW_INTERVAL_MS = 60_000;
 
-export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function learningRoutes(app: FastifyInstance, ctx: AppContext, courses: CourseCatalogue): void {
   const db = ctx.db.q;
 
   // The token and the student's side in one statement; the course from the kept catalogue, and the
@@ -22,7 +22,7 @@ export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { id } = params();
     const [{ student, along }, catalogue] = await Promise.all([
       ctx.auth.viewerAlong(request, readViewer),
-      ctx.catalogue.current(),
+      courses.current(),
     ]);
     const row = catalogue.courses.get(id);
     if (!row || !isVisible(row.state, along?.owned.includes(id) ?? false)) throw notFound('The course');
