@@ -63,6 +63,8 @@ async function cases(port) {
   const spare = { ...FORM, authorization: `Bearer ${students.pop()}` };
   let next = 0;
   const list = [
+    // The home document beside them, as it stands: not held to the fractions here.
+    { name: 'signed-in /api/home', load: { path: '/api/home', headers: demo }, reference: true },
     { name: 'signed-in /api/my_courses', load: { path: '/api/my_courses', headers: demo } },
     { name: 'signed-in /api/get_course/1', load: { path: '/api/get_course/1', headers: demo } },
     {
@@ -82,6 +84,7 @@ async function cases(port) {
   const answers = [
     await recordAnswer(port, list[0].load),
     await recordAnswer(port, list[1].load),
+    await recordAnswer(port, list[2].load),
     ...[await recordAnswer(port, { ...examRequests[0], headers: spare })],
     ...[await recordAnswer(port, { ...examRequests[1], headers: spare })],
   ];
@@ -96,8 +99,9 @@ async function againstCeiling(env, serviceRoot) {
   const figures = {};
   try {
     ({ list, answers } = await cases(service.port));
-    for (const { name, load } of list)
-      figures[name] = { service: await measure(service.child.pid, service.port, load) };
+    for (const { name, load, reference } of list) {
+      figures[name] = { reference, service: await measure(service.child.pid, service.port, load) };
+    }
   } finally {
     service.child.kill('SIGTERM');
   }
@@ -136,9 +140,11 @@ export async function benchSignedIn(fractions = {}, serviceRoot = undefined) {
       ['postgres', 'PostgreSQL, one instance', { DATABASE_URL: database.url }],
     ]) {
       console.log(`  Signed-in answers against a bare Fastify answering the same bytes, on ${label}:`);
-      for (const [name, { service, bare }] of Object.entries(await againstCeiling(env, serviceRoot))) {
+      for (const [name, { reference, service, bare }] of Object.entries(
+        await againstCeiling(env, serviceRoot),
+      )) {
         const fraction = service.perSecond / bare.perSecond;
-        const budget = fractions[engine];
+        const budget = reference ? undefined : fractions[engine];
         const short = budget !== undefined && fraction < budget;
         console.log(
           `    ${name}: ${service.perSecond} requests/s (p99 ${service.p99} ms, ${service.cpuMicroseconds} µs CPU a request) against ${bare.perSecond} = ${fraction.toFixed(2)}${budget === undefined ? '' : short ? ` BELOW ${budget}` : ` (budget ${budget})`}`,
