@@ -62,6 +62,10 @@ const serviceBench = path.join(root, 'scripts', 'bench', 'service.mjs');
 if (runs('service') && existsSync(serviceBench)) {
   const { benchService } = await import(pathToFileURL(serviceBench).href);
   failures.push(...(await benchService(budgets.service)));
+  const { benchSignedIn } = await import(
+    pathToFileURL(path.join(root, 'scripts', 'bench', 'signedIn.mjs')).href
+  );
+  failures.push(...(await benchSignedIn(budgets.service.signedInOfBare)));
 }
 // Several instances on one PostgreSQL database, beside SQLite's one process.
 if (runs('instances')) {

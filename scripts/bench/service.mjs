@@ -105,14 +105,17 @@ function cpuSeconds(pid) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Median of the rounds' request rates, with the p99 latency of that same round. */
-async function measure(pid, port, path, headers) {
+/**
+ * Median of the rounds' request rates, with the p99 latency of that same round. `load` is what
+ * autocannon sends: `path` and `headers`, or more of its options (`requests`, `setupClient`).
+ */
+export async function measure(pid, port, { path, ...load }) {
   const url = `http://127.0.0.1:${port}${path}`;
-  await cannon({ url, headers, duration: 1 }); // warm-up
+  await cannon({ url, ...load, duration: 1 }); // warm-up
   const rounds = [];
   for (let round = 0; round < ROUNDS; round++) {
     const cpuBefore = cpuSeconds(pid);
-    const result = await cannon({ url, headers, duration: SECONDS });
+    const result = await cannon({ url, ...load, duration: SECONDS });
     const cpu = cpuSeconds(pid) - cpuBefore;
     if (result.non2xx || result.errors) {
       throw new Error(`${path}: ${result.non2xx} answers that were not 2xx, ${result.errors} errors`);
@@ -149,7 +152,7 @@ export async function measureService(serviceRoot = root) {
     if (entry) cases.push([`entry script ${entry}`, entry, BROWSER_HEADERS]);
     const results = {};
     for (const [name, path, headers] of cases) {
-      results[name] = await measure(child.pid, port, path, headers);
+      results[name] = await measure(child.pid, port, { path, headers });
     }
     return results;
   } finally {

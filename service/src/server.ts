@@ -23,6 +23,7 @@ import { isApiRequest, requireApiKey } from './http/apiKey.js';
 import { answerWhatArrived, boundedServer } from './http/connections.js';
 import { allowCrossOrigin } from './http/cors.js';
 import { Auth } from './http/auth.js';
+import { CourseCatalogue } from './catalogue/courseCatalogue.js';
 import { failure } from './http/envelope.js';
 import { errorHandling } from './http/errors.js';
 import { FaultLog } from './http/faultLog.js';
@@ -117,9 +118,11 @@ export async function buildServer(
     attemptCounts,
   };
   accountRoutes(app, ctx);
-  catalogueRoutes(app, ctx);
-  learningRoutes(app, ctx);
-  examRoutes(app, ctx);
+  // Every course with its lessons and exams, kept while the catalogue does not change.
+  const catalogue = new CourseCatalogue(db, config.catalogueCache);
+  catalogueRoutes(app, ctx, catalogue);
+  learningRoutes(app, ctx, catalogue);
+  examRoutes(app, ctx, catalogue);
   companyRoutes(app, ctx);
   infoRoutes(app, ctx);
   mediaRoutes(app, ctx);

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { QueryCreator } from 'kysely';
 import type { Queries, Tables } from '../db/database.js';
+import { prepared, slot } from '../db/prepared.js';
 
 export const TOKEN_LIFETIME_DAYS = 90;
 // Sign-ins on more devices than this push out the oldest.
@@ -74,8 +75,14 @@ export function tokenStudent(db: QueryCreator<Tables>, tokenHash: string, now: s
     .where('t.expires_at', '>', now);
 }
 
+// Every signed-in request reads its token: the statement is written once per database.
+const tokenLookup = prepared((db) =>
+  tokenStudent(db, slot('token') as unknown as string, slot('now') as unknown as string),
+);
+
 /** The student a bearer token belongs to, or null for an unknown or expired token. */
 export async function studentForToken(db: Queries, token: string, now = new Date()): Promise<Student | null> {
   if (!token) return null;
-  return (await tokenStudent(db, digest(token), now.toISOString()).executeTakeFirst()) ?? null;
+  const { rows } = await tokenLookup(db, { token: digest(token), now: now.toISOString() });
+  return rows[0] ?? null;
 }

@@ -45,7 +45,7 @@ export function courseRows(db: Queries) {
 export const NOT_ENROLLED = 'Enrol in this course to watch its lessons.';
 const STUDY_TYPES = { 1: 'General', 2: 'Credit' } as const;
 
-interface SessionRow {
+export interface SessionRow {
   id: number;
   course_id: number;
   name: string;
@@ -55,7 +55,7 @@ interface SessionRow {
   locked_message: string;
 }
 
-interface ExamRow {
+export interface ExamRow {
   id: number;
   course_id: number;
   description: string;
@@ -63,20 +63,7 @@ interface ExamRow {
   count_questions: number;
 }
 
-/** The student's exam in progress, wherever it is; one at a time. */
-export async function openAttemptOf(ctx: AppContext, studentId: number) {
-  return (
-    (await ctx.db.q
-      .selectFrom('attempts as a')
-      .innerJoin('exams as e', 'e.id', 'a.exam_id')
-      .select(['a.id as attempt_id', 'e.id', 'e.description'])
-      .where('a.user_id', '=', studentId)
-      .where('a.ended_at', 'is', null)
-      .executeTakeFirst()) ?? null
-  );
-}
-
-function groupBy<T extends { course_id: number }>(rows: T[]): Map<number, T[]> {
+export function groupBy<T extends { course_id: number }>(rows: T[]): Map<number, T[]> {
   const groups = new Map<number, T[]>();
   for (const row of rows) {
     const group = groups.get(row.course_id);
@@ -188,7 +175,7 @@ export async function viewerState(
   return { owned, marked, current };
 }
 
-const NOT_SIGNED_IN = { student: null, along: undefined } as const;
+const NOT_SIGNED_IN = { student: null, along: undefined } as const satisfies ReadViewer;
 
 type FactKind = 'me' | 'owned' | 'marked' | 'open';
 
@@ -211,16 +198,21 @@ const viewerFacts = prepared((db) =>
       // The other kinds have no name or phone: the columns take nulls.
       eb.ref('me.full_name').$castTo<string | null>().as('description'),
       eb.ref('me.phone').$castTo<string | null>().as('phone'),
+      // Typed here: PostgreSQL takes a union's column types from its first statements.
+      sql<string | null>`CAST(NULL AS TEXT)`.as('at'),
+      sql<number | null>`CAST(NULL AS INTEGER)`.as('attempt'),
     ])
     .unionAll((eb) =>
       eb
         .selectFrom('enrolments as en')
         .innerJoin('me', 'me.id', 'en.user_id')
-        .select([
+        .select((row) => [
           sql<FactKind>`'owned'`.as('kind'),
           'en.course_id as id',
           sql<string | null>`NULL`.as('description'),
           sql<string | null>`NULL`.as('phone'),
+          row.ref('en.created_at').$castTo<string | null>().as('at'),
+          sql<number | null>`NULL`.as('attempt'),
         ]),
     )
     .unionAll((eb) =>
@@ -232,19 +224,25 @@ const viewerFacts = prepared((db) =>
           'a.exam_id as id',
           sql<string | null>`NULL`.as('description'),
           sql<string | null>`NULL`.as('phone'),
+          sql<string | null>`NULL`.as('at'),
+          sql<number | null>`NULL`.as('attempt'),
         ])
-        .where('a.ended_at', 'is not', null),
+        .where('a.ended_at', 'is not', null)
+        // Once per exam, however often it was sat.
+        .groupBy('a.exam_id'),
     )
     .unionAll((eb) =>
       eb
         .selectFrom('attempts as a')
         .innerJoin('me', 'me.id', 'a.user_id')
         .innerJoin('exams as e', 'e.id', 'a.exam_id')
-        .select([
+        .select((row) => [
           sql<FactKind>`'open'`.as('kind'),
           'e.id',
           'e.description',
           sql<string | null>`NULL`.as('phone'),
+          sql<string | null>`NULL`.as('at'),
+          row.ref('a.id').$castTo<number | null>().as('attempt'),
         ])
         .where('a.ended_at', 'is', null),
     ),
@@ -252,27 +250,36 @@ const viewerFacts = prepared((db) =>
 
 /** What `readViewer` read besides the student: its side of every course, not yet narrowed to a list. */
 export interface ViewerFacts {
+  /** the courses it owns, in the order it joined them */
   owned: number[];
   marked: Set<number>;
   current: CourseExam['current_exam'];
+  /** the attempt of `current`, or null */
+  openAttempt: number | null;
 }
 
+/** A student with its facts, or a guest without. */
+export type ReadViewer = { student: Student; along: ViewerFacts } | { student: null; along: undefined };
+
 /** The token's student (null for an unknown or expired token) with its facts, in one statement. */
-export async function readViewer(
-  db: Database,
-  token: string,
-  now = new Date(),
-): Promise<{ student: Student | null; along: ViewerFacts | undefined }> {
+export async function readViewer(db: Database, token: string, now = new Date()): Promise<ReadViewer> {
   const { rows } = await viewerFacts(db.q, { token: digest(token), now: now.toISOString() });
   let student: Student | null = null;
-  const facts: ViewerFacts = { owned: [], marked: new Set(), current: null };
+  const facts: ViewerFacts = { owned: [], marked: new Set(), current: null, openAttempt: null };
+  const joined: { id: number; at: string }[] = [];
   for (const row of rows) {
     if (row.kind === 'me')
       student ??= { id: row.id, full_name: row.description ?? '', phone: row.phone ?? '' };
-    else if (row.kind === 'owned') facts.owned.push(row.id);
+    else if (row.kind === 'owned') joined.push({ id: row.id, at: row.at ?? '' });
     else if (row.kind === 'marked') facts.marked.add(row.id);
-    else facts.current = { id: row.id, description: row.description ?? '' };
+    else {
+      facts.current = { id: row.id, description: row.description ?? '' };
+      facts.openAttempt = row.attempt;
+    }
   }
+  // Joining time, then course id: the order of My Courses. The times are ISO texts of one length.
+  joined.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : a.id - b.id));
+  facts.owned = joined.map((course) => course.id);
   return student ? { student, along: facts } : NOT_SIGNED_IN;
 }
 

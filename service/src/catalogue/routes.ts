@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { sendEncoded } from '../http/compression.js';
-import { notFound, ok } from '../http/envelope.js';
+import { ApiError, notFound, ok, UNAUTHENTICATED } from '../http/envelope.js';
 import { studentRoute, type StudentCall } from '../http/studentRoute.js';
-import { courseItems, readViewer } from './courseView.js';
+import { ownedCourses, partsOf, viewerKey, type CourseCatalogue } from './courseCatalogue.js';
+import { encodedJson, KeptAnswers } from './keptAnswers.js';
+import { courseItems, courseItemsOf, readViewer, stateAmong } from './courseView.js';
 import { HomeDocument } from './homeDocument.js';
-import { CatalogueVersion } from './version.js';
 import { universityTree } from './universities.js';
 import {
   collegeExists,
   collegeItems,
   filteredCourses,
-  ownedCourses,
   universityExists,
   universityItems,
   yearItems,
@@ -29,7 +29,7 @@ function filterOf(call: StudentCall<'courseFinder' | 'universityCourses'>): Cour
   };
 }
 
-export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, courses: CourseCatalogue): void {
   const db = ctx.db.q;
   const requireUniversity = async (id: number) => {
     if (!(await universityExists(db, id))) throw notFound('The university');
@@ -37,7 +37,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   studentRoute(app, ctx, 'universities', async () => ok(await universityTree(ctx)));
 
-  const home = new HomeDocument(ctx, new CatalogueVersion(ctx.db), ctx.config.catalogueCache);
+  const home = new HomeDocument(ctx, courses.version, ctx.config.catalogueCache);
   studentRoute(app, ctx, 'home', async ({ request, reply }) => {
     // The token and the student's side of the catalogue come in one statement.
     const { student, along } = await ctx.auth.viewerAlong(request, readViewer);
@@ -72,8 +72,30 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(await courseItems(ctx, courses, await call.viewer()));
   });
 
-  studentRoute(app, ctx, 'myCourses', async (call) => {
-    const student = await call.student();
-    return ok(await courseItems(ctx, await ownedCourses(db, student.id), student));
-  });
+  // The token and all the student owns in one statement; the courses from the kept catalogue, and the
+  // answer itself kept for students who own the same.
+  const myCourses = new KeptAnswers(ctx.config.catalogueCache);
+  studentRoute(
+    app,
+    ctx,
+    'myCourses',
+    async ({ request, reply }) => {
+      const [{ student, along }, catalogue] = await Promise.all([
+        ctx.auth.viewerAlong(request, readViewer),
+        courses.current(),
+      ]);
+      if (!student) throw new ApiError(401, UNAUTHENTICATED);
+      const rows = ownedCourses(catalogue, along.owned);
+      const state = stateAmong(rows, new Set(along.owned), along);
+      const expires = ctx.links.expiry();
+      const answer = myCourses.answer(
+        catalogue.version,
+        viewerKey(catalogue, rows, state, expires),
+        async () =>
+          encodedJson(ok(await courseItemsOf(ctx, partsOf(catalogue, rows), student, state, expires))),
+      );
+      return sendEncoded(request, reply, await answer);
+    },
+    { readsAlong: readViewer },
+  );
 }

@@ -1,7 +1,7 @@
 import type { DropDownItem } from '@ovex/contract';
 import type { Queries } from '../db/database.js';
 import { courseRows, type CourseRow } from './courseView.js';
-import { LISTED, OWNED_STATES } from './courseStates.js';
+import { LISTED } from './courseStates.js';
 
 export interface CourseFilter {
   university?: number;
@@ -20,18 +20,6 @@ export function filteredCourses(db: Queries, filter: CourseFilter): Promise<Cour
   if (filter.materialType !== undefined) query = query.where('c.material_type', '=', filter.materialType);
   if (filter.studyType !== undefined) query = query.where('c.study_type', '=', filter.studyType);
   return query.orderBy('c.position').orderBy('c.id').execute();
-}
-
-/** The courses a student owns, in the order they joined them. */
-export function ownedCourses(db: Queries, studentId: number): Promise<CourseRow[]> {
-  return courseRows(db)
-    .innerJoin('enrolments as en', (join) =>
-      join.onRef('en.course_id', '=', 'c.id').on('en.user_id', '=', studentId),
-    )
-    .where('c.state', 'in', OWNED_STATES)
-    .orderBy('en.created_at')
-    .orderBy('c.id')
-    .execute();
 }
 
 export async function universityExists(db: Queries, id: number): Promise<boolean> {

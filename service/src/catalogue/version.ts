@@ -1,4 +1,7 @@
 import type { Database } from '../db/database.js';
+import { prepared } from '../db/prepared.js';
+
+const versionRow = prepared((db) => db.selectFrom('catalogue_version').select('version'));
 
 /** Writes made by other connections (another instance, an operator's tool) show within this long. */
 const RECHECK_MS = 1000;
@@ -24,11 +27,10 @@ export class CatalogueVersion {
     if (!this.reading || this.db.writes !== this.writesSeen || now - this.checkedAt >= RECHECK_MS) {
       this.writesSeen = this.db.writes;
       this.checkedAt = now;
-      const reading = this.db.q
-        .selectFrom('catalogue_version')
-        .select('version')
-        .executeTakeFirstOrThrow()
-        .then((row) => Number(row.version));
+      const reading = versionRow(this.db.q, {}).then(({ rows: [row] }) => {
+        if (!row) throw new Error('The catalogue has no version row.');
+        return Number(row.version);
+      });
       // A failed reading is not kept: the next request reads again.
       reading.catch(() => {
         if (this.reading === reading) this.reading = undefined;

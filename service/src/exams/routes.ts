@@ -1,15 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
-import { archivedExam, startsExams } from '../catalogue/courseStates.js';
-import { openAttemptOf } from '../catalogue/courseView.js';
-import { ApiError, invalid, notFound, ok } from '../http/envelope.js';
+import { archivedExam, isVisible, startsExams } from '../catalogue/courseStates.js';
+import type { CourseCatalogue } from '../catalogue/courseCatalogue.js';
+import { readViewer } from '../catalogue/courseView.js';
+import { ApiError, invalid, notFound, ok, UNAUTHENTICATED } from '../http/envelope.js';
 import type { Fields } from '../http/fields.js';
 import { bodyFields } from '../http/forms.js';
 import { studentRoute } from '../http/studentRoute.js';
-import { mayOpen } from '../learning/access.js';
-import { isEnrolled } from '../learning/store.js';
 import { isUniqueViolation } from '../db/database.js';
-import { answersOf, findExam, paperOf, questionsOf, resultOf } from './records.js';
+import { paperOf, resultFrom, resultOf, sheetOf } from './records.js';
 import { closeAttempt, latestEndedAttempt, openAttempt, type Marked } from './store.js';
 
 // The client recognises this exact text (spelling included) and continues the exam instead.
@@ -44,10 +43,8 @@ async function marked(
   attemptId: number,
   choices: Map<number, number | null>,
 ) {
-  const [questions, answerRows] = await Promise.all([
-    questionsOf(ctx.db.q, examId),
-    answersOf(ctx.db.q, examId),
-  ]);
+  const sheet = await sheetOf(ctx.db.q, examId);
+  const { questions, answers: answerRows } = sheet;
   const answers = new Map(answerRows.map((answer) => [answer.id, answer]));
   const asked = new Set(questions.map((question) => question.id));
   for (const [questionId, answerId] of choices) {
@@ -62,80 +59,109 @@ async function marked(
     if (answerId !== null) correct += answers.get(answerId)!.is_correct;
     return { attempt_id: attemptId, question_id: question.id, answer_id: answerId };
   });
-  return { correct, marks };
+  return { correct, marks, sheet };
 }
 
-export function examRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function examRoutes(app: FastifyInstance, ctx: AppContext, courses: CourseCatalogue): void {
   const db = ctx.db.q;
 
-  /** The exam, when its course is one the student may open. */
-  const examFor = async (id: number, studentId: number) => {
-    const exam = await findExam(db, id);
-    if (!exam || !(await mayOpen(ctx, exam.course_state, studentId, exam.course_id))) {
-      throw notFound('The exam');
-    }
-    return exam;
+  /**
+   * The exam, when its course is one the student may open, from the kept catalogue, with the student's
+   * facts (read with its token, see `readsAlong`) and whether it owns the course.
+   */
+  const examFor = async (request: FastifyRequest, id: number) => {
+    const [{ student, along: facts }, catalogue] = await Promise.all([
+      ctx.auth.viewerAlong(request, readViewer),
+      courses.current(),
+    ]);
+    if (!student) throw new ApiError(401, UNAUTHENTICATED);
+    const exam = catalogue.examsById.get(id);
+    const owns = exam !== undefined && facts.owned.includes(exam.course_id);
+    if (!exam || !isVisible(exam.course_state, owns)) throw notFound('The exam');
+    return { student, exam, facts, owns };
   };
+  const readsAlong = { readsAlong: readViewer };
 
-  studentRoute(app, ctx, 'startExam', async (call) => {
-    const student = await call.student();
-    const exam = await examFor(call.form().exam_id, student.id);
-    if (!(await isEnrolled(db, student.id, exam.course_id))) {
-      throw new ApiError(403, 'You are not enrolled in the course of this exam.');
-    }
-    if (!startsExams(exam.course_state)) throw archivedExam();
-    const open = await openAttemptOf(ctx, student.id);
-    if (open?.id === exam.id) throw new ApiError(409, ALREADY_STARTED);
-    if (open) {
-      throw new ApiError(
-        409,
-        `You are already in the exam "${open.description}". Finish it before starting another one.`,
-      );
-    }
-    const paper = await paperOf(db, exam);
-    if (paper.questions.length === 0) throw new ApiError(409, 'This exam has no questions yet.');
-    try {
-      await openAttempt(db, student.id, exam.id);
-    } catch (error) {
-      // A parallel start won.
-      if (isUniqueViolation(error)) throw new ApiError(409, ALREADY_STARTED);
-      throw error;
-    }
-    return ok(paper, 'The exam has started.');
-  });
+  studentRoute(
+    app,
+    ctx,
+    'startExam',
+    async (call) => {
+      const { student, exam, facts, owns } = await examFor(call.request, call.form().exam_id);
+      if (!owns) throw new ApiError(403, 'You are not enrolled in the course of this exam.');
+      if (!startsExams(exam.course_state)) throw archivedExam();
+      const open = facts.current;
+      if (open?.id === exam.id) throw new ApiError(409, ALREADY_STARTED);
+      if (open) {
+        throw new ApiError(
+          409,
+          `You are already in the exam "${open.description}". Finish it before starting another one.`,
+        );
+      }
+      const paper = await paperOf(db, exam);
+      if (paper.questions.length === 0) throw new ApiError(409, 'This exam has no questions yet.');
+      try {
+        await openAttempt(db, student.id, exam.id);
+      } catch (error) {
+        // A parallel start won.
+        if (isUniqueViolation(error)) throw new ApiError(409, ALREADY_STARTED);
+        throw error;
+      }
+      return ok(paper, 'The exam has started.');
+    },
+    readsAlong,
+  );
 
-  studentRoute(app, ctx, 'continueExam', async (call) => {
-    const student = await call.student();
-    const exam = await examFor(call.params().id, student.id);
-    if ((await openAttemptOf(ctx, student.id))?.id !== exam.id) {
-      throw new ApiError(409, 'This exam is not in progress. Start it first.');
-    }
-    return ok(await paperOf(db, exam));
-  });
+  studentRoute(
+    app,
+    ctx,
+    'continueExam',
+    async (call) => {
+      const { exam, facts } = await examFor(call.request, call.params().id);
+      if (facts.current?.id !== exam.id) {
+        throw new ApiError(409, 'This exam is not in progress. Start it first.');
+      }
+      return ok(await paperOf(db, exam));
+    },
+    readsAlong,
+  );
 
-  studentRoute(app, ctx, 'endExam', async (call) => {
-    const student = await call.student();
-    const exam = await examFor(call.form('exam_id').exam_id, student.id);
-    // The choices are read once the exam is known, by their own rules (see `readChoices`).
-    const choices = readChoices(bodyFields(call.request));
-    const open = await openAttemptOf(ctx, student.id);
-    if (open?.id !== exam.id) throw new ApiError(409, 'This exam is not in progress.');
-    const { correct, marks } = await marked(ctx, exam.id, open.attempt_id, choices);
-    const ended = await ctx.db.transaction((trx) => closeAttempt(trx, open.attempt_id, correct, marks));
-    if (!ended) throw new ApiError(409, 'This exam is not in progress.');
-    return ok(await resultOf(db, open.attempt_id), 'Your answers have been marked.');
-  });
+  studentRoute(
+    app,
+    ctx,
+    'endExam',
+    async (call) => {
+      const { exam, facts } = await examFor(call.request, call.form('exam_id').exam_id);
+      // The choices are read once the exam is known, by their own rules (see `readChoices`).
+      const choices = readChoices(bodyFields(call.request));
+      const attempt = facts.openAttempt;
+      if (facts.current?.id !== exam.id || attempt === null) {
+        throw new ApiError(409, 'This exam is not in progress.');
+      }
+      const { correct, marks, sheet } = await marked(ctx, exam.id, attempt, choices);
+      const ended = await ctx.db.transaction((trx) => closeAttempt(trx, attempt, correct, marks));
+      if (!ended) throw new ApiError(409, 'This exam is not in progress.');
+      // What was just written, read back from what it was made of.
+      return ok(resultFrom(sheet, choices, correct), 'Your answers have been marked.');
+    },
+    readsAlong,
+  );
 
-  studentRoute(app, ctx, 'examResult', async (call) => {
-    const student = await call.student();
-    const examId = call.params().id;
-    const { exam_id: named } = call.form();
-    if (named !== undefined && named !== examId) {
-      throw invalid('The exam id of the form does not match the address.');
-    }
-    const exam = await examFor(examId, student.id);
-    const attempt = await latestEndedAttempt(db, student.id, exam.id);
-    if (!attempt) throw new ApiError(404, 'You have not finished this exam yet.');
-    return ok(await resultOf(db, attempt.id));
-  });
+  studentRoute(
+    app,
+    ctx,
+    'examResult',
+    async (call) => {
+      const examId = call.params().id;
+      const { exam_id: named } = call.form();
+      if (named !== undefined && named !== examId) {
+        throw invalid('The exam id of the form does not match the address.');
+      }
+      const { student, exam } = await examFor(call.request, examId);
+      const attempt = await latestEndedAttempt(db, student.id, exam.id);
+      if (!attempt) throw new ApiError(404, 'You have not finished this exam yet.');
+      return ok(await resultOf(db, attempt.id));
+    },
+    readsAlong,
+  );
 }

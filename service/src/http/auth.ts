@@ -10,9 +10,22 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ? match[1] : null;
 }
 
+/** A student with what was read along with it, or a guest. */
+export interface Viewing {
+  student: Student | null;
+}
+const GUEST = { student: null, along: undefined } as const;
+type Guest = typeof GUEST;
+/** Reads a token's student together with more of what a request needs. */
+export type ViewerReader<R extends Viewing> = (db: Database, token: string) => Promise<R>;
+
 /** Who is asking: looked up once per request from the bearer token. */
 export class Auth {
   private readonly seen = new WeakMap<FastifyRequest, Promise<Student | null>>();
+  private readonly alongs = new WeakMap<
+    FastifyRequest,
+    { read: ViewerReader<Viewing>; reading: Promise<Viewing | Guest> }
+  >();
 
   constructor(private readonly db: Database) {}
 
@@ -31,24 +44,28 @@ export class Auth {
   }
 
   /**
-   * The viewer, with more of what it takes to answer read by `read` in the same statement as the token:
-   * `along` is what `read` read besides the student, or undefined when the student was known already
-   * (or there is no token) and the caller reads the rest itself.
+   * The viewer, with more of what it takes to answer read by `read` in the same statement as the token.
+   * A request reads it once: a route hook and its handler asking with the same `read` share the reading.
    */
-  async viewerAlong<T>(
-    request: FastifyRequest,
-    read: (db: Database, token: string) => Promise<{ student: Student | null; along: T }>,
-  ): Promise<{ student: Student | null; along: T | undefined }> {
-    const known = this.seen.get(request);
-    const token = known ? null : bearerToken(request);
-    if (!token) return { student: await this.viewer(request), along: undefined };
-    const reading = read(this.db, token);
+  viewerAlong<R extends Viewing>(request: FastifyRequest, read: ViewerReader<R>): Promise<R | Guest> {
+    const kept = this.alongs.get(request);
+    if (kept?.read === read) return kept.reading as Promise<R | Guest>;
+    const token = bearerToken(request);
+    const reading: Promise<R | Guest> = token ? read(this.db, token) : Promise.resolve(GUEST);
     const student = reading.then(({ student }) => student);
     // A failed reading fails this request below; later asks for the viewer get the same failure.
     student.catch(() => {});
     this.seen.set(request, student);
-    const { student: viewer, along } = await reading;
-    return { student: viewer, along };
+    this.alongs.set(request, { read, reading });
+    return reading;
+  }
+
+  /** A route hook like `required` that reads the student with `read`, for the handler to use again. */
+  requiredAlong(read: ViewerReader<Viewing>): (request: FastifyRequest) => Promise<void> {
+    return async (request) => {
+      const { student } = await this.viewerAlong(request, read);
+      if (!student) throw new ApiError(401, UNAUTHENTICATED);
+    };
   }
 
   /** A route hook for endpoints that need a student: refuses before the body is read. */

@@ -3,6 +3,7 @@ import type * as z from 'zod/mini';
 import { fieldRules, studentEndpoints, type Answer, type Endpoint } from '@ovex/contract';
 import type { Student } from '../account/tokens.js';
 import type { AppContext } from '../context.js';
+import type { ViewerReader, Viewing } from './auth.js';
 import { invalid } from './envelope.js';
 import type { Fields } from './fields.js';
 import { bodyFields, queryFields } from './forms.js';
@@ -40,6 +41,11 @@ export interface StudentCall<N extends Name> {
 export interface StudentRouteOptions {
   /** where the form's fields come from, when not from the body alone */
   formFields?: (request: FastifyRequest) => Fields;
+  /**
+   * For an endpoint that needs a student: reads the token's student with more of what the handler
+   * needs, in one statement; the handler gets the same reading from `ctx.auth.viewerAlong`.
+   */
+  readsAlong?: ViewerReader<Viewing>;
 }
 
 /** A part of the request read by its schema (none: nothing to read); refused with its first problem. */
@@ -72,7 +78,9 @@ export function studentRoute<N extends Name>(
   app.route({
     method: declared.method,
     url: declared.path.replace(/\{(\w+)\}/g, ':$1'),
-    ...(declared.student === 'required' && { onRequest: ctx.auth.required }),
+    ...(declared.student === 'required' && {
+      onRequest: options.readsAlong ? ctx.auth.requiredAlong(options.readsAlong) : ctx.auth.required,
+    }),
     handler: (request, reply) =>
       handler({
         request,

@@ -1,26 +1,45 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { isVisible } from '../catalogue/courseStates.js';
-import { courseItems } from '../catalogue/courseView.js';
+import { NO_VIEWER, partsOf, viewerKey, type CourseCatalogue } from '../catalogue/courseCatalogue.js';
+import { encodedJson, KeptAnswers } from '../catalogue/keptAnswers.js';
+import { sendEncoded } from '../http/compression.js';
+import { courseItemsOf, readViewer, stateAmong } from '../catalogue/courseView.js';
 import { ApiError, invalid, notFound, ok } from '../http/envelope.js';
 import { studentRoute } from '../http/studentRoute.js';
-import { mayOpen } from './access.js';
 import { courseToJoin, joinWithCode, joinWithoutCode } from './courseRequest.js';
-import { courseRow, isEnrolled, lessonOf, recordView } from './store.js';
+import { isEnrolled, lessonOf, recordView } from './store.js';
 
 const VIEW_INTERVAL_MS = 60_000;
 
-export function learningRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function learningRoutes(app: FastifyInstance, ctx: AppContext, courses: CourseCatalogue): void {
   const db = ctx.db.q;
 
-  studentRoute(app, ctx, 'course', async (call) => {
-    const { id } = call.params();
-    const row = await courseRow(db, id);
-    const viewer = await call.viewer();
-    if (!row) throw notFound('The course');
-    if (!(await mayOpen(ctx, row.state, viewer?.id, row.id))) throw notFound('The course');
-    const course = (await courseItems(ctx, [row], viewer))[0]!;
-    return ok(course, course.is_purchased ? '' : 'You are not enrolled in this course yet.');
+  // The token and the student's side in one statement; the course from the kept catalogue, and the
+  // answer itself kept for everyone who sees the course alike.
+  const coursePages = new KeptAnswers(ctx.config.catalogueCache);
+  studentRoute(app, ctx, 'course', async ({ request, reply, params }) => {
+    const { id } = params();
+    const [{ student, along }, catalogue] = await Promise.all([
+      ctx.auth.viewerAlong(request, readViewer),
+      courses.current(),
+    ]);
+    const row = catalogue.courses.get(id);
+    if (!row || !isVisible(row.state, along?.owned.includes(id) ?? false)) throw notFound('The course');
+    const rows = [row];
+    const state = along ? stateAmong(rows, new Set([id]), along) : NO_VIEWER;
+    const expires = ctx.links.expiry();
+    const answer = coursePages.answer(
+      catalogue.version,
+      viewerKey(catalogue, rows, state, expires),
+      async () => {
+        const [course] = await courseItemsOf(ctx, partsOf(catalogue, rows), student, state, expires);
+        return encodedJson(
+          ok(course!, course!.is_purchased ? '' : 'You are not enrolled in this course yet.'),
+        );
+      },
+    );
+    return sendEncoded(request, reply, await answer);
   });
 
   studentRoute(app, ctx, 'courseRequest', async (call) => {

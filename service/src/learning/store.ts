@@ -1,7 +1,6 @@
 import { sql } from 'kysely';
 import type { CourseState } from '@ovex/contract';
 import type { Queries } from '../db/database.js';
-import { courseRows, type CourseRow } from '../catalogue/courseView.js';
 
 export async function isEnrolled(db: Queries, studentId: number, courseId: number): Promise<boolean> {
   const row = await db
@@ -11,10 +10,6 @@ export async function isEnrolled(db: Queries, studentId: number, courseId: numbe
     .where('course_id', '=', courseId)
     .executeTakeFirst();
   return row !== undefined;
-}
-
-export async function courseRow(db: Queries, id: number): Promise<CourseRow | undefined> {
-  return (await courseRows(db).where('c.id', '=', id).execute())[0];
 }
 
 export function requestableCourse(db: Queries, id: number) {
