@@ -1,13 +1,11 @@
-// The ceiling a service answer is held against: a bare Fastify process that answers each route with the
-// bytes the service sent for it (status, type, coding and body, as recorded), reading the request's body
-// as any server must, and doing nothing else. Run as a child: `node bareFastify.mjs answers.json`.
+// Records a service's answers and starts the ceiling they are held against (`ceiling.mjs`, a bare Fastify
+// process that answers each route with the bytes the service sent for it, and does nothing else).
 import { spawn } from 'node:child_process';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import Fastify from 'fastify';
+import { fileURLToPath } from 'node:url';
 
 const KEPT_HEADERS = ['content-type', 'content-encoding', 'vary'];
 
@@ -45,7 +43,8 @@ export function recordAnswer(port, { method = 'GET', path: pathname, headers, bo
 export function startBare(answers) {
   const file = path.join(tmpdir(), `ovex-bare-${process.pid}-${Date.now()}.json`);
   writeFileSync(file, JSON.stringify(answers));
-  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), file], {
+  const server = fileURLToPath(new URL('./ceiling.mjs', import.meta.url));
+  const child = spawn(process.execPath, [server, file, '0'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -53,7 +52,7 @@ export function startBare(answers) {
     let output = '';
     child.stdout.on('data', (chunk) => {
       output += chunk;
-      const match = /running at http:\/\/[^:]+:(\d+)\//.exec(output);
+      const match = /ceiling listening on (\d+)/.exec(output);
       if (match) {
         child.removeAllListeners('exit');
         rmSync(file);
@@ -62,21 +61,3 @@ export function startBare(answers) {
     });
   });
 }
-
-async function serve(file) {
-  const app = Fastify({ logger: false });
-  // Any body is read whole and dropped.
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null));
-  for (const answer of JSON.parse(readFileSync(file, 'utf8'))) {
-    const body = Buffer.from(answer.body, 'base64');
-    app.route({
-      method: answer.method,
-      url: answer.path,
-      handler: (_request, reply) => reply.code(answer.status).headers(answer.headers).send(body),
-    });
-  }
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
-  console.log(`running at ${address}/`);
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await serve(process.argv[2]);
