@@ -11,6 +11,7 @@ import { companyRoutes } from './company/routes.js';
 import { examRoutes } from './exams/routes.js';
 import { infoRoutes } from './info/routes.js';
 import { learningRoutes } from './learning/routes.js';
+import { progressRoutes } from './learning/progressRoutes.js';
 import { mediaRoutes } from './media/routes.js';
 import { adminRoutes } from './admin/adminRoutes.js';
 import { consoleFiles, namesConsoleApi, isConsolePath, sendConsolePage } from './admin/consoleFiles.js';
@@ -119,6 +120,7 @@ export async function buildServer(
   accountRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   learningRoutes(app, ctx);
+  progressRoutes(app, ctx);
   examRoutes(app, ctx);
   companyRoutes(app, ctx);
   infoRoutes(app, ctx);

@@ -483,6 +483,16 @@ const SQLITE_STEPS: readonly string[] = [
     SELECT name, content_type, body, protected FROM media_kept;
   DROP TABLE media_kept;
   `,
+  `
+  -- the page of a lesson's PDF each student read last, so another of their devices opens it there
+  CREATE TABLE pdf_pages (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    page INTEGER NOT NULL CHECK (page > 0),
+    read_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, session_id)
+  );
+  `,
 ];
 
 const CATALOGUE_TABLES = [
@@ -872,6 +882,15 @@ const POSTGRES_STEPS: readonly string[] = [
   `,
   `
   -- PostgreSQL's primary keys refuse null already; the step makes SQLite's alike.
+  `,
+  `
+  CREATE TABLE pdf_pages (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    page INTEGER NOT NULL CHECK (page > 0),
+    read_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, session_id)
+  );
   `,
 ];
 
