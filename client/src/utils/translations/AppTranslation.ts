@@ -42,6 +42,9 @@ const en: Record<string, string> = {
   endSent: 'Your exam answers were sent. Its result is on the course page, under Exams.',
   endNotConfirmed:
     'The service did not confirm your answers. They are kept on this device: press Get Result to send them again.',
+  viewed: 'Viewed',
+  lessonsProgress: '{done} of {total} lessons',
+  continueLesson: 'Continue',
 };
 
 const ar: Record<string, string> = {
@@ -85,6 +88,9 @@ const ar: Record<string, string> = {
   endSent: 'تم إرسال إجابات الامتحان. تجد النتيجة في صفحة الدورة ضمن الامتحانات.',
   endNotConfirmed:
     'لم يؤكد الخادم استلام إجاباتك. إنها محفوظة على هذا الجهاز: اضغط Get Result لإرسالها مرة أخرى.',
+  viewed: 'تمت المشاهدة',
+  lessonsProgress: 'الدروس: {done} من {total}',
+  continueLesson: 'متابعة',
 };
 
 export const AppTranslation = {

@@ -55,4 +55,7 @@ export class Strings {
   readonly endQueued = translate('endQueued');
   readonly endSent = translate('endSent');
   readonly endNotConfirmed = translate('endNotConfirmed');
+  readonly viewed = translate('viewed');
+  readonly lessonsProgress = translate('lessonsProgress');
+  readonly continueLesson = translate('continueLesson');
 }
