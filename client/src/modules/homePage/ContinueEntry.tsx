@@ -17,7 +17,12 @@ export const ContinueEntry = observer(function ContinueEntry({
   return (
     <button type="button" className={styles.continue} onClick={() => controller.continueLesson()}>
       <span className={styles.continueText}>
-        {kTextHeader(new Strings().continueLesson, { bold: true, size: 13, color: kColorPrimary })}
+        {kTextHeader(new Strings().continueLesson, {
+          bold: true,
+          size: 13,
+          color: kColorPrimary,
+          align: 'start',
+        })}
         {kTextHeader(entry.session.name, { bold: true, align: 'start', shrinkToFit: true })}
         {kTextHeader(entry.course.title, { size: 13, align: 'start', shrinkToFit: true })}
       </span>
