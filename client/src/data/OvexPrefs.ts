@@ -4,7 +4,7 @@ import { tokenStoreFor, type TokenStore } from '../platform/store/tokenStore';
 import { allPrefKeys, kPrefKeys, kPrefs, type PrefKey, type PrefValue } from './kPrefKeys';
 import { examChoicesSchema, examEntryKey, isExamEntryKey, type ExamChoices } from './prefsSchema';
 import { storedToken } from './signInToken';
-import { READING_PROGRESS_KEY } from './progress/progressState';
+import { READING_PROGRESS_KEY } from './progress/progressKey';
 
 export { kPrefKeys } from './kPrefKeys';
 export type { ExamChoices } from './prefsSchema';

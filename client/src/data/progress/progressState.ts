@@ -1,9 +1,6 @@
 import * as z from 'zod/mini';
 import type { ProgressResponse } from '../network/models/progress';
 
-/** Where the device keeps the signed-in student's progress; sign-out removes it. */
-export const READING_PROGRESS_KEY = 'readingProgress';
-
 /*
  * What the device keeps of one student's progress: the lessons opened per owned course (as the service
  * last reported them, plus what was opened here since), the lesson opened last, and the page last read

@@ -3,11 +3,11 @@ import { debugLog } from '../../platform/logger';
 import { keyValueStore } from '../../platform/store/KeyValueStore';
 import { networkProgress } from '../network/repository/progress';
 import { signedInStudent } from '../offline/student';
+import { READING_PROGRESS_KEY } from './progressKey';
 import {
   emptyProgress,
   pageToOpen,
   progressStateSchema,
-  READING_PROGRESS_KEY,
   withOpened,
   withServiceProgress,
   type LastOpened,

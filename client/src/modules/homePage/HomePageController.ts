@@ -1,13 +1,10 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { CourseItem } from '../../data/network/models/course';
 import type { Slider, Teacher, University } from '../../data/network/models/home';
-import type { Session } from '../../data/network/models/course';
 import { networkHome } from '../../data/network/repository/catalogue';
-import { networkGetCourse, networkViewCourse } from '../../data/network/repository/learning';
-import { readingProgress } from '../../data/progress/readingProgress';
 import { debugLog } from '../../platform/logger';
-import { navigation } from '../../platform/navigator';
 import { LoadingController } from '../../platform/LoadingController';
+import type * as LastLesson from './lastLesson';
 import books from '../../assets/img/books.png';
 import schools from '../../assets/img/schools.png';
 import universities from '../../assets/img/universites.png';
@@ -19,7 +16,8 @@ export class HomePageController extends LoadingController {
   teachers: Teacher[] = [];
   courses: CourseItem[] = [];
   /** The lesson the student opened last, with its course, once both are known. */
-  continueEntry: { course: CourseItem; session: Session } | null = null;
+  continueEntry: LastLesson.LastLessonEntry | null = null;
+  private lastLesson: typeof LastLesson | undefined;
   readonly tileImages = [schools, universities, books] as const;
   readonly courseTiles = ['Schools/course', 'Universities/course', 'Post Graduation/course'] as const;
   readonly bookTiles = ['Schools/book', 'Universities/book', 'Post Graduation/book'] as const;
@@ -43,31 +41,19 @@ export class HomePageController extends LoadingController {
     super.onInit();
   }
 
-  /**
-   * Looks up the lesson opened last in its course's answer (a saved copy offline), which also says
-   * whether it can still be opened; a lesson no longer there, or locked, offers nothing.
-   */
+  /** The lesson opened last, for the Continue entry; loaded apart, as the feed draws without it. */
   async findLastLesson(): Promise<void> {
-    await readingProgress.refresh();
-    const last = readingProgress.last;
-    if (!last) return;
     try {
-      const course = await networkGetCourse(last.courseId);
-      const session = course.sessions.find((lesson) => lesson.id === last.sessionId);
-      const opens = course.isPurchased && session !== undefined && session.message === '';
-      runInAction(() => (this.continueEntry = opens ? { course, session } : null));
+      this.lastLesson = await import('./lastLesson');
+      const entry = await this.lastLesson.lastLessonEntry();
+      runInAction(() => (this.continueEntry = entry));
     } catch (error) {
       debugLog('home: the last lesson could not be looked up', error);
     }
   }
 
-  /** Opens the lesson again, reporting the view as the course page does. */
   continueLesson(): void {
-    const entry = this.continueEntry;
-    if (!entry) return;
-    void networkViewCourse(entry.course.id, entry.session.id);
-    readingProgress.opened(entry.course.id, entry.session.id);
-    void navigation.push('/lesson', entry.session);
+    if (this.continueEntry) this.lastLesson?.openLastLesson(this.continueEntry);
   }
 
   /** Loads the home feed; a failed load keeps the lists it had. */
