@@ -70,6 +70,7 @@ export class LessonPdfController extends LoadingController {
 
   /** Kept on the device at once; told to the service once the student stays on the page. */
   private keepPage(page: number): void {
+    if (signedInStudent() === undefined) return;
     const sessionId = this.session.id;
     readingProgress.keepPage(sessionId, page, false);
     clearTimeout(this.reportTimer);

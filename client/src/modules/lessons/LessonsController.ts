@@ -47,9 +47,9 @@ export class LessonsController extends LoadingController {
     return this.course.isPurchased && signedInStudent() !== undefined;
   }
 
-  /** An owned course shows which of its lessons the student opened. */
+  /** The course shows which of its lessons the student opened when it may be kept: when it is theirs. */
   get showsProgress(): boolean {
-    return this.course.isPurchased && signedInStudent() !== undefined;
+    return this.canKeepOffline;
   }
 
   isViewed(sessionId: number): boolean {
@@ -63,7 +63,8 @@ export class LessonsController extends LoadingController {
   /** Reports the view in the background, marks it on the device and opens the lesson at once. */
   openLesson(session: Session): void {
     void this.networkViewCourse(session.id);
-    readingProgress.opened(this.course.id, session.id);
+    // The service counts no view of a locked lesson; neither does the device.
+    if (session.message === '') readingProgress.opened(this.course.id, session.id);
     void navigation.push('/lesson', session);
   }
 
