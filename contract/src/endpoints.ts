@@ -6,12 +6,14 @@ import type { Endpoint } from './endpoint.js';
 import { examEndpoints } from './exams.js';
 import { infoEndpoints } from './info.js';
 import { learningEndpoints } from './learning.js';
+import { progressEndpoints } from './progress.js';
 
 /** What the client calls, by name. */
 export const studentEndpoints = {
   ...accountEndpoints,
   ...catalogueEndpoints,
   ...learningEndpoints,
+  ...progressEndpoints,
   ...examEndpoints,
   ...infoEndpoints,
 } satisfies Record<string, Endpoint>;

@@ -6,6 +6,7 @@ export * from './envelope.js';
 export * from './exams.js';
 export * from './info.js';
 export * from './learning.js';
+export * from './progress.js';
 export * from './endpoints.js';
 export * from './rules.js';
 export * from './names.js';

@@ -122,7 +122,8 @@ test('the carousel with two slides wraps from the last back to the first', async
 
 test('without slides the "Books" section sits two gaps below the bar', async ({ page, request }) => {
   await keepSlides(page, 0);
-  await startAs(page, await demoToken(request));
+  // A student who has opened no lesson yet: no Continue entry stands above the sections.
+  await startAs(page, (await registerStudent(request, 'New Student')).token);
   const books = topRoute(page).getByRole('region', { name: 'Books' });
   await expect(books).toBeVisible();
   const bar = await topRoute(page).locator('header').first().boundingBox();

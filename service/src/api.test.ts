@@ -40,6 +40,9 @@ const ENDPOINTS: [string, string, () => CallOptions, EndpointName][] = [
     () => ({ token, form: { course: '1', session: '1' } }),
     'viewSession',
   ],
+  ['/api/progress', 'progress', () => ({ token }), 'progress'],
+  ['/api/pdf_page', 'PDF page report', () => ({ token, form: { session: '2', page: '3' } }), 'pdfPageReport'],
+  ['/api/pdf_page/2', 'PDF page', () => ({ token }), 'pdfPage'],
   ['/api/start_exam', 'exam start', () => ({ token, form: { exam_id: '2' } }), 'startExam'],
   ['/api/continueExam/2', 'exam continue', () => ({ token }), 'continueExam'],
   [

@@ -11,6 +11,7 @@ import { companyRoutes } from './company/routes.js';
 import { examRoutes } from './exams/routes.js';
 import { infoRoutes } from './info/routes.js';
 import { learningRoutes } from './learning/routes.js';
+import { progressRoutes } from './learning/progressRoutes.js';
 import { mediaRoutes } from './media/routes.js';
 import { adminRoutes } from './admin/adminRoutes.js';
 import { consoleFiles, namesConsoleApi, isConsolePath, sendConsolePage } from './admin/consoleFiles.js';
@@ -122,6 +123,7 @@ export async function buildServer(
   const catalogue = new CourseCatalogue(db, config.catalogueCache);
   catalogueRoutes(app, ctx, catalogue);
   learningRoutes(app, ctx, catalogue);
+  progressRoutes(app, ctx);
   examRoutes(app, ctx, catalogue);
   companyRoutes(app, ctx);
   infoRoutes(app, ctx);

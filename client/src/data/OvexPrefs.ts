@@ -4,6 +4,7 @@ import { tokenStoreFor, type KeptCredential, type TokenStore } from '../platform
 import { allPrefKeys, kPrefKeys, kPrefs, type PrefKey, type PrefValue } from './kPrefKeys';
 import { examChoicesSchema, examEntryKey, isExamEntryKey, type ExamChoices } from './prefsSchema';
 import { storedToken } from './signInToken';
+import { READING_PROGRESS_KEY } from './progress/progressKey';
 
 export { kPrefKeys } from './kPrefKeys';
 export type { ExamChoices } from './prefsSchema';
@@ -76,9 +77,9 @@ export class OvexPrefs {
   }
 
   /**
-   * Removes every preference key and every exam's cached choices, which would otherwise mark one
-   * student's choices in the next student's attempt. The device credentials stay: each marks the
-   * device for its student, not the session.
+   * Removes every preference key, every exam's cached choices and the reading progress, which would
+   * otherwise show one student's choices or progress to the next. The device credentials stay: each
+   * marks the device for its student, not the session.
    */
   removeUserData(): void {
     for (const key of allPrefKeys) {
@@ -86,5 +87,6 @@ export class OvexPrefs {
       else this.store.remove(key);
     }
     this.removeAllExamChoices();
+    this.store.remove(READING_PROGRESS_KEY);
   }
 }

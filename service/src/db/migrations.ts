@@ -525,6 +525,16 @@ const SQLITE_STEPS: readonly string[] = [
   CREATE INDEX users_by_creation ON users(created_at);
   CREATE INDEX courses_by_position ON courses(position);
   `,
+  `
+  -- the page of a lesson's PDF each student read last, so another of their devices opens it there
+  CREATE TABLE pdf_pages (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    page INTEGER NOT NULL CHECK (page > 0),
+    read_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, session_id)
+  );
+  `,
 ];
 
 const CATALOGUE_TABLES = [
@@ -931,6 +941,15 @@ const POSTGRES_STEPS: readonly string[] = [
 
   CREATE INDEX users_by_creation ON users(created_at);
   CREATE INDEX courses_by_position ON courses(position);
+  `,
+  `
+  CREATE TABLE pdf_pages (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    page INTEGER NOT NULL CHECK (page > 0),
+    read_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, session_id)
+  );
   `,
 ];
 

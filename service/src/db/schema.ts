@@ -132,6 +132,7 @@ export interface Tables {
   };
   attempt_answers: { attempt_id: number; question_id: number; answer_id: number | null };
   session_views: { id: Generated<number>; user_id: number; session_id: number; viewed_at: string };
+  pdf_pages: { user_id: number; session_id: number; page: number; read_at: string };
   sliders: {
     id: Generated<number>;
     title: Generated<string>;

@@ -5,10 +5,11 @@ import { NO_VIEWER, partsOf, viewerKey, type CourseCatalogue } from '../catalogu
 import { encodedJson, KeptAnswers } from '../catalogue/keptAnswers.js';
 import { sendEncoded } from '../http/compression.js';
 import { courseItemsOf, readViewer, stateAmong } from '../catalogue/courseView.js';
-import { ApiError, invalid, notFound, ok } from '../http/envelope.js';
+import { invalid, notFound, ok } from '../http/envelope.js';
 import { studentRoute } from '../http/studentRoute.js';
+import { openLesson } from './access.js';
 import { courseToJoin, joinWithCode, joinWithoutCode } from './courseRequest.js';
-import { isEnrolled, lessonOf, recordView } from './store.js';
+import { recordView } from './store.js';
 
 const VIEW_INTERVAL_MS = 60_000;
 
@@ -55,13 +56,9 @@ export function learningRoutes(app: FastifyInstance, ctx: AppContext, courses: C
   studentRoute(app, ctx, 'viewSession', async (call) => {
     const student = await call.student();
     const { course: courseId, session: sessionId } = call.form();
-    const session = await lessonOf(db, sessionId);
-    if (!session) throw notFound('The lesson');
-    const enrolled = await isEnrolled(db, student.id, session.course_id);
-    if (!isVisible(session.state, enrolled)) throw notFound('The lesson');
-    if (session.course_id !== courseId) throw invalid('The lesson does not belong to this course.');
-    if (!enrolled) throw new ApiError(403, 'You are not enrolled in this course.');
-    if (session.locked_message) throw new ApiError(403, 'This lesson is not open yet.');
+    const session = await openLesson(db, student.id, sessionId, (lesson) => {
+      if (lesson.course_id !== courseId) throw invalid('The lesson does not belong to this course.');
+    });
     const views = await recordView(db, student.id, session.id, VIEW_INTERVAL_MS);
     return ok({ session: session.id, views }, 'The view has been recorded.');
   });

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { CourseState } from '@ovex/contract';
 import type { Queries } from '../db/database.js';
+import { OWNED_STATES } from '../catalogue/courseStates.js';
 
 export async function isEnrolled(db: Queries, studentId: number, courseId: number): Promise<boolean> {
   const row = await db
@@ -92,6 +93,7 @@ export interface Lesson {
   id: number;
   course_id: number;
   locked_message: string;
+  document: string | null;
   state: CourseState;
 }
 
@@ -99,7 +101,7 @@ export function lessonOf(db: Queries, sessionId: number): Promise<Lesson | undef
   return db
     .selectFrom('sessions as s')
     .innerJoin('courses as c', 'c.id', 's.course_id')
-    .select(['s.id', 's.course_id', 's.locked_message', 'c.state'])
+    .select(['s.id', 's.course_id', 's.locked_message', 's.document', 'c.state'])
     .where('s.id', '=', sessionId)
     .executeTakeFirst();
 }
@@ -146,4 +148,81 @@ export async function recordView(
     .where('session_id', '=', sessionId)
     .executeTakeFirstOrThrow();
   return views;
+}
+
+/** The courses the student owns that My Courses shows, with their number of lessons. */
+export function ownedCourseLessons(db: Queries, studentId: number) {
+  return db
+    .selectFrom('enrolments as e')
+    .innerJoin('courses as c', 'c.id', 'e.course_id')
+    .leftJoin('sessions as s', 's.course_id', 'e.course_id')
+    .select((eb) => ['e.course_id', eb.fn.count<number>('s.id').as('lessons')])
+    .where('e.user_id', '=', studentId)
+    .where('c.state', 'in', OWNED_STATES)
+    .groupBy('e.course_id')
+    .orderBy('e.course_id')
+    .execute();
+}
+
+/** The lessons the student has opened in courses they own, each once, in each course's lesson order. */
+export function viewedLessons(db: Queries, studentId: number) {
+  return db
+    .selectFrom('sessions as s')
+    .innerJoin('enrolments as e', (join) =>
+      join.onRef('e.course_id', '=', 's.course_id').on('e.user_id', '=', studentId),
+    )
+    .select(['s.course_id', 's.id'])
+    .where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('session_views as v')
+          .select('v.id')
+          .where('v.user_id', '=', studentId)
+          .whereRef('v.session_id', '=', 's.id'),
+      ),
+    )
+    .orderBy('s.course_id')
+    .orderBy('s.position')
+    .orderBy('s.id')
+    .execute();
+}
+
+/** The open lesson of an owned, shown course that the student viewed last, if any. */
+export function lastViewedLesson(db: Queries, studentId: number) {
+  return db
+    .selectFrom('session_views as v')
+    .innerJoin('sessions as s', 's.id', 'v.session_id')
+    .innerJoin('courses as c', 'c.id', 's.course_id')
+    .innerJoin('enrolments as e', (join) =>
+      join.onRef('e.course_id', '=', 's.course_id').on('e.user_id', '=', studentId),
+    )
+    .select(['s.course_id', 'v.session_id', 'v.viewed_at'])
+    .where('v.user_id', '=', studentId)
+    .where('s.locked_message', '=', '')
+    .where('c.state', 'in', OWNED_STATES)
+    .orderBy('v.viewed_at', 'desc')
+    .orderBy('v.id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+export function pdfPageOf(db: Queries, studentId: number, sessionId: number) {
+  return db
+    .selectFrom('pdf_pages')
+    .select(['page', 'read_at'])
+    .where('user_id', '=', studentId)
+    .where('session_id', '=', sessionId)
+    .executeTakeFirst();
+}
+
+/** Keeps the page the student reached in the lesson's PDF, over the one kept before. */
+export async function keepPdfPage(db: Queries, studentId: number, sessionId: number, page: number) {
+  const readAt = new Date().toISOString();
+  await db
+    .insertInto('pdf_pages')
+    .values({ user_id: studentId, session_id: sessionId, page, read_at: readAt })
+    .onConflict((conflict) =>
+      conflict.columns(['user_id', 'session_id']).doUpdateSet({ page, read_at: readAt }),
+    )
+    .execute();
+  return readAt;
 }

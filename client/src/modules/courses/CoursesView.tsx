@@ -4,10 +4,16 @@ import { kTextHeader } from '../../utils/styles/textStyles';
 import { EmptyErrorWidget } from '../../widgets/components/errorPanels';
 import { CourseCardFrame } from '../../widgets/components/CourseCardFrame';
 import { ScreenState } from '../../widgets/components/ScreenState';
+import { LessonsProgress } from '../../widgets/components/LessonsProgress';
 import { CoursesController } from './CoursesController';
 import styles from './CoursesView.module.css';
 
 export const MY_COURSES_TITLE = 'My Courses';
+
+function CourseProgress({ share }: { share: { viewed: number; lessons: number } | undefined }) {
+  if (!share) return kTextHeader('', { white: true });
+  return <LessonsProgress viewed={share.viewed} lessons={share.lessons} onDark />;
+}
 
 export const CoursesView = observer(function CoursesView() {
   const controller = useController(CoursesController, 'courses');
@@ -25,7 +31,7 @@ export const CoursesView = observer(function CoursesView() {
                   <CourseCardFrame
                     image={course.image}
                     title={kTextHeader(course.title, { bold: true, white: true, align: 'start' })}
-                    detail={kTextHeader('', { white: true })}
+                    detail={<CourseProgress share={controller.progressOf(course)} />}
                     bandClassName={styles.band}
                     onOpen={() => controller.openCourse(course)}
                   />

@@ -7,6 +7,7 @@ import { HomePageController, tileLabel } from './HomePageController';
 import { HomeSlider } from './HomeSlider';
 import { RowListWidgets } from '../../widgets/components/RowListWidgets';
 import { BooksItemWidget } from './BooksItemWidget';
+import { ContinueEntry } from './ContinueEntry';
 import styles from './HomePageView.module.css';
 
 export const COMING_SOON = 'Coming soon ..';
@@ -30,6 +31,7 @@ export const HomePageView = observer(function HomePageView() {
         <div className={styles.feed}>
           {/* The carousel's place keeps its gaps when there are no slides. */}
           <div>{controller.sliders.length > 0 && <HomeSlider controller={controller} />}</div>
+          <ContinueEntry controller={controller} />
           <RowListWidgets title="Books">{tiles(controller.bookTiles)}</RowListWidgets>
           <RowListWidgets title="Courses">{tiles(controller.courseTiles)}</RowListWidgets>
         </div>

@@ -15,7 +15,7 @@ describe('a lesson card', () => {
     { tapped: 'a link in the description', target: () => screen.getByRole('link'), opens: 0 },
   ])('a tap on $tapped opens the lesson $opens time(s)', ({ target, opens }) => {
     const onOpen = vi.fn();
-    render(<LessonCard session={session} onOpen={onOpen} />);
+    render(<LessonCard session={session} viewed={false} onOpen={onOpen} />);
     fireEvent.click(target());
     expect(onOpen).toHaveBeenCalledTimes(opens);
     if (opens) expect(onOpen).toHaveBeenCalledWith(session);

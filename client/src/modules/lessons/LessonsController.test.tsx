@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { networkSettings } from '../../data/network/config';
 import { emptyCourseItem, type CourseItem, type Exam } from '../../data/network/models/course';
 import { answer, startTestServer, type TestServer } from '../../data/network/testServer';
+import { OvexPrefs, kPrefKeys } from '../../data/OvexPrefs';
 import { navigation } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { DialogHost } from '../../platform/ui/DialogHost';
@@ -104,5 +105,38 @@ describe('the course page', () => {
     expect(screen.getByRole('heading', { name: `Midterm${kExamTexts.inProgress}` })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: kExamTexts.completeExam }));
     expect(navigation.current).toMatchObject({ name: '/exam', args: { exam_id: 9, is_current: true } });
+  });
+});
+
+describe('lessons opened', () => {
+  afterEach(() => new OvexPrefs().removeUserData());
+
+  it('are marked and counted at once, without waiting for the service; a locked lesson is not', async () => {
+    const prefs = new OvexPrefs();
+    prefs.setKey(kPrefKeys.token, 'tok');
+    prefs.setKey(kPrefKeys.userId, 31);
+    const owned = {
+      ...course,
+      id: 6,
+      is_purchased: true,
+      sessions: [
+        { id: 4, name: 'Bones' },
+        { id: 5, name: 'Cases', message: 'This lesson opens after the midterm exam.' },
+      ],
+    };
+    await server.close();
+    // The service answers the course and refuses the rest: the marks do not wait for it.
+    server = await startTestServer((request, response) =>
+      request.url?.startsWith('/api/get_course/')
+        ? answer(200, { success: true, message: '', data: owned })(request, response)
+        : answer(403, { success: false, message: 'no' })(request, response),
+    );
+    networkSettings.serviceOrigin = server.url('');
+    const controller = await opened({ id: 6 });
+    expect(controller.showsProgress).toBe(true);
+
+    for (const session of controller.course.sessions) controller.openLesson(session);
+    expect([4, 5].map((id) => controller.isViewed(id))).toEqual([true, false]);
+    expect(controller.viewedCount).toBe(1);
   });
 });

@@ -4,6 +4,7 @@ import { networkGetCourse, networkViewCourse } from '../../data/network/reposito
 import { LoadingController } from '../../platform/LoadingController';
 import { navigation, type RouteEntry } from '../../platform/navigator';
 import { signedInStudent } from '../../data/offline/student';
+import { readingProgress } from '../../data/progress/readingProgress';
 import { CourseKeeper } from './CourseKeeper';
 import type { ExamRouteArgs } from './examCard';
 
@@ -36,6 +37,7 @@ export class LessonsController extends LoadingController {
       (course) => {
         this.course = course;
         void this.keeper.show(course, this.savedCopyAt === 0);
+        if (course.isPurchased) void readingProgress.refresh();
       },
     );
   }
@@ -45,9 +47,24 @@ export class LessonsController extends LoadingController {
     return this.course.isPurchased && signedInStudent() !== undefined;
   }
 
-  /** Reports the view in the background and opens the lesson at once. */
+  /** The course shows which of its lessons the student opened when it may be kept: when it is theirs. */
+  get showsProgress(): boolean {
+    return this.canKeepOffline;
+  }
+
+  isViewed(sessionId: number): boolean {
+    return readingProgress.isViewed(this.course.id, sessionId);
+  }
+
+  get viewedCount(): number {
+    return readingProgress.viewedCount(this.course.id, this.course.sessions);
+  }
+
+  /** Reports the view in the background, marks it on the device and opens the lesson at once. */
   openLesson(session: Session): void {
     void this.networkViewCourse(session.id);
+    // The service counts no view of a locked lesson; neither does the device.
+    if (session.message === '') readingProgress.opened(this.course.id, session.id);
     void navigation.push('/lesson', session);
   }
 

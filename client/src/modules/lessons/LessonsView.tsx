@@ -13,6 +13,7 @@ import { KeepOfflinePanel } from './KeepOfflinePanel';
 import { LessonCard } from './LessonCard';
 import { LessonsController } from './LessonsController';
 import { RowListWidgets } from '../../widgets/components/RowListWidgets';
+import { LessonsProgress } from '../../widgets/components/LessonsProgress';
 import styles from './LessonsView.module.css';
 
 export const kCourseSections = { program: 'Program', information: 'Information', exams: 'Exams' } as const;
@@ -38,9 +39,23 @@ const CoursePage = observer(function CoursePage({ controller }: { controller: Le
       {controller.canKeepOffline && <KeepOfflinePanel course={course} keeper={controller.keeper} />}
       <RowListWidgets
         title={kCourseSections.program}
-        below={course.sessions.map((session) => (
-          <LessonCard key={session.id} session={session} onOpen={(s) => controller.openLesson(s)} />
-        ))}
+        below={
+          <>
+            {controller.showsProgress && course.sessions.length > 0 && (
+              <span className={styles.courseProgress}>
+                <LessonsProgress viewed={controller.viewedCount} lessons={course.sessions.length} />
+              </span>
+            )}
+            {course.sessions.map((session) => (
+              <LessonCard
+                key={session.id}
+                session={session}
+                viewed={controller.showsProgress && controller.isViewed(session.id)}
+                onOpen={(s) => controller.openLesson(s)}
+              />
+            ))}
+          </>
+        }
       />
       <div className={styles.information}>
         <RowListWidgets title={kCourseSections.information}>

@@ -44,6 +44,9 @@ const en: Record<string, string> = {
     'The service did not confirm your answers. They are kept on this device: press Get Result to send them again.',
   noConnection: 'No connection',
   videoNeedsConnectionOnly: 'The video needs a connection.',
+  viewed: 'Viewed',
+  lessonsProgress: '{done} of {total} lessons',
+  continueLesson: 'Continue',
 };
 
 const ar: Record<string, string> = {
@@ -89,6 +92,9 @@ const ar: Record<string, string> = {
     'لم يؤكد الخادم استلام إجاباتك. إنها محفوظة على هذا الجهاز: اضغط Get Result لإرسالها مرة أخرى.',
   noConnection: 'لا يوجد اتصال',
   videoNeedsConnectionOnly: 'يحتاج الفيديو إلى اتصال بالإنترنت.',
+  viewed: 'تمت المشاهدة',
+  lessonsProgress: 'الدروس: {done} من {total}',
+  continueLesson: 'متابعة',
 };
 
 export const AppTranslation = {

@@ -57,4 +57,7 @@ export class Strings {
   readonly endNotConfirmed = translate('endNotConfirmed');
   readonly noConnection = translate('noConnection');
   readonly videoNeedsConnectionOnly = translate('videoNeedsConnectionOnly');
+  readonly viewed = translate('viewed');
+  readonly lessonsProgress = translate('lessonsProgress');
+  readonly continueLesson = translate('continueLesson');
 }

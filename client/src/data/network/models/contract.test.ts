@@ -9,6 +9,7 @@ import { CourseResponse, MyCoursesResponse } from './course';
 import { ResultModel, StartingExamModel } from './exam';
 import { HomeResponse } from './home';
 import { ContactResponse, FaqResponse, NotificationsResponse } from './info';
+import { PdfPageResponse, ProgressResponse } from './progress';
 
 /*
  * The client's records against the service's contract. Each record keeps its own reading rules; here a
@@ -40,6 +41,9 @@ const READERS: Record<StudentEndpointName, Reader> = {
   course: CourseResponse,
   courseRequest: envelopeOnly,
   viewSession: envelopeOnly,
+  progress: ProgressResponse,
+  pdfPage: PdfPageResponse,
+  pdfPageReport: PdfPageResponse,
   startExam: StartingExamModel,
   continueExam: StartingExamModel,
   endExam: ResultModel,
