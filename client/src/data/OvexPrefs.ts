@@ -78,10 +78,11 @@ export class OvexPrefs {
   /**
    * Removes every preference key and every exam's cached choices, which would otherwise mark one
    * student's choices in the next student's attempt. The device credential stays: it marks the device,
-   * not the session.
+   * not the session; so does the language, which is the reader's choice for the device.
    */
   removeUserData(): void {
     for (const key of allPrefKeys) {
+      if (key === kPrefKeys.language) continue;
       if (key === kPrefKeys.token) this.tokens.remove();
       else this.store.remove(key);
     }

@@ -6,6 +6,7 @@ import { CourseCardFrame } from '../../widgets/components/CourseCardFrame';
 import { ScreenState } from '../../widgets/components/ScreenState';
 import { CoursesController } from './CoursesController';
 import styles from './CoursesView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const MY_COURSES_TITLE = 'My Courses';
 
@@ -15,7 +16,7 @@ export const CoursesView = observer(function CoursesView() {
     <ScreenState controller={controller}>
       {() => (
         <div className={styles.page}>
-          {kTextHeader(MY_COURSES_TITLE, { bold: true, as: 'h2' })}
+          {kTextHeader(translate(MY_COURSES_TITLE), { bold: true, as: 'h2' })}
           {controller.courses.length === 0 ? (
             <EmptyErrorWidget />
           ) : (

@@ -8,6 +8,7 @@ import { HomeSlider } from './HomeSlider';
 import { RowListWidgets } from '../../widgets/components/RowListWidgets';
 import { BooksItemWidget } from './BooksItemWidget';
 import styles from './HomePageView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const COMING_SOON = 'Coming soon ..';
 
@@ -20,7 +21,9 @@ export const HomePageView = observer(function HomePageView() {
         key={text}
         image={controller.tileImages[index] ?? ''}
         label={tileLabel(text)}
-        onTap={() => (index === 1 ? void navigation.push('/home-courses', text) : showToast(COMING_SOON))}
+        onTap={() =>
+          index === 1 ? void navigation.push('/home-courses', text) : showToast(translate(COMING_SOON))
+        }
       />
     ));
 
@@ -30,8 +33,8 @@ export const HomePageView = observer(function HomePageView() {
         <div className={styles.feed}>
           {/* The carousel's place keeps its gaps when there are no slides. */}
           <div>{controller.sliders.length > 0 && <HomeSlider controller={controller} />}</div>
-          <RowListWidgets title="Books">{tiles(controller.bookTiles)}</RowListWidgets>
-          <RowListWidgets title="Courses">{tiles(controller.courseTiles)}</RowListWidgets>
+          <RowListWidgets title={translate('Books')}>{tiles(controller.bookTiles)}</RowListWidgets>
+          <RowListWidgets title={translate('Courses')}>{tiles(controller.courseTiles)}</RowListWidgets>
         </div>
       )}
     </ScreenState>

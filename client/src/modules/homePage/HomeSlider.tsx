@@ -8,6 +8,7 @@ import type { HomePageController } from './HomePageController';
 import { loopingSlides } from './loopingSlides';
 import { SLIDE_SCROLL_DURATION, SliderAutoplay } from './sliderAutoplay';
 import styles from './HomePageView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 /**
  * The carousel of the feed's slides with its dots; it starts at, and keeps, `sliderIndex`. One or two
@@ -41,7 +42,7 @@ export const HomeSlider = observer(function HomeSlider({ controller }: { control
   }, [embla, controller, route]);
 
   return (
-    <div className={styles.slider} aria-roledescription="carousel" aria-label="Slides">
+    <div className={styles.slider} aria-roledescription="carousel" aria-label={translate('Slides')}>
       <div className={styles.viewport} ref={emblaRef}>
         <div className={styles.track}>
           {loopingSlides(sliders).map(({ item: slide, index, copy }, place) => (

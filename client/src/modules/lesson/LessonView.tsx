@@ -10,6 +10,7 @@ import { RowListWidgets } from '../../widgets/components/RowListWidgets';
 import { LessonController } from './LessonController';
 import { playerUrl, videoIdOf } from './videoId';
 import styles from './LessonView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const MATERIAL_TITLE = 'Material';
 export const PDF_TEXT = 'PDF';
@@ -43,7 +44,7 @@ const PlayerCard = observer(function PlayerCard({ controller }: { controller: Le
         <iframe
           className={styles.frame}
           src={playerUrl(id)}
-          title={controller.session.name || 'Lesson video'}
+          title={controller.session.name || translate('Lesson video')}
           allow={PLAYER_ALLOW}
           sandbox="allow-scripts allow-same-origin allow-presentation"
           referrerPolicy="strict-origin-when-cross-origin"
@@ -69,7 +70,7 @@ export function LessonView() {
           <PlayerCard controller={controller} />
           {session.pdf !== '' && (
             <RowListWidgets
-              title={MATERIAL_TITLE}
+              title={translate(MATERIAL_TITLE)}
               below={
                 <button
                   type="button"

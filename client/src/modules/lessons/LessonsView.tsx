@@ -14,6 +14,7 @@ import { LessonCard } from './LessonCard';
 import { LessonsController } from './LessonsController';
 import { RowListWidgets } from '../../widgets/components/RowListWidgets';
 import styles from './LessonsView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const kCourseSections = { program: 'Program', information: 'Information', exams: 'Exams' } as const;
 
@@ -29,7 +30,7 @@ const CoursePage = observer(function CoursePage({ controller }: { controller: Le
         <button
           type="button"
           className={styles.back}
-          aria-label={BACK_LABEL}
+          aria-label={translate(BACK_LABEL)}
           onClick={() => navigation.pop()}
         >
           <IconArrowBack />
@@ -37,13 +38,13 @@ const CoursePage = observer(function CoursePage({ controller }: { controller: Le
       </header>
       {controller.canKeepOffline && <KeepOfflinePanel course={course} keeper={controller.keeper} />}
       <RowListWidgets
-        title={kCourseSections.program}
+        title={translate(kCourseSections.program)}
         below={course.sessions.map((session) => (
           <LessonCard key={session.id} session={session} onOpen={(s) => controller.openLesson(s)} />
         ))}
       />
       <div className={styles.information}>
-        <RowListWidgets title={kCourseSections.information}>
+        <RowListWidgets title={translate(kCourseSections.information)}>
           <SafeHtml
             html={course.text}
             serviceOrigin={networkSettings.serviceOrigin}
@@ -52,7 +53,7 @@ const CoursePage = observer(function CoursePage({ controller }: { controller: Le
         </RowListWidgets>
       </div>
       <RowListWidgets
-        title={kCourseSections.exams}
+        title={translate(kCourseSections.exams)}
         below={course.exams.map((exam) => (
           <ExamCard key={exam.id} exam={exam} controller={controller} />
         ))}

@@ -5,6 +5,7 @@ import styles from './ResultView.module.css';
 import kCorrectAnswerUrl from '../../assets/img/correct_answer.png';
 import kFileIconUrl from '../../assets/img/file_icon.png';
 import kWrongAnswerUrl from '../../assets/img/wrong_answer.png';
+import { translate } from '../../utils/translations/translate';
 
 export { kFileIconUrl };
 
@@ -20,7 +21,7 @@ export function QuestionAnswerWidget({ detail }: { detail: Detail }) {
         src={right ? kCorrectAnswerUrl : kWrongAnswerUrl}
         width={48}
         height={48}
-        alt={right ? 'Right' : 'Wrong'}
+        alt={translate(right ? 'Right' : 'Wrong')}
       />
       <div className={styles.detailText}>
         {kTextHeader(detail.questionText, { align: 'start', as: 'h3' })}
