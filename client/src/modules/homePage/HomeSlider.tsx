@@ -8,6 +8,7 @@ import type { HomePageController } from './HomePageController';
 import { loopingSlides } from './loopingSlides';
 import { SLIDE_SCROLL_DURATION, SliderAutoplay } from './sliderAutoplay';
 import styles from './HomePageView.module.css';
+import { lineDirection } from '../../utils/translations/language';
 import { translate } from '../../utils/translations/translate';
 
 /**
@@ -21,6 +22,8 @@ export const HomeSlider = observer(function HomeSlider({ controller }: { control
     align: 'center',
     startIndex: controller.sliderIndex,
     duration: SLIDE_SCROLL_DURATION,
+    // Right to left the slides run the other way, and "next" comes in from the left.
+    direction: lineDirection(),
   });
   const { sliders, sliderIndex } = controller;
 
@@ -51,7 +54,9 @@ export const HomeSlider = observer(function HomeSlider({ controller }: { control
               className={styles.slide}
               role="group"
               aria-roledescription="slide"
-              aria-label={`${index + 1} of ${sliders.length}`}
+              aria-label={translate('Page {page} of {count}')
+                .replace('{page}', String(index + 1))
+                .replace('{count}', String(sliders.length))}
               aria-hidden={copy || undefined}
             >
               <span className={styles.slideImage}>{kImageNetwork(slide.image, { alt: slide.title })}</span>

@@ -69,7 +69,7 @@ export const IntroView = observer(function IntroView() {
               type="button"
               role="tab"
               aria-selected={index === controller.page}
-              aria-label={`Page ${index + 1}`}
+              aria-label={`${translate('Page')} ${index + 1}`}
               className={index === controller.page ? styles.dotCurrent : styles.dot}
               onClick={() => controller.goTo(index)}
             />
@@ -86,7 +86,7 @@ export const IntroView = observer(function IntroView() {
             aria-label={translate('Next')}
             onClick={() => controller.goTo(controller.page + 1)}
           >
-            <svg viewBox="0 0 24 24" aria-hidden="true">
+            <svg viewBox="0 0 24 24" aria-hidden="true" data-mirrored>
               <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
             </svg>
           </button>

@@ -22,8 +22,8 @@ const Watermark = observer(function Watermark({ controller }: { controller: Less
   if (!controller.showWatermark) return null;
   return (
     <div className={styles.watermark} aria-hidden="true">
-      {kTextBody(controller.name, { white: true, size: 16, align: 'left', as: 'div' })}
-      {kTextBody(controller.phone, { white: true, size: 18, align: 'left', as: 'div' })}
+      {kTextBody(controller.name, { white: true, size: 16, align: 'start', as: 'div' })}
+      {kTextBody(controller.phone, { white: true, size: 18, align: 'start', as: 'div' })}
     </div>
   );
 });

@@ -130,7 +130,7 @@ function PagePicker({
     <form className={styles.picker} onSubmit={submit}>
       {kTextHeader(translate(kPdfTooltips.pick), { bold: true, as: 'h2', id: titleId })}
       <label htmlFor={fieldId} className={styles.pickerLabel}>
-        {`Page (1–${count})`}
+        {`${translate('Page')} (1–${count})`}
       </label>
       <input
         id={fieldId}

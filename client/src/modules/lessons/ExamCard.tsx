@@ -75,10 +75,10 @@ export function ExamCard({ exam, controller }: { exam: Exam; controller: Lessons
   return (
     <article className={styles.examCard}>
       <div className={styles.examText}>
-        {kTextHeader(exam.description, { bold: true, align: 'left', as: 'h3' })}
+        {kTextHeader(exam.description, { bold: true, align: 'start', as: 'h3' })}
         {kTextBody(`${translate(kExamTexts.questionsCount)}${exam.countQuestions}`, {
           bold: true,
-          align: 'left',
+          align: 'start',
         })}
       </div>
       <div className={styles.examButtons}>

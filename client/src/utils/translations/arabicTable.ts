@@ -137,4 +137,6 @@ export const ar: Record<string, string> = {
   Wrong: 'خاطئة',
   'No questions yet.': 'لا توجد أسئلة بعد.',
   Unread: 'غير مقروء',
+  Page: 'صفحة',
+  'Page {page} of {count}': 'صفحة {page} من {count}',
 };

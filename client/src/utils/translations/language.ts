@@ -13,7 +13,16 @@ const tables: Record<Exclude<Language, 'en'>, () => Promise<Readonly<Record<stri
   ar: () => import('./arabicTable').then((module) => module.ar),
 };
 
+/**
+ * Arabic dates with Western digits: the service writes prices, phone numbers and course codes in them and
+ * students type them so, and one screen should not mix two sets of digits.
+ */
+export const kArabicFormatLocale = 'ar-EG-u-nu-latn';
+
 export const isRightToLeft = (language: string | undefined): boolean => language === 'ar';
+
+/** The direction the interface reads in now, for the widgets that move along the line themselves. */
+export const lineDirection = (): 'ltr' | 'rtl' => (isRightToLeft(currentLanguage()) ? 'rtl' : 'ltr');
 
 /** The language the texts are shown in now. */
 export const currentLanguage = (): Language => (currentLocale()?.languageCode === 'ar' ? 'ar' : 'en');
