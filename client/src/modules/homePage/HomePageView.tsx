@@ -20,7 +20,7 @@ export const HomePageView = observer(function HomePageView() {
       <BooksItemWidget
         key={text}
         image={controller.tileImages[index] ?? ''}
-        label={tileLabel(text)}
+        label={translate(tileLabel(text))}
         onTap={() =>
           index === 1 ? void navigation.push('/home-courses', text) : showToast(translate(COMING_SOON))
         }

@@ -21,7 +21,7 @@ export const HomeCoursesView = observer(function HomeCoursesView({ args }: { arg
   );
   return (
     <div className={styles.page}>
-      {appBarWithBack(controller.title)}
+      {appBarWithBack(translate(controller.title))}
       <div className={styles.top} />
       {controller.errorMessage !== '' ? (
         errorHandler(controller.errorMessage, controller)

@@ -26,14 +26,20 @@ export function QuestionAnswerWidget({ detail }: { detail: Detail }) {
       <div className={styles.detailText}>
         {kTextHeader(detail.questionText, { align: 'start', as: 'h3' })}
         {right ? (
-          kTextBody(labelled(YOUR_ANSWER_PREFIX, detail.trueAnswerText ?? ''), { align: 'start', as: 'p' })
+          kTextBody(labelled(translate(YOUR_ANSWER_PREFIX), detail.trueAnswerText ?? ''), {
+            align: 'start',
+            as: 'p',
+          })
         ) : (
           <>
-            {kTextBody(labelled(CORRECT_ANSWER_PREFIX, detail.trueAnswerText ?? ''), {
+            {kTextBody(labelled(translate(CORRECT_ANSWER_PREFIX), detail.trueAnswerText ?? ''), {
               align: 'start',
               as: 'p',
             })}
-            {kTextBody(labelled(YOUR_ANSWER_PREFIX, detail.studentAnswerText), { align: 'start', as: 'p' })}
+            {kTextBody(labelled(translate(YOUR_ANSWER_PREFIX), detail.studentAnswerText), {
+              align: 'start',
+              as: 'p',
+            })}
           </>
         )}
       </div>

@@ -28,7 +28,9 @@ export const ResultView = observer(function ResultView() {
               {kTextHeader(translate(FINAL_RESULT_TEXT), { bold: true, paddingH: 8, paddingV: 8, as: 'h2' })}
               <div className={styles.score}>
                 <img src={kFileIconUrl} width={24} height={24} alt="" />
-                {kTextBody(`${SCORE_PREFIX}${data.correctAnswer}/${data.totalQuestion}`, { bold: true })}
+                {kTextBody(`${translate(SCORE_PREFIX)}${data.correctAnswer}/${data.totalQuestion}`, {
+                  bold: true,
+                })}
               </div>
               <ul className={styles.details} aria-label={translate('Answers')}>
                 {data.details.map((detail, index) => (

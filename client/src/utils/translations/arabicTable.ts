@@ -138,5 +138,13 @@ export const ar: Record<string, string> = {
   'No questions yet.': 'لا توجد أسئلة بعد.',
   Unread: 'غير مقروء',
   Page: 'صفحة',
+  'Your answer : ': 'إجابتك : ',
+  'Correct answer : ': 'الإجابة الصحيحة : ',
+  'Your Score: ': 'درجتك: ',
+  'Enlarge the picture of "{answer}"': 'تكبير صورة «{answer}»',
+  Schools: 'المدارس',
+  Universities: 'الجامعات',
+  'Post Graduation': 'الدراسات العليا',
+  PDF: 'PDF',
   'Page {page} of {count}': 'صفحة {page} من {count}',
 };
