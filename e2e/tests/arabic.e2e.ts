@@ -67,8 +67,39 @@ async function stubVideoHost(page: Page): Promise<void> {
   );
 }
 
+const WALKTHROUGH_TITLES = [
+  'We innovate learning processes',
+  "The best online courses you'll find",
+  'Premium learning experience',
+];
+
 for (const language of ['ar', 'en'] as const) {
   const t = textIn(language);
+
+  test(`the walkthrough in ${language} turns along the line, by its button and by a swipe`, async ({
+    page,
+  }) => {
+    await seedPrefs(page, { language });
+    await openApp(page);
+    await expectRoute(page, '/intro');
+    await expectDocumentIn(page, language);
+    const screen = topRoute(page);
+    const title = (n: number) => screen.getByRole('heading', { name: t(WALKTHROUGH_TITLES[n]!) });
+    await expect(title(0)).toBeInViewport();
+    await expectAtStart(page, language, screen.getByRole('button', { name: t('skip') }));
+    await expectNoSeriousA11yViolations(page);
+    await shot(page, language, '0-walkthrough');
+    await screen.getByRole('button', { name: t('Next') }).click();
+    await expect(title(1)).toBeInViewport({ ratio: 0.9 });
+    // The next page lies towards the line's end: the finger pulls it in from there.
+    const pull = language === 'ar' ? 200 : -200;
+    await page.mouse.move(195 - pull / 2, 300);
+    await page.mouse.down();
+    await page.mouse.move(195 + pull / 2, 300, { steps: 10 });
+    await page.mouse.up();
+    await expect(title(2)).toBeInViewport({ ratio: 0.9 });
+    await expect(screen.getByRole('button', { name: t('gotIt') })).toBeVisible();
+  });
 
   test(`the walk in ${language}: sign-in, home, finder, course, lesson and PDF, each laid out for the language`, async ({
     page,
@@ -146,7 +177,7 @@ for (const language of ['ar', 'en'] as const) {
     await expectNoSeriousA11yViolations(page);
     await shot(page, language, '6-lesson');
 
-    await screen.getByRole('button', { name: 'PDF' }).click();
+    await screen.getByRole('button', { name: t('PDF') }).click();
     await expectRoute(page, '/lesson-pdf');
     screen = topRoute(page);
     await expect(screen.locator('[data-page="1"] canvas[data-drawn="true"]')).toBeVisible();

@@ -77,7 +77,12 @@ export function LessonView() {
                   className={styles.pdfRow}
                   onClick={() => void navigation.push('/lesson-pdf', session)}
                 >
-                  {kTextBody(PDF_TEXT, { color: kColorPrimary, align: 'start', paddingH: 12, paddingV: 4 })}
+                  {kTextBody(translate(PDF_TEXT), {
+                    color: kColorPrimary,
+                    align: 'start',
+                    paddingH: 12,
+                    paddingV: 4,
+                  })}
                 </button>
               }
             />

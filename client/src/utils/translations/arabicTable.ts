@@ -145,6 +145,6 @@ export const ar: Record<string, string> = {
   Schools: 'المدارس',
   Universities: 'الجامعات',
   'Post Graduation': 'الدراسات العليا',
-  PDF: 'PDF',
+  PDF: 'ملف PDF',
   'Page {page} of {count}': 'صفحة {page} من {count}',
 };
