@@ -54,7 +54,7 @@ export const HomeSlider = observer(function HomeSlider({ controller }: { control
               className={styles.slide}
               role="group"
               aria-roledescription="slide"
-              aria-label={translate('Page {page} of {count}')
+              aria-label={translate('{page} of {count}')
                 .replace('{page}', String(index + 1))
                 .replace('{count}', String(sliders.length))}
               aria-hidden={copy || undefined}

@@ -147,4 +147,5 @@ export const ar: Record<string, string> = {
   'Post Graduation': 'الدراسات العليا',
   PDF: 'ملف PDF',
   'Page {page} of {count}': 'صفحة {page} من {count}',
+  '{page} of {count}': '{page} من {count}',
 };
