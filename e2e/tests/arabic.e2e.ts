@@ -231,6 +231,47 @@ for (const language of ['ar', 'en'] as const) {
   });
 }
 
+test('registration in Arabic: mirrored, and clean for axe', async ({ page }) => {
+  const t = textIn('ar');
+  await seedPrefs(page, { firstTimeVisit: false, language: 'ar' });
+  await openApp(page);
+  await expectRoute(page, '/login');
+  await topRoute(page)
+    .getByRole('button', { name: new RegExp(t('register')) })
+    .click();
+  await expectRoute(page, '/register');
+  await expect(topRoute(page).getByRole('textbox', { name: t('name') })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await shot(page, 'ar', '10-register');
+});
+
+test('the drawer’s pages in Arabic: mirrored, and clean for axe', async ({ page }) => {
+  const t = textIn('ar');
+  const { token } = await enrolledStudent(page.request, 'Drawer Reader');
+  await seedPrefs(page, { firstTimeVisit: false, token, name: 'Drawer Reader', language: 'ar' });
+  const pages = [
+    ['About', '/about'],
+    ['Contact Us', '/contact-us'],
+    ['Policy', '/policy'],
+    ['Help', '/faq'],
+    ['Notifications', '/notification'],
+  ] as const;
+  for (const [entry, route] of pages) {
+    await openApp(page);
+    await expectRoute(page, '/home');
+    await page.getByRole('button', { name: t('Open navigation menu') }).click();
+    await page
+      .getByRole('navigation', { name: t('Main menu') })
+      .getByRole('button', { name: t(entry) })
+      .click();
+    await expectRoute(page, route);
+    await expectDocumentIn(page, 'ar');
+    await expectAtStart(page, 'ar', topRoute(page).getByRole('button', { name: t('Back') }));
+    await expectNoSeriousA11yViolations(page);
+    await shot(page, 'ar', `11-${route.slice(1)}`);
+  }
+});
+
 test('the profile switches the language at once, back and forth, and the choice outlives a restart', async ({
   page,
 }) => {
