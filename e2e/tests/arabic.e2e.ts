@@ -154,9 +154,27 @@ for (const language of ['ar', 'en'] as const) {
     screen = topRoute(page);
     await expect(screen.getByRole('heading', { name: t('Universities') })).toBeVisible();
     await expectAtStart(page, language, screen.getByRole('button', { name: t('Back') }));
-    await expect(screen.getByRole('button', { name: t('University') })).toBeVisible();
     await expectNoSeriousA11yViolations(page);
     await shot(page, language, '4-finder');
+    // In Arabic the picker's Arabic captions read from the right, after their icon.
+    await screen.getByRole('button', { name: t('University') }).click();
+    const picker = page.getByRole('dialog', { name: t('Search') });
+    const caption = picker.getByText('جامعة القاهرة');
+    if (language === 'ar') {
+      // Where the words themselves are drawn, not their full-width box.
+      const wordsAt = await caption.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const box = range.getBoundingClientRect();
+        return box.x + box.width / 2;
+      });
+      expect(wordsAt).toBeGreaterThan(page.viewportSize()!.width / 2);
+      expect(await caption.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
+    }
+    await expectNoSeriousA11yViolations(page);
+    await shot(page, language, '4-picker');
+    await page.keyboard.press('Escape');
+    await expect(picker).toHaveCount(0);
     await screen.getByRole('button', { name: t('Back') }).click();
 
     await expectRoute(page, '/home');

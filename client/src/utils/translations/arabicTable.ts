@@ -96,6 +96,8 @@ export const ar: Record<string, string> = {
   Courses: 'الدورات',
   Slides: 'الشرائح',
   University: 'الجامعة',
+  'University (optional)': 'الجامعة (اختياري)',
+  'College (optional)': 'الكلية (اختياري)',
   College: 'الكلية',
   'Academic Year': 'السنة الدراسية',
   Free: 'مجاني',
