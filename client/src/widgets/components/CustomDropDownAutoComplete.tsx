@@ -58,7 +58,6 @@ function SearchDialog({ items, onPick }: { items: readonly SelectedItem[]; onPic
         placeholder={translate(SEARCH_HINT)}
         aria-label={translate(SEARCH_HINT)}
         autoComplete="off"
-        dir="auto"
         data-autofocus
         value={search}
         onChange={(event) => setSearch(event.target.value)}
