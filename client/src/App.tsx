@@ -1,16 +1,19 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import { AppPages, type AppPage } from './routes/AppPages';
 import { RouteFailedScreen } from './routes/RouteFailedScreen';
 import { RouteHost } from './platform/ui/RouteHost';
 import { UiHosts } from './platform/ui/UiHosts';
 import { WideScreenGuard } from './platform/ui/WideScreenGuard';
+import { currentLanguage } from './utils/translations/language';
 
-export function App() {
+export const App = observer(function App() {
   const pages = useMemo(() => new Map<string, AppPage>(AppPages.routes.map((page) => [page.name, page])), []);
   // index.html's launch screen stays until the app's first frame is on the screen.
   useEffect(() => document.getElementById('launch')?.remove(), []);
+  // A new language draws every screen afresh: texts, direction, and the carousels that read it once.
   return (
-    <WideScreenGuard>
+    <WideScreenGuard key={currentLanguage()}>
       <RouteHost
         draw={(route) => pages.get(route.name)?.draw(route.args)}
         failed={(_route, retry) => <RouteFailedScreen retry={retry} />}
@@ -18,4 +21,4 @@ export function App() {
       <UiHosts />
     </WideScreenGuard>
   );
-}
+});

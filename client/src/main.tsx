@@ -19,6 +19,7 @@ import { installFailureWording, notifyFailure } from './platform/ui/notifier';
 import { insideApp } from './platform/native/insideApp';
 import { AppPages } from './routes/AppPages';
 import { applyTheme, themeFor } from './utils/theme/themes';
+import { applyLanguage } from './utils/translations/language';
 import { errorSnack } from './widgets/components/errorHandler';
 import './assets/fonts/fonts.css';
 import './global.css';
@@ -36,6 +37,9 @@ async function main(): Promise<void> {
   // right away.
   await (native ? native.openNativeStores() : openPreferences());
   registry.outsideRoutes(() => registry.put(ProfileController, new ProfileController(), 'profile'));
+  // A stored language other than English fetches its table during the pause, and the first screen
+  // draws in it: no English frame first.
+  const language = applyLanguage(new OvexPrefs().getKey(kPrefKeys.language) ?? 'en');
   await delay(400);
   registry.outsideRoutes(() => {
     registry.put(HomePageController, new HomePageController(), 'homePage');
@@ -63,6 +67,7 @@ async function main(): Promise<void> {
   }
   bridgeHistory(navigation);
   await native?.listenSystemBack();
+  await language.catch((error: unknown) => debugLog('language: the chosen table could not be loaded', error));
   createRoot(document.getElementById('root')!).render(<App />);
   // index.html paints the splash colour during start-up; from here the screens paint themselves.
   document.body.style.removeProperty('background');

@@ -138,7 +138,7 @@ test('help opens each question to its answer; notifications list the student’s
     .click();
   await expectRoute(page, '/notification');
   const notifications = topRoute(page);
-  await expect(notifications.getByRole('heading', { name: 'التنبيهات' })).toBeVisible();
+  await expect(notifications.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   // The seeded three, newest first; a message the console sends to every student meanwhile (another
   // test does) is the student's own too, and comes before them.
   const cards = notifications.locator('button[aria-pressed]').filter({ hasNotText: 'Term starts' });

@@ -79,10 +79,12 @@ export class OvexPrefs {
   /**
    * Removes every preference key, every exam's cached choices and the reading progress, which would
    * otherwise show one student's choices or progress to the next. The device credentials stay: each
-   * marks the device for its student, not the session.
+   * marks the device for its student, not the session; so does the language, which is the reader's
+   * choice for the device.
    */
   removeUserData(): void {
     for (const key of allPrefKeys) {
+      if (key === kPrefKeys.language) continue;
       if (key === kPrefKeys.token) this.tokens.remove();
       else this.store.remove(key);
     }

@@ -14,7 +14,7 @@ const pref = <Schema extends z.ZodMiniType>(schema: Schema, fallback?: z.output<
 
 /**
  * The app's preferences, each stored under its own name, in declaration order (logout removes them in
- * this order). Keys the app never writes accept anything, so a value left there by someone else is kept
+ * this order; the language stays, as the device's reading choice rather than the student's data). Keys the app never writes accept anything, so a value left there by someone else is kept
  * as it is. The token has no fallback: "no token" and an empty token are told apart by the API client.
  */
 export const kPrefs = {
@@ -27,7 +27,7 @@ export const kPrefs = {
   country: pref(z.unknown()),
   name: pref(z.string(), ''),
   darkMode: pref(z.boolean(), false),
-  language: pref(z.unknown()),
+  language: pref(z.enum(['en', 'ar']), 'en'),
   image: pref(z.string(), ''),
 };
 

@@ -7,22 +7,23 @@ import { kButton } from '../../widgets/components/buttons';
 import { CourseCardFrame } from '../../widgets/components/CourseCardFrame';
 import { dilaogConfirmDefault } from '../../widgets/dialog/dialogs';
 import styles from './UniversityView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const CONFIRM_REQUEST_TITLE = 'Confirm Request';
 export const CONFIRM_REQUEST_MESSAGE = 'Are you sure you want to request this course?';
 export const CONFIRM_REQUEST_BUTTON = 'Request';
 
 /** Unlike the finder, this page writes every price as a number, a free course as "0 LE". */
-export const universityPriceText = (price: number): string => `${price} LE`;
+export const universityPriceText = (price: number): string => `${price} ${translate('LE')}`;
 
 /** A course of the university page; only its button does anything. */
 export function UniversityCourseCard({ course }: { course: CourseItem }) {
   const request = () =>
     dilaogConfirmDefault(
-      CONFIRM_REQUEST_MESSAGE,
+      translate(CONFIRM_REQUEST_MESSAGE),
       () => void sendCourseRequest(course.id),
-      CONFIRM_REQUEST_TITLE,
-      { confirm: CONFIRM_REQUEST_BUTTON },
+      translate(CONFIRM_REQUEST_TITLE),
+      { confirm: translate(CONFIRM_REQUEST_BUTTON) },
     );
   return (
     <CourseCardFrame

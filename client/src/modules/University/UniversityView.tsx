@@ -9,6 +9,7 @@ import { EmptyErrorWidget } from '../../widgets/components/errorPanels';
 import { StudyType, UniversityController } from './UniversityController';
 import { UniversityCourseCard } from './UniversityCourseCard';
 import styles from './UniversityView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const GENERAL_TEXT = 'General';
 export const CREDIT_TEXT = 'Credit';
@@ -51,13 +52,13 @@ function singleAcadmicNumberWidget(controller: UniversityController, id: number,
 const Filters = observer(function Filters({ controller }: { controller: UniversityController }) {
   return (
     <div className={styles.filters}>
-      <div className={styles.switch} role="group" aria-label="Type">
-        {singleTapWidget(controller, StudyType.General, GENERAL_TEXT)}
-        {singleTapWidget(controller, StudyType.Credit, CREDIT_TEXT)}
+      <div className={styles.switch} role="group" aria-label={translate('Type')}>
+        {singleTapWidget(controller, StudyType.General, translate(GENERAL_TEXT))}
+        {singleTapWidget(controller, StudyType.Credit, translate(CREDIT_TEXT))}
       </div>
       <div className={styles.faculty}>
         <CustomDropDownAutoComplete
-          hint={FACULTY_HINT}
+          hint={translate(FACULTY_HINT)}
           value={controller.selectedFaculty}
           items={controller.facultyItems}
           isLoading={false}
@@ -68,7 +69,7 @@ const Filters = observer(function Filters({ controller }: { controller: Universi
         />
       </div>
       <div className={styles.years}>
-        {kTextHeader(ACADEMIC_YEAR_TEXT, { as: 'h2', size: 14, bold: true })}
+        {kTextHeader(translate(ACADEMIC_YEAR_TEXT), { as: 'h2', size: 14, bold: true })}
         <div className={styles.yearRows}>
           {controller.university.college.map((college) => (
             <div key={college.id} className={styles.yearRow} role="group" aria-label={college.title}>
@@ -88,7 +89,7 @@ const Content = observer(function Content({ controller }: { controller: Universi
     <>
       <Filters controller={controller} />
       {controller.isRefreshing && (
-        <div className={styles.progress} role="progressbar" aria-label={REFRESHING_LABEL} />
+        <div className={styles.progress} role="progressbar" aria-label={translate(REFRESHING_LABEL)} />
       )}
       <div className={styles.list}>
         {controller.courses.length === 0 ? (

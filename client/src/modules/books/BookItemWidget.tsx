@@ -9,8 +9,9 @@ import { IconCheckCircle, IconStar } from '../../widgets/components/icons';
 import { kImageNetwork } from '../../widgets/components/images';
 import { showAlertDialog, showCodeDialog } from '../../widgets/dialog/dialogs';
 import styles from './BooksView.module.css';
+import { translate } from '../../utils/translations/translate';
 
-export const bookPriceText = (price: string): string => `${price} L.E`;
+export const bookPriceText = (price: string): string => `${price} ${translate('L.E')}`;
 
 const TAKEN_GREEN = '#00B856';
 const ignore = () => {};

@@ -4,6 +4,7 @@ import { appBarWithBack } from '../../widgets/components/appBars';
 import { BookItemWidget } from './BookItemWidget';
 import { BooksController } from './BooksController';
 import styles from './BooksView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 /** The filters of the sample page: always busy, so none of them opens. */
 export const BOOK_FILTER_HINTS = ['University', 'College', 'Academic Year'] as const;
@@ -21,7 +22,7 @@ export function BooksView() {
           {BOOK_FILTER_HINTS.map((hint) => (
             <div key={hint} className={styles.filter}>
               <CustomDropDownAutoComplete
-                hint={hint}
+                hint={translate(hint)}
                 items={[]}
                 value=""
                 isLoading

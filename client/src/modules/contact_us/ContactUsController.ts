@@ -5,6 +5,7 @@ import { submit } from '../../platform/LoadingController';
 import { showSnackbar } from '../../platform/ui/SnackbarHost';
 import type { ContactUsParameters } from '../../routes/RouteArgs';
 import { Strings } from '../../utils/translations/Strings';
+import { translate } from '../../utils/translations/translate';
 
 export const REQUIRED_TEXT = 'Required';
 
@@ -58,7 +59,7 @@ export class ContactUsController extends Controller {
   validator(field: Field): (text: string) => string | undefined {
     return (text) => {
       this.set(field, text);
-      return [...text].length < 3 ? REQUIRED_TEXT : undefined;
+      return [...text].length < 3 ? translate(REQUIRED_TEXT) : undefined;
     };
   }
 

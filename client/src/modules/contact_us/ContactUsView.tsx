@@ -20,6 +20,7 @@ import { Strings } from '../../utils/translations/Strings';
 import pageStyles from '../about/infoPage.module.css';
 import { ContactUsController } from './ContactUsController';
 import styles from './ContactUsView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const MESSAGE_HINT = 'Message';
 export const SEND_TEXT = 'Send';
@@ -51,7 +52,7 @@ const ContactForm = observer(function ContactForm({ controller }: { controller: 
     },
     {
       key: 'message',
-      hint: MESSAGE_HINT,
+      hint: translate(MESSAGE_HINT),
       icon: IconMessage,
       lines: 3,
       validator: controller.validator('message'),
@@ -67,7 +68,7 @@ const ContactForm = observer(function ContactForm({ controller }: { controller: 
         text={(key) => controller[key]}
         onChanged={(key, text) => controller.set(key, text)}
       />
-      {kButton(SEND_TEXT, { type: 'submit', loading: controller.isSending })}
+      {kButton(translate(SEND_TEXT), { type: 'submit', loading: controller.isSending })}
     </Form>
   );
 });

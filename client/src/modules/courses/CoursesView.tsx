@@ -7,6 +7,7 @@ import { ScreenState } from '../../widgets/components/ScreenState';
 import { LessonsProgress } from '../../widgets/components/LessonsProgress';
 import { CoursesController } from './CoursesController';
 import styles from './CoursesView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const MY_COURSES_TITLE = 'My Courses';
 
@@ -21,7 +22,7 @@ export const CoursesView = observer(function CoursesView() {
     <ScreenState controller={controller}>
       {() => (
         <div className={styles.page}>
-          {kTextHeader(MY_COURSES_TITLE, { bold: true, as: 'h2' })}
+          {kTextHeader(translate(MY_COURSES_TITLE), { bold: true, as: 'h2' })}
           {controller.courses.length === 0 ? (
             <EmptyErrorWidget />
           ) : (

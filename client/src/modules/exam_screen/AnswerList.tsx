@@ -1,6 +1,7 @@
 import type { Question } from '../../data/network/models/exam';
 import { kImageNetwork } from '../../widgets/components/images';
 import styles from './ExamView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 interface Props {
   question: Question;
@@ -37,7 +38,7 @@ export function AnswerList({ question, labelledBy, chosen, onChoose, onOpenPictu
             <button
               type="button"
               className={styles.answerPicture}
-              aria-label={`Enlarge the picture of "${answer.text}"`}
+              aria-label={translate('Enlarge the picture of "{answer}"').replace('{answer}', answer.text)}
               onClick={() => onOpenPicture(answer.image)}
             >
               {kImageNetwork(answer.image, { width: 100, height: 80 })}

@@ -13,6 +13,7 @@ import { whiteTitleBar } from '../../widgets/components/whiteTitleBar';
 import { AnswerList } from './AnswerList';
 import { ExamController, type EndNotice } from './ExamController';
 import styles from './ExamView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const PREVIOUS_TEXT = 'Previous';
 export const NEXT_TEXT = 'Next';
@@ -28,7 +29,8 @@ export const ExamView = observer(function ExamView() {
         {() => {
           const question = controller.currentQuestion;
           if (!controller.examModel) return <CircularLoadingWidget />;
-          if (!question) return <div className={styles.empty}>{kTextHeader(NO_QUESTIONS_TEXT)}</div>;
+          if (!question)
+            return <div className={styles.empty}>{kTextHeader(translate(NO_QUESTIONS_TEXT))}</div>;
           return <QuestionPage controller={controller} question={question} />;
         }}
       </ScreenState>
@@ -51,13 +53,13 @@ const QuestionPage = observer(function QuestionPage({
     <>
       {question.image !== '' &&
         kImageNetwork(question.image, {
-          alt: 'Question picture',
+          alt: translate('Question picture'),
           className: styles.questionPicture,
         })}
       <div
         className={styles.progress}
         role="progressbar"
-        aria-label="Question"
+        aria-label={translate('Question')}
         aria-valuemin={1}
         aria-valuemax={count}
         aria-valuenow={controller.questionIndex + 1}
@@ -80,18 +82,18 @@ const QuestionPage = observer(function QuestionPage({
         />
       </div>
       <div className={styles.buttons}>
-        {kButtonDefault(PREVIOUS_TEXT, () => controller.previousQuestion(), {
+        {kButtonDefault(translate(PREVIOUS_TEXT), () => controller.previousQuestion(), {
           fullWidth: true,
           color: '#FFFFFF',
           textColor: kColorPrimary,
           borderColor: kColorPrimary,
         })}
         {isLast
-          ? kButtonDefault(GET_RESULT_TEXT, () => void controller.endExam(), {
+          ? kButtonDefault(translate(GET_RESULT_TEXT), () => void controller.endExam(), {
               fullWidth: true,
               loading: controller.isEnding,
             })
-          : kButtonDefault(NEXT_TEXT, () => controller.nextQuestion(), { fullWidth: true })}
+          : kButtonDefault(translate(NEXT_TEXT), () => controller.nextQuestion(), { fullWidth: true })}
       </div>
       {controller.endNotice !== 'none' && (
         <p className={styles.endNotice} role="status">

@@ -4,6 +4,7 @@ import { kTextBody } from '../../utils/styles/textStyles';
 import { InfoListBody, InfoListPage } from '../about/InfoListPage';
 import { FaqController } from './FaqController';
 import { SingleFaqCard } from './SingleFaqCard';
+import { translate } from '../../utils/translations/translate';
 
 export const HELP_TITLE = 'Help';
 export const NO_QUESTIONS_TEXT = 'No questions yet.';
@@ -18,5 +19,7 @@ export function FaqBody({ controller }: { controller: FaqController }) {
 }
 
 export function FaqView() {
-  return <InfoListPage title={HELP_TITLE} controller={useController(FaqController)} {...faqList} />;
+  return (
+    <InfoListPage title={translate(HELP_TITLE)} controller={useController(FaqController)} {...faqList} />
+  );
 }

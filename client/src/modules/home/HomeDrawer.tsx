@@ -16,6 +16,7 @@ import {
 import { kCustomHeroLogo } from '../../widgets/components/images';
 import type { HomeController } from './HomeController';
 import styles from './HomeDrawer.module.css';
+import { translate } from '../../utils/translations/translate';
 
 function singleDrawerItemWidget(Icon: IconComponent, action: () => void, text: string): ReactNode {
   return (
@@ -63,19 +64,23 @@ export const HomeDrawer = observer(function HomeDrawer({ controller }: { control
   return (
     <div className={styles.root}>
       <div className={styles.scrim} onClick={() => controller.closeDrawer()} />
-      <nav ref={panel} className={styles.panel} aria-label="Main menu" tabIndex={-1}>
+      <nav ref={panel} className={styles.panel} aria-label={translate('Main menu')} tabIndex={-1}>
         <div className={styles.logo}>{kCustomHeroLogo({ alt: 'Ovex' })}</div>
         <ul className={styles.list}>
-          {singleDrawerItemWidget(IconInfo, () => controller.openPage('/about'), 'About')}
-          {singleDrawerItemWidget(IconMessage, () => controller.openPage('/contact-us'), 'Contact Us')}
-          {singleDrawerItemWidget(IconShortText, () => controller.openPage('/policy'), 'Policy')}
-          {singleDrawerItemWidget(IconHelp, () => controller.openPage('/faq'), 'Help')}
+          {singleDrawerItemWidget(IconInfo, () => controller.openPage('/about'), translate('About'))}
+          {singleDrawerItemWidget(
+            IconMessage,
+            () => controller.openPage('/contact-us'),
+            translate('Contact Us'),
+          )}
+          {singleDrawerItemWidget(IconShortText, () => controller.openPage('/policy'), translate('Policy'))}
+          {singleDrawerItemWidget(IconHelp, () => controller.openPage('/faq'), translate('Help'))}
           {singleDrawerItemWidget(
             IconNotifications,
             () => controller.openPage('/notification'),
-            'Notifications',
+            translate('Notifications'),
           )}
-          {singleDrawerItemWidget(IconExit, () => void controller.logout(), 'Logout')}
+          {singleDrawerItemWidget(IconExit, () => void controller.logout(), translate('Logout'))}
         </ul>
       </nav>
     </div>

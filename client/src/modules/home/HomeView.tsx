@@ -10,6 +10,7 @@ import { ProfileView } from '../profile/ProfileView';
 import { HomeController, HomeTab } from './HomeController';
 import { HomeDrawer } from './HomeDrawer';
 import styles from './HomeView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 const TABS: readonly { tab: HomeTab; icon: IconComponent; label: string }[] = [
   { tab: HomeTab.Home, icon: IconHome, label: 'Home' },
@@ -38,7 +39,7 @@ export const HomeView = observer(function HomeView() {
       type="button"
       role="tab"
       aria-selected={controller.selectedTab === tab}
-      aria-label={label}
+      aria-label={translate(label)}
       className={styles.tab}
       onClick={() => controller.selectTab(tab)}
     >
@@ -47,7 +48,7 @@ export const HomeView = observer(function HomeView() {
   );
 
   const customNavigationBar = (selected: HomeTab) => (
-    <nav className={styles.bottomBar} role="tablist" aria-label="Sections">
+    <nav className={styles.bottomBar} role="tablist" aria-label={translate('Sections')}>
       {TABS.map(({ tab, icon, label }) =>
         bottomItemWidget(tab, tab === selected ? kColorAccent : '#FFFFFF', icon, label),
       )}

@@ -9,6 +9,7 @@ import { RowListWidgets } from '../../widgets/components/RowListWidgets';
 import { BooksItemWidget } from './BooksItemWidget';
 import { ContinueEntry } from './ContinueEntry';
 import styles from './HomePageView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const COMING_SOON = 'Coming soon ..';
 
@@ -20,8 +21,10 @@ export const HomePageView = observer(function HomePageView() {
       <BooksItemWidget
         key={text}
         image={controller.tileImages[index] ?? ''}
-        label={tileLabel(text)}
-        onTap={() => (index === 1 ? void navigation.push('/home-courses', text) : showToast(COMING_SOON))}
+        label={translate(tileLabel(text))}
+        onTap={() =>
+          index === 1 ? void navigation.push('/home-courses', text) : showToast(translate(COMING_SOON))
+        }
       />
     ));
 
@@ -32,8 +35,8 @@ export const HomePageView = observer(function HomePageView() {
           {/* The carousel's place keeps its gaps when there are no slides. */}
           <div>{controller.sliders.length > 0 && <HomeSlider controller={controller} />}</div>
           <ContinueEntry controller={controller} />
-          <RowListWidgets title="Books">{tiles(controller.bookTiles)}</RowListWidgets>
-          <RowListWidgets title="Courses">{tiles(controller.courseTiles)}</RowListWidgets>
+          <RowListWidgets title={translate('Books')}>{tiles(controller.bookTiles)}</RowListWidgets>
+          <RowListWidgets title={translate('Courses')}>{tiles(controller.courseTiles)}</RowListWidgets>
         </div>
       )}
     </ScreenState>

@@ -8,6 +8,8 @@ import type { HomePageController } from './HomePageController';
 import { loopingSlides } from './loopingSlides';
 import { SLIDE_SCROLL_DURATION, SliderAutoplay } from './sliderAutoplay';
 import styles from './HomePageView.module.css';
+import { lineDirection } from '../../utils/translations/language';
+import { translate } from '../../utils/translations/translate';
 
 /**
  * The carousel of the feed's slides with its dots; it starts at, and keeps, `sliderIndex`. One or two
@@ -20,6 +22,8 @@ export const HomeSlider = observer(function HomeSlider({ controller }: { control
     align: 'center',
     startIndex: controller.sliderIndex,
     duration: SLIDE_SCROLL_DURATION,
+    // Right to left the slides run the other way, and "next" comes in from the left.
+    direction: lineDirection(),
   });
   const { sliders, sliderIndex } = controller;
 
@@ -41,7 +45,7 @@ export const HomeSlider = observer(function HomeSlider({ controller }: { control
   }, [embla, controller, route]);
 
   return (
-    <div className={styles.slider} aria-roledescription="carousel" aria-label="Slides">
+    <div className={styles.slider} aria-roledescription="carousel" aria-label={translate('Slides')}>
       <div className={styles.viewport} ref={emblaRef}>
         <div className={styles.track}>
           {loopingSlides(sliders).map(({ item: slide, index, copy }, place) => (
@@ -50,7 +54,9 @@ export const HomeSlider = observer(function HomeSlider({ controller }: { control
               className={styles.slide}
               role="group"
               aria-roledescription="slide"
-              aria-label={`${index + 1} of ${sliders.length}`}
+              aria-label={translate('{page} of {count}')
+                .replace('{page}', String(index + 1))
+                .replace('{count}', String(sliders.length))}
               aria-hidden={copy || undefined}
             >
               <span className={styles.slideImage}>{kImageNetwork(slide.image, { alt: slide.title })}</span>

@@ -11,11 +11,13 @@ import { showAlertDialog, showCodeDialog } from '../../widgets/dialog/dialogs';
 import { CourseCodeForm } from './CourseCodeForm';
 import type { HomeCoursesController } from './HomeCoursesController';
 import styles from './HomeCoursesView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const FREE_TEXT = 'Free';
 export const ENROLL_TEXT = 'Enroll';
 
-export const priceText = (price: number): string => (price === 0 ? FREE_TEXT : `${price} LE`);
+export const priceText = (price: number): string =>
+  price === 0 ? translate(FREE_TEXT) : `${price} ${translate('LE')}`;
 
 function askForCourse(controller: HomeCoursesController, course: CourseItem): void {
   showAlertDialog(
@@ -52,7 +54,7 @@ function CourseAction({ controller, course }: { controller: HomeCoursesControlle
   const free = course.price === 0;
   return (
     <span className={styles.action}>
-      {kButton(free ? ENROLL_TEXT : strings.buy, {
+      {kButton(free ? translate(ENROLL_TEXT) : strings.buy, {
         color: '#FFFFFF',
         textColor: kColorPrimary,
         marginH: 0,

@@ -5,9 +5,10 @@ import { EditText } from '../../widgets/components/EditText';
 import { Form, useForm } from '../../widgets/components/form';
 import type { HomeCoursesController } from './HomeCoursesController';
 import styles from './HomeCoursesView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const REQUIRED_TEXT = 'Required';
-const required = (text: string) => (text === '' ? REQUIRED_TEXT : undefined);
+const required = (text: string) => (text === '' ? translate(REQUIRED_TEXT) : undefined);
 
 /** The course-code field and its "Send" button; what was typed lives in the controller. */
 export const CourseCodeForm = observer(function CourseCodeForm({

@@ -9,6 +9,7 @@ import { EmptyErrorWidget } from '../../widgets/components/errorPanels';
 import { CourseCard } from './CourseCard';
 import { HOME_COURSES_TAG, HomeCoursesController } from './HomeCoursesController';
 import styles from './HomeCoursesView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 const ignore = () => {};
 
@@ -20,7 +21,7 @@ export const HomeCoursesView = observer(function HomeCoursesView({ args }: { arg
   );
   return (
     <div className={styles.page}>
-      {appBarWithBack(controller.title)}
+      {appBarWithBack(translate(controller.title))}
       <div className={styles.top} />
       {controller.errorMessage !== '' ? (
         errorHandler(controller.errorMessage, controller)
@@ -61,7 +62,7 @@ const Filters = observer(function Filters({ controller }: { controller: HomeCour
       {FILTERS.map(({ hint, list, choose }, index) => (
         <div key={list} className={styles.filter}>
           <CustomDropDownAutoComplete
-            hint={hint}
+            hint={translate(hint)}
             value={controller[list].selected}
             items={controller[list].items}
             isLoading={controller[list].isLoading}

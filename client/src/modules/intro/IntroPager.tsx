@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type PointerEvent } from 'react';
+import { lineDirection } from '../../utils/translations/language';
 import styles from './IntroPager.module.css';
 
 interface Props {
@@ -30,6 +31,10 @@ export function IntroPager({ page, count, onPageChange, label, children }: Props
   }, [page]);
 
   const width = () => viewport.current?.clientWidth ?? window.innerWidth;
+  // Right to left the pages lie leftwards: the next one comes from the left and a swipe to the right
+  // turns to it.
+  const sign = lineDirection() === 'rtl' ? -1 : 1;
+  const forwardOf = (dx: number) => -dx * sign;
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     start.current = { x: event.clientX, y: event.clientY, t: event.timeStamp, id: event.pointerId };
@@ -41,8 +46,8 @@ export function IntroPager({ page, count, onPageChange, label, children }: Props
     let dx = event.clientX - origin.x;
     if (drag === null && Math.abs(dx) < 6) return;
     if (drag === null) event.currentTarget.setPointerCapture?.(event.pointerId);
-    const pastStart = page === 0 && dx > 0;
-    const pastEnd = page === count - 1 && dx < 0;
+    const pastStart = page === 0 && forwardOf(dx) < 0;
+    const pastEnd = page === count - 1 && forwardOf(dx) > 0;
     if (pastStart || pastEnd) dx *= EDGE_RESISTANCE;
     setDrag(dx);
   };
@@ -53,7 +58,7 @@ export function IntroPager({ page, count, onPageChange, label, children }: Props
     if (!origin || drag === null) return;
     const velocity = (event.clientX - origin.x) / Math.max(1, event.timeStamp - origin.t);
     const turned = Math.abs(drag) > width() * TURN_FRACTION || Math.abs(velocity) > FLICK_PX_PER_MS;
-    const target = turned ? page + (drag < 0 ? 1 : -1) : page;
+    const target = turned ? page + (forwardOf(drag) > 0 ? 1 : -1) : page;
     setDrag(null);
     setSettling(true);
     onPageChange(Math.max(0, Math.min(count - 1, target)));
@@ -74,7 +79,7 @@ export function IntroPager({ page, count, onPageChange, label, children }: Props
     >
       <div
         className={`${styles.track} ${drag !== null ? styles.dragging : settling ? styles.settle : styles.animate}`}
-        style={{ transform: `translateX(calc(${-page * 100}% + ${offset}px))` }}
+        style={{ transform: `translateX(calc(${-page * 100 * sign}% + ${offset}px))` }}
       >
         {children}
       </div>

@@ -5,6 +5,7 @@ import { Strings } from '../../utils/translations/Strings';
 import { IntroController } from './IntroController';
 import { IntroPager } from './IntroPager';
 import styles from './IntroView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 /** The pictures' own size: the box keeps their shape before they load, so nothing below it moves. */
 const WALKTHROUGH_PICTURE = { width: 600, height: 480 };
@@ -25,7 +26,7 @@ export const IntroView = observer(function IntroView() {
         page={controller.page}
         count={controller.walkThroughs.length}
         onPageChange={(page) => controller.goTo(page)}
-        label="Walkthrough"
+        label={translate('Walkthrough')}
       >
         {controller.walkThroughs.map((walkThrough, index) => (
           <div
@@ -61,14 +62,14 @@ export const IntroView = observer(function IntroView() {
         >
           {strings.skip}
         </button>
-        <div className={styles.dots} role="tablist" aria-label="Pages">
+        <div className={styles.dots} role="tablist" aria-label={translate('Pages')}>
           {controller.walkThroughs.map((_, index) => (
             <button
               key={index}
               type="button"
               role="tab"
               aria-selected={index === controller.page}
-              aria-label={`Page ${index + 1}`}
+              aria-label={`${translate('Page')} ${index + 1}`}
               className={index === controller.page ? styles.dotCurrent : styles.dot}
               onClick={() => controller.goTo(index)}
             />
@@ -82,10 +83,10 @@ export const IntroView = observer(function IntroView() {
           <button
             type="button"
             className={styles.next}
-            aria-label="Next"
+            aria-label={translate('Next')}
             onClick={() => controller.goTo(controller.page + 1)}
           >
-            <svg viewBox="0 0 24 24" aria-hidden="true">
+            <svg viewBox="0 0 24 24" aria-hidden="true" data-mirrored>
               <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
             </svg>
           </button>

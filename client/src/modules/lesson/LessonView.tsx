@@ -10,6 +10,7 @@ import { RowListWidgets } from '../../widgets/components/RowListWidgets';
 import { LessonController } from './LessonController';
 import { playerUrl, videoIdOf } from './videoId';
 import styles from './LessonView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const MATERIAL_TITLE = 'Material';
 export const PDF_TEXT = 'PDF';
@@ -21,8 +22,8 @@ const Watermark = observer(function Watermark({ controller }: { controller: Less
   if (!controller.showWatermark) return null;
   return (
     <div className={styles.watermark} aria-hidden="true">
-      {kTextBody(controller.name, { white: true, size: 16, align: 'left', as: 'div' })}
-      {kTextBody(controller.phone, { white: true, size: 18, align: 'left', as: 'div' })}
+      {kTextBody(controller.name, { white: true, size: 16, align: 'start', as: 'div' })}
+      {kTextBody(controller.phone, { white: true, size: 18, align: 'start', as: 'div' })}
     </div>
   );
 });
@@ -47,7 +48,7 @@ const PlayerCard = observer(function PlayerCard({ controller }: { controller: Le
         <iframe
           className={styles.frame}
           src={playerUrl(id)}
-          title={controller.session.name || 'Lesson video'}
+          title={controller.session.name || translate('Lesson video')}
           allow={PLAYER_ALLOW}
           sandbox="allow-scripts allow-same-origin allow-presentation"
           referrerPolicy="strict-origin-when-cross-origin"
@@ -73,14 +74,19 @@ export function LessonView() {
           <PlayerCard controller={controller} />
           {session.pdf !== '' && (
             <RowListWidgets
-              title={MATERIAL_TITLE}
+              title={translate(MATERIAL_TITLE)}
               below={
                 <button
                   type="button"
                   className={styles.pdfRow}
                   onClick={() => void navigation.push('/lesson-pdf', session)}
                 >
-                  {kTextBody(PDF_TEXT, { color: kColorPrimary, align: 'start', paddingH: 12, paddingV: 4 })}
+                  {kTextBody(translate(PDF_TEXT), {
+                    color: kColorPrimary,
+                    align: 'start',
+                    paddingH: 12,
+                    paddingV: 4,
+                  })}
                 </button>
               }
             />

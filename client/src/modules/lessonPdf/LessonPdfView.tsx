@@ -6,6 +6,7 @@ import { wCustomAppBar } from '../../widgets/components/appBars';
 import { LessonPdfController } from './LessonPdfController';
 import { PdfPager } from './PdfPager';
 import styles from './LessonPdfView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const NO_PDF_TEXT = 'No PDF Attached';
 export const DOWNLOADING_LABEL = 'Downloading the document';
@@ -19,9 +20,9 @@ export const LessonPdfView = observer(function LessonPdfView() {
         <PdfPager controller={controller} />
       ) : (
         <main className={styles.empty}>
-          {kTextHeader(NO_PDF_TEXT, { bold: true, color: kColorPrimary, paddingH: 8, as: 'p' })}
+          {kTextHeader(translate(NO_PDF_TEXT), { bold: true, color: kColorPrimary, paddingH: 8, as: 'p' })}
           {controller.isLoading && (
-            <span className={styles.progress} role="progressbar" aria-label={DOWNLOADING_LABEL} />
+            <span className={styles.progress} role="progressbar" aria-label={translate(DOWNLOADING_LABEL)} />
           )}
         </main>
       )}

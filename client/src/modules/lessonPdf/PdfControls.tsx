@@ -13,6 +13,7 @@ import {
 import { kButton } from '../../widgets/components/buttons';
 import type { LessonPdfController } from './LessonPdfController';
 import styles from './LessonPdfView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const kPdfTooltips = {
   first: 'First',
@@ -56,28 +57,32 @@ export const PdfControls = observer(function PdfControls({
 }) {
   const { page, pageCount } = controller;
   return (
-    <nav className={styles.controls} aria-label="Pages">
+    <nav className={styles.controls} aria-label={translate('Pages')}>
       <ControlButton
-        label={kPdfTooltips.first}
+        label={translate(kPdfTooltips.first)}
         Icon={IconFirstPage}
         onClick={() => controller.goTo(1)}
         disabled={page <= 1}
       />
       <ControlButton
-        label={kPdfTooltips.previous}
+        label={translate(kPdfTooltips.previous)}
         Icon={IconChevronLeft}
         onClick={() => controller.goTo(page - 1)}
         disabled={page <= 1}
       />
-      <ControlButton label={kPdfTooltips.pick} Icon={IconPages} onClick={() => pickPage(controller)} />
       <ControlButton
-        label={kPdfTooltips.next}
+        label={translate(kPdfTooltips.pick)}
+        Icon={IconPages}
+        onClick={() => pickPage(controller)}
+      />
+      <ControlButton
+        label={translate(kPdfTooltips.next)}
         Icon={IconChevronRight}
         onClick={() => controller.goTo(page + 1)}
         disabled={page >= pageCount}
       />
       <ControlButton
-        label={kPdfTooltips.last}
+        label={translate(kPdfTooltips.last)}
         Icon={IconLastPage}
         onClick={() => controller.goTo(pageCount)}
         disabled={page >= pageCount}
@@ -123,9 +128,9 @@ function PagePicker({
   };
   return (
     <form className={styles.picker} onSubmit={submit}>
-      {kTextHeader(kPdfTooltips.pick, { bold: true, as: 'h2', id: titleId })}
+      {kTextHeader(translate(kPdfTooltips.pick), { bold: true, as: 'h2', id: titleId })}
       <label htmlFor={fieldId} className={styles.pickerLabel}>
-        {`Page (1–${count})`}
+        {`${translate('Page')} (1–${count})`}
       </label>
       <input
         id={fieldId}
@@ -138,7 +143,9 @@ function PagePicker({
         onChange={(event) => setValue(event.target.value)}
         autoFocus
       />
-      <span title={kPdfTooltips.jump}>{kButton(kPdfTooltips.jump, { type: 'submit' })}</span>
+      <span title={translate(kPdfTooltips.jump)}>
+        {kButton(translate(kPdfTooltips.jump), { type: 'submit' })}
+      </span>
     </form>
   );
 }

@@ -53,5 +53,6 @@ export function PdfPageCanvas({ document, pageNumber, width, height }: Props) {
     };
   }, [document, pageNumber, width, height]);
 
-  return <canvas ref={canvasRef} className={styles.canvas} aria-hidden="true" />;
+  // The document places every glyph itself; a canvas drawing right to left would turn each run round.
+  return <canvas ref={canvasRef} className={styles.canvas} aria-hidden="true" dir="ltr" />;
 }

@@ -4,9 +4,16 @@ import type { LessonPdfController } from './LessonPdfController';
 import { PdfControls } from './PdfControls';
 import { PdfPageCanvas } from './PdfPageCanvas';
 import styles from './LessonPdfView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 /** Pages this far from the one on screen stay drawn, so a swipe shows a page at once. */
 const DRAWN_AROUND = 1;
+
+/**
+ * Right to left the strip runs the other way: page 1 is at the right edge and the browser counts the
+ * scroll offset down from 0, so offsets carry the line's sign.
+ */
+const lineSign = (element: HTMLElement): number => (getComputedStyle(element).direction === 'rtl' ? -1 : 1);
 
 function useBoxSize(ref: React.RefObject<HTMLElement | null>) {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -33,14 +40,14 @@ export const PdfPager = observer(function PdfPager({ controller }: { controller:
   useEffect(() => {
     const element = strip.current;
     if (!element || width === 0) return;
-    const left = (controller.page - 1) * width;
+    const left = lineSign(element) * (controller.page - 1) * width;
     if (Math.abs(element.scrollLeft - left) > 1) element.scrollTo({ left, behavior: 'instant' });
   }, [controller.page, width]);
 
   const onScroll = () => {
     const element = strip.current;
     if (!element || width === 0) return;
-    const shown = Math.round(element.scrollLeft / width) + 1;
+    const shown = Math.round(Math.abs(element.scrollLeft) / width) + 1;
     if (shown !== controller.page) controller.goTo(shown);
   };
 
@@ -53,14 +60,19 @@ export const PdfPager = observer(function PdfPager({ controller }: { controller:
         // Reachable by keyboard: the arrow keys turn the pages.
         tabIndex={0}
         onKeyDown={(event) => {
-          if (event.key === 'ArrowRight') controller.goTo(controller.page + 1);
-          else if (event.key === 'ArrowLeft') controller.goTo(controller.page - 1);
+          // The arrow that points along the line of reading turns forward.
+          const forward = lineSign(event.currentTarget) === 1 ? 'ArrowRight' : 'ArrowLeft';
+          const backward = forward === 'ArrowRight' ? 'ArrowLeft' : 'ArrowRight';
+          if (event.key === forward) controller.goTo(controller.page + 1);
+          else if (event.key === backward) controller.goTo(controller.page - 1);
           else return;
           event.preventDefault();
         }}
         role="group"
         aria-roledescription="document"
-        aria-label={`Page ${controller.page} of ${count}`}
+        aria-label={translate('Page {page} of {count}')
+          .replace('{page}', String(controller.page))
+          .replace('{count}', String(count))}
       >
         {Array.from({ length: count }, (_, index) => {
           const pageNumber = index + 1;

@@ -2,6 +2,7 @@ import type { Exam } from '../../data/network/models/course';
 import { openDialog } from '../../platform/ui/DialogHost';
 import { kTextBody, kTextHeader } from '../../utils/styles/textStyles';
 import { Strings } from '../../utils/translations/Strings';
+import { translate } from '../../utils/translations/translate';
 import { kButton } from '../../widgets/components/buttons';
 import { examCard, type ExamRouteArgs } from './examCard';
 import type { LessonsController } from './LessonsController';
@@ -32,11 +33,15 @@ function showInProgressDialog(
   openDialog(
     ({ close, titleId }) => (
       <div className={styles.inProgress}>
-        {kTextHeader(`${description ?? ''}${kExamTexts.inProgress}`, { bold: true, as: 'h2', id: titleId })}
-        {kTextBody(kExamTexts.inProgressBody, { as: 'p' })}
+        {kTextHeader(`${description ?? ''}${translate(kExamTexts.inProgress)}`, {
+          bold: true,
+          as: 'h2',
+          id: titleId,
+        })}
+        {kTextBody(translate(kExamTexts.inProgressBody), { as: 'p' })}
         <div className={styles.dialogActions}>
           <button type="button" className={styles.textButton} onClick={close}>
-            {kExamTexts.exit}
+            {translate(kExamTexts.exit)}
           </button>
           <button
             type="button"
@@ -46,7 +51,7 @@ function showInProgressDialog(
               void backToExam();
             }}
           >
-            {kExamTexts.completeExam}
+            {translate(kExamTexts.completeExam)}
           </button>
         </div>
       </div>
@@ -70,18 +75,21 @@ export function ExamCard({ exam, controller }: { exam: Exam; controller: Lessons
   return (
     <article className={styles.examCard}>
       <div className={styles.examText}>
-        {kTextHeader(exam.description, { bold: true, align: 'left', as: 'h3' })}
-        {kTextBody(`${kExamTexts.questionsCount}${exam.countQuestions}`, { bold: true, align: 'left' })}
+        {kTextHeader(exam.description, { bold: true, align: 'start', as: 'h3' })}
+        {kTextBody(`${translate(kExamTexts.questionsCount)}${exam.countQuestions}`, {
+          bold: true,
+          align: 'start',
+        })}
       </div>
       <div className={styles.examButtons}>
-        {kButton(card.continues ? kExamTexts.continue : new Strings().start, {
+        {kButton(card.continues ? translate(kExamTexts.continue) : new Strings().start, {
           action: onMain,
           paddingV: 0,
           narrow: true,
           className: styles.examButton,
         })}
         {card.showResult &&
-          kButton(kExamTexts.result, {
+          kButton(translate(kExamTexts.result), {
             action: () => controller.openResult(exam.id),
             paddingV: 0,
             narrow: true,

@@ -27,7 +27,7 @@ export function LessonCard({
   return (
     <article className={styles.lessonCard} onClick={onCard}>
       <button type="button" className={styles.lessonButton} onClick={() => onOpen(session)}>
-        {kTextHeader(session.name, { bold: true, align: 'left', as: 'h3' })}
+        {kTextHeader(session.name, { bold: true, align: 'start', as: 'h3' })}
       </button>
       {viewed && (
         <span className={styles.viewedMark}>

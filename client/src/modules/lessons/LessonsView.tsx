@@ -15,6 +15,7 @@ import { LessonsController } from './LessonsController';
 import { RowListWidgets } from '../../widgets/components/RowListWidgets';
 import { LessonsProgress } from '../../widgets/components/LessonsProgress';
 import styles from './LessonsView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const kCourseSections = { program: 'Program', information: 'Information', exams: 'Exams' } as const;
 
@@ -30,7 +31,7 @@ const CoursePage = observer(function CoursePage({ controller }: { controller: Le
         <button
           type="button"
           className={styles.back}
-          aria-label={BACK_LABEL}
+          aria-label={translate(BACK_LABEL)}
           onClick={() => navigation.pop()}
         >
           <IconArrowBack />
@@ -38,7 +39,7 @@ const CoursePage = observer(function CoursePage({ controller }: { controller: Le
       </header>
       {controller.canKeepOffline && <KeepOfflinePanel course={course} keeper={controller.keeper} />}
       <RowListWidgets
-        title={kCourseSections.program}
+        title={translate(kCourseSections.program)}
         below={
           <>
             {controller.showsProgress && course.sessions.length > 0 && (
@@ -58,7 +59,7 @@ const CoursePage = observer(function CoursePage({ controller }: { controller: Le
         }
       />
       <div className={styles.information}>
-        <RowListWidgets title={kCourseSections.information}>
+        <RowListWidgets title={translate(kCourseSections.information)}>
           <SafeHtml
             html={course.text}
             serviceOrigin={networkSettings.serviceOrigin}
@@ -67,7 +68,7 @@ const CoursePage = observer(function CoursePage({ controller }: { controller: Le
         </RowListWidgets>
       </div>
       <RowListWidgets
-        title={kCourseSections.exams}
+        title={translate(kCourseSections.exams)}
         below={course.exams.map((exam) => (
           <ExamCard key={exam.id} exam={exam} controller={controller} />
         ))}

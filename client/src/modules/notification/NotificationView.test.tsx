@@ -5,7 +5,8 @@ import { networkSettings } from '../../data/network/config';
 import { answer, headerValue, startTestServer, type TestServer } from '../../data/network/testServer';
 import { keyValueStore } from '../../platform/store/KeyValueStore';
 import { NotificationController } from './NotificationController';
-import { NO_NOTIFICATIONS_TEXT, NotificationBody } from './NotificationView';
+import { translate } from '../../utils/translations/translate';
+import { NotificationBody } from './NotificationView';
 import { notificationDate } from './notificationDate';
 
 let server: TestServer | undefined;
@@ -34,7 +35,7 @@ describe('notifications page', () => {
 
   it('shows its Arabic empty text for a student without notifications', async () => {
     await opened([], 'tok');
-    expect(await screen.findByText(NO_NOTIFICATIONS_TEXT)).toBeVisible();
+    expect(await screen.findByText(translate('noNotifications'))).toBeVisible();
     expect(headerValue(server!.seen[0]!, 'authorization')).toBe('Bearer tok');
   });
 

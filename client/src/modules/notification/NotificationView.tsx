@@ -4,14 +4,12 @@ import { kTextBody } from '../../utils/styles/textStyles';
 import { InfoListBody, InfoListPage } from '../about/InfoListPage';
 import { NotificationController } from './NotificationController';
 import { SingleNotificationCard } from './SingleNotificationCard';
-
-export const NOTIFICATIONS_TITLE = 'التنبيهات';
-export const NO_NOTIFICATIONS_TEXT = 'لا يوجد تنبيهات';
+import { translate } from '../../utils/translations/translate';
 
 const notificationList = {
   empty: (
     <span lang="ar" dir="rtl">
-      {kTextBody(NO_NOTIFICATIONS_TEXT)}
+      {kTextBody(translate('noNotifications'))}
     </span>
   ),
   card: (entry: SingleNotification) => <SingleNotificationCard key={entry.id} entry={entry} />,
@@ -24,7 +22,7 @@ export function NotificationBody({ controller }: { controller: NotificationContr
 export function NotificationView() {
   return (
     <InfoListPage
-      title={NOTIFICATIONS_TITLE}
+      title={translate('notifications')}
       controller={useController(NotificationController)}
       {...notificationList}
     />

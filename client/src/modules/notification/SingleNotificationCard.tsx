@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { SingleNotification } from '../../data/network/models/info';
 import { notificationDate } from './notificationDate';
 import styles from './SingleNotificationCard.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const UNREAD_LABEL = 'Unread';
 
@@ -19,7 +20,7 @@ export function SingleNotificationCard({ entry }: { entry: SingleNotification })
       <span className={styles.top}>
         {!isRead && (
           <span className={styles.dot}>
-            <span className={styles.hidden}>{UNREAD_LABEL}</span>
+            <span className={styles.hidden}>{translate(UNREAD_LABEL)}</span>
           </span>
         )}
         <span className={styles.title} dir="auto">

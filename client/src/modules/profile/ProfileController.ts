@@ -5,6 +5,7 @@ import { logout } from '../../data/session';
 import { Controller } from '../../platform/Controller';
 import { submit } from '../../platform/LoadingController';
 import { navigation } from '../../platform/navigator';
+import { applyLanguage, type Language } from '../../utils/translations/language';
 
 export class ProfileController extends Controller {
   phone = '';
@@ -23,6 +24,12 @@ export class ProfileController extends Controller {
     this.phone = prefs.getKey(kPrefKeys.phone, '') ?? '';
     this.name = prefs.getKey(kPrefKeys.name, '') ?? '';
     this.email = prefs.getKey(kPrefKeys.email, '') ?? '';
+  }
+
+  /** Kept with the preferences and applied at once: every screen redraws in the new language. */
+  async chooseLanguage(language: Language): Promise<void> {
+    new OvexPrefs().setKey(kPrefKeys.language, language);
+    await applyLanguage(language);
   }
 
   openDownloads(): void {

@@ -3,6 +3,7 @@ import { navigation } from '../../platform/navigator';
 import { useController } from '../../platform/useController';
 import { kTextHeader } from '../../utils/styles/textStyles';
 import { Strings } from '../../utils/translations/Strings';
+import { translate } from '../../utils/translations/translate';
 import {
   CustomDropDownAutoComplete,
   type CustomDropDownAutoCompleteProps,
@@ -52,7 +53,7 @@ export const RegisterView = observer(function RegisterView() {
       slot: dropDown({
         items: controller.universityItems,
         value: controller.universityId,
-        hint: 'University (optional)',
+        hint: translate('University (optional)'),
         isLoading: controller.isLoadingUniversities,
         onChanged: (id) => controller.chooseUniversity(id),
         onRetry: () => void controller.getNetworkData(),
@@ -66,7 +67,7 @@ export const RegisterView = observer(function RegisterView() {
         dropDown({
           items: controller.collegeItems,
           value: controller.collegeId,
-          hint: 'College (optional)',
+          hint: translate('College (optional)'),
           isLoading: false,
           onChanged: (id) => controller.set('collegeId', id),
           onRetry: () => {},

@@ -5,6 +5,7 @@ import styles from './ResultView.module.css';
 import kCorrectAnswerUrl from '../../assets/img/correct_answer.png';
 import kFileIconUrl from '../../assets/img/file_icon.png';
 import kWrongAnswerUrl from '../../assets/img/wrong_answer.png';
+import { translate } from '../../utils/translations/translate';
 
 export { kFileIconUrl };
 
@@ -20,19 +21,25 @@ export function QuestionAnswerWidget({ detail }: { detail: Detail }) {
         src={right ? kCorrectAnswerUrl : kWrongAnswerUrl}
         width={48}
         height={48}
-        alt={right ? 'Right' : 'Wrong'}
+        alt={translate(right ? 'Right' : 'Wrong')}
       />
       <div className={styles.detailText}>
         {kTextHeader(detail.questionText, { align: 'start', as: 'h3' })}
         {right ? (
-          kTextBody(labelled(YOUR_ANSWER_PREFIX, detail.trueAnswerText ?? ''), { align: 'start', as: 'p' })
+          kTextBody(labelled(translate(YOUR_ANSWER_PREFIX), detail.trueAnswerText ?? ''), {
+            align: 'start',
+            as: 'p',
+          })
         ) : (
           <>
-            {kTextBody(labelled(CORRECT_ANSWER_PREFIX, detail.trueAnswerText ?? ''), {
+            {kTextBody(labelled(translate(CORRECT_ANSWER_PREFIX), detail.trueAnswerText ?? ''), {
               align: 'start',
               as: 'p',
             })}
-            {kTextBody(labelled(YOUR_ANSWER_PREFIX, detail.studentAnswerText), { align: 'start', as: 'p' })}
+            {kTextBody(labelled(translate(YOUR_ANSWER_PREFIX), detail.studentAnswerText), {
+              align: 'start',
+              as: 'p',
+            })}
           </>
         )}
       </div>

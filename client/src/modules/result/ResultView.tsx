@@ -7,6 +7,7 @@ import { whiteTitleBar } from '../../widgets/components/whiteTitleBar';
 import { kFileIconUrl, QuestionAnswerWidget } from './QuestionAnswerWidget';
 import { ResultController } from './ResultController';
 import styles from './ResultView.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const RESULT_TITLE = 'Result';
 export const FINAL_RESULT_TEXT = 'The final result';
@@ -16,7 +17,7 @@ export const ResultView = observer(function ResultView() {
   const controller = useController(ResultController);
   return (
     <main className={styles.screen}>
-      {whiteTitleBar(RESULT_TITLE, { shadow: true })}
+      {whiteTitleBar(translate(RESULT_TITLE), { shadow: true })}
       <ScreenState controller={controller} retry={() => controller.getExamResults()}>
         {() => {
           const result = controller.resultModel;
@@ -24,12 +25,14 @@ export const ResultView = observer(function ResultView() {
           const { data } = result;
           return (
             <>
-              {kTextHeader(FINAL_RESULT_TEXT, { bold: true, paddingH: 8, paddingV: 8, as: 'h2' })}
+              {kTextHeader(translate(FINAL_RESULT_TEXT), { bold: true, paddingH: 8, paddingV: 8, as: 'h2' })}
               <div className={styles.score}>
                 <img src={kFileIconUrl} width={24} height={24} alt="" />
-                {kTextBody(`${SCORE_PREFIX}${data.correctAnswer}/${data.totalQuestion}`, { bold: true })}
+                {kTextBody(`${translate(SCORE_PREFIX)}${data.correctAnswer}/${data.totalQuestion}`, {
+                  bold: true,
+                })}
               </div>
-              <ul className={styles.details} aria-label="Answers">
+              <ul className={styles.details} aria-label={translate('Answers')}>
                 {data.details.map((detail, index) => (
                   <li key={`${detail.id}-${index}`}>
                     <QuestionAnswerWidget detail={detail} />

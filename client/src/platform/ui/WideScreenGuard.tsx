@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import styles from './WideScreenGuard.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const MOBILE_ONLY_TEXT = 'This app is available only for mobile';
 const PHONE_LIMIT = 600;
@@ -17,7 +18,7 @@ export function WideScreenGuard({ children }: { children: ReactNode }) {
   if (wide) {
     return (
       <div className={styles.notice} role="alert">
-        {MOBILE_ONLY_TEXT}
+        {translate(MOBILE_ONLY_TEXT)}
       </div>
     );
   }

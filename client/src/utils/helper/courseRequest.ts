@@ -1,6 +1,7 @@
 import { networkRequestCourse } from '../../data/network/repository/catalogue';
 import { submit } from '../../platform/LoadingController';
 import { showSnackbar } from '../../platform/ui/SnackbarHost';
+import { translate } from '../../utils/translations/translate';
 
 export const NOTIFICATION_TITLE = 'Notification';
 
@@ -11,6 +12,6 @@ export const NOTIFICATION_TITLE = 'Notification';
 export async function sendCourseRequest(courseId: number, code?: string): Promise<void> {
   await submit(() => networkRequestCourse(courseId, code), {
     apply: (answer) =>
-      showSnackbar({ title: NOTIFICATION_TITLE, message: answer.message, background: '#FFFFFF' }),
+      showSnackbar({ title: translate(NOTIFICATION_TITLE), message: answer.message, background: '#FFFFFF' }),
   });
 }

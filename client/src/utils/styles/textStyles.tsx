@@ -3,7 +3,7 @@ import { kColorText } from '@ovex/ui/colors';
 import { ShrinkToFit, type TextTag } from './ShrinkToFit';
 import styles from './textStyles.module.css';
 
-export type TextAlign = 'center' | 'start' | 'end' | 'left' | 'right' | 'justify';
+export type TextAlign = 'center' | 'start' | 'end' | 'justify';
 
 /** The element a text is drawn as; a screen picks a heading tag where the text is one. */
 export type { TextTag };

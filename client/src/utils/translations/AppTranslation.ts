@@ -1,5 +1,7 @@
 // The translation tables. Keys missing from a table show as the key itself (see Strings).
 
+// Texts whose key is the English text itself (the screens' fixed labels: "Free", "Get Result") need no
+// entry here: a key the table lacks shows as written, so only the other languages list them.
 const en: Record<string, string> = {
   emailOrPhone: 'Email or Phone',
   request: 'Request',
@@ -25,6 +27,10 @@ const en: Record<string, string> = {
   notification: 'Notification',
   contactUs: 'Contact us',
   start: 'Start',
+  language: 'Language',
+  reloadPage: 'Reload the page',
+  notifications: 'Notifications',
+  noNotifications: 'No notifications',
   messageSent: 'Message sent',
   backToHome: 'Back to home',
   savedCopyFrom: 'Saved copy from {time}: the service cannot be reached.',
@@ -49,54 +55,10 @@ const en: Record<string, string> = {
   continueLesson: 'Continue',
 };
 
-const ar: Record<string, string> = {
-  emailOrPhone: 'البريد الإلكتروني أو الهاتف',
-  request: 'Request',
-  skip: 'تخطي',
-  gotIt: 'تم!',
-  password: 'كلمة السر',
-  name: 'الأسم',
-  nameErrorLengthTooShort: 'اسم غير صحيح',
-  emailNotValid: 'البريد الإلكتروني غير صخيخ',
-  phone: 'رقم الهاتف',
-  login: 'تسجيل الدخول',
-  register: 'التسجيل',
-  doNotHaveAnAccount: 'لا تملك حساب؟',
-  forgetPassword: 'نسيت كلمة السر؟',
-  alreadyHaveAccount: 'لديك حساب بالفعل؟',
-  welcomeBack: 'مرحبا بعودتك!',
-  passwordErrorLengthLessThan6: 'كلمة السر قصيرة',
-  phoneErrorLengthLessThan10: 'رقم الهاتف يجب ان يكون 11 رقم',
-  email: 'البريد الإلكتروني',
-  noInternetConnection: 'انترنت بطىء او لايوجد اتصال بالانترنت',
-  serverError: 'خطأ - التواصل مع الخادم',
-  requireLoginMessage: 'تسجيل الدخول مطلوب للمتابعة',
-  notification: 'تنبية',
-  contactUs: 'اتصل بنا',
-  messageSent: 'تم إرسال رسالتك',
-  backToHome: 'العودة إلى الرئيسية',
-  savedCopyFrom: 'نسخة محفوظة من {time}: تعذّر الوصول إلى الخادم.',
-  keepOffline: 'حفظ للقراءة دون اتصال',
-  keepingOffline: 'جارٍ التنزيل للقراءة دون اتصال…',
-  keptOffline: 'محفوظ للقراءة دون اتصال',
-  removeDownload: 'حذف',
-  removeAllDownloads: 'حذف الكل',
-  downloads: 'التنزيلات',
-  noDownloads: 'لا توجد دورات محفوظة على هذا الجهاز.',
-  freeSpace: 'المساحة المتاحة على هذا الجهاز: {size}',
-  downloadFailed: 'توقف التنزيل. حاول مرة أخرى عند عودة الاتصال.',
-  videoNeedsConnection: 'يحتاج الفيديو إلى اتصال بالإنترنت. ما زال بإمكانك قراءة ملف PDF للدرس.',
-  endQueued: 'لا يوجد اتصال. إجاباتك محفوظة وسيتم إرسالها عند عودة الاتصال بالإنترنت.',
-  endSent: 'تم إرسال إجابات الامتحان. تجد النتيجة في صفحة الدورة ضمن الامتحانات.',
-  endNotConfirmed:
-    'لم يؤكد الخادم استلام إجاباتك. إنها محفوظة على هذا الجهاز: اضغط Get Result لإرسالها مرة أخرى.',
-  noConnection: 'لا يوجد اتصال',
-  videoNeedsConnectionOnly: 'يحتاج الفيديو إلى اتصال بالإنترنت.',
-  viewed: 'تمت المشاهدة',
-  lessonsProgress: 'الدروس: {done} من {total}',
-  continueLesson: 'متابعة',
-};
-
+/**
+ * The tables by language code. English is always here; other languages join when first chosen
+ * (`applyLanguage`), so a table nobody reads is never fetched.
+ */
 export const AppTranslation = {
-  keys: { ar, en } as Readonly<Record<string, Readonly<Record<string, string>>>>,
+  keys: { en } as Record<string, Readonly<Record<string, string>>>,
 };

@@ -1,7 +1,9 @@
+import { applyLanguage } from './language';
 import { Strings } from './Strings';
 import { setLocale } from './locale';
 import { translate } from './translate';
 
+beforeAll(() => applyLanguage('ar'));
 afterEach(() => setLocale({ languageCode: 'en' }));
 
 describe('translation lookup', () => {
@@ -9,9 +11,11 @@ describe('translation lookup', () => {
     ['en', 'skip', 'SKIP'],
     ['en', 'retry', 'retry'],
     ['en', 'Buy', 'Buy'],
-    ['ar', 'start', 'Start'],
+    ['ar', 'start', 'ابدأ'],
+    ['ar', 'Get Result', 'عرض النتيجة'],
+    ['en', 'Get Result', 'Get Result'],
     ['ar', 'emailOrPhone', 'البريد الإلكتروني أو الهاتف'],
-    ['ar', 'retry', 'retry'],
+    ['ar', 'retry', 'إعادة المحاولة'],
     ['fr', 'login', 'Login'],
     ['en', 'toString', 'toString'],
   ])('%s: %s -> %s', (languageCode, key, text) => {

@@ -39,6 +39,7 @@ export class Strings {
   readonly notification = translate('notification');
   readonly contactUs = translate('contactUs');
   readonly start = translate('start');
+  readonly language = translate('language');
   readonly messageSent = translate('messageSent');
   readonly backToHome = translate('backToHome');
   readonly savedCopyFrom = translate('savedCopyFrom');

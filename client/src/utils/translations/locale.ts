@@ -1,18 +1,20 @@
+import { observable, runInAction } from 'mobx';
+
 export interface Locale {
   languageCode: string;
   countryCode?: string;
 }
 
-/** The app runs in English; the fallback is English too. */
+/** English is the default and what a text missing from another table falls back to. */
 export const fallbackLocale: Locale = { languageCode: 'en' };
 
-let current: Locale | undefined = { languageCode: 'en' };
+// Observable, so the views that read a text redraw when the language changes.
+const current = observable.box<Locale | undefined>({ languageCode: 'en' }, { deep: false });
 
 export function currentLocale(): Locale | undefined {
-  return current;
+  return current.get();
 }
 
-/** For tests and a future language switch. */
 export function setLocale(locale: Locale | undefined): void {
-  current = locale;
+  runInAction(() => current.set(locale));
 }

@@ -1,5 +1,6 @@
 import { kColorPrimary } from '@ovex/ui/colors';
 import styles from './CircularLoadingWidget.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const LOADING_LABEL = 'Loading';
 
@@ -21,7 +22,7 @@ export function Spinner({ color = kColorPrimary, size = 26, strokeWidth = 2, pad
       className={styles.box}
       style={{ width: size, height: size, padding }}
       role="progressbar"
-      aria-label={LOADING_LABEL}
+      aria-label={translate(LOADING_LABEL)}
     >
       <svg className={styles.svg} viewBox={`0 0 ${inner} ${inner}`} aria-hidden="true" focusable="false">
         <circle

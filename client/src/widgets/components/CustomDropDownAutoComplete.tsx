@@ -7,6 +7,7 @@ import { Spinner } from './CircularLoadingWidget';
 import { IconArrowDropDown, IconList, IconRefresh } from './icons';
 import { removeHamzat } from './removeHamzat';
 import styles from './CustomDropDownAutoComplete.module.css';
+import { translate } from '../../utils/translations/translate';
 
 /** One entry of the list; ids are text. */
 export type SelectedItem = SelectedItemModel;
@@ -54,10 +55,9 @@ function SearchDialog({ items, onPick }: { items: readonly SelectedItem[]; onPic
       <input
         className={styles.field}
         type="search"
-        placeholder={SEARCH_HINT}
-        aria-label={SEARCH_HINT}
+        placeholder={translate(SEARCH_HINT)}
+        aria-label={translate(SEARCH_HINT)}
         autoComplete="off"
-        dir="auto"
         data-autofocus
         value={search}
         onChange={(event) => setSearch(event.target.value)}
@@ -104,7 +104,7 @@ export function CustomDropDownAutoComplete({
           }}
         />
       ),
-      { label: SEARCH_HINT, className: styles.dialog },
+      { label: translate(SEARCH_HINT), className: styles.dialog },
     );
   };
 

@@ -81,8 +81,6 @@ export function EditText({
     'aria-invalid': error !== undefined || undefined,
     'aria-describedby': error !== undefined ? errorId : undefined,
     disabled: !enable,
-    // Arabic typed into the field runs right to left, Latin left to right.
-    dir: 'auto',
     ...keyboard,
     autoComplete: autoComplete ?? keyboard.autoComplete,
   };

@@ -5,6 +5,7 @@ import type { Validator } from './form';
 import { IconEye, IconShield } from './icons';
 import { passwordVisibility } from './passwordVisibility';
 import styles from './EditText.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const SHOW_PASSWORD_LABEL = 'Show password';
 export const HIDE_PASSWORD_LABEL = 'Hide password';
@@ -54,7 +55,7 @@ export const EditTextPassword = observer(function EditTextPassword({
         <button
           type="button"
           className={styles.toggle}
-          aria-label={hidden ? SHOW_PASSWORD_LABEL : HIDE_PASSWORD_LABEL}
+          aria-label={translate(hidden ? SHOW_PASSWORD_LABEL : HIDE_PASSWORD_LABEL)}
           onClick={() => passwordVisibility.toggle()}
         >
           {hidden ? <IconEye /> : <IconShield />}

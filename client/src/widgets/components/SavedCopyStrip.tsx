@@ -1,10 +1,10 @@
-import { currentLocale, fallbackLocale } from '../../utils/translations/locale';
+import { currentLanguage, kArabicFormatLocale } from '../../utils/translations/language';
 import { Strings } from '../../utils/translations/Strings';
 import styles from './SavedCopyStrip.module.css';
 
 /** "21 Dec 2026, 04:15" in the app's language. */
 export function savedCopyDate(savedAt: number): string {
-  const language = (currentLocale() ?? fallbackLocale).languageCode;
+  const language = currentLanguage() === 'ar' ? kArabicFormatLocale : 'en';
   return new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short' }).format(savedAt);
 }
 

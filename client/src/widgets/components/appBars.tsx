@@ -6,6 +6,7 @@ import { kTextHeader } from '../../utils/styles/textStyles';
 import { IconArrowBack, IconMenu } from './icons';
 import { kLogoWideUrl } from './images';
 import styles from './appBars.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const OPEN_MENU_LABEL = 'Open navigation menu';
 export const BACK_LABEL = 'Back';
@@ -35,7 +36,12 @@ const CustomAppBar = observer(function CustomAppBar({
     <header className={styles.bar}>
       {onMenu ? (
         <span className={styles.leading}>
-          <button type="button" className={styles.iconButton} aria-label={OPEN_MENU_LABEL} onClick={onMenu}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={translate(OPEN_MENU_LABEL)}
+            onClick={onMenu}
+          >
             <IconMenu />
           </button>
         </span>
@@ -44,7 +50,7 @@ const CustomAppBar = observer(function CustomAppBar({
           <button
             type="button"
             className={styles.iconButton}
-            aria-label={BACK_LABEL}
+            aria-label={translate(BACK_LABEL)}
             onClick={() => navigation.pop()}
           >
             <IconArrowBack />
@@ -71,7 +77,12 @@ export function appBarWithBack(title: string): ReactElement {
   return (
     <div className={styles.header}>
       {kTextHeader(title, { bold: true, size: 20, paddingV: 10, as: 'h1', className: styles.headerTitle })}
-      <button type="button" className={styles.back} aria-label={BACK_LABEL} onClick={() => navigation.pop()}>
+      <button
+        type="button"
+        className={styles.back}
+        aria-label={translate(BACK_LABEL)}
+        onClick={() => navigation.pop()}
+      >
         <IconArrowBack />
       </button>
     </div>

@@ -7,7 +7,8 @@ import { notifyFailure } from '../../platform/ui/notifier';
 import { SnackbarHost, snackbars } from '../../platform/ui/SnackbarHost';
 import { Strings } from '../../utils/translations/Strings';
 import { errorHandler } from './errorHandler';
-import { EmptyErrorWidget, RELOAD_PAGE_TEXT } from './errorPanels';
+import { translate } from '../../utils/translations/translate';
+import { EmptyErrorWidget } from './errorPanels';
 
 const strings = new Strings();
 
@@ -69,8 +70,12 @@ describe('errorHandler', () => {
     { errorText: 'server', text: strings.serverError, button: strings.retry },
     { errorText: 'network', text: strings.noInternetConnection, button: strings.retry },
     { errorText: 'offline', text: strings.noConnection, button: strings.retry },
-    { errorText: 'Your account is suspended', text: 'Your account is suspended', button: RELOAD_PAGE_TEXT },
-    { errorText: '', text: '', button: RELOAD_PAGE_TEXT },
+    {
+      errorText: 'Your account is suspended',
+      text: 'Your account is suspended',
+      button: translate('reloadPage'),
+    },
+    { errorText: '', text: '', button: translate('reloadPage') },
   ])('$errorText shows $text and $button, which reloads the screen', async ({ errorText, text, button }) => {
     const controller = { getNetworkData: vi.fn() };
     render(errorHandler(errorText, controller));

@@ -6,13 +6,13 @@ import { navigation } from '../../platform/navigator';
 import { kButton, kButtonDefault } from './buttons';
 import { IconError, IconWarning, IconWarningOutlined, type IconComponent } from './icons';
 import styles from './errorPanels.module.css';
+import { translate } from '../../utils/translations/translate';
 
 const ORANGE = '#FF9800';
 const RED = '#F44336';
 const ORANGE_ACCENT = '#FFAB40';
 
 /** Fixed text of the reload button under a service message. */
-export const RELOAD_PAGE_TEXT = 'اعادة تحميل الصفحة';
 export const EMPTY_TEXT = 'Empty!';
 
 interface PanelProps {
@@ -109,7 +109,7 @@ export function EmptyErrorWidget() {
       iconSize={80}
       iconColor={ORANGE_ACCENT}
       wideGap
-      text={EMPTY_TEXT}
+      text={translate(EMPTY_TEXT)}
     />
   );
 }
@@ -119,7 +119,7 @@ export function ServiceMessagePanel({ text, onRetry }: RetryProps & { text: stri
   return (
     <div className={`${styles.panel} ${styles.verbatim}`}>
       {kTextBody(text)}
-      {kButton(RELOAD_PAGE_TEXT, { action: onRetry })}
+      {kButton(translate('reloadPage'), { action: onRetry })}
     </div>
   );
 }

@@ -9,8 +9,10 @@ export type IconComponent = (props: IconProps) => ReactElement;
 
 /**
  * Icons are drawn on a 24-unit grid and are decorative: the control that holds one carries the name.
+ * An icon that points along the line of reading (back, next, first page) is `mirrored`: right to left,
+ * the page's stylesheet turns it round, so "back" points to where the reader came from.
  */
-function icon(path: string) {
+function icon(path: string, { mirrored = false } = {}) {
   return function Icon({ size = 24, color = 'currentColor', ...rest }: IconProps) {
     return (
       <svg
@@ -20,6 +22,7 @@ function icon(path: string) {
         fill={color}
         aria-hidden="true"
         focusable="false"
+        data-mirrored={mirrored || undefined}
         {...rest}
       >
         <path d={path} />
@@ -42,7 +45,9 @@ export const IconRefresh = icon(
   'M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z',
 );
 export const IconArrowDropDown = icon('M7 10l5 5 5-5z');
-export const IconArrowBack = icon('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z');
+export const IconArrowBack = icon('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z', {
+  mirrored: true,
+});
 export const IconEye = icon(
   'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z',
 );
@@ -68,11 +73,16 @@ export const IconMessage = icon(
 export const IconShortText = icon('M4 9h16v2H4zm0 4h10v2H4z');
 export const IconExit = icon(
   'M10.09 15.59 11.5 17l5-5-5-5-1.41 1.41L12.67 11H3v2h9.67l-2.58 2.59zM19 3H5a2 2 0 0 0-2 2v4h2V5h14v14H5v-4H3v4a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z',
+  { mirrored: true },
 );
-export const IconFirstPage = icon('M18.41 16.59 13.82 12l4.59-4.59L17 6l-6 6 6 6 1.41-1.41zM6 6h2v12H6z');
-export const IconChevronLeft = icon('M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z');
-export const IconChevronRight = icon('M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z');
-export const IconLastPage = icon('M5.59 7.41 10.18 12l-4.59 4.59L7 18l6-6-6-6zM16 6h2v12h-2z');
+export const IconFirstPage = icon('M18.41 16.59 13.82 12l4.59-4.59L17 6l-6 6 6 6 1.41-1.41zM6 6h2v12H6z', {
+  mirrored: true,
+});
+export const IconChevronLeft = icon('M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z', { mirrored: true });
+export const IconChevronRight = icon('M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z', { mirrored: true });
+export const IconLastPage = icon('M5.59 7.41 10.18 12l-4.59 4.59L7 18l6-6-6-6zM16 6h2v12h-2z', {
+  mirrored: true,
+});
 export const IconPages = icon(
   'M4 6H2v14c0 1.1.9 2 2 2h14v-2H4V6zm16-4H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm-1 9H9V9h10v2zm-4 4H9v-2h6v2zm4-8H9V5h10v2z',
 );

@@ -5,6 +5,7 @@ import { kColorPrimary } from '@ovex/ui/colors';
 import { Strings } from '../../utils/translations/Strings';
 import { kButton } from '../components/buttons';
 import styles from './dialogs.module.css';
+import { translate } from '../../utils/translations/translate';
 
 export const CANCEL_TEXT = 'Cancel';
 export const CONFIRM_TEXT = 'Confirm';
@@ -28,7 +29,7 @@ export function dilaogConfirmDefault(
         {kTextBody(message)}
         <div className={styles.actions}>
           <button type="button" className={styles.textButton} onClick={close}>
-            {kTextFooter(CANCEL_TEXT)}
+            {kTextFooter(translate(CANCEL_TEXT))}
           </button>
           <button
             type="button"
@@ -62,7 +63,7 @@ export function showAlertDialog(
       {kTextBody(message, { bold: true, as: 'h2', id: titleId })}
       <div className={styles.alertContent}>
         {kButton(strings.enterCode, { action: onEnterCode, narrow: true })}
-        {kTextBody(OR_TEXT, { bold: true })}
+        {kTextBody(translate(OR_TEXT), { bold: true })}
         {kButton(strings.sendRequest, { action: onSendRequest, narrow: true })}
       </div>
     </div>
@@ -73,7 +74,7 @@ export function showAlertDialog(
 export function showCodeDialog(content: ReactNode | ((context: DialogContext) => ReactNode)): () => void {
   return openDialog((context) => (
     <div className={styles.alert}>
-      {kTextBody(ENTER_CODE_TITLE, { bold: true, as: 'h2', id: context.titleId })}
+      {kTextBody(translate(ENTER_CODE_TITLE), { bold: true, as: 'h2', id: context.titleId })}
       <div className={styles.codeContent}>{typeof content === 'function' ? content(context) : content}</div>
     </div>
   ));
