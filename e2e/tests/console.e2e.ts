@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { lessonPdf, png } from '../../service/src/testing/files';
 import { consoleSignIn, newStaff } from './consoleSupport';
 import { openApp, expectRoute, registerStudent, seedPrefs, topRoute } from './support';
+import { cardOf } from './courseList';
 
 /** The video host is not reachable from the tests: a small page of ours answers for its player. */
 async function stubVideoHost(page: Page): Promise<void> {
@@ -27,9 +28,7 @@ async function findCourse(page: Page, title: string) {
     .getByRole('button', { name: 'Universities' })
     .click();
   await expectRoute(page, '/home-courses');
-  return topRoute(page)
-    .getByRole('listitem')
-    .filter({ has: page.getByText(title, { exact: true }) });
+  return cardOf(page, title);
 }
 
 const snackBar = (page: Page) => page.getByRole('status').filter({ hasText: 'Notification' });
