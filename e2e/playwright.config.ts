@@ -13,8 +13,8 @@ export default defineConfig({
   // The queue takes projects in this order: the longest journeys, each with a service of its own that
   // it stops and starts, go first, so none of them is left running alone at the end.
   projects: [
-    { name: 'own services', testMatch: 'offline.e2e.ts' },
-    { name: 'shared service', testIgnore: 'offline.e2e.ts' },
+    { name: 'own services', testMatch: ['offline.e2e.ts', 'finderAtScale.e2e.ts'] },
+    { name: 'shared service', testIgnore: ['offline.e2e.ts', 'finderAtScale.e2e.ts'] },
   ],
   fullyParallel: true,
   // A test mostly waits on the page and the service rather than the processor: three workers for every

@@ -1,6 +1,7 @@
 // npm run bench: measures against bench/budgets.json and exits non-zero when a budget is broken.
-// `npm run bench -- --only lighthouse` (a comma-separated list of bundle, lighthouse, client, service,
-// instances, hardening, faults, kept, pdf, memory, scale) runs only those parts, for working on one of them.
+// `npm run bench -- --only lighthouse` (a comma-separated list of bundle, lighthouse, client, finder,
+// service, instances, hardening, faults, kept, pdf, memory, scale) runs only those parts, for working on
+// one of them.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -12,6 +13,7 @@ const PARTS = [
   'bundle',
   'lighthouse',
   'client',
+  'finder',
   'service',
   'instances',
   'hardening',
@@ -35,7 +37,7 @@ const budgets = JSON.parse(readFileSync(path.join(root, 'bench', 'budgets.json')
 const failures = [];
 
 // These measure the client as built into client/dist (the memory loop builds its own).
-if (['bundle', 'lighthouse', 'pdf', 'kept', 'scale'].some(runs))
+if (['bundle', 'lighthouse', 'finder', 'pdf', 'kept', 'scale'].some(runs))
   runOrExit('npm', ['run', 'build', '-w', 'client']);
 if (runs('bundle')) {
   failures.push(...reportBundle(measureBundle(path.join(root, 'client', 'dist')), budgets));
@@ -56,6 +58,11 @@ if (runs('client')) {
   console.log('\nClient code');
   const { benchClient } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'client.mjs')).href);
   failures.push(...(await benchClient(budgets.client)));
+}
+
+if (runs('finder')) {
+  const { benchFinder } = await import(pathToFileURL(path.join(root, 'scripts', 'bench', 'finder.mjs')).href);
+  failures.push(...(await benchFinder(budgets.finder)));
 }
 
 const serviceBench = path.join(root, 'scripts', 'bench', 'service.mjs');

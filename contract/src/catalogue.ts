@@ -1,8 +1,8 @@
 import * as z from 'zod/mini';
 import { CourseItem } from './courses.js';
 import { endpoint } from './endpoint.js';
-import { bool, envelope, int, list, record, text } from './envelope.js';
-import { oneOf, optionalId, requiredId } from './studentFields.js';
+import { bool, envelope, int, list, pageEnvelope, record, text } from './envelope.js';
+import { oneOf, optionalId, pageCursor, pageSize, requiredId } from './studentFields.js';
 
 export const AcademicYear = record({ id: int(), title: text() });
 export const College = record({ id: int(), title: text(), image: text(), years: list(AcademicYear) });
@@ -52,9 +52,31 @@ export const DropDownItem = record({ id: int(), title: text(), image: text() });
 
 const idOf = (label: string) => z.object({ id: requiredId(label) });
 const courses = envelope(list(CourseItem));
+
+/** Where a course stands in the finder's order: its position, then its id. */
+export interface CourseCursor {
+  position: number;
+  id: number;
+}
+
+const CURSOR = /^(-?[0-9]{1,15})\.([0-9]{1,15})$/;
+
+/** The `next` of a page that ends with this course. */
+export const courseCursor = ({ position, id }: CourseCursor): string => `${position}.${id}`;
+
+/** The course a `next` names; the text has matched its pattern. */
+function readCourseCursor(text: string): CourseCursor {
+  const [, position, id] = CURSOR.exec(text)!;
+  return { position: Number(position), id: Number(id) };
+}
+
+/** Courses a page holds when the query names no size, and the most it may ask for. */
+export const COURSE_PAGE = { size: 50, max: 100 } as const;
+
 /**
  * What courses are found by; each filter given narrows the list, an id of 0 is no filter. The
  * university page takes them too, and the university its path names wins over one of the query.
+ * The list comes a page at a time: `after` is the previous page's `next` (none for the first page).
  */
 const filter = z.object({
   /** 1 General, 2 Credit */
@@ -63,7 +85,10 @@ const filter = z.object({
   college: optionalId('college'),
   material_type: oneOf('material type', ['course', 'book']),
   university: optionalId('university'),
+  after: pageCursor('page cursor', CURSOR, readCourseCursor),
+  limit: pageSize('page size', COURSE_PAGE.max, COURSE_PAGE.size),
 });
+const coursePage = pageEnvelope(CourseItem);
 
 export const catalogueEndpoints = {
   universities: endpoint({
@@ -106,19 +131,19 @@ export const catalogueEndpoints = {
   courseFinder: endpoint({
     method: 'GET',
     path: '/api/courses_filter',
-    summary: 'Courses and books matching every filter given',
+    summary: 'Courses and books matching every filter given, a page at a time',
     student: 'optional',
     query: filter,
-    answer: courses,
+    answer: coursePage,
   }),
   universityCourses: endpoint({
     method: 'GET',
     path: '/api/courses_filter/{id}',
-    summary: 'The courses of one university',
+    summary: 'The courses of one university, a page at a time',
     student: 'optional',
     params: idOf('university id'),
     query: filter,
-    answer: courses,
+    answer: coursePage,
   }),
   myCourses: endpoint({
     method: 'GET',

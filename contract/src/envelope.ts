@@ -16,7 +16,13 @@ export function envelope<Data extends z.ZodMiniType>(data: Data) {
   return record({ success: bool(), message: text(), code: int(), data });
 }
 
+/** One page of a longer list: `next` asks for the page after it, and is "" on the last page. */
+export function pageEnvelope<Item extends z.ZodMiniType>(item: Item) {
+  return record({ success: bool(), message: text(), code: int(), data: list(item), next: text() });
+}
+
 export type Envelope<Data> = { success: boolean; message: string; code: number; data: Data };
+export type Page<Item> = Envelope<Item[]> & { next: string };
 
 /** A console refusal of one field of a body: the field's name, so the form shows the message beside it. */
 export const FieldRefusal = record({ field: text() });

@@ -129,6 +129,49 @@ export const oneOf = <const Values extends readonly string[]>(label: string, val
     ),
   );
 
+/** How many entries a page holds: absent or empty is `fallback`; a whole number from 1 to `max` otherwise. */
+export const pageSize = (label: string, max: number, fallback: number) =>
+  z._default(
+    z.pipe(
+      z.pipe(
+        single(label),
+        z.string().check(
+          z.trim(),
+          z.meta({ pattern: '^[0-9]*$', description: `1 to ${max}; ${fallback} when left out` }),
+          z.refine(
+            (value) =>
+              value === '' || (/^[0-9]{1,9}$/.test(value) && Number(value) >= 1 && Number(value) <= max),
+            `The ${label} must be a whole number from 1 to ${max}.`,
+          ),
+        ),
+      ),
+      z.transform((value) => (value === '' ? fallback : Number(value))),
+    ),
+    fallback,
+  );
+
+/**
+ * Where a page starts: the `next` an earlier page answered, which `pattern` matches and `read` reads;
+ * absent or empty is the first page (undefined).
+ */
+export const pageCursor = <Cursor>(label: string, pattern: RegExp, read: (text: string) => Cursor) =>
+  z.optional(
+    z.pipe(
+      z.pipe(
+        single(label),
+        z.string().check(
+          z.trim(),
+          z.meta({ pattern: `^(?:${pattern.source.replace(/^\^|\$$/g, '')})?$` }),
+          z.refine(
+            (value) => value === '' || pattern.test(value),
+            `The ${label} must be the next value an earlier page answered.`,
+          ),
+        ),
+      ),
+      z.transform((value) => (value === '' ? undefined : read(value))),
+    ),
+  );
+
 type Shape = z.core.$ZodLooseShape;
 const parts = new WeakMap<z.ZodMiniObject, Map<string, z.ZodMiniObject>>();
 

@@ -12,6 +12,7 @@ import {
   seedPrefs,
   topRoute,
 } from './support';
+import { cardOf, choose, listedTitles } from './courseList';
 
 /** Signs in through the service and starts the app as that student, on the main frame. */
 async function startAs(page: Page, token: string): Promise<void> {
@@ -35,12 +36,6 @@ async function openFinder(page: Page, section: 'Books' | 'Courses'): Promise<voi
     .click();
   await expectRoute(page, '/home-courses');
   await expect(topRoute(page).getByRole('heading', { name: 'Universities' })).toBeVisible();
-}
-
-async function choose(page: Page, dropDown: string, entry: string): Promise<void> {
-  await topRoute(page).getByRole('button', { name: dropDown }).click();
-  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 const card = (page: Page, title: string) =>
@@ -170,15 +165,15 @@ test('the finder for books asks for books, and each choice narrows the list', as
   });
   await startAs(page, await demoToken(request));
   await openFinder(page, 'Books');
-  await expect(card(page, 'Cell Biology Review')).toBeVisible();
+  expect(await listedTitles(page)).toContain('Cell Biology Review');
   await choose(page, 'University', 'جامعة القاهرة');
-  await expect(card(page, 'Anatomy Atlas')).toBeVisible();
-  await expect(card(page, 'Engineering Drawing Handbook')).toBeVisible();
-  await expect(card(page, 'Cell Biology Review')).toHaveCount(0);
+  const atCairo = await listedTitles(page);
+  expect(atCairo).toEqual(expect.arrayContaining(['Anatomy Atlas', 'Engineering Drawing Handbook']));
+  expect(atCairo).not.toContain('Cell Biology Review');
   await choose(page, 'College', 'كلية الطب');
-  await expect(card(page, 'Engineering Drawing Handbook')).toHaveCount(0);
+  expect(await listedTitles(page)).not.toContain('Engineering Drawing Handbook');
   await choose(page, 'Academic Year', 'الفرقة الأولى');
-  await expect(card(page, 'Anatomy Atlas')).toContainText('120 LE');
+  await expect(await cardOf(page, 'Anatomy Atlas')).toContainText('120 LE');
   await expectNoSeriousA11yViolations(page);
   expect(filters.length).toBeGreaterThanOrEqual(4);
   for (const query of filters) expect(query).toContain('material_type=book');
@@ -192,22 +187,23 @@ test('courses narrow by university, college and year; a free one enrols and show
   await startAs(page, (await registerStudent(request, 'Catalogue Student')).token);
   await openFinder(page, 'Courses');
   await choose(page, 'University', 'جامعة القاهرة');
-  await expect(card(page, 'Statics and Dynamics')).toBeVisible();
+  expect(await listedTitles(page)).toContain('Statics and Dynamics');
   await choose(page, 'College', 'كلية الطب');
-  await expect(card(page, 'Statics and Dynamics')).toHaveCount(0);
+  expect(await listedTitles(page)).not.toContain('Statics and Dynamics');
   await choose(page, 'Academic Year', 'الفرقة الثانية');
-  await expect(card(page, 'Human Anatomy')).toHaveCount(0);
-  await expect(card(page, 'Physiology Essentials')).toContainText('300 LE');
+  expect(await listedTitles(page)).not.toContain('Human Anatomy');
+  await expect(await cardOf(page, 'Physiology Essentials')).toContainText('300 LE');
 
   await choose(page, 'College', 'كلية الهندسة');
-  const free = card(page, 'Engineering Mathematics');
+  const free = await cardOf(page, 'Engineering Mathematics');
   await expect(free).toContainText('Free');
   await free.getByRole('button', { name: 'Enroll' }).click();
   await expect(snackBar(page)).toBeVisible();
   // The card changes only when the list is loaded again.
   await choose(page, 'Academic Year', 'السنة الإعدادية');
-  await expect(card(page, 'Engineering Mathematics').getByText('Taken')).toBeVisible();
-  await card(page, 'Engineering Mathematics').getByRole('button').click();
+  const taken = await cardOf(page, 'Engineering Mathematics');
+  await expect(taken.getByText('Taken')).toBeVisible();
+  await taken.getByRole('button').click();
   await expectRoute(page, '/lessons');
 });
 
@@ -215,7 +211,7 @@ test('a paid course enrols with its course code, then opens from My Courses', as
   const course = COURSES.find((entry) => entry.id === 7)!;
   await startAs(page, (await registerStudent(request, 'Catalogue Student')).token);
   await openFinder(page, 'Courses');
-  const paid = card(page, course.title);
+  const paid = await cardOf(page, course.title);
   await expect(paid).toContainText(`${course.price} LE`);
   await paid.getByRole('button', { name: 'Buy' }).click();
   const choice = page.getByRole('dialog', { name: course.title });

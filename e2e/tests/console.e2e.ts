@@ -4,6 +4,7 @@ import { lessonPdf, png } from '../../service/src/testing/files';
 import { TEACHERS } from '../../service/src/db/seedCatalogue';
 import { consoleSignIn, courseForm, courseOfItsOwn, newStaff } from './consoleSupport';
 import { openApp, expectRoute, registerStudent, seedPrefs, topRoute } from './support';
+import { cardOf } from './courseList';
 
 /** The video host is not reachable from the tests: a small page of ours answers for its player. */
 async function stubVideoHost(page: Page): Promise<void> {
@@ -28,9 +29,7 @@ async function findCourse(page: Page, title: string) {
     .getByRole('button', { name: 'Universities' })
     .click();
   await expectRoute(page, '/home-courses');
-  return topRoute(page)
-    .getByRole('listitem')
-    .filter({ has: page.getByText(title, { exact: true }) });
+  return cardOf(page, title);
 }
 
 const snackBar = (page: Page) => page.getByRole('status').filter({ hasText: 'Notification' });

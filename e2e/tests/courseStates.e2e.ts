@@ -10,6 +10,7 @@ import {
   seedPrefs,
   topRoute,
 } from './support';
+import { listedTitles } from './courseList';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 900 };
@@ -115,8 +116,9 @@ async function finderLists(page: Page, title: string): Promise<boolean> {
     .getByRole('button', { name: 'Universities' })
     .click();
   await expectRoute(page, '/home-courses');
-  await expect(topRoute(page).getByText('Human Anatomy', { exact: true })).toBeVisible();
-  return (await topRoute(page).getByText(title, { exact: true }).count()) > 0;
+  const titles = await listedTitles(page);
+  expect(titles).toContain('Human Anatomy');
+  return titles.includes(title);
 }
 
 /** The home document and the finder's list, as any client receives them. */
@@ -124,10 +126,16 @@ async function catalogueIds(request: APIRequestContext): Promise<number[]> {
   const home = (await (await request.get('/api/home', { headers: API_HEADERS })).json()) as {
     data: { home_courses: { id: number }[] };
   };
-  const finder = (await (await request.get('/api/courses_filter', { headers: API_HEADERS })).json()) as {
-    data: { id: number }[];
-  };
-  return [...home.data.home_courses, ...finder.data].map((course) => course.id);
+  const finder: { id: number }[] = [];
+  // Every page of the list, as the finder scrolls through it.
+  for (let after = '', first = true; first || after !== ''; first = false) {
+    const page = (await (
+      await request.get('/api/courses_filter', { headers: API_HEADERS, params: after ? { after } : {} })
+    ).json()) as { data: { id: number }[]; next: string };
+    finder.push(...page.data);
+    after = page.next;
+  }
+  return [...home.data.home_courses, ...finder].map((course) => course.id);
 }
 
 /** From a fresh start: My Courses opens the course, its lesson's PDF draws and its result reads. */

@@ -7,9 +7,9 @@ import {
   seedPrefs,
   topRoute,
   uniquePhone,
+  navigateTo,
 } from './support';
-
-type WithHook = Window & { __ovexNavigate?: (name: string, args?: unknown) => void };
+import { listedTitles } from './courseList';
 
 const API = { 'x-api-key': 'Dm0K3y', 'content-type': 'application/json' };
 
@@ -48,16 +48,6 @@ async function openFromDrawer(page: Page, entry: string, route: string) {
   await topRoute(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
   await expectRoute(page, route);
-}
-
-/** Opens a route no control of the app opens, through the hook of the tested build. */
-async function navigateTo(page: Page, name: string, args?: unknown) {
-  await page.waitForFunction(() => typeof (window as WithHook).__ovexNavigate === 'function');
-  await page.evaluate(([route, arg]) => (window as WithHook).__ovexNavigate!(route as string, arg), [
-    name,
-    args,
-  ] as const);
-  await expectRoute(page, name);
 }
 
 test('about runs none of the script hidden in its text, and policy shares its answer', async ({ page }) => {
@@ -157,7 +147,7 @@ test('the university page filters its courses and asks before a request', async 
   const screen = topRoute(page);
   await expect(screen.getByRole('heading', { name: university.title, level: 1 })).toBeVisible();
   await expect(screen.getByRole('article').first()).toBeVisible();
-  const all = await screen.getByRole('article').count();
+  const all = (await listedTitles(page)).length;
   await expectNoSeriousA11yViolations(page);
 
   const filtered = page.waitForRequest((request) => request.url().includes('academic_year=0&type=2'));
@@ -165,7 +155,7 @@ test('the university page filters its courses and asks before a request', async 
   await filtered;
   await expect(screen.getByRole('button', { name: 'Credit' })).toHaveAttribute('aria-pressed', 'true');
   await expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
-  expect(await screen.getByRole('article').count()).toBeLessThan(all);
+  expect((await listedTitles(page)).length).toBeLessThan(all);
 
   await screen.getByRole('button', { name: 'General' }).click();
   await expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);

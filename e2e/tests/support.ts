@@ -189,3 +189,15 @@ export async function openExamCourse(page: Page): Promise<void> {
   await topRoute(page).getByText('Engineering Mathematics').first().click();
   await expectRoute(page, '/lessons');
 }
+
+type WithHook = Window & { __ovexNavigate?: (name: string, args?: unknown) => void };
+
+/** Opens a route no control of the app opens, through the hook of the tested build. */
+export async function navigateTo(page: Page, name: string, args?: unknown) {
+  await page.waitForFunction(() => typeof (window as WithHook).__ovexNavigate === 'function');
+  await page.evaluate(([route, arg]) => (window as WithHook).__ovexNavigate!(route as string, arg), [
+    name,
+    args,
+  ] as const);
+  await expectRoute(page, name);
+}

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { courseCursor, type CourseItem } from '@ovex/contract';
 import type { AppContext } from '../context.js';
 import { sendEncoded } from '../http/compression.js';
-import { ApiError, notFound, ok, UNAUTHENTICATED } from '../http/envelope.js';
+import { ApiError, notFound, ok, page, UNAUTHENTICATED, type Page } from '../http/envelope.js';
 import { studentRoute, type StudentCall } from '../http/studentRoute.js';
 import { ownedCourses, partsOf, viewerKey, type CourseCatalogue } from './courseCatalogue.js';
 import { encodedJson, KeptAnswers } from './keptAnswers.js';
@@ -58,18 +59,23 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, courses: 
     return ok(await yearItems(db, id));
   });
 
-  studentRoute(app, ctx, 'courseFinder', async (call) => {
-    const courses = await filteredCourses(db, filterOf(call));
-    return ok(await courseItems(ctx, courses, await call.viewer()));
-  });
+  const coursePage = async (
+    call: StudentCall<'courseFinder' | 'universityCourses'>,
+    filter: CourseFilter,
+  ): Promise<Page<CourseItem>> => {
+    const { after, limit } = call.query();
+    const { rows, next } = await filteredCourses(db, filter, { after, size: limit });
+    return page(await courseItems(ctx, rows, await call.viewer()), next ? courseCursor(next) : '');
+  };
+
+  studentRoute(app, ctx, 'courseFinder', (call) => coursePage(call, filterOf(call)));
 
   // The university page: the university comes from the path, the rest from the query.
   studentRoute(app, ctx, 'universityCourses', async (call) => {
     const university = call.params().id;
     const filter = filterOf(call);
     await requireUniversity(university);
-    const courses = await filteredCourses(db, { ...filter, university });
-    return ok(await courseItems(ctx, courses, await call.viewer()));
+    return coursePage(call, { ...filter, university });
   });
 
   // The token and all the student owns in one statement; the courses from the kept catalogue, and the

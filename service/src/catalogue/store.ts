@@ -1,4 +1,4 @@
-import type { DropDownItem } from '@ovex/contract';
+import type { CourseCursor, DropDownItem } from '@ovex/contract';
 import type { Queries } from '../db/database.js';
 import { courseRows, type CourseRow } from './courseView.js';
 import { LISTED } from './courseStates.js';
@@ -11,15 +11,43 @@ export interface CourseFilter {
   studyType?: 1 | 2;
 }
 
-/** The listed courses that match every filter given, in display order. */
-export function filteredCourses(db: Queries, filter: CourseFilter): Promise<CourseRow[]> {
-  let query = courseRows(db).where('c.state', '=', LISTED);
+export interface CoursePage {
+  /** the course the previous page ended with; none for the first page */
+  after?: CourseCursor;
+  size: number;
+}
+
+/**
+ * A page of the listed courses that match every filter given, in display order, and where the next
+ * page starts (null after the last). The page starts after a course's place in the order rather than
+ * at a count, so courses added or removed meanwhile neither repeat nor skip the ones still listed.
+ */
+export async function filteredCourses(
+  db: Queries,
+  filter: CourseFilter,
+  page: CoursePage,
+): Promise<{ rows: CourseRow[]; next: CourseCursor | null }> {
+  let query = courseRows(db).select('c.position').where('c.state', '=', LISTED);
   if (filter.university !== undefined) query = query.where('c.university_id', '=', filter.university);
   if (filter.college !== undefined) query = query.where('c.college_id', '=', filter.college);
   if (filter.academicYear !== undefined) query = query.where('c.academic_year_id', '=', filter.academicYear);
   if (filter.materialType !== undefined) query = query.where('c.material_type', '=', filter.materialType);
   if (filter.studyType !== undefined) query = query.where('c.study_type', '=', filter.studyType);
-  return query.orderBy('c.position').orderBy('c.id').execute();
+  const { after } = page;
+  if (after) {
+    query = query.where((eb) =>
+      eb(eb.refTuple('c.position', 'c.id'), '>', eb.tuple(after.position, after.id)),
+    );
+  }
+  // One row beyond the page says whether another page follows.
+  const found = await query
+    .orderBy('c.position')
+    .orderBy('c.id')
+    .limit(page.size + 1)
+    .execute();
+  const rows = found.slice(0, page.size);
+  const last = rows.at(-1);
+  return { rows, next: found.length > page.size && last ? { position: last.position, id: last.id } : null };
 }
 
 export async function universityExists(db: Queries, id: number): Promise<boolean> {

@@ -83,11 +83,13 @@ describe('answers are compressed as the request accepts', () => {
             material_type: 'course',
             study_type: 1,
             price: 0,
-            description: `A description long enough to make the list large, number ${n}.`,
+            description: `A description long enough to make a page of the list large, number ${n}. `.repeat(
+              12,
+            ),
           })
           .execute();
       }
-      const url = new URL('/api/courses_filter', on.url);
+      const url = new URL('/api/courses_filter?limit=100', on.url);
       const headers = { 'x-api-key': API_KEY };
       const [plain, brotli, gzip] = await Promise.all([
         rawRequest(url, { headers }),

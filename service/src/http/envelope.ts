@@ -1,12 +1,17 @@
-import type { EditConflict, Envelope, FieldRefusal } from '@ovex/contract';
+import type { EditConflict, Envelope, FieldRefusal, Page } from '@ovex/contract';
 
-export type { Envelope };
+export type { Envelope, Page };
 
 /** What a refusal may carry beyond its message (see the contract's `Failure`). */
 export type RefusalDetail = FieldRefusal | EditConflict | null;
 
 export function ok<T>(data: T, message = ''): Envelope<T> {
   return { success: true, message, code: 200, data };
+}
+
+/** One page of a longer list and the `next` that asks for the page after it ("" after the last). */
+export function page<T>(data: T[], next: string): Page<T> {
+  return { ...ok(data), next };
 }
 
 export function failure(

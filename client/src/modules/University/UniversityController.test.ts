@@ -128,4 +128,19 @@ describe('university page', () => {
     expect(seen.map((request) => request.url)).toEqual(['/api/courses_filter/3', '/api/courses_filter/3']);
     expect(controller.courses.map((item) => item.id)).toEqual([4]);
   });
+
+  it('asks for the next page with the filters of the list shown, after its last page’s next', async () => {
+    const { controller, seen, releaseAll } = await opened(
+      courses(1),
+      { ...courses(2), next: '5.2' },
+      courses(3),
+    );
+    controller.chooseFaculty('7');
+    await settled(controller, releaseAll);
+    const more = controller.pages.loadMore();
+    await releaseAll();
+    await more;
+    expect(seen.at(-1)?.url.split('?')[1]).toBe('academic_year=0&college=7&type=1&after=5.2');
+    expect(controller.courses.map((item) => item.id)).toEqual([2, 3]);
+  });
 });

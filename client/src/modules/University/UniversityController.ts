@@ -2,8 +2,10 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { CourseItem } from '../../data/network/models/course';
 import type { University } from '../../data/network/models/home';
 import type { SelectedItemModel } from '../../data/network/models/SelectedItemModel';
-import { networkUniversityCourses } from '../../data/network/repository/university';
+import type { CoursePage } from '../../data/network/repository/catalogue';
+import { networkUniversityCourses, type UniversityFilter } from '../../data/network/repository/university';
 import { LoadingController, submit } from '../../platform/LoadingController';
+import { CoursePages } from '../../utils/helper/CoursePages';
 
 /** The two halves of the type switch. */
 export const StudyType = { General: 0, Credit: 1 } as const;
@@ -15,7 +17,8 @@ export class UniversityController extends LoadingController {
   typeIndex: StudyType = StudyType.General;
   selectedYearId = 0;
   selectedFaculty = '';
-  courses: CourseItem[] = [];
+  /** the courses shown, a page at a time */
+  readonly pages = new CoursePages();
   facultyItems: SelectedItemModel[] = [];
 
   constructor(university: University) {
@@ -26,12 +29,16 @@ export class UniversityController extends LoadingController {
       typeIndex: observable,
       selectedYearId: observable,
       selectedFaculty: observable,
-      courses: observableShallow,
       facultyItems: observableShallow,
       chooseType: action,
       chooseFaculty: action,
       chooseYear: action,
     });
+  }
+
+  /** The courses loaded so far, in the service's order. */
+  get courses(): readonly CourseItem[] {
+    return this.pages.courses;
   }
 
   override onInit(): void {
@@ -46,20 +53,20 @@ export class UniversityController extends LoadingController {
   /**
    * The first load (`refresh` false) asks with no filter and a failure is the page's error; a reload
    * after a filter change sends all three, and its failure is told in passing over the list it keeps.
+   * Either shows the list's first page; the list asks for the rest as it is scrolled.
    */
   getNetworkData(refresh = false): Promise<boolean> {
-    const apply = (courses: CourseItem[]) => {
-      this.courses = courses;
-    };
-    if (!refresh) return this.load(() => networkUniversityCourses(this.university.id), apply);
-    const reload = () =>
-      networkUniversityCourses(
-        this.university.id,
-        this.selectedYearId,
-        this.selectedFaculty,
-        this.typeIndex === StudyType.General ? 1 : 2,
-      );
-    return submit(reload, { busy: (on) => (this.isRefreshing = on), apply });
+    const filter: UniversityFilter = refresh
+      ? {
+          academicYear: this.selectedYearId,
+          college: this.selectedFaculty,
+          type: this.typeIndex === StudyType.General ? 1 : 2,
+        }
+      : {};
+    const fetch = (after: string) => networkUniversityCourses(this.university.id, filter, after);
+    const apply = (first: CoursePage) => this.pages.show(first, fetch);
+    if (!refresh) return this.load(() => fetch(''), apply);
+    return submit(() => fetch(''), { busy: (on) => (this.isRefreshing = on), apply });
   }
 
   chooseType(index: StudyType): void {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useController } from '../../platform/useController';
 import { kTextHeader } from '../../utils/styles/textStyles';
+import { CourseList } from '../../widgets/components/CourseList';
 import { CustomDropDownAutoComplete } from '../../widgets/components/CustomDropDownAutoComplete';
 import { ScreenState } from '../../widgets/components/ScreenState';
 import { appBarWithBack } from '../../widgets/components/appBars';
@@ -95,7 +96,7 @@ const Content = observer(function Content({ controller }: { controller: Universi
         {controller.courses.length === 0 ? (
           <EmptyErrorWidget />
         ) : (
-          controller.courses.map((course) => <UniversityCourseCard key={course.id} course={course} />)
+          <CourseList pages={controller.pages} card={(course) => <UniversityCourseCard course={course} />} />
         )}
       </div>
     </>

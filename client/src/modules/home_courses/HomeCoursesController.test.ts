@@ -11,7 +11,7 @@ import { HOME_COURSES_TAG, HomeCoursesController } from './HomeCoursesController
  * listed in `failing` answer with a refusal.
  */
 async function heldService(failing: string[] = []) {
-  const held: { url: string; release: (data: unknown) => void }[] = [];
+  const held: { url: string; release: (data: unknown, next: string) => void }[] = [];
   const server: TestServer = await startTestServer((request, response: ServerResponse) => {
     const url = request.url ?? '';
     const send = (status: number, body: unknown) => {
@@ -22,17 +22,20 @@ async function heldService(failing: string[] = []) {
       send(500, { success: false, message: `No list at ${url}.`, data: null });
       return;
     }
-    held.push({ url, release: (data) => send(200, { success: true, message: '', code: 200, data }) });
+    held.push({
+      url,
+      release: (data, next) => send(200, { success: true, message: '', code: 200, data, next }),
+    });
   });
   networkSettings.serviceOrigin = server.url('');
   const urls = () => server.seen.map((request) => request.url);
   /** Waits until a request for `prefix` is held and answers it (the oldest such one first). */
-  const release = async (prefix: string, data: unknown) => {
+  const release = async (prefix: string, data: unknown, next = '') => {
     await vi.waitFor(() => {
       if (!held.some((h) => h.url.startsWith(prefix))) throw new Error(`no request for ${prefix}`);
     });
     const index = held.findIndex((h) => h.url.startsWith(prefix));
-    held.splice(index, 1)[0]!.release(data);
+    held.splice(index, 1)[0]!.release(data, next);
   };
   return { server, urls, release, held };
 }
@@ -122,6 +125,22 @@ describe('course finder', () => {
     expect(page.courses.map((c) => c.id)).toEqual([2]);
     expect(page.colleges.items).toEqual([{ id: '4', title: 'C4' }]);
     expect(page.isLoading).toBe(false);
+  });
+
+  it('asks for the next page with its filter, and drops it when another filter was chosen meanwhile', async () => {
+    service = await heldService();
+    const page = openPage('Universities/course');
+    await service.release('/api/courses_filter', [course(1)], '0.1');
+    await service.release('/api/getUniversities', [{ id: 1, title: 'U1' }]);
+    await settled(() => page.courses.length === 1);
+    const more = page.pages.loadMore();
+    await settled(() => service!.urls().includes('/api/courses_filter?material_type=course&after=0.1'));
+    page.chooseUniversity('1');
+    await service.release('/api/courses_filter?material_type=course&university=1', [course(5)], '');
+    await service.release('/api/courses_filter?material_type=course&after=0.1', [course(2)]);
+    await more;
+    expect(page.courses.map((c) => c.id)).toEqual([5]);
+    expect(page.pages.hasMore).toBe(false);
   });
 
   it('shows a failing list as the page error; the retry repeats every load for the choices made', async () => {

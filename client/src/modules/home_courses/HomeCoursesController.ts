@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { CourseItem } from '../../data/network/models/course';
 import {
   getCollegesDropDown,
@@ -9,6 +9,7 @@ import {
 } from '../../data/network/repository/catalogue';
 import { navigation } from '../../platform/navigator';
 import { LoadingController } from '../../platform/LoadingController';
+import { CoursePages } from '../../utils/helper/CoursePages';
 import { sendCourseRequest } from '../../utils/helper/courseRequest';
 import { FinderList } from './FinderList';
 import type { SelectedItemModel } from '../../data/network/models/SelectedItemModel';
@@ -29,7 +30,8 @@ const idOrNone = (text: string): number | undefined => (text === '' ? undefined 
  */
 export class HomeCoursesController extends LoadingController {
   readonly courseName: string;
-  courses: CourseItem[] = [];
+  /** the filtered courses, a page at a time */
+  readonly pages = new CoursePages();
   readonly universities = new FinderList();
   readonly colleges = new FinderList();
   readonly years = new FinderList();
@@ -39,7 +41,6 @@ export class HomeCoursesController extends LoadingController {
     super();
     this.courseName = courseName;
     makeObservable<HomeCoursesController, 'fillList'>(this, {
-      courses: observableShallow,
       courseCode: observable,
       fillList: action,
       chooseUniversity: action,
@@ -48,6 +49,11 @@ export class HomeCoursesController extends LoadingController {
       setCourseCode: action,
       onClose: action,
     });
+  }
+
+  /** The courses loaded so far, in the service's order. */
+  get courses(): readonly CourseItem[] {
+    return this.pages.courses;
   }
 
   get title(): string {
@@ -64,12 +70,12 @@ export class HomeCoursesController extends LoadingController {
   }
 
   override onClose(): void {
-    this.courses = [];
+    this.pages.clear();
     super.onClose();
   }
 
   initCourses(): void {
-    runInAction(() => (this.courses = []));
+    this.pages.clear();
     void this.filterCourses({ materialType: this.materialType });
     void this.getUniversities();
   }
@@ -103,14 +109,16 @@ export class HomeCoursesController extends LoadingController {
     return this.fillList(this.years, () => getYearsDropDown(collegeId));
   }
 
-  /** Only the latest filter request fills the list and ends the busy state. */
+  /**
+   * Only the latest filter request fills the list and ends the busy state; the list asks for the pages
+   * after its first as it is scrolled.
+   */
   filterCourses(filter: CourseFilter): Promise<boolean> {
-    runInAction(() => (this.courses = []));
+    this.pages.clear();
+    const fetch = (after: string) => networkFilterCourses(filter, after);
     return this.load(
-      () => networkFilterCourses(filter),
-      (courses) => {
-        this.courses = courses;
-      },
+      () => fetch(''),
+      (first) => this.pages.show(first, fetch),
     );
   }
 

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useOfferedController } from '../../platform/useController';
 import { appBarWithBack } from '../../widgets/components/appBars';
 import { CircularLoadingWidget } from '../../widgets/components/CircularLoadingWidget';
+import { CourseList } from '../../widgets/components/CourseList';
 import { CustomDropDownAutoComplete } from '../../widgets/components/CustomDropDownAutoComplete';
 import { errorHandler } from '../../widgets/components/errorHandler';
 import { EmptyErrorWidget } from '../../widgets/components/errorPanels';
@@ -39,13 +40,10 @@ function results(controller: HomeCoursesController): ReactNode {
   if (controller.isLoading) return <CircularLoadingWidget />;
   if (controller.courses.length === 0) return <EmptyErrorWidget />;
   return (
-    <ul className={styles.list}>
-      {controller.courses.map((course, index) => (
-        <li key={`${index}:${course.id}`}>
-          <CourseCard controller={controller} course={course} />
-        </li>
-      ))}
-    </ul>
+    <CourseList
+      pages={controller.pages}
+      card={(course) => <CourseCard controller={controller} course={course} />}
+    />
   );
 }
 

@@ -95,6 +95,16 @@ export const MyCoursesResponse = defineRecord(
 );
 export type MyCoursesResponse = z.output<typeof MyCoursesResponse.schema>;
 
+/**
+ * A page of the course finder's or the university page's list: `next` asks for the page after it, and
+ * is "" after the last one (as from a service that sends the whole list at once).
+ */
+export const CoursePageResponse = defineRecord(
+  'CoursePageResponse',
+  object({ ...envelope, data: list(CourseItem.schema), next: text() }),
+);
+export type CoursePageResponse = z.output<typeof CoursePageResponse.schema>;
+
 export const CourseResponse = defineRecord(
   'CourseResponse',
   object({ ...envelope, data: CourseItem.schema }),

@@ -51,22 +51,41 @@ describe('catalogue service calls', () => {
     expect(seen.seen[0]?.url).toBe(path);
   });
 
-  it.each<[Parameters<typeof networkFilterCourses>[0], string]>([
-    [{ materialType: 'book' }, 'material_type=book'],
-    [{ materialType: 'course', universityId: 2 }, 'material_type=course&university=2'],
+  it.each<[Parameters<typeof networkFilterCourses>[0], string | undefined, string]>([
+    [{ materialType: 'book' }, undefined, 'material_type=book'],
+    [{ materialType: 'course', universityId: 2 }, undefined, 'material_type=course&university=2'],
     [
       { materialType: 'course', universityId: 2, collegeId: 3 },
+      '',
       'college=3&material_type=course&university=2',
     ],
     [
       { materialType: 'course', universityId: 2, collegeId: 3, academicYearId: 7 },
-      'academic_year=7&college=3&material_type=course&university=2',
+      '4.12',
+      'academic_year=7&college=3&material_type=course&university=2&after=4.12',
     ],
-  ])('filters courses by %j in the fixed key order', async (filter, query) => {
-    const seen = await serve(ok([{ id: 1, name: 'Anatomy' }]));
-    const courses = await networkFilterCourses(filter);
-    expect(courses[0]?.title).toBe('Anatomy');
+  ])('filters courses by %j after %j in the fixed key order', async (filter, after, query) => {
+    const seen = await serve(
+      answer(200, { success: true, message: '', code: 200, data: [{ id: 1, name: 'Anatomy' }], next: '0.1' }),
+    );
+    const page = await networkFilterCourses(filter, after);
+    expect(page.courses[0]?.title).toBe('Anatomy');
+    expect(page.next).toBe('0.1');
     expect(seen.seen[0]?.url).toBe(`/api/courses_filter?${query}`);
+  });
+
+  it.each([
+    ['a page without next as the last one', ok([{ id: 1 }]), { next: '' }],
+    [
+      'a next that is not text as a broken answer',
+      answer(200, { success: true, data: [], next: 3 }),
+      'next: expected text',
+    ],
+  ])('reads %s', async (_what, reply, outcome) => {
+    await serve(reply);
+    const read = networkFilterCourses({ materialType: 'course' });
+    if (typeof outcome === 'string') await expect(read).rejects.toThrow(outcome);
+    else await expect(read).resolves.toMatchObject(outcome);
   });
 
   it.each<[string, string | undefined, [string, string][]]>([

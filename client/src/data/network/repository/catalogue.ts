@@ -4,7 +4,7 @@ import { apiUrl } from '../config';
 import { asText } from '../errors';
 import { networkGet, networkPost } from '../request';
 import { DropDownResponse } from '../models/catalogue';
-import { MyCoursesResponse, type CourseItem } from '../models/course';
+import { CoursePageResponse, MyCoursesResponse, type CourseItem } from '../models/course';
 import { HomeResponse } from '../models/home';
 import { SelectedItemModel } from '../models/SelectedItemModel';
 
@@ -43,8 +43,23 @@ export interface CourseFilter {
   universityId?: number;
 }
 
-/** Courses of one material type, narrowed by the ids given; keys without a value are left out. */
-export function networkFilterCourses(filter: CourseFilter): Promise<CourseItem[]> {
+/** A page of a course list and what asks for the page after it ("" after the last). */
+export interface CoursePage {
+  courses: CourseItem[];
+  next: string;
+}
+
+/** Reads a page of courses; also the university page's. */
+export function coursePageOf(json: unknown): CoursePage {
+  const { data, next } = CoursePageResponse.fromJson(json);
+  return { courses: data, next };
+}
+
+/**
+ * A page of the courses of one material type, narrowed by the ids given; keys without a value are left
+ * out. `after` is the previous page's `next`; the first page is asked for without it.
+ */
+export function networkFilterCourses(filter: CourseFilter, after = ''): Promise<CoursePage> {
   return asText(async () => {
     const answer = await networkGet(
       [
@@ -52,10 +67,11 @@ export function networkFilterCourses(filter: CourseFilter): Promise<CourseItem[]
         ['college', filter.collegeId],
         ['material_type', filter.materialType],
         ['university', filter.universityId],
+        ['after', after === '' ? undefined : after],
       ],
       apiUrl('/api/courses_filter'),
     );
-    return MyCoursesResponse.fromJson(answer.data).data;
+    return coursePageOf(answer.data);
   });
 }
 
