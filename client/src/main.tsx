@@ -8,7 +8,6 @@ import { networkSettings } from './data/network/config';
 import { CoursesController } from './modules/courses/CoursesController';
 import { HomePageController } from './modules/homePage/HomePageController';
 import { ProfileController } from './modules/profile/ProfileController';
-import { ResultController } from './modules/result/ResultController';
 import { bridgeHistory } from './platform/historyBridge';
 import { debugLog } from './platform/logger';
 import { navigation } from './platform/navigator';
@@ -40,12 +39,6 @@ async function main(): Promise<void> {
   registry.outsideRoutes(() => {
     registry.put(HomePageController, new HomePageController(), 'homePage');
     registry.put(CoursesController, new CoursesController(), 'courses');
-    registry.lazyPut(ResultController, () => {
-      // Found first by the results screen, while its route, whose argument is the exam id, is current.
-      const route = navigation.current;
-      if (route?.name !== '/result') throw new Error('ResultController is found on "/result" only');
-      return new ResultController(route.args);
-    });
   });
 
   await native?.transparentStatusBar();
