@@ -3,6 +3,7 @@ import { App } from './App';
 import { GlobalController } from './controllers/GlobalController';
 import { OvexPrefs, kPrefKeys } from './data/OvexPrefs';
 import { networkSettings } from './data/network/config';
+import { preloadStartupReads } from './data/network/repository/startupReads';
 // The long-lived controllers are part of the entry: as files of their own they would be requested only
 // once the entry had run, and their own imports after that, round trips in a row before the first screen.
 import { CoursesController } from './modules/courses/CoursesController';
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
   // right away.
   await (native ? native.openNativeStores() : openPreferences());
   registry.outsideRoutes(() => registry.put(ProfileController, new ProfileController(), 'profile'));
+  // The home feed's reader arrives while the start-up pause runs.
+  preloadStartupReads();
   await delay(400);
   registry.outsideRoutes(() => {
     registry.put(HomePageController, new HomePageController(), 'homePage');

@@ -1,6 +1,6 @@
 import { makeObservable, observableShallow, runInAction } from 'mobx';
 import type { CourseItem } from '../../data/network/models/course';
-import { networkMyCourses } from '../../data/network/repository/catalogue';
+import { networkMyCourses } from '../../data/network/repository/startupReads';
 import { navigation } from '../../platform/navigator';
 import { LoadingController } from '../../platform/LoadingController';
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { CourseItem } from '../../data/network/models/course';
 import type { Slider, Teacher, University } from '../../data/network/models/home';
-import { networkHome } from '../../data/network/repository/catalogue';
+import { networkHome } from '../../data/network/repository/startupReads';
 import { LoadingController } from '../../platform/LoadingController';
 import books from '../../assets/img/books.png';
 import schools from '../../assets/img/schools.png';
