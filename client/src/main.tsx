@@ -19,7 +19,7 @@ import { installFailureWording, notifyFailure } from './platform/ui/notifier';
 import { insideApp } from './platform/native/insideApp';
 import { AppPages } from './routes/AppPages';
 import { applyTheme, themeFor } from './utils/theme/themes';
-import { errorSnack } from './widgets/components/errorHandler';
+import { errorSnack } from './widgets/components/errorSnack';
 import './assets/fonts/fonts.css';
 import './global.css';
 import './platform/ui/transitions.css';
