@@ -10,7 +10,7 @@ import { deviceFields } from '../deviceInfo';
 import { BasicResponse } from '../BasicResponse';
 import { apiUrl, networkSettings } from '../config';
 import { directWrite, type WriteOutcome } from '../directWrite';
-import { asText, kErrorKeys } from '../errors';
+import { asText, codeOrNetworkFailure, kErrorKeys } from '../errors';
 import { commonHeaders } from '../headers';
 import { networkGet, networkPost } from '../request';
 import { exchange } from '../transport';
@@ -23,7 +23,7 @@ import { loadOnce } from '../../../platform/loadOnce';
  * the first load holds this module for the logout and the account removal, which read none of them. Each
  * read asks for the chunk as it starts, so the chunk arrives with the answer.
  */
-const authModels = loadOnce(() => import('../models/auth'));
+const authModels = loadOnce(() => codeOrNetworkFailure(import('../models/auth')));
 
 /** Signs in; stores the token and the user's details from the answer. */
 export function networkLogin(password: string, phone: string): Promise<boolean> {
