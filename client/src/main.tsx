@@ -19,6 +19,9 @@ import { installFailureWording, notifyFailure } from './platform/ui/notifier';
 import { insideApp } from './platform/native/insideApp';
 import { AppPages } from './routes/AppPages';
 import { applyTheme, themeFor } from './utils/theme/themes';
+// Every start screen (walkthrough, sign-in, home) draws its text through these: kept in the entry, with
+// their stylesheet, so the screen after the splash waits for no shared chunk of its own.
+import './utils/styles/textStyles';
 import { errorSnack } from './widgets/components/errorSnack';
 import './assets/fonts/fonts.css';
 import './global.css';
