@@ -3,12 +3,12 @@ import { App } from './App';
 import { GlobalController } from './controllers/GlobalController';
 import { OvexPrefs, kPrefKeys } from './data/OvexPrefs';
 import { networkSettings } from './data/network/config';
+import { preloadStartupReads } from './data/network/repository/startupReads';
 // The long-lived controllers are part of the entry: as files of their own they would be requested only
 // once the entry had run, and their own imports after that, round trips in a row before the first screen.
 import { CoursesController } from './modules/courses/CoursesController';
 import { HomePageController } from './modules/homePage/HomePageController';
 import { ProfileController } from './modules/profile/ProfileController';
-import { ResultController } from './modules/result/ResultController';
 import { bridgeHistory } from './platform/historyBridge';
 import { debugLog } from './platform/logger';
 import { navigation } from './platform/navigator';
@@ -20,7 +20,10 @@ import { insideApp } from './platform/native/insideApp';
 import { AppPages } from './routes/AppPages';
 import { applyTheme, themeFor } from './utils/theme/themes';
 import { applyLanguage } from './utils/translations/language';
-import { errorSnack } from './widgets/components/errorHandler';
+// Every start screen (walkthrough, sign-in, home) draws its text through these: kept in the entry, with
+// their stylesheet, so the screen after the splash waits for no shared chunk of its own.
+import './utils/styles/textStyles';
+import { errorSnack } from './widgets/components/errorSnack';
 import './assets/fonts/fonts.css';
 import './global.css';
 import './platform/ui/transitions.css';
@@ -37,6 +40,8 @@ async function main(): Promise<void> {
   // right away.
   await (native ? native.openNativeStores() : openPreferences());
   registry.outsideRoutes(() => registry.put(ProfileController, new ProfileController(), 'profile'));
+  // The home feed's reader arrives while the start-up pause runs.
+  preloadStartupReads();
   // A stored language other than English fetches its table during the pause, and the first screen
   // draws in it: no English frame first.
   const language = applyLanguage(new OvexPrefs().getKey(kPrefKeys.language) ?? 'en');
@@ -44,12 +49,6 @@ async function main(): Promise<void> {
   registry.outsideRoutes(() => {
     registry.put(HomePageController, new HomePageController(), 'homePage');
     registry.put(CoursesController, new CoursesController(), 'courses');
-    registry.lazyPut(ResultController, () => {
-      // Found first by the results screen, while its route, whose argument is the exam id, is current.
-      const route = navigation.current;
-      if (route?.name !== '/result') throw new Error('ResultController is found on "/result" only');
-      return new ResultController(route.args);
-    });
   });
 
   await native?.transparentStatusBar();

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import '../assets/fonts/fonts.css';
 import { installFailureWording } from '../platform/ui/notifier';
 import { applyTheme, lightTheme } from '../utils/theme/themes';
-import { errorSnack } from '../widgets/components/errorHandler';
+import { errorSnack } from '../widgets/components/errorSnack';
 import { KitGallery } from './KitGallery';
 
 applyTheme(lightTheme);

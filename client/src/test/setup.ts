@@ -5,7 +5,7 @@ import { cleanup, configure } from '@testing-library/preact';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 import { setLogSink } from '../platform/logger';
 import { installFailureWording } from '../platform/ui/notifier';
-import { errorSnack } from '../widgets/components/errorHandler';
+import { errorSnack } from '../widgets/components/errorSnack';
 
 // As start-up does: failures are told in the app's own words.
 installFailureWording(errorSnack);

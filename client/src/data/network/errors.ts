@@ -65,6 +65,16 @@ export function failureText(error: unknown): string {
   return kErrorKeys.server;
 }
 
+/**
+ * For a read whose code is a chunk of its own: a chunk that could not be fetched fails the read as a lost
+ * network does, with the error key rather than the browser's text about modules.
+ */
+export function codeOrNetworkFailure<T>(load: Promise<T>): Promise<T> {
+  return load.catch(() => {
+    throw new Error(kErrorKeys.network);
+  });
+}
+
 /** Runs a service call so it fails with a plain text only: an error key, the service's message or a parse failure. */
 export async function asText<T>(work: () => Promise<T>): Promise<T> {
   try {

@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { CourseItem } from '../../data/network/models/course';
-import { networkMyCourses } from '../../data/network/repository/catalogue';
+import { networkMyCourses } from '../../data/network/repository/startupReads';
 import type { ReadingProgress } from '../../data/progress/readingProgress';
 import { debugLog } from '../../platform/logger';
 import { navigation } from '../../platform/navigator';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { CourseItem } from '../../data/network/models/course';
 import type { Slider, Teacher, University } from '../../data/network/models/home';
-import { networkHome } from '../../data/network/repository/catalogue';
+import { networkHome } from '../../data/network/repository/startupReads';
 import { debugLog } from '../../platform/logger';
 import { LoadingController } from '../../platform/LoadingController';
 import type * as LastLesson from './lastLesson';

@@ -10,16 +10,25 @@ import { deviceFields } from '../deviceInfo';
 import { BasicResponse } from '../BasicResponse';
 import { apiUrl, networkSettings } from '../config';
 import { directWrite, type WriteOutcome } from '../directWrite';
-import { asText, kErrorKeys } from '../errors';
+import { asText, codeOrNetworkFailure, kErrorKeys } from '../errors';
 import { commonHeaders } from '../headers';
 import { networkGet, networkPost } from '../request';
 import { exchange } from '../transport';
-import { AuthResponse, DeviceCredential, LoginResponse, UniversitiesResponse } from '../models/auth';
+import type { DeviceCredential } from '../models/auth';
 import type { University } from '../models/home';
+import { loadOnce } from '../../../platform/loadOnce';
+
+/**
+ * The sign-in answers' models (and the home and course records they include) are a chunk of their own:
+ * the first load holds this module for the logout and the account removal, which read none of them. Each
+ * read asks for the chunk as it starts, so the chunk arrives with the answer.
+ */
+const authModels = loadOnce(() => codeOrNetworkFailure(import('../models/auth')));
 
 /** Signs in; stores the token and the user's details from the answer. */
 export function networkLogin(password: string, phone: string): Promise<boolean> {
   return asText(async () => {
+    const models = authModels();
     const device = await deviceFields();
     const prefs = new OvexPrefs();
     const fields: [string, string][] = [
@@ -33,8 +42,12 @@ export function networkLogin(password: string, phone: string): Promise<boolean> 
     if (credential) fields.push(['deviceCredential', credential]);
     // In the body, not the query: a URL reaches every log on the way.
     const answer = await networkPost(apiUrl('/api/login'), fields);
+    const { LoginResponse, DeviceCredential } = await models;
     const { data } = LoginResponse.fromJson(answer.data);
-    keepDeviceCredential(prefs, answer.data, { userId: data.id, logins: [phone, data.phone, data.email] });
+    keepDeviceCredential(DeviceCredential, prefs, answer.data, {
+      userId: data.id,
+      logins: [phone, data.phone, data.email],
+    });
     prefs.setKey(kPrefKeys.token, data.accessToken);
     prefs.setKey(kPrefKeys.name, data.fullName);
     prefs.setKey(kPrefKeys.phone, data.phone);
@@ -46,8 +59,13 @@ export function networkLogin(password: string, phone: string): Promise<boolean> 
 }
 
 /** Keeps the device credential of an answer for its student; an answer without one leaves theirs as it is. */
-function keepDeviceCredential(prefs: OvexPrefs, json: unknown, owner: CredentialOwner): void {
-  const credential = DeviceCredential.fromJson(json);
+function keepDeviceCredential(
+  reader: typeof DeviceCredential,
+  prefs: OvexPrefs,
+  json: unknown,
+  owner: CredentialOwner,
+): void {
+  const credential = reader.fromJson(json);
   if (credential) keepCredential(owner, credential, prefs);
 }
 
@@ -63,6 +81,7 @@ export interface RegisterFields {
 /** Creates the account and signs it in; only an HTTP 200 counts as success. */
 export function networkRegister(fields: RegisterFields): Promise<boolean> {
   return asText(async () => {
+    const models = authModels();
     const device = await deviceFields();
     const answer = await networkPost(apiUrl('/api/register'), [
       ['full_name', fields.fullName],
@@ -77,10 +96,11 @@ export function networkRegister(fields: RegisterFields): Promise<boolean> {
       ['deviceId', device.deviceId],
     ]);
     if (answer.status !== 200) throw new Error(kErrorKeys.server);
+    const { AuthResponse, DeviceCredential } = await models;
     const { data } = AuthResponse.fromJson(answer.data);
     if (!data) throw new Error('AuthResponse: data: required');
     const prefs = new OvexPrefs();
-    keepDeviceCredential(prefs, answer.data, {
+    keepDeviceCredential(DeviceCredential, prefs, answer.data, {
       userId: data.id ?? 0,
       logins: [fields.phone, fields.email, data.phone ?? '', data.email ?? ''],
     });
@@ -97,7 +117,9 @@ export function networkRegister(fields: RegisterFields): Promise<boolean> {
 export function networkGetUniversities(): Promise<University[]> {
   return asText(async () => {
     if (processCaches.universities.length > 0) return processCaches.universities;
+    const models = authModels();
     const answer = await networkGet({}, apiUrl('/api/university'));
+    const { UniversitiesResponse } = await models;
     const { data } = UniversitiesResponse.fromJson(answer.data);
     if (data.length > 0) processCaches.universities = data;
     return data;
