@@ -213,6 +213,17 @@ export const adminCatalogueEndpoints = {
     params: pathId,
     answer: envelope(AdminCourseDetail),
   }),
+  adminCourseDuplicate: endpoint({
+    method: 'POST',
+    path: '/admin/api/courses/{id}/duplicate',
+    summary:
+      'Copy a course with its lessons, exams, questions and answers, as a draft titled "<title> (copy)"; ' +
+      'its pictures and documents are shared with the original',
+    student: 'none',
+    staff: 'editor',
+    params: pathId,
+    answer: envelope(AdminCourse),
+  }),
   adminLessonCreate: endpoint({
     method: 'POST',
     path: '/admin/api/courses/{id}/lessons',

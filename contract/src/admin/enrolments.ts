@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { endpoint } from '../endpoint.js';
-import { envelope, int, MessageOnly, record, text } from '../envelope.js';
+import { envelope, int, list, MessageOnly, record, text } from '../envelope.js';
 import { listQueryWith, page, pathId, required } from './fields.js';
 
 /**
@@ -17,6 +17,16 @@ export const CourseEnrolment = record({
   source: EnrolmentSource,
   created_at: text(),
 });
+
+/** What became of a list of students enrolled at once; each entry as the list wrote it. */
+export const EnrolListReport = record({
+  enrolled: list(record({ contact: text(), full_name: text() })),
+  already: list(record({ contact: text(), full_name: text() })),
+  unknown: list(text()),
+});
+
+/** The most phones and e-mail addresses one list may hold. */
+export const ENROL_LIST_MAX = 1000;
 
 const base = { student: 'none', staff: 'editor' } as const;
 
@@ -39,6 +49,18 @@ export const adminEnrolmentEndpoints = {
     body: z.strictObject({ student: required('phone or e-mail address', 254) }),
     answer: envelope(CourseEnrolment),
   }),
+  adminCourseEnrolList: endpoint({
+    ...base,
+    method: 'POST',
+    path: '/admin/api/courses/{id}/enrolments/list',
+    summary:
+      'Enrol the students of a list of phones and e-mail addresses (one a line, or separated by commas, ' +
+      'semicolons or tabs, as a spreadsheet pastes them); reports who was enrolled, who was already, ' +
+      'and what no student has',
+    params: pathId,
+    body: z.strictObject({ students: required('list of phones and e-mail addresses', 100_000) }),
+    answer: envelope(EnrolListReport),
+  }),
   adminCourseUnenrol: endpoint({
     ...base,
     method: 'DELETE',
@@ -51,3 +73,4 @@ export const adminEnrolmentEndpoints = {
 
 export type EnrolmentSource = z.output<typeof EnrolmentSource>;
 export type CourseEnrolment = z.output<typeof CourseEnrolment>;
+export type EnrolListReport = z.output<typeof EnrolListReport>;

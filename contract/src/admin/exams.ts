@@ -81,6 +81,16 @@ export const adminExamEndpoints = {
     body: ExamBody,
     answer: envelope(AdminExam),
   }),
+  adminExamDuplicate: endpoint({
+    ...base,
+    method: 'POST',
+    path: '/admin/api/exams/{id}/duplicate',
+    summary:
+      'Copy an exam with its questions and answers into the same course, titled "<title> (copy)", last; ' +
+      'its pictures are shared with the original',
+    params: pathId,
+    answer: envelope(AdminExam),
+  }),
   adminExam: endpoint({
     ...base,
     method: 'GET',

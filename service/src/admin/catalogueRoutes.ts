@@ -11,6 +11,7 @@ import { claimVersion } from './recordVersions.js';
 import { removeCourse, removeLesson } from './removal.js';
 import * as store from './catalogueStore.js';
 import { examsOf } from './examStore.js';
+import { copyCourse, copyTitle } from './duplication.js';
 import type { StaffAuth } from './staffAuth.js';
 
 const { TABLES } = store;
@@ -165,6 +166,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
       (changes) => ({ target: `the ${before.material_type} ${body.title}`, changes }),
     );
     return { data: await course(before.id), message: 'The course has been changed.' };
+  });
+  adminRoute(app, deps, 'adminCourseDuplicate', async ({ id, change }) => {
+    const original = await course(id());
+    const copyId = await change(
+      (db) => copyCourse(db, original.id),
+      (added) =>
+        `course ${original.id} ${original.title} as course ${added} ${copyTitle(original.title)} (draft)`,
+    );
+    return { data: await course(copyId), message: `${original.title} has been copied as a draft.` };
   });
   adminRoute(app, deps, 'adminCourseDelete', async ({ id, change }) => {
     const removed = await course(id());

@@ -5,6 +5,7 @@ import { ApiError, invalid } from '../http/envelope.js';
 import { oneOf, requiredId, type Fields } from '../http/fields.js';
 import { adminRoute, missing } from './adminRoute.js';
 import { courseById } from './catalogueStore.js';
+import { contactsOf, enrolList } from './enrolList.js';
 import * as store from './enrolmentStore.js';
 import type { StaffAuth } from './staffAuth.js';
 
@@ -16,6 +17,19 @@ export function enrolmentRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
     if (!found) throw missing('The course');
     return found;
   };
+  /** A course students may be enrolled in: as a student's own request would be, a draft is nobody's
+   * yet, and nothing new starts in an archive. */
+  const open = async (id: number) => {
+    const found = await course(id);
+    if (found.state === 'draft' || found.state === 'archived') {
+      throw new ApiError(
+        409,
+        `${found.title} is ${found.state === 'draft' ? 'a draft' : 'archived'}: no student can be enrolled in it. ` +
+          `${found.state === 'draft' ? 'Publish or hide it' : 'Hide or publish it'} first.`,
+      );
+    }
+    return found;
+  };
 
   adminRoute(app, deps, 'adminCourseEnrolments', async ({ id, query }) => {
     const found = await course(id());
@@ -24,15 +38,7 @@ export function enrolmentRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
   });
 
   adminRoute(app, deps, 'adminCourseEnrol', async ({ id, body, change }) => {
-    const found = await course(id());
-    // As a student's own request would be: a draft is nobody's yet, and nothing new starts in an archive.
-    if (found.state === 'draft' || found.state === 'archived') {
-      throw new ApiError(
-        409,
-        `${found.title} is ${found.state === 'draft' ? 'a draft' : 'archived'}: no student can be enrolled in it. ` +
-          `${found.state === 'draft' ? 'Publish or hide it' : 'Hide or publish it'} first.`,
-      );
-    }
+    const found = await open(id());
     const student = await store.studentByContact(db, body.student);
     if (!student) throw invalid('No student has this phone number or e-mail address.');
     await change(async (db) => {
@@ -44,6 +50,23 @@ export function enrolmentRoutes(app: FastifyInstance, ctx: AppContext, staffAuth
       data: (await store.enrolment(db, found.id, student.id))!,
       message: `${student.full_name} is now enrolled in ${found.title}.`,
     };
+  });
+
+  adminRoute(app, deps, 'adminCourseEnrolList', async ({ id, body, change }) => {
+    const found = await open(id());
+    const contacts = contactsOf(body.students);
+    const report = await change(
+      (db) => enrolList(db, found, contacts),
+      (done) =>
+        `${done.enrolled.length} of ${contacts.length} students of a list into course ${found.id} ${found.title}` +
+        (done.enrolled.length > 0 ? `: ${done.enrolled.map((one) => one.contact).join(', ')}` : ''),
+    );
+    const counts = [
+      `${report.enrolled.length} enrolled`,
+      `${report.already.length} already enrolled`,
+      `${report.unknown.length} not found`,
+    ];
+    return { data: report, message: `${found.title}: ${counts.join(', ')}.` };
   });
 
   adminRoute(app, deps, 'adminCourseUnenrol', async ({ id, request, change }) => {

@@ -8,6 +8,7 @@ import { bodyChanges } from './auditChanges.js';
 import { courseById, isStored } from './catalogueStore.js';
 import * as store from './examStore.js';
 import { removeExam } from './removal.js';
+import { copyExam, copyTitle } from './duplication.js';
 import type { StaffAuth } from './staffAuth.js';
 
 export function examRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: StaffAuth): void {
@@ -46,6 +47,16 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
       (changes) => ({ target: `exam ${id()} ${body.description}`, changes }),
     );
     return { data: await exam(id()), message: 'The exam has been changed.' };
+  });
+  adminRoute(app, deps, 'adminExamDuplicate', async ({ id, change }) => {
+    const original = await exam(id());
+    const copyId = await change(
+      (db) => copyExam(db, original.id),
+      (added) =>
+        `exam ${original.id} ${original.description} as exam ${added} ${copyTitle(original.description)} ` +
+        `of course ${original.course_id}`,
+    );
+    return { data: await exam(copyId), message: `${original.description} has been copied.` };
   });
   adminRoute(app, deps, 'adminExamDelete', async ({ id, change }) => {
     const removed = await exam(id());
