@@ -3,6 +3,7 @@ import type { AdminCourseDetail, AdminLesson } from '@ovex/contract';
 import { api } from '../api';
 import { useCall } from '../useCall';
 import { linkProps, navigate } from '../router';
+import { DuplicateButton } from '../widgets/DuplicateButton';
 import { NumberField, TextField } from '../widgets/fields';
 import { ErrorText } from '../widgets/Status';
 import { LessonForm } from './LessonForm';
@@ -91,6 +92,11 @@ export function Exams({
               {exam.duration_minutes} min
               {exam.count_questions === 0 && ' · hidden from students until it has questions'}
             </span>
+            <DuplicateButton
+              label={`Duplicate ${exam.description}`}
+              path={`/exams/${exam.id}/duplicate`}
+              onCopied={onChanged}
+            />
           </li>
         ))}
       </ul>

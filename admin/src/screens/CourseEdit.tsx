@@ -4,6 +4,7 @@ import type { ScreenProps } from '../screenProps';
 import { api, type Page } from '../api';
 import { useEdit } from '../edits/useEdit';
 import { linkProps, navigate } from '../router';
+import { DuplicateButton } from '../widgets/DuplicateButton';
 import { useLoad } from '../useLoad';
 import { EditForm, SaveButtons } from '../widgets/EditForm';
 import {
@@ -138,8 +139,13 @@ export default function CourseEdit({ params }: ScreenProps) {
       </p>
       <h1>{id === null ? 'New course' : course.title || 'Course'}</h1>
       {id !== null && (
-        <p>
+        <p className="inline">
           <a {...linkProps(`/enrolments/${id}`)}>Enrolled students</a>
+          <DuplicateButton<AdminCourse>
+            label="Duplicate course"
+            path={`/courses/${id}/duplicate`}
+            onCopied={(copy) => navigate(`/courses/${copy.id}`)}
+          />
         </p>
       )}
       <ErrorText error={detail.error} />

@@ -13,6 +13,7 @@ import { saveCsv } from '../csv';
 import { enrolmentsCsv, SOURCE_LABELS } from '../exports/enrolments';
 import { linkProps } from '../router';
 import { useLoad } from '../useLoad';
+import { EnrolListForm } from './EnrolListForm';
 import { ConfirmButton } from '../widgets/ConfirmButton';
 import { Select, TextField } from '../widgets/fields';
 import { afterChange } from '../widgets/ListScreen';
@@ -47,6 +48,7 @@ export default function Enrolments({ params }: ScreenProps) {
             app’s notifications.
           </p>
           <EnrolForm course={course} onEnrolled={() => setVersion((n) => n + 1)} />
+          <EnrolListForm courseId={course.id} onEnrolled={() => setVersion((n) => n + 1)} />
           <div className="inline">
             <Select
               label="How they enrolled"
