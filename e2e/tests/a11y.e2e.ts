@@ -162,6 +162,15 @@ const CONSOLE_SCREENS: Record<string, ConsoleStep[]> = {
         await page.getByRole('button', { name: 'Unenrol' }).first().click();
       },
     },
+    {
+      path: '/admin/enrolments/1',
+      heading: 'Enrolled students',
+      then: async (page) => {
+        await page.getByLabel('Phones and e-mail addresses').fill('nobody.axe@example.com');
+        await page.getByRole('button', { name: 'Enrol the list' }).click();
+        await expect(page.getByRole('status', { name: 'What became of the list' })).toBeVisible();
+      },
+    },
   ],
   'careful actions': [
     {

@@ -159,3 +159,36 @@ test('a codes file keeps an Arabic title readable and a title that looks like a 
   expect(cells[5]).toBe(code);
   expect(end).toBe('');
 });
+
+test('an editor enrols a pasted list at once and reads who was enrolled, who already was and who is unknown', async ({
+  page,
+  request,
+}) => {
+  const names = [`List Student ${unique()}`, `List Student ${unique()}`];
+  const [first, second] = await Promise.all(names.map((name) => registerStudent(request, name)));
+  const unknown = `nobody.${unique()}@example.com`;
+  await page.setViewportSize(DESKTOP);
+  await consoleSignIn(page, await newStaff(request));
+  await page.goto('/admin/enrolments/5');
+  const panel = page.getByRole('region', { name: 'Enrol a list' });
+  // A spreadsheet's rows, its header and name column passed over.
+  await panel
+    .getByLabel('Phones and e-mail addresses')
+    .fill(`name\tphone\n${names[0]}\t${first!.phone}\n${names[1]}\t${second!.phone}\n\t${unknown}`);
+  await panel.getByRole('button', { name: 'Enrol the list' }).click();
+  const report = panel.getByRole('status', { name: 'What became of the list' });
+  await expect(report).toContainText('Enrolled now: 2');
+  await expect(report).toContainText(`${names[0]} · ${first!.phone}`);
+  await expect(report).toContainText('Already enrolled: 0');
+  await expect(report).toContainText(`No student has these: 1${unknown}`);
+  const list = page.getByRole('table', { name: 'Enrolled students' });
+  await expect(list.getByRole('row').filter({ hasText: names[1]! })).toContainText('Enrolled by staff');
+  expect(await noticeTitles(page, second!.token)).toContain('Course added');
+
+  // The same list again enrols nobody twice.
+  await panel.getByRole('button', { name: 'Enrol the list' }).click();
+  await expect(report).toContainText('Enrolled now: 0');
+  await expect(report).toContainText('Already enrolled: 2');
+  await report.scrollIntoViewIfNeeded();
+  await pictures(page, 'enrol-list');
+});
