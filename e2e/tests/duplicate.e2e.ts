@@ -25,7 +25,7 @@ test('an editor duplicates an exam within its course, then the course as a draft
   await expect(page.getByRole('status')).toHaveText(`${course.title} has been copied as a draft.`);
   await expect(page.getByRole('heading', { name: `${course.title} (copy)`, level: 1 })).toBeVisible();
   await expect(page).not.toHaveURL(new RegExp(`/admin/courses/${course.id}$`));
-  await expect(page.getByLabel('State')).toHaveValue(/draft/i);
+  await expect(page.getByLabel('State').locator('option:checked')).toHaveText(/draft/i);
   await expect(exams.getByRole('link')).toHaveText(['Tissues Quiz', 'Tissues Quiz (copy)']);
   await keepScreen(page, 'duplicate-course');
 });

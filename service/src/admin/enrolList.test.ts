@@ -28,6 +28,11 @@ describe('a list of students to enrol', () => {
       ['01011110001', 'LIST.B@example.com'],
     ],
     ['no contact at all', 'phone, e-mail', []],
+    [
+      'names with digits beside them',
+      'Hoda 2nd\t+20 (101) 111-0001\nRoom 12, list.b@example.com',
+      ['+20 (101) 111-0001', 'list.b@example.com'],
+    ],
   ])('is read from %s', (_how, pasted, contacts) => {
     expect(contactsOf(pasted)).toEqual(contacts);
   });

@@ -4,17 +4,20 @@ import type { Database } from '../db/database.js';
 import { invalid } from '../http/envelope.js';
 import { enrolByStaff } from './enrolmentStore.js';
 
+/** Digits, with the spaces, dashes, dots, brackets and leading plus people write phones with. */
+const PHONE_LIKE = /^\+?[\d\s().-]*\d[\d\s().-]*$/;
+
 /**
  * A list of students to enrol, as an operator pastes it: one a line, or a spreadsheet's rows whose
  * cells are separated by tabs, commas or semicolons. A cell with an `@` is an e-mail address and one
- * with digits a phone; the rest (a header, a name column) is not a student and is passed over. The
+ * written as a phone is one; the rest (a header, a name column) is not a student and is passed over. The
  * same student written twice counts once.
  */
 export function contactsOf(list: string): string[] {
   const seen = new Map<string, string>();
   for (const cell of list.split(/[\n\r\t,;]+/)) {
     const contact = cell.trim();
-    if (!contact.includes('@') && !/\d/.test(contact)) continue;
+    if (!contact.includes('@') && !PHONE_LIKE.test(contact)) continue;
     const key = keyOf(contact);
     if (!seen.has(key)) seen.set(key, contact);
   }
