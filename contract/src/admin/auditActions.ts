@@ -45,6 +45,7 @@ export const AUDIT_ACTIONS: Record<AuditAction, { label: string; verb: string }>
   adminExamUpdate: { label: 'Change an exam', verb: 'changed' },
   adminExamDelete: { label: 'Remove an exam', verb: 'removed' },
   adminQuestionCreate: { label: 'Add a question', verb: 'added' },
+  adminQuestionImport: { label: 'Import questions', verb: 'imported questions into' },
   adminQuestionUpdate: { label: 'Change a question', verb: 'changed' },
   adminQuestionDelete: { label: 'Remove a question', verb: 'removed' },
   adminRequestAccept: { label: 'Accept a request', verb: 'accepted the request of' },
