@@ -92,65 +92,76 @@ export function QuestionImport({
 
 function Problems({ problems }: { problems: { line: number; message: string }[] }) {
   return (
-    <div className="table-wrap">
-      <table>
-        <caption className="error">
-          {problems.length === 1 ? 'One problem' : `${problems.length} problems`}: nothing is added until the
-          text is fixed.
-        </caption>
-        <thead>
-          <tr>
-            <th scope="col">Line</th>
-            <th scope="col">Problem</th>
-          </tr>
-        </thead>
-        <tbody>
-          {problems.map((problem, index) => (
-            <tr key={index}>
-              <td>{problem.line}</td>
-              <td>{problem.message}</td>
+    <>
+      <p id="import-problems" className="error">
+        {problems.length === 1 ? 'One problem' : `${problems.length} problems`}: nothing is added until the
+        text is fixed.
+      </p>
+      <div className="table-wrap">
+        <table aria-labelledby="import-problems">
+          <thead>
+            <tr>
+              <th scope="col">Line</th>
+              <th scope="col">Problem</th>
             </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
+          </thead>
+          <tbody>
+            {problems.map((problem, index) => (
+              <tr key={index}>
+                <td data-label="Line">{problem.line}</td>
+                <td>{problem.message}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    </>
   );
 }
 
 function Preview({ questions }: { questions: TextQuestion[] }) {
   return (
-    <div className="table-wrap">
-      <table>
-        <caption>
-          {questions.length === 1 ? 'One question' : `${questions.length} questions`} will be added after the
-          exam’s own, the right answer in bold.
-        </caption>
-        <thead>
-          <tr>
-            <th scope="col">Line</th>
-            <th scope="col">Question</th>
-            <th scope="col">Answers</th>
-          </tr>
-        </thead>
-        <tbody>
-          {questions.map((question) => (
-            <tr key={question.line}>
-              <td>{question.line}</td>
-              <td dir="auto">{question.text}</td>
-              <td>
-                <ol className="import-answers" type="A">
-                  {question.answers.map((answer, index) => (
-                    <li key={index} dir="auto">
-                      {answer.correct ? <strong>{answer.text} (right answer)</strong> : answer.text}
-                    </li>
-                  ))}
-                </ol>
-              </td>
+    <>
+      <p id="import-preview">
+        {questions.length === 1 ? 'One question' : `${questions.length} questions`} will be added after the
+        exam’s own, the right answer in bold.
+      </p>
+      <div className="table-wrap">
+        <table aria-labelledby="import-preview">
+          <thead>
+            <tr>
+              <th scope="col">Line</th>
+              <th scope="col">Question</th>
+              <th scope="col">Answers</th>
             </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
+          </thead>
+          <tbody>
+            {questions.map((question) => (
+              <tr key={question.line}>
+                <td data-label="Line">{question.line}</td>
+                <td dir="auto">{question.text}</td>
+                <td>
+                  <ol className="import-answers" type="A">
+                    {question.answers.map((answer, index) => (
+                      // The answer's own direction, isolated: the list and its marks read left to right.
+                      <li key={index}>
+                        {answer.correct ? (
+                          <strong>
+                            <bdi>{answer.text}</bdi> (right answer)
+                          </strong>
+                        ) : (
+                          <bdi>{answer.text}</bdi>
+                        )}
+                      </li>
+                    ))}
+                  </ol>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    </>
   );
 }
 
