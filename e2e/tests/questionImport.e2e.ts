@@ -59,4 +59,19 @@ test('an editor imports ten questions into an exam, fixing the one line the prev
   await page.getByRole('button', { name: 'Export as Aiken' }).click();
   const saved = readFileSync(await (await download).path(), 'utf8');
   expect(saved.trim()).toBe(tenQuestions().replaceAll(/^([AB])\)/gm, '$1.'));
+
+  // The CSV export, uploaded as a file, is read as CSV: the same ten questions once more.
+  const csv = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export as CSV' }).click();
+  await page.getByRole('button', { name: 'Import questions' }).click();
+  await form.getByLabel('Or read a text or CSV file').setInputFiles({
+    name: (await csv).suggestedFilename(),
+    mimeType: 'text/csv',
+    buffer: readFileSync(await (await csv).path()),
+  });
+  await expect(form.getByLabel('Format').locator('option:checked')).toHaveText(/^CSV/);
+  await expect(form.getByText('10 questions will be added')).toBeVisible();
+  await expect(form.getByRole('row').filter({ hasText: 'أين تقع الكلية؟' })).toContainText(
+    'في البطن (right answer)',
+  );
 });

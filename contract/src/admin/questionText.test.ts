@@ -131,7 +131,7 @@ describe('refusing broken questions by line', () => {
 describe('writing questions', () => {
   const questions = [
     { text: 'ما عاصمة مصر؟', answers: ['القاهرة، مصر', 'Giza, "old"'], right: 0 },
-    { text: 'Spans\ntwo lines', answers: ['x', 'y', 'z'], right: 2 },
+    { text: 'Spans\ntwo lines', answers: ['-5', '=1+1', '@x'], right: 2 },
   ].map(({ text, answers, right }) => ({
     text,
     answers: answers.map((answer, index) => ({ text: answer, correct: index === right })),
@@ -139,6 +139,8 @@ describe('writing questions', () => {
 
   it.each(['aiken', 'csv'] as const)('reads back what %s writes', (format) => {
     const written = writeQuestions(format, questions);
+    // A spreadsheet must not run an answer as a formula.
+    if (format === 'csv') expect(written).toContain(`,'-5,'=1+1,'@x,C`);
     expect(problems(format, written)).toEqual([]);
     const read = readQuestions(format, written).questions.map(({ text, answers }) => ({ text, answers }));
     // Aiken has one line for a question: its line breaks become spaces.

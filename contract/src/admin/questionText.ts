@@ -183,7 +183,7 @@ function readCsv(text: string): ReadQuestions {
     rows.pop();
   }
   rows.forEach(({ line, cells }, index) => {
-    const filled = cells.map((cell) => cell.trim());
+    const filled = cells.map((cell) => cell.trim().replace(AS_TEXT, ''));
     // Spreadsheets pad short rows with empty cells up to the widest one.
     while (filled.length > 0 && filled.at(-1) === '') filled.pop();
     if (filled.length === 0) return;
@@ -223,7 +223,16 @@ export function readQuestions(format: QuestionFormat, text: string): ReadQuestio
 export type WrittenQuestion = Pick<TextQuestion, 'text' | 'answers'>;
 
 const oneLine = (text: string) => text.replace(/\s*[\r\n]+\s*/g, ' ').trim();
-const csvCell = (text: string) => (/[",\r\n]|^\s|\s$/.test(text) ? `"${text.replaceAll('"', '""')}"` : text);
+/**
+ * A cell a spreadsheet would run as a formula (`=`, `+`, `-`, `@` first) is written after an
+ * apostrophe, so it opens as the text it is; reading takes the apostrophe off again.
+ */
+const FORMULA_START = /^[=+\-@]/;
+const AS_TEXT = /^'(?=[=+\-@])/;
+const csvCell = (cell: string) => {
+  const text = FORMULA_START.test(cell) ? `'${cell}` : cell;
+  return /[",\r\n]|^\s|\s$/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+};
 const rightLetter = (question: WrittenQuestion) =>
   LETTERS[question.answers.findIndex((answer) => answer.correct)] ?? '';
 
