@@ -28,7 +28,8 @@ export interface ReadQuestions {
   problems: TextProblem[];
 }
 
-export const MAX_IMPORT_CHARACTERS = 30_000;
+// Arabic takes two bytes a letter: the longest text stays within the service's 64 KiB body limit.
+export const MAX_IMPORT_CHARACTERS = 20_000;
 export const MAX_IMPORT_QUESTIONS = 200;
 const MAX_QUESTION = 2_000;
 const MAX_ANSWER = 1_000;

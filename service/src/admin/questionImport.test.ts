@@ -1,4 +1,4 @@
-import type { AdminExam } from '@ovex/contract';
+import { MAX_IMPORT_CHARACTERS, type AdminExam } from '@ovex/contract';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { snapshot, type TestService } from '../testing/harness.js';
@@ -55,6 +55,19 @@ describe('importing questions into an exam', () => {
       'Line 3: The right answer D names no answer: the answers are A to B.',
     ]);
     expect(await snapshot(service.db, ['audit_log'])).toBe(before);
+  });
+
+  it('takes the longest text the console lets through, in Arabic', async () => {
+    // Long questions, so that the text's length rather than the number of questions is at its limit.
+    const question = (n: number) =>
+      `سؤال رقم ${n}، ${'ما وظيفة القلب في جسم الإنسان؟ '.repeat(3)}\nA. الأول\nB. الثاني\nANSWER: B\n\n`;
+    let text = '';
+    for (let n = 1; (text + question(n)).length <= MAX_IMPORT_CHARACTERS; n++) text += question(n);
+    const answer = await importInto(5, 'aiken', text);
+    expect([answer.status, answer.body.message]).toEqual([
+      200,
+      `${text.split('ANSWER').length - 1} questions have been added.`,
+    ]);
   });
 
   it('refuses an exam that is not there', async () => {
