@@ -16,9 +16,9 @@ const good: { name: string; format: QuestionFormat; text: string; read: Short[] 
   {
     name: 'Aiken with A. and A), lower case, windows line ends and no blank line between',
     format: 'aiken',
-    text: 'What is 2+2?\r\nA. 3\r\nB) 4\r\nANSWER: B\r\nCapital of Egypt?\r\na) Cairo\r\nb) Giza\r\nanswer: a\r\n',
+    text: 'e.g. what is 2+2?\r\nA. 3\r\nB) 4\r\nANSWER: B\r\nCapital of Egypt?\r\na) Cairo\r\nb) Giza\r\nanswer: a\r\n',
     read: [
-      ['What is 2+2?', ['3', '4'], 1],
+      ['e.g. what is 2+2?', ['3', '4'], 1],
       ['Capital of Egypt?', ['Cairo', 'Giza'], 0],
     ],
   },

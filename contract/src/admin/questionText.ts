@@ -39,7 +39,8 @@ const MAX_ANSWERS = 10;
 const LETTERS = 'ABCDEFGHIJ';
 /** Direction marks and embeddings an editor may put before a line's first letter. */
 const MARKS = '[\\u200e\\u200f\\u061c\\u202a-\\u202e\\u2066-\\u2069]*';
-const ANSWER_LINE = new RegExp(`^${MARKS}([A-Za-z])\\s*[.)]\\s*(.*)$`, 'u');
+// A space after the mark, so a question that opens with "e.g." is not taken for answer E.
+const ANSWER_LINE = new RegExp(`^${MARKS}([A-Za-z])[.)](?:\\s+(.*))?$`, 'u');
 const RIGHT_LINE = new RegExp(`^${MARKS}ANSWER\\s*:\\s*(.*)$`, 'iu');
 const LETTER = new RegExp(`^${MARKS}([A-Za-z])\\s*[.)]?${MARKS}$`, 'u');
 
@@ -119,7 +120,7 @@ function readAiken(text: string): ReadQuestions {
       const expected = LETTERS[open.answers.length] ?? '';
       if (letter !== expected)
         problem(line, `Answer ${letter} is out of order: the next answer is ${expected}.`);
-      open.answers.push({ text: answer[2]!.trim(), correct: false });
+      open.answers.push({ text: (answer[2] ?? '').trim(), correct: false });
     } else if (answer) {
       problem(line, `Answer ${answer[1]!.toUpperCase()} has no question line above it.`);
     } else if (open && open.answers.length > 0) {
