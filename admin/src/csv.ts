@@ -31,13 +31,13 @@ export function csvTime(iso: string | null | undefined): string {
 }
 
 /** A link's address for the file, to hand to `<a download>`; revoke it once the link is gone. */
-export function csvAddress(content: string): string {
-  return URL.createObjectURL(new Blob([content], { type: 'text/csv;charset=utf-8' }));
+export function csvAddress(content: string, type = 'text/csv;charset=utf-8'): string {
+  return URL.createObjectURL(new Blob([content], { type }));
 }
 
 /** Saves a file made on demand (a list read page by page, say) as the browser's download. */
-export function saveCsv(fileName: string, content: string): void {
-  const address = csvAddress(content);
+export function saveCsv(fileName: string, content: string, type?: string): void {
+  const address = csvAddress(content, type);
   const link = document.createElement('a');
   link.href = address;
   link.download = fileName;

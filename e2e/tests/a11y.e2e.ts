@@ -133,6 +133,19 @@ const CONSOLE_SCREENS: Record<string, ConsoleStep[]> = {
       then: (page) => page.getByRole('tab', { name: 'Preview' }).click(),
     },
     {
+      path: '/admin/exams/2',
+      heading: 'Upper Limb Exam',
+      then: async (page) => {
+        await page.getByRole('button', { name: 'Import questions' }).click();
+        const text = page.getByLabel('Questions text');
+        await text.fill('ما وظيفة القلب؟\nA. الهضم\nB. ضخ الدم\nANSWER: C');
+        await expect(page.getByRole('cell', { name: /C names no answer/ })).toBeVisible();
+        await expectNoSeriousA11yViolations(page);
+        await text.fill('ما وظيفة القلب؟\nA. الهضم\nB. ضخ الدم\nANSWER: B');
+        await expect(page.getByText('One question will be added')).toBeVisible();
+      },
+    },
+    {
       path: '/admin/exams/1',
       heading: 'Anatomy Basics Quiz',
       then: (page) => page.getByRole('tab', { name: 'Results' }).click(),

@@ -13,6 +13,7 @@ import { TabList, tabId, tabPanelId } from '../widgets/TabList';
 import { ErrorText } from '../widgets/Status';
 import { ExamResults } from './ExamResults';
 import { QuestionForm } from './QuestionForm';
+import { QuestionExport, QuestionImport } from './QuestionImport';
 
 type Tab = 'questions' | 'preview' | 'results';
 const TABS: { name: Tab; label: string }[] = [
@@ -90,7 +91,7 @@ function ExamSettings({ exam, onChanged }: { exam: AdminExam; onChanged: () => v
 }
 
 function Questions({ exam, onChanged }: { exam: AdminExam; onChanged: () => void }) {
-  const [editing, setEditing] = useState<AdminQuestion | 'new' | null>(null);
+  const [editing, setEditing] = useState<AdminQuestion | 'new' | 'import' | null>(null);
   const [error, setError] = useState('');
   return (
     <section className="panel" aria-label="Questions">
@@ -126,7 +127,16 @@ function Questions({ exam, onChanged }: { exam: AdminExam; onChanged: () => void
         ))}
       </ol>
       <ErrorText error={error} />
-      {editing ? (
+      {editing === 'import' ? (
+        <QuestionImport
+          examId={exam.id}
+          onImported={() => {
+            setEditing(null);
+            onChanged();
+          }}
+          onClose={() => setEditing(null)}
+        />
+      ) : editing ? (
         <QuestionForm
           examId={exam.id}
           question={editing === 'new' ? null : editing}
@@ -137,10 +147,16 @@ function Questions({ exam, onChanged }: { exam: AdminExam; onChanged: () => void
           onCancel={() => setEditing(null)}
         />
       ) : (
-        <button type="button" className="primary" onClick={() => setEditing('new')}>
-          Add question
-        </button>
+        <div className="buttons">
+          <button type="button" className="primary" onClick={() => setEditing('new')}>
+            Add question
+          </button>
+          <button type="button" onClick={() => setEditing('import')}>
+            Import questions
+          </button>
+        </div>
       )}
+      {exam.questions.length > 0 && <QuestionExport exam={exam} />}
     </section>
   );
 }

@@ -94,7 +94,8 @@ export function TextField({
   name,
   type = 'text',
   rows,
-}: Field<string> & { type?: string; rows?: number }) {
+  dir,
+}: Field<string> & { type?: string; rows?: number; dir?: 'auto' }) {
   return (
     <FieldRow label={label} hint={hint} name={name}>
       {(control) => {
@@ -102,6 +103,7 @@ export function TextField({
           ...control,
           value,
           required,
+          dir,
           onInput: (event: FormEvent<HTMLInputElement | HTMLTextAreaElement>) =>
             onChange(event.currentTarget.value),
         };

@@ -47,6 +47,7 @@ export const AUDIT_ACTIONS: Record<AuditAction, { label: string; verb: string }>
   adminExamDelete: { label: 'Remove an exam', verb: 'removed' },
   adminExamDuplicate: { label: 'Duplicate an exam', verb: 'duplicated' },
   adminQuestionCreate: { label: 'Add a question', verb: 'added' },
+  adminQuestionImport: { label: 'Import questions', verb: 'imported questions into' },
   adminQuestionUpdate: { label: 'Change a question', verb: 'changed' },
   adminQuestionDelete: { label: 'Remove a question', verb: 'removed' },
   adminRequestAccept: { label: 'Accept a request', verb: 'accepted the request of' },

@@ -2,7 +2,19 @@ import * as z from 'zod/mini';
 import { endpoint } from '../endpoint.js';
 import { bool, envelope, int, list, MessageOnly, record, text } from '../envelope.js';
 import { Paper } from '../exams.js';
-import { flag, listQuery, mediaPath, optional, page, pathId, required, version, whole } from './fields.js';
+import {
+  choice,
+  flag,
+  listQuery,
+  mediaPath,
+  optional,
+  page,
+  pathId,
+  required,
+  version,
+  whole,
+} from './fields.js';
+import { MAX_IMPORT_CHARACTERS, QUESTION_FORMATS } from './questionText.js';
 
 export const AdminAnswer = record({ id: int(), text: text(), image: text(), correct: bool() });
 export const AdminQuestion = record({
@@ -67,6 +79,21 @@ const QuestionBody = z.strictObject({
       ),
     ),
   version,
+});
+
+/** Questions written as text, read by `readQuestions`; the text's limit is checked there, by line. */
+const QuestionImportBody = z.strictObject({
+  format: choice('format', QUESTION_FORMATS),
+  // Not trimmed: the problems name lines, counted in the text as the operator wrote it.
+  text: z
+    .string({ error: 'The questions text is required.' })
+    .check(
+      z.minLength(1, 'The questions text is required.'),
+      z.maxLength(
+        MAX_IMPORT_CHARACTERS,
+        `The questions text may not be longer than ${MAX_IMPORT_CHARACTERS} characters.`,
+      ),
+    ),
 });
 
 const base = { student: 'none', staff: 'editor' } as const;
@@ -140,6 +167,15 @@ export const adminExamEndpoints = {
     summary: 'Add a question with its answers',
     params: pathId,
     body: QuestionBody,
+    answer: envelope(AdminExam),
+  }),
+  adminQuestionImport: endpoint({
+    ...base,
+    method: 'POST',
+    path: '/admin/api/exams/{id}/questions/import',
+    summary: 'Add questions written as Aiken or CSV text, all of them or none',
+    params: pathId,
+    body: QuestionImportBody,
     answer: envelope(AdminExam),
   }),
   adminQuestionUpdate: endpoint({

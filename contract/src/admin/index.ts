@@ -9,3 +9,4 @@ export * from './info.js';
 export * from './reports.js';
 export * from './auditActions.js';
 export * from './problems.js';
+export * from './questionText.js';

@@ -146,6 +146,13 @@ async function refuseAuditOf(action: string): Promise<() => Promise<void>> {
 describe('a change whose audit entry cannot be written', () => {
   const changes: [string, string, string, () => unknown][] = [
     ['Add to help questions', 'POST', '/admin/api/faq', () => ({ question: 'Unrecorded?', answer: 'No.' })],
+    // Many questions, each with its answers: none of them stays.
+    [
+      'Add questions written as Aiken or CSV text, all of them or none',
+      'POST',
+      '/admin/api/exams/4/questions/import',
+      () => ({ format: 'csv', text: 'One?,a,b,A\nTwo?,a,b,B\nThree?,a,b,c,C\n' }),
+    ],
     // Several writes: the account's name, its password, its sessions and its browsers.
     [
       'Change a staff account’s name, role or password (an empty password keeps it)',

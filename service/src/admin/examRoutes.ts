@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { problemsSentence, readQuestions } from '@ovex/contract';
 import type { AppContext } from '../context.js';
 import { invalid } from '../http/envelope.js';
 import { findExam, paperOf } from '../exams/records.js';
@@ -80,6 +81,26 @@ export function examRoutes(app: FastifyInstance, ctx: AppContext, staffAuth: Sta
       (added) => `question ${added} of exam ${id()}`,
     );
     return { data: await exam(id()), message: 'The question has been added.' };
+  });
+  // The same reading the console previewed: any problem refuses the whole text, and the questions
+  // land together in the call's one transaction.
+  adminRoute(app, deps, 'adminQuestionImport', async ({ body, id, change }) => {
+    const into = await exam(id());
+    const { questions, problems } = readQuestions(body.format, body.text);
+    if (problems.length > 0) throw invalid(problemsSentence(problems), 'text');
+    await change(async (db) => {
+      for (const question of questions) {
+        await store.insertQuestion(db, into.id, {
+          text: question.text,
+          image: '',
+          answers: question.answers.map((answer) => ({ ...answer, image: '' })),
+        });
+      }
+    }, `exam ${into.id} ${into.description}: ${questions.length} questions from ${body.format.toUpperCase()}`);
+    return {
+      data: await exam(into.id),
+      message: `${questions.length} questions have been added.`,
+    };
   });
   const questionsExam = async (id: number) => {
     const examId = await store.questionExam(db, id);
