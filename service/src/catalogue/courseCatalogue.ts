@@ -2,7 +2,9 @@ import type { Database } from '../db/database.js';
 import type { ExamRow as ExamOfCourse } from '../exams/records.js';
 import {
   courseRows,
+  examRows,
   groupBy,
+  lessonRows,
   type CourseParts,
   type CourseRow,
   type ExamRow,
@@ -28,32 +30,8 @@ async function readCatalogue(db: Database, version: number): Promise<Catalogue> 
   // Three statements for the whole catalogue, in the order a course's parts are shown.
   const [rows, sessions, exams] = await Promise.all([
     courseRows(q).orderBy('c.id').execute(),
-    q
-      .selectFrom('sessions')
-      .select(['id', 'course_id', 'name', 'details', 'video_link', 'document', 'locked_message'])
-      .orderBy('course_id')
-      .orderBy('position')
-      .orderBy('id')
-      .execute(),
-    q
-      .selectFrom('exams as e')
-      .select((eb) => [
-        'e.id',
-        'e.course_id',
-        'e.description',
-        'e.duration_minutes',
-        eb
-          .selectFrom('questions as q')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('q.exam_id', '=', 'e.id')
-          .$asScalar()
-          .$notNull()
-          .as('count_questions'),
-      ])
-      .orderBy('e.course_id')
-      .orderBy('e.position')
-      .orderBy('e.id')
-      .execute(),
+    lessonRows(q).execute(),
+    examRows(q).execute(),
   ]);
   const courses = new Map(rows.map((row) => [row.id, row]));
   const examsById = new Map<number, ExamOfCourse>();

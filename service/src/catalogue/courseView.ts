@@ -22,6 +22,38 @@ export interface CourseRow {
 }
 
 /** Select list and joins for `CourseRow`; callers add their own conditions and order. */
+/** Lessons as a course shows them, course by course in their order; narrow with `where`. */
+export function lessonRows(db: Queries) {
+  return db
+    .selectFrom('sessions')
+    .select(['id', 'course_id', 'name', 'details', 'video_link', 'document', 'locked_message'])
+    .orderBy('course_id')
+    .orderBy('position')
+    .orderBy('id');
+}
+
+/** Exams with their question counts, course by course in their order; narrow with `where`. */
+export function examRows(db: Queries) {
+  return db
+    .selectFrom('exams as e')
+    .select((eb) => [
+      'e.id',
+      'e.course_id',
+      'e.description',
+      'e.duration_minutes',
+      eb
+        .selectFrom('questions as q')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('q.exam_id', '=', 'e.id')
+        .$asScalar()
+        .$notNull()
+        .as('count_questions'),
+    ])
+    .orderBy('e.course_id')
+    .orderBy('e.position')
+    .orderBy('e.id');
+}
+
 export function courseRows(db: Queries) {
   return db
     .selectFrom('courses as c')
@@ -86,34 +118,8 @@ export async function courseParts(ctx: AppContext, rows: CourseRow[]): Promise<C
   // One statement for any number of courses, each id a bound parameter.
   const ids = rows.map((row) => row.id);
   const [sessions, exams] = await Promise.all([
-    db
-      .selectFrom('sessions')
-      .select(['id', 'course_id', 'name', 'details', 'video_link', 'document', 'locked_message'])
-      .where('course_id', 'in', ids)
-      .orderBy('course_id')
-      .orderBy('position')
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('exams as e')
-      .select((eb) => [
-        'e.id',
-        'e.course_id',
-        'e.description',
-        'e.duration_minutes',
-        eb
-          .selectFrom('questions as q')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('q.exam_id', '=', 'e.id')
-          .$asScalar()
-          .$notNull()
-          .as('count_questions'),
-      ])
-      .where('e.course_id', 'in', ids)
-      .orderBy('e.course_id')
-      .orderBy('e.position')
-      .orderBy('e.id')
-      .execute(),
+    lessonRows(db).where('course_id', 'in', ids).execute(),
+    examRows(db).where('e.course_id', 'in', ids).execute(),
   ]);
   return { rows, sessions: groupBy<SessionRow>(sessions), exams: groupBy<ExamRow>(exams) };
 }

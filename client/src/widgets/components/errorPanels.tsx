@@ -45,17 +45,21 @@ interface RetryProps {
   onRetry: () => void;
 }
 
-export function NoInternetConnection({ onRetry }: RetryProps) {
-  const strings = new Strings();
+/** The warning panel of a failure the connection caused, with its retry. */
+function ConnectionWarning({ text, onRetry }: RetryProps & { text: string }) {
   return (
     <ErrorPanel
       Icon={IconWarning}
       iconSize={120}
       iconColor={ORANGE}
-      text={strings.noInternetConnection}
-      button={kButtonDefault(strings.retry, onRetry)}
+      text={text}
+      button={kButtonDefault(new Strings().retry, onRetry)}
     />
   );
+}
+
+export function NoInternetConnection({ onRetry }: RetryProps) {
+  return <ConnectionWarning text={new Strings().noInternetConnection} onRetry={onRetry} />;
 }
 
 /** The request never reached the service: says so, and reloads by itself once the service is back. */
@@ -63,16 +67,7 @@ export function NoConnectionWidget({ onRetry }: RetryProps) {
   const retry = useRef(onRetry);
   retry.current = onRetry;
   useEffect(() => whenServiceBack(() => retry.current()), []);
-  const strings = new Strings();
-  return (
-    <ErrorPanel
-      Icon={IconWarning}
-      iconSize={120}
-      iconColor={ORANGE}
-      text={strings.noConnection}
-      button={kButtonDefault(strings.retry, onRetry)}
-    />
-  );
+  return <ConnectionWarning text={new Strings().noConnection} onRetry={onRetry} />;
 }
 
 export function ServerErrorWidget({ onRetry }: RetryProps) {
